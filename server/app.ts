@@ -1,0 +1,63 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { Server as SocketServer } from 'socket.io';
+
+export interface GameServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder of the built app, served from the same origin so no request is cross-origin. */
+  staticDir?: string;
+  logger?: boolean;
+}
+
+export interface GameServer {
+  readonly url: string;
+  readonly port: number;
+  readonly http: FastifyInstance;
+  readonly io: SocketServer;
+  close(): Promise<void>;
+}
+
+export async function startGameServer(options: GameServerOptions = {}): Promise<GameServer> {
+  const http = Fastify({ logger: options.logger ?? false });
+  // A client served from elsewhere (the Vite dev server, say) still reaches us.
+  await http.register(cors, {
+    origin: true,
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'x-request-id', 'file'],
+  });
+
+  http.get('/health', async () => ({ status: 'ok' }));
+
+  const staticDir = options.staticDir;
+  if (staticDir && existsSync(staticDir)) {
+    await http.register(fastifyStatic, { root: staticDir, wildcard: false });
+    // Client-side routes all load the app's page.
+    http.setNotFoundHandler((request, reply) => {
+      if (request.method === 'GET' && !/^\/(api|socket|socket\.io)\//.test(request.url)) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ message: 'Not found' });
+    });
+  }
+
+  const io = new SocketServer(http.server, { cors: { origin: true } });
+
+  await http.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const { port } = http.server.address() as AddressInfo;
+  const url = `http://${options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1'}:${port}`;
+
+  return {
+    url,
+    port,
+    http,
+    io,
+    async close() {
+      await io.close();
+      await http.close().catch(() => undefined);
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startGameServer } from './app.ts';
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const server = await startGameServer({ port, host, staticDir: resolve(root, 'dist') });
+console.log(`Local game server and app: ${server.url}/`);
+console.log('Open it in a browser (a phone-sized portrait window works best). Ctrl+C stops it.');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}
