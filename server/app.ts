@@ -34,6 +34,11 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
+    const csp = contentSecurityPolicy();
+    http.addHook('onSend', async (request, reply) => {
+      if (!/^\/(api|socket|socket\.io|health)\b/.test(request.url))
+        reply.header('Content-Security-Policy', csp);
+    });
     await http.register(fastifyStatic, { root: staticDir, wildcard: false });
     // Client-side routes all load the app's page.
     http.setNotFoundHandler((request, reply) => {
@@ -60,4 +65,26 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
       await http.close().catch(() => undefined);
     },
   };
+}
+
+/** The app's pages run only our own scripts; it talks to its own origin and any server the build names. */
+function contentSecurityPolicy(): string {
+  const servers = [process.env.VITE_API_BASE_URL, process.env.VITE_NODE_BASE_URL, process.env.VITE_SOCKET_URL]
+    .filter((u): u is string => !!u)
+    .flatMap((u) => {
+      const { origin, host, protocol } = new URL(u);
+      return [origin, `${protocol === 'https:' ? 'wss' : 'ws'}://${host}`];
+    });
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${[...new Set(servers)].join(' ')}`.trim(),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }

@@ -1,0 +1,73 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject, onTestFailed } from 'vitest';
+
+export const serverUrl = (): string => inject('serverUrl');
+
+const shotsDir = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
+
+/** A phone in portrait: 390 × 844 CSS pixels at 3× density, with touch. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export interface BrowserFixture {
+  /** A new page in a fresh context; console errors are collected in `errors`. */
+  newPage(): Promise<{ page: Page; errors: string[] }>;
+}
+
+/**
+ * Starts Debian's chromium once per test file and keeps a screenshot of every open page
+ * when a test fails.
+ */
+export function useBrowser(): BrowserFixture {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    const executablePath = process.env.CHROMIUM_PATH;
+    if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test.');
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((c) => c.close()));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    async newPage() {
+      const context = await browser.newContext({ ...phone, baseURL: serverUrl() });
+      contexts.push(context);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(e.message));
+      onTestFailed(async ({ task }) => {
+        mkdirSync(shotsDir, { recursive: true });
+        const name = task.name.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 80);
+        await page.screenshot({ path: resolve(shotsDir, `${name}.png`) }).catch(() => undefined);
+      });
+      return { page, errors };
+    },
+  };
+}
