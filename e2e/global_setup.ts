@@ -6,7 +6,10 @@ let server: GameServer | undefined;
 
 /** One local game server serving the production build, shared by every browser test file. */
 export async function setup(project: TestProject): Promise<void> {
-  server = await startGameServer({ staticDir: resolve(import.meta.dirname, '..', 'dist') });
+  server = await startGameServer({
+    exposeControl: true,
+    staticDir: resolve(import.meta.dirname, '..', 'dist'),
+  });
   project.provide('serverUrl', server.url);
 }
 

@@ -4,6 +4,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
+import { OtpService } from './auth/otp.ts';
+import { TokenService } from './auth/tokens.ts';
+import { ControlSurface, type GameServerControl } from './control.ts';
+import type { RestContext } from './rest/context.ts';
+import { registerRest } from './rest/index.ts';
+import type { GameStore } from './store/game_store.ts';
+import { DEFAULT_DEMO_PASSWORD, demoAccounts, seededStore } from './store/seed.ts';
 
 export interface GameServerOptions {
   /** 0 picks a free port. */
@@ -12,6 +19,18 @@ export interface GameServerOptions {
   /** Folder of the built app, served from the same origin so no request is cross-origin. */
   staticDir?: string;
   logger?: boolean;
+  /** How long a bearer token lasts; default one hour. */
+  tokenLifetimeMs?: number;
+  /** How long after expiry a token can still be renewed; default seven days. */
+  tokenRenewWindowMs?: number;
+  /** Password of every demo account; default "demo1234". */
+  demoPassword?: string;
+  /** Keep a log of REST requests for tests; default true. */
+  recordRequests?: boolean;
+  /** Serve the test control surface under /__control; default false (it shows codes and tokens). */
+  exposeControl?: boolean;
+  /** The server's clock; tests may pass their own. */
+  now?: () => number;
 }
 
 export interface GameServer {
@@ -19,6 +38,9 @@ export interface GameServer {
   readonly port: number;
   readonly http: FastifyInstance;
   readonly io: SocketServer;
+  readonly store: GameStore;
+  readonly tokens: TokenService;
+  readonly control: GameServerControl;
   close(): Promise<void>;
 }
 
@@ -27,10 +49,27 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   // A client served from elsewhere (the Vite dev server, say) still reaches us.
   await http.register(cors, {
     origin: true,
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'x-request-id', 'file'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'x-request-id', 'file', 'isRefreshToken'],
   });
 
   http.get('/health', async () => ({ status: 'ok' }));
+
+  const now = options.now ?? Date.now;
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const store = await seededStore({ demoPassword, now });
+  const tokens = new TokenService({
+    lifetimeMs: options.tokenLifetimeMs ?? 60 * 60 * 1000,
+    renewWindowMs: options.tokenRenewWindowMs ?? 7 * 24 * 60 * 60 * 1000,
+    now,
+  });
+  const rest: RestContext = { store, tokens, otp: new OtpService(now), pendingMobileChanges: new Map() };
+  const surface = new ControlSurface({ ...rest, record: options.recordRequests ?? true });
+  await registerRest(http, rest, surface);
+  if (options.exposeControl) {
+    await http.register(surface.routes({ accounts: demoAccounts, password: demoPassword }), {
+      prefix: '/__control',
+    });
+  }
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
@@ -60,6 +99,9 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     port,
     http,
     io,
+    store,
+    tokens,
+    control: surface.control,
     async close() {
       await io.close();
       await http.close().catch(() => undefined);

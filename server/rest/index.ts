@@ -1,0 +1,60 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import type { ControlSurface } from '../control.ts';
+import { authRoutes } from './auth_routes.ts';
+import { clubRoutes } from './club_routes.ts';
+import type { RestContext } from './context.ts';
+import { ApiError, toApiError } from './errors.ts';
+import { gameRoutes } from './game_routes.ts';
+import { settingsRoutes } from './settings_routes.ts';
+
+const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 1, fields: 20, parts: 21 };
+
+/** The REST side: the API base under /api/, the node base under /socket/. */
+export async function registerRest(
+  app: FastifyInstance,
+  ctx: RestContext,
+  surface: ControlSurface,
+): Promise<void> {
+  const formRaw = new WeakMap<object, string>();
+  const parseForm = (text: string): Record<string, unknown> => {
+    // Null prototype: field names such as "__proto__" stay plain keys.
+    const fields: Record<string, string | string[]> = Object.create(null);
+    for (const [key, value] of new URLSearchParams(text)) {
+      const earlier = fields[key];
+      fields[key] = earlier === undefined ? value : [earlier, value].flat();
+    }
+    formRaw.set(fields, text);
+    return fields;
+  };
+
+  await app.register(async (scope) => {
+    await scope.register(formbody, { parser: parseForm });
+    await scope.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS });
+    surface.install(scope, formRaw);
+    scope.setErrorHandler((error, request, reply) => {
+      const answer = toApiError(error);
+      if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+      return reply.code(answer.status).send(answer.body);
+    });
+    const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
+      reply.code(404).send(new ApiError(404, 'Not found').body);
+    await scope.register(
+      async (api) => {
+        authRoutes(api, ctx);
+        settingsRoutes(api, ctx);
+        clubRoutes(api, ctx);
+        api.setNotFoundHandler(notFound);
+      },
+      { prefix: '/api' },
+    );
+    await scope.register(
+      async (node) => {
+        gameRoutes(node, ctx);
+        node.setNotFoundHandler(notFound);
+      },
+      { prefix: '/socket' },
+    );
+  });
+}

@@ -1,0 +1,327 @@
+import { ChangeNotifier, type Unsubscribe } from '../change_notifier';
+import type { Curve } from './curves';
+import { ticker as sharedTicker, type Ticker } from './ticker';
+
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+
+export interface Animation<T> {
+  readonly value: T;
+  readonly status: AnimationStatus;
+  /** Called whenever the value changes. */
+  addListener(listener: () => void): Unsubscribe;
+  addStatusListener(listener: (status: AnimationStatus) => void): Unsubscribe;
+}
+
+export interface AnimationControllerOptions {
+  /** Length of a full run from the lower to the upper bound, in milliseconds. */
+  durationMs: number;
+  /** Length of a full reverse run; `durationMs` when absent. */
+  reverseDurationMs?: number;
+  value?: number;
+  lowerBound?: number;
+  upperBound?: number;
+  ticker?: Ticker;
+}
+
+interface Run {
+  readonly from: number;
+  readonly to: number;
+  readonly durationMs: number;
+  readonly startTime: number;
+  readonly repeat?: { readonly reverse: boolean };
+  readonly done: () => void;
+}
+
+class StatusNotifier {
+  private readonly listeners = new Set<(status: AnimationStatus) => void>();
+
+  add(listener: (status: AnimationStatus) => void): Unsubscribe {
+    const entry = (status: AnimationStatus): void => listener(status);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  notify(status: AnimationStatus): void {
+    for (const listener of [...this.listeners]) if (this.listeners.has(listener)) listener(status);
+  }
+
+  clear(): void {
+    this.listeners.clear();
+  }
+}
+
+/**
+ * A value running between two bounds (0 and 1 by default) on the shared ticker. A run that starts part
+ * of the way takes the matching part of the duration. The promise of a run resolves when the run
+ * reaches its end; a run cut short by `stop`, another run or `dispose` leaves it pending.
+ */
+export class AnimationController extends ChangeNotifier implements Animation<number> {
+  durationMs: number;
+  reverseDurationMs: number | undefined;
+  readonly lowerBound: number;
+  readonly upperBound: number;
+  private readonly ticker: Ticker;
+  private readonly statusListeners = new StatusNotifier();
+  private _value: number;
+  private _status: AnimationStatus;
+  private lastReportedStatus: AnimationStatus;
+  private direction: 'forward' | 'reverse' = 'forward';
+  private run: Run | undefined;
+  private stopTicking: Unsubscribe | undefined;
+  private disposed = false;
+
+  constructor(options: AnimationControllerOptions) {
+    super();
+    this.durationMs = options.durationMs;
+    this.reverseDurationMs = options.reverseDurationMs;
+    this.lowerBound = options.lowerBound ?? 0;
+    this.upperBound = options.upperBound ?? 1;
+    if (!(this.upperBound > this.lowerBound))
+      throw new Error('AnimationController: upperBound must exceed lowerBound');
+    this.ticker = options.ticker ?? sharedTicker;
+    this._value = this.clamp(options.value ?? this.lowerBound);
+    this._status = this.statusAtRest();
+    this.lastReportedStatus = this._status;
+  }
+
+  get value(): number {
+    return this._value;
+  }
+
+  /** Jumps to `value` (clamped), stopping any run. */
+  set value(value: number) {
+    this.assertAlive();
+    this.stop();
+    this.setValue(this.clamp(value));
+    this._status = this.statusAtRest();
+    this.reportStatus();
+  }
+
+  get status(): AnimationStatus {
+    return this._status;
+  }
+
+  get isAnimating(): boolean {
+    return this.run !== undefined;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  addListener(listener: () => void): Unsubscribe {
+    return this.subscribe(listener);
+  }
+
+  addStatusListener(listener: (status: AnimationStatus) => void): Unsubscribe {
+    return this.statusListeners.add(listener);
+  }
+
+  forward(from?: number): Promise<void> {
+    this.assertAlive();
+    if (from !== undefined) this.value = from;
+    this.direction = 'forward';
+    return this.animateInternal(this.upperBound, this.durationMs);
+  }
+
+  reverse(from?: number): Promise<void> {
+    this.assertAlive();
+    if (from !== undefined) this.value = from;
+    this.direction = 'reverse';
+    return this.animateInternal(this.lowerBound, this.reverseDurationMs ?? this.durationMs);
+  }
+
+  /** Runs towards `target` in the forward direction (status `completed` at the end). */
+  animateTo(target: number, durationMs?: number): Promise<void> {
+    this.assertAlive();
+    this.direction = 'forward';
+    return this.animateInternal(this.clamp(target), durationMs ?? this.durationMs, durationMs !== undefined);
+  }
+
+  /** Runs from the lower to the upper bound over and over (back and forth with `reverse`) until stopped. */
+  repeat(options: { reverse?: boolean } = {}): void {
+    this.assertAlive();
+    this.stop();
+    this.direction = 'forward';
+    this.startRun({
+      from: this.lowerBound,
+      to: this.upperBound,
+      durationMs: this.durationMs,
+      startTime: this.ticker.now(),
+      repeat: { reverse: options.reverse ?? false },
+      done: () => {},
+    });
+  }
+
+  /** Back to the lower bound with status `dismissed`, stopping any run. */
+  reset(): void {
+    this.value = this.lowerBound;
+  }
+
+  /** Stops where it is; the status stays what it was. */
+  stop(): void {
+    this.run = undefined;
+    this.stopTicking?.();
+    this.stopTicking = undefined;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.stop();
+    this.disposed = true;
+    this.clearListeners();
+    this.statusListeners.clear();
+  }
+
+  private animateInternal(target: number, fullDurationMs: number, exactDuration = false): Promise<void> {
+    this.stop();
+    const range = this.upperBound - this.lowerBound;
+    const durationMs = exactDuration
+      ? fullDurationMs
+      : (fullDurationMs * Math.abs(target - this._value)) / range;
+    if (durationMs <= 0 || target === this._value) {
+      this.setValue(target);
+      this._status = this.direction === 'forward' ? 'completed' : 'dismissed';
+      this.reportStatus();
+      return Promise.resolve();
+    }
+    return new Promise<void>((resolve) => {
+      this.startRun({
+        from: this._value,
+        to: target,
+        durationMs,
+        startTime: this.ticker.now(),
+        done: resolve,
+      });
+    });
+  }
+
+  private startRun(run: Run): void {
+    this.run = run;
+    this._status = this.direction;
+    this.reportStatus();
+    this.stopTicking = this.ticker.add((time) => this.tick(time));
+  }
+
+  private tick(time: number): void {
+    const run = this.run;
+    if (!run) return;
+    const elapsed = Math.max(0, time - run.startTime);
+    if (run.repeat) {
+      const cycles = run.durationMs > 0 ? elapsed / run.durationMs : 0;
+      const phase = cycles - Math.floor(cycles);
+      const backwards = run.repeat.reverse && Math.floor(cycles) % 2 === 1;
+      this.setValue(run.from + (run.to - run.from) * (backwards ? 1 - phase : phase));
+      return;
+    }
+    const t = Math.min(1, elapsed / run.durationMs);
+    this.setValue(t >= 1 ? run.to : run.from + (run.to - run.from) * t);
+    if (t >= 1) {
+      this.stop();
+      this._status = this.direction === 'forward' ? 'completed' : 'dismissed';
+      this.reportStatus();
+      run.done();
+    }
+  }
+
+  private setValue(value: number): void {
+    if (value === this._value) return;
+    this._value = value;
+    this.notifyListeners();
+  }
+
+  private statusAtRest(): AnimationStatus {
+    if (this._value === this.lowerBound) return 'dismissed';
+    if (this._value === this.upperBound) return 'completed';
+    return this.direction === 'forward' ? 'forward' : 'reverse';
+  }
+
+  private reportStatus(): void {
+    if (this._status === this.lastReportedStatus) return;
+    this.lastReportedStatus = this._status;
+    this.statusListeners.notify(this._status);
+  }
+
+  private clamp(value: number): number {
+    return Math.min(this.upperBound, Math.max(this.lowerBound, value));
+  }
+
+  private assertAlive(): void {
+    if (this.disposed) throw new Error('AnimationController used after dispose()');
+  }
+}
+
+/** The parent's progress passed through a curve (`reverseCurve` while the parent runs in reverse). */
+export class CurvedAnimation implements Animation<number> {
+  readonly parent: Animation<number>;
+  readonly curve: Curve;
+  readonly reverseCurve: Curve | undefined;
+  private curveDirection: 'forward' | 'reverse' | undefined;
+
+  constructor(options: { parent: Animation<number>; curve: Curve; reverseCurve?: Curve }) {
+    this.parent = options.parent;
+    this.curve = options.curve;
+    this.reverseCurve = options.reverseCurve;
+    if (this.reverseCurve) {
+      this.updateDirection(this.parent.status);
+      // A run that turns round half-way keeps its curve until it comes to rest, so the value never jumps.
+      this.parent.addStatusListener((status) => this.updateDirection(status));
+    }
+  }
+
+  get value(): number {
+    const t = this.parent.value;
+    const active = this.curveDirection === 'reverse' && this.reverseCurve ? this.reverseCurve : this.curve;
+    return active(t);
+  }
+
+  get status(): AnimationStatus {
+    return this.parent.status;
+  }
+
+  addListener(listener: () => void): Unsubscribe {
+    return this.parent.addListener(listener);
+  }
+
+  addStatusListener(listener: (status: AnimationStatus) => void): Unsubscribe {
+    return this.parent.addStatusListener(listener);
+  }
+
+  private updateDirection(status: AnimationStatus): void {
+    if (status === 'dismissed' || status === 'completed') this.curveDirection = undefined;
+    else this.curveDirection ??= status;
+  }
+}
+
+/** A linear mapping of a 0..1 progress onto `begin`..`end`. */
+export class Tween {
+  readonly begin: number;
+  readonly end: number;
+
+  constructor(options: { begin: number; end: number }) {
+    this.begin = options.begin;
+    this.end = options.end;
+  }
+
+  transform(t: number): number {
+    if (t === 0) return this.begin;
+    if (t === 1) return this.end;
+    return this.begin + (this.end - this.begin) * t;
+  }
+
+  animate(parent: Animation<number>): Animation<number> {
+    const transform = (t: number): number => this.transform(t);
+    return {
+      get value() {
+        return transform(parent.value);
+      },
+      get status() {
+        return parent.status;
+      },
+      addListener: (listener) => parent.addListener(listener),
+      addStatusListener: (listener) => parent.addStatusListener(listener),
+    };
+  }
+}

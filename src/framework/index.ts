@@ -1,0 +1,54 @@
+export { ChangeNotifier, type Unsubscribe } from './change_notifier';
+export { Controller } from './controller';
+export { Rx, RxList } from './rx';
+export {
+  Container,
+  ContainerError,
+  Token,
+  container,
+  deleteAndPut,
+  type DeleteOptions,
+  type RegisterOptions,
+  type RouteId,
+  type TypeKey,
+} from './container';
+export {
+  Navigator,
+  Route,
+  appNavigator,
+  showBottomSheet,
+  showDialog,
+  type OverlayOptions,
+  type RouteEntry,
+  type RouteKind,
+  type SheetOptions,
+} from './navigator';
+export { BrowserBackButton, MemoryBackButton, type BackButton } from './back_button';
+export {
+  OverlayEntry,
+  OverlayHost,
+  Snackbar,
+  insertOverlay,
+  overlayHost,
+  showSnackbar,
+  type SnackbarOptions,
+} from './overlay';
+export type { Page, PageTypeRegistry } from './page';
+export {
+  AnimationController,
+  CurvedAnimation,
+  Tween,
+  type Animation,
+  type AnimationControllerOptions,
+  type AnimationStatus,
+} from './animation/animation';
+export { Curves, cubic, interval, type Curve } from './animation/curves';
+export {
+  BrowserFrameClock,
+  ManualClock,
+  Ticker,
+  setTickerClock,
+  ticker,
+  type FrameClock,
+  type TickCallback,
+} from './animation/ticker';
