@@ -9,13 +9,16 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'react-hooks/refs': 'off',
     },
+  },
+  {
+    // Hooks live in views; controllers are plain classes whose names may start with "use".
+    files: ['**/*.tsx', 'src/framework/react/**/*.ts', 'src/**/*_react.ts'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { ...reactHooks.configs.recommended.rules, 'react-hooks/refs': 'off' },
   },
   {
     files: ['**/*.{js,mjs}'],
