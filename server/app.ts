@@ -7,6 +7,7 @@ import { Server as SocketServer } from 'socket.io';
 import { OtpService } from './auth/otp.ts';
 import { TokenService } from './auth/tokens.ts';
 import { ControlSurface, type GameServerControl } from './control.ts';
+import { attachRealtime, type RealtimeControl } from './realtime/index.ts';
 import type { RestContext } from './rest/context.ts';
 import { registerRest } from './rest/index.ts';
 import type { GameStore } from './store/game_store.ts';
@@ -41,6 +42,8 @@ export interface GameServer {
   readonly store: GameStore;
   readonly tokens: TokenService;
   readonly control: GameServerControl;
+  /** The realtime side's test control surface. */
+  readonly realtime: RealtimeControl;
   close(): Promise<void>;
 }
 
@@ -89,6 +92,10 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   }
 
   const io = new SocketServer(http.server, { cors: { origin: true } });
+  const realtime = attachRealtime(io, { store, tokens, now });
+  if (options.exposeControl) {
+    await http.register(realtime.routes(), { prefix: '/__control/realtime' });
+  }
 
   await http.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const { port } = http.server.address() as AddressInfo;
@@ -102,6 +109,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     store,
     tokens,
     control: surface.control,
+    realtime: realtime.control,
     async close() {
       await io.close();
       await http.close().catch(() => undefined);
