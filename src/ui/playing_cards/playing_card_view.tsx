@@ -1,0 +1,109 @@
+import type { CSSProperties, ReactNode } from 'react';
+import type { PlayingCard } from '../../data/models/playing_card';
+import type { CardPartBuilder, CardTextStyle, PlayingCardViewStyle } from './playing_card_style';
+import { reconcileStyle, shortName } from './playing_card_style';
+import './playing_cards.css';
+
+/** Width over height of a card (64 : 89). */
+export const cardAspectRatio = 0.7191011235955056;
+
+export interface PlayingCardViewProps {
+  readonly card: PlayingCard;
+  readonly style: PlayingCardViewStyle;
+  readonly faceDown: boolean;
+  /** The card's box; with one side given the other follows the card's proportions, with neither the card fills its parent. */
+  readonly width?: number;
+  readonly height?: number;
+}
+
+function boxSize(width: number | undefined, height: number | undefined): CSSProperties {
+  if (width !== undefined && height !== undefined) return { width, height };
+  if (width !== undefined) return { width, height: width / cardAspectRatio };
+  if (height !== undefined) return { width: height * cardAspectRatio, height };
+  return { width: '100%', height: '100%' };
+}
+
+/** One playing card, face up with its corner index and suit marks, or face down with its back. */
+export function PlayingCardView({ card, style, faceDown, width, height }: PlayingCardViewProps) {
+  const reconciled = reconcileStyle(style);
+  let content: ReactNode = null;
+  if (faceDown) {
+    content = reconciled.backBuilder();
+  } else if (card.suit !== null && card.value !== null) {
+    const suitStyle = reconciled.suitStyles[card.suit];
+    content = (
+      <PlayingCardContentView
+        valueText={shortName(card.value)}
+        textStyle={suitStyle.textStyle}
+        suitBuilder={suitStyle.suitBuilder}
+      />
+    );
+  }
+  // A card whose suit or value the server left unknown shows a blank face rather than failing the table.
+  return (
+    <div
+      className="playing-card"
+      data-testid="playing-card"
+      data-face={faceDown ? 'down' : 'up'}
+      style={boxSize(width, height)}
+    >
+      {content}
+    </div>
+  );
+}
+
+export interface PlayingCardContentViewProps {
+  readonly valueText: string;
+  readonly textStyle?: CardTextStyle;
+  readonly suitBuilder?: CardPartBuilder;
+}
+
+// Places as fractions of the card: c = (W - W * 1.6875 / 2.5) / 4 = 0.08125 W.
+const cornerWidth = '8.125%';
+
+/** The face of a card: the corner index and a suit mark at the top left, the mark again at the bottom right. */
+export function PlayingCardContentView({ valueText, textStyle, suitBuilder }: PlayingCardContentViewProps) {
+  const mark = suitBuilder?.() ?? null;
+  return (
+    <>
+      <div
+        className="playing-card-part playing-card-index"
+        data-testid="card-index"
+        style={{
+          ...textStyle,
+          fontSize: 12,
+          left: 3,
+          top: '3.5714%',
+          width: cornerWidth,
+          height: '9%',
+        }}
+      >
+        {valueText}
+      </div>
+      <div
+        className="playing-card-part"
+        data-testid="card-mark"
+        style={{
+          left: 4,
+          top: 'calc(13.5714% + 13px)',
+          width: `calc(${cornerWidth} + 6px)`,
+          height: 'calc(5% + 4px)',
+        }}
+      >
+        {mark}
+      </div>
+      <div
+        className="playing-card-part"
+        data-testid="card-mark"
+        style={{
+          right: 3,
+          bottom: 5,
+          width: `calc(${cornerWidth} + 8px)`,
+          height: 'calc(5% + 8px)',
+        }}
+      >
+        {mark}
+      </div>
+    </>
+  );
+}

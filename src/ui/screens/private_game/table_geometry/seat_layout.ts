@@ -1,0 +1,273 @@
+import type { TableMember } from '../../../../data/models/table_member';
+import { ScreenUtil, w } from '../../../../utils/screen_util';
+
+export interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Rect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The screen seat of the local player, below the table. */
+export const OWN_SEAT = 8;
+
+/**
+ * The two lengths the table painter publishes: `width` is half the painted table's width and
+ * `length` a quarter of its height. Every seat place is computed from them.
+ */
+export interface TableLengths {
+  readonly width: number;
+  readonly length: number;
+}
+
+/** What a place is computed from: W, L and the origin the seat holders pass, (W, W). */
+export interface PlaceInput {
+  readonly W: number;
+  readonly L: number;
+  readonly origin: Offset;
+}
+
+export type Place = (input: PlaceInput) => Offset;
+
+/** Where a seat's tap rectangle sits against its box, in design pixels scaled by `w`. */
+export interface TapShape {
+  readonly centre: Offset;
+  readonly widthInset: number;
+  readonly heightInset: number;
+}
+
+/** The left-column seats: centred in from the box's edge, 20 narrower and 20 lower than the box. */
+export const leftColumnTap: TapShape = { centre: { x: 80, y: 60 }, widthInset: 20, heightInset: 20 };
+/** The right-column seats: as wide as the box, 20 lower. */
+export const rightColumnTap: TapShape = { centre: { x: 10, y: 60 }, widthInset: 0, heightInset: 20 };
+
+export interface SeatPlace {
+  /** Top-left corner of the seat box of a seated member. */
+  readonly occupied: Place;
+  /** Top-left corner of the add-a-player marker of a free seat. */
+  readonly empty: Place;
+  /** Where boot, bet, winning and tip chips start or land. */
+  readonly chip: Place;
+  /** Absent for the own seat, which takes no seat taps. */
+  readonly tap?: TapShape;
+}
+
+/** How the painter lays its images out; the sizes are multiples of W and L. */
+export interface TablePaint {
+  readonly tableWidthFactor: number;
+  readonly tableHeightFactor: number;
+  /** The dealer image's centre, measured down from the painted table's top edge. */
+  readonly dealerCentreY: number;
+}
+
+/** The places of one table variant, keyed by screen seat. */
+export interface SeatLayout {
+  readonly name: string;
+  readonly seats: ReadonlyMap<number, SeatPlace>;
+  readonly painter: TablePaint;
+}
+
+/** Everything a seat's place depends on at one moment. */
+export interface TableFrame {
+  readonly layout: SeatLayout;
+  readonly lengths: TableLengths;
+  /** The logical width of the screen. */
+  readonly screenWidth: number;
+  /** The screen-width scaling of design pixels. */
+  readonly w: (x: number) => number;
+}
+
+export function offset(x: number, y: number): Offset {
+  return { x, y };
+}
+
+export function rectFromCenter(center: Offset, width: number, height: number): Rect {
+  return {
+    left: center.x - width / 2,
+    top: center.y - height / 2,
+    right: center.x + width / 2,
+    bottom: center.y + height / 2,
+  };
+}
+
+/** Left and top edges inside, right and bottom outside; an empty rectangle holds no point. */
+export function rectContains(rect: Rect, point: Offset): boolean {
+  return point.x >= rect.left && point.x < rect.right && point.y >= rect.top && point.y < rect.bottom;
+}
+
+/** The origin the seat holders compute from. */
+export function holderOrigin(lengths: TableLengths): Offset {
+  return { x: lengths.width, y: lengths.width };
+}
+
+function input(frame: TableFrame, origin: Offset): PlaceInput {
+  return { W: frame.lengths.width, L: frame.lengths.length, origin };
+}
+
+/** The point `t` of the way from `b` back to `a`: t = 1 gives b (the start of a flight), t = 0 gives a (its end). */
+export function getCurrentOffset(a: Offset, b: Offset, t: number): Offset {
+  return { x: (1 - t) * a.x + t * b.x, y: (1 - t) * a.y + t * b.y };
+}
+
+/** The chip point of a screen seat as the start of a flight; (0, 0) for a seat without a place. */
+export function getBaseOffset(frame: TableFrame, seat: number, origin = holderOrigin(frame.lengths)): Offset {
+  const place = frame.layout.seats.get(seat);
+  return place ? place.chip(input(frame, origin)) : { x: 0, y: 0 };
+}
+
+/** The chip point of a screen seat as the end of a flight; a seat without a place (a landed tip's -1) aims at (origin.x, 80). */
+export function getBaseOffsetAnimTo(
+  frame: TableFrame,
+  seat: number | null | undefined,
+  origin = holderOrigin(frame.lengths),
+): Offset {
+  const place = seat === null || seat === undefined ? undefined : frame.layout.seats.get(seat);
+  return place ? place.chip(input(frame, origin)) : { x: origin.x, y: 80 };
+}
+
+/** The point chips fly into and out of, below the pot image. */
+export function potPoint(lengths: TableLengths): Offset {
+  return { x: lengths.width, y: 2 * lengths.length + 100 };
+}
+
+/** Boot and bet chips: at the seat's chip point at 1, in the pot at 0. */
+export function bootChipOffset(frame: TableFrame, seat: number, value: number): Offset {
+  return getCurrentOffset(potPoint(frame.lengths), getBaseOffset(frame, seat), value);
+}
+
+/** Winning chips: in the pot at 1, at the winner's chip point at 0. */
+export function winningChipOffset(frame: TableFrame, seat: number, value: number): Offset {
+  return getCurrentOffset(getBaseOffset(frame, seat), potPoint(frame.lengths), value);
+}
+
+/** A tip or gift: at the sender's chip point at 1, at the target's at 0. */
+export function tipChipOffset(
+  frame: TableFrame,
+  seat: number,
+  targetSeat: number | null | undefined,
+  value: number,
+): Offset {
+  return getCurrentOffset(getBaseOffsetAnimTo(frame, targetSeat), getBaseOffset(frame, seat), value);
+}
+
+/** The centre of the own cards; a tap in the 40 × 60 box around it asks to see them. */
+export function seeCardsOffset(lengths: TableLengths): Offset {
+  return { x: lengths.width + 66, y: 4 * lengths.length + 49 };
+}
+
+export function seeCardsRect(lengths: TableLengths): Rect {
+  return rectFromCenter(seeCardsOffset(lengths), 40, 60);
+}
+
+/** A seat's tap rectangle and the member position seated there. */
+export class PlayerPositionOffset {
+  constructor(
+    public rect: Rect = { left: 0, top: 0, right: 0, bottom: 0 },
+    public position = -1,
+  ) {}
+}
+
+/**
+ * The tap rectangles of the other seats, one per screen seat 0 to 7. A rectangle stays where the
+ * last occupied paint of its seat put it, also after the seat empties.
+ */
+export class SeatTapAreas {
+  readonly offsets: readonly PlayerPositionOffset[] = Array.from(
+    { length: OWN_SEAT },
+    () => new PlayerPositionOffset(),
+  );
+
+  at(seat: number): PlayerPositionOffset {
+    const found = this.offsets[seat];
+    if (!found) throw new RangeError(`No tap rectangle for seat ${seat}`);
+    return found;
+  }
+
+  /** The member position of the first seat whose rectangle holds the point, else -1. */
+  userClick(point: Offset): number {
+    for (const entry of this.offsets) if (rectContains(entry.rect, point)) return entry.position;
+    return -1;
+  }
+}
+
+export interface SeatBoxRequest {
+  readonly seat: number;
+  readonly isEmptySeat: boolean;
+  /** The member position seated there; -1 when not given. */
+  readonly ogIndex?: number;
+  /** The seat box's laid-out size. */
+  readonly boxSize: Size;
+}
+
+/** Seat holders paint only once the snapshot seats somebody. */
+export function hasSeatedMember(
+  tableData: { readonly members: readonly (TableMember | null)[] } | null | undefined,
+): boolean {
+  return tableData?.members.some((member) => member !== null) ?? false;
+}
+
+/** The unshifted base point of a seat's box in the given mode; null for a seat without a place. */
+export function seatBoxPoint(
+  frame: TableFrame,
+  seat: number,
+  isEmptySeat: boolean,
+  origin = holderOrigin(frame.lengths),
+): Offset | null {
+  const place = frame.layout.seats.get(seat);
+  if (!place) return null;
+  return (isEmptySeat ? place.empty : place.occupied)(input(frame, origin));
+}
+
+/** The tap rectangle of an occupied seat with the given box size; null for seats that take no taps. */
+export function seatTapRect(frame: TableFrame, seat: number, boxSize: Size): Rect | null {
+  const place = frame.layout.seats.get(seat);
+  const base = seatBoxPoint(frame, seat, false);
+  if (!place?.tap || !base || seat < 0 || seat >= OWN_SEAT) return null;
+  const { centre, widthInset, heightInset } = place.tap;
+  return rectFromCenter(
+    { x: base.x + frame.w(centre.x), y: base.y + frame.w(centre.y) },
+    boxSize.width - widthInset,
+    boxSize.height - heightInset,
+  );
+}
+
+/**
+ * Where a seat holder paints its seat box (top-left corner), or null when it paints nothing.
+ * An occupied seat also records its tap rectangle; the own seat is drawn a sixteenth of the
+ * screen width to the left of its base point.
+ */
+export function drawPlayers(
+  frame: TableFrame,
+  tapAreas: SeatTapAreas,
+  tableData: { readonly members: readonly (TableMember | null)[] } | null | undefined,
+  request: SeatBoxRequest,
+): Offset | null {
+  if (!hasSeatedMember(tableData)) return null;
+  const { seat, isEmptySeat, boxSize } = request;
+  const base = seatBoxPoint(frame, seat, isEmptySeat);
+  if (!base) return null;
+  if (!isEmptySeat) {
+    const rect = seatTapRect(frame, seat, boxSize);
+    if (rect) {
+      const entry = tapAreas.at(seat);
+      entry.rect = rect;
+      entry.position = request.ogIndex ?? -1;
+    }
+  }
+  return seat === OWN_SEAT ? { x: base.x - frame.screenWidth / 16, y: base.y } : base;
+}
+
+/** The frame of the current screen: its logical width and scaling. */
+export function tableFrame(layout: SeatLayout, lengths: TableLengths): TableFrame {
+  return { layout, lengths, screenWidth: ScreenUtil.screenWidth, w };
+}
