@@ -1,0 +1,218 @@
+import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { Logger } from '../../utils/logger';
+import { signedInSocketUser, type SocketUser } from './socket_user';
+
+export interface SocketTunables {
+  /** How long an acknowledged emit waits for its answer; after that its outcome is unknown. */
+  ackTimeoutMs: number;
+  /** How long opening a connection may take. */
+  connectTimeoutMs: number;
+  /** First wait before reconnecting, and the longest one the back-off grows to. */
+  reconnectionDelayMs: number;
+  reconnectionDelayMaxMs: number;
+}
+
+/** The client library's own reconnection delays; tests pass shorter ones. */
+export const socketTunables: Readonly<SocketTunables> = Object.freeze({
+  ackTimeoutMs: 60_000,
+  connectTimeoutMs: 60_000,
+  reconnectionDelayMs: 1_000,
+  reconnectionDelayMaxMs: 5_000,
+});
+
+export type OpenCallback = (open: boolean) => void;
+export type EventCallback = (event: string, data: unknown) => void;
+export type CloseCallback = (code: number, reason: string | null) => void;
+export type AckCallback = (answer: unknown) => void;
+
+export interface SimpleWebSocketOptions {
+  /** Who to connect as; the stored profile and token by default. */
+  user?: () => SocketUser | null;
+  tunables?: Partial<SocketTunables>;
+}
+
+/** Every close is reported with this code; only the reason tells them apart. */
+export const CLOSE_CODE = 500;
+
+/** One Socket.IO connection at a time, with fixed options. */
+export class SimpleWebSocket {
+  private static _instance: SimpleWebSocket | null = null;
+
+  static get instance(): SimpleWebSocket {
+    return (SimpleWebSocket._instance ??= new SimpleWebSocket());
+  }
+
+  /** The URL of the last connect. */
+  url = '';
+  /** The socket of the last connect; a close keeps it. */
+  socket: Socket | null = null;
+  onOpen: OpenCallback | null = null;
+  onEventReceived: EventCallback | null = null;
+  onClose: CloseCallback | null = null;
+  isOpen = false;
+
+  readonly tunables: Readonly<SocketTunables>;
+  private readonly user: () => SocketUser | null;
+
+  constructor(options: SimpleWebSocketOptions = {}) {
+    this.user = options.user ?? (() => signedInSocketUser());
+    this.tunables = { ...socketTunables, ...options.tunables };
+  }
+
+  get connected(): boolean {
+    return this.socket?.connected ?? false;
+  }
+
+  /**
+   * Completes once the socket is created and told to connect, before the connection is open;
+   * false when none could be created (then `onClose` has been told).
+   */
+  async connect(url: string): Promise<boolean> {
+    this.url = url;
+    Logger.d('connect: URL ' + url);
+    try {
+      // A socket left trying to reconnect would open a second connection later.
+      if (this.socket) this.shut(this.socket);
+      const user = this.user();
+      if (user === null) throw new Error('nobody is signed in');
+      const socket = io(url, this.options(user));
+      this.socket = socket;
+      console.log('socket connecting.. ' + url);
+      this.listen(socket);
+      socket.connect();
+      return true;
+    } catch (error) {
+      Logger.d('connect: SOCKET ' + errorText(error));
+      this.isOpen = false;
+      this.onClose?.(CLOSE_CODE, errorText(error));
+      return false;
+    }
+  }
+
+  /**
+   * Emits without acknowledgement. Only while connected: the client library would otherwise
+   * keep the emit and send it after a reconnect, when the table has moved on.
+   */
+  sent(event: string, payload: unknown): void {
+    const socket = this.socket;
+    if (!socket?.connected) {
+      Logger.d(`sent: ${event} dropped, not connected`);
+      return;
+    }
+    console.log('emit ' + event + ': ' + readable(payload));
+    socket.emit(event, payload);
+  }
+
+  /**
+   * Emits with acknowledgement; the answer (null when absent) goes to `onEventReceived` under the
+   * event's name first, then to `callback`. An answer that never comes calls neither.
+   */
+  sentWithAck(event: string, payload: unknown, callback: AckCallback): void {
+    const socket = this.socket;
+    if (!socket?.connected) {
+      Logger.d(`sentWithAck: ${event} dropped, not connected`);
+      return;
+    }
+    socket
+      .timeout(this.tunables.ackTimeoutMs)
+      .emitWithAck(event, payload)
+      .then(
+        (answer: unknown) => {
+          Logger.d('sentWithAck: ' + event + ' ' + readable(answer));
+          if (answer !== undefined && answer !== null) this.onEventReceived?.(event, answer);
+          callback(answer ?? null);
+        },
+        (error: unknown) => Logger.d('sentWithAck: ' + event + ' no answer: ' + errorText(error)),
+      )
+      .catch((error: unknown) => Logger.d('sentWithAck: ' + event + ' ' + errorText(error)));
+  }
+
+  /** Subscribes the event unless it already has a listener: at most one per event. */
+  onEvent(event: string): void {
+    console.log('websocket onEvent..' + event + '...');
+    const socket = this.socket;
+    if (!socket || socket.hasListeners(event)) return;
+    socket.on(event, (data: unknown) => {
+      console.log('websocket onEvent..' + event + '....' + readable(data));
+      this.onEventReceived?.(event, data);
+    });
+  }
+
+  offEvent(event: string): void {
+    this.socket?.off(event);
+  }
+
+  /** Removes every listener, the connection's own included. */
+  clearListener(): void {
+    this.socket?.removeAllListeners();
+  }
+
+  /** Closes the connection, also one that is still trying to reconnect. */
+  close(): void {
+    Logger.d('close: ' + this.isOpen);
+    const socket = this.socket;
+    if (!socket) return;
+    this.shut(socket);
+    Logger.d('close: false');
+    this.onEventReceived = null;
+    this.onOpen = null;
+  }
+
+  private options(user: SocketUser): Partial<ManagerOptions & SocketOptions> {
+    return {
+      // A browser sends the Connection and Upgrade headers of a WebSocket itself and lets no
+      // script set them; opening with the WebSocket transport alone is what asks for the upgrade.
+      transports: ['websocket'],
+      forceNew: true,
+      query: { userId: user.userId },
+      // Read again on every reconnect, so that a renewed token is the one sent.
+      auth: (send) => send({ token: this.user()?.token ?? '' }),
+      timeout: this.tunables.connectTimeoutMs,
+      reconnectionDelay: this.tunables.reconnectionDelayMs,
+      reconnectionDelayMax: this.tunables.reconnectionDelayMaxMs,
+    };
+  }
+
+  private listen(socket: Socket): void {
+    socket.on('connect_error', (error) => {
+      console.log('SimpleWebSocket.connect: ' + error.message);
+      // A transport failure is retried by the client; a refusal by the server is final, and the
+      // table must hear that it is not connected.
+      if (!socket.active) {
+        this.isOpen = false;
+        this.onClose?.(CLOSE_CODE, error.message);
+      }
+    });
+    socket.on('connect', () => {
+      console.log('SimpleWebSocket.connect: ' + socket.id);
+      if (this.isOpen) return;
+      this.isOpen = true;
+      this.onOpen?.(true);
+    });
+    socket.on('disconnect', (reason) => {
+      console.log('SimpleWebSocket.disconnect: ' + reason);
+      this.isOpen = false;
+      this.onClose?.(CLOSE_CODE, reason);
+    });
+  }
+
+  /** A deliberate close is no lost connection: its listeners go first, so nothing reports it. */
+  private shut(socket: Socket): void {
+    socket.removeAllListeners();
+    socket.disconnect();
+    this.isOpen = false;
+  }
+}
+
+function readable(value: unknown): string {
+  if (value === undefined) return 'null';
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
