@@ -1,0 +1,77 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './support.ts';
+
+const splashDelayMs = 3900;
+// Page timers and observers are not exact to the millisecond.
+const slackMs = 50;
+
+/**
+ * Records, in page time, when the splash first shows and when the given route first shows, so
+ * that the splash's time on screen is measured where it runs.
+ */
+async function watchLanding(page: Page, route: string): Promise<void> {
+  await page.addInitScript((target: string) => {
+    const marks: Record<string, number> = {};
+    Object.assign(window, { __landing: marks });
+    const look = (): void => {
+      if (marks['splash'] === undefined && document.querySelector('[data-testid="splash"] img'))
+        marks['splash'] = performance.now();
+      if (marks['target'] === undefined && document.querySelector(`.fw-route[data-route="${target}"]`))
+        marks['target'] = performance.now();
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  }, route);
+}
+
+async function landing(page: Page): Promise<{ splash: number; target: number }> {
+  return page.evaluate(() => Reflect.get(window, '__landing') as { splash: number; target: number });
+}
+
+describe('start-up in a phone browser', () => {
+  const browser = useBrowser();
+
+  it('shows the splash for 3.9 s, then only the login route when no one is signed in', async () => {
+    const { page, errors } = await browser.newPage();
+    await watchLanding(page, '/login');
+    await page.goto('/');
+    await page.waitForSelector('[data-testid="splash"] img');
+    expect(await page.title()).toBe('Kestro');
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+
+    await page.waitForSelector('.fw-route[data-route="/login"]', { timeout: splashDelayMs + 5000 });
+    const marks = await landing(page);
+    expect(marks.target - marks.splash).toBeGreaterThanOrEqual(splashDelayMs - slackMs);
+    expect(marks.target - marks.splash).toBeLessThan(splashDelayMs + 1500);
+
+    // The splash has been replaced, not covered: nothing lies under the login route.
+    await page.waitForFunction(() => document.querySelectorAll('.fw-route').length === 1);
+    expect(await page.locator('.fw-route').getAttribute('data-route')).toBe('/login');
+    expect(errors).toEqual([]);
+  });
+
+  it('goes to the tab shell instead when the login flag is stored', async () => {
+    const { page, errors } = await browser.newPage();
+    await page.addInitScript(() => localStorage.setItem('zolvan.isLogin', 'true'));
+    await watchLanding(page, '/navigate_page');
+    const probe = page.waitForEvent('console', (m) =>
+      m.text().startsWith('MyAppState._checkInternetStatus: '),
+    );
+    await page.goto('/');
+
+    expect((await probe).text()).toBe('MyAppState._checkInternetStatus: true');
+    await page.waitForSelector('.fw-route[data-route="/navigate_page"]', { timeout: splashDelayMs + 5000 });
+    const marks = await landing(page);
+    expect(marks.target - marks.splash).toBeGreaterThanOrEqual(splashDelayMs - slackMs);
+    expect(await page.locator('.fw-route[data-route="/login"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('leaves the development gallery out of the production build', async () => {
+    const { page } = await browser.newPage();
+    await page.goto('/__gallery');
+    await page.waitForSelector('[data-testid="splash"]');
+    expect(await page.locator('[data-testid="gallery"]').count()).toBe(0);
+  });
+});

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { useScreenMetrics } from '../../../utils/screen_util_react';
+import { imageFromAsset } from '../../widgets/common';
+import { Hero } from '../../widgets/hero';
+
+/** Shared with the login screen's logo, into which the splash image flies. */
+export const appLogoHeroTag = 'app_logo';
+
+/** The first screen: the animated splash picture over a soft vertical gradient. */
+export function SplashPage(): ReactNode {
+  const { width, height } = useScreenMetrics();
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        height: '100%',
+        overflow: 'hidden',
+        background: 'linear-gradient(to bottom, #dfe3e9, #ffffff, #ffffff, #dfe3e9)',
+      }}
+    >
+      <Hero tag={appLogoHeroTag}>
+        {imageFromAsset('assets/images/splash_gif_1080.gif', { width, height })}
+      </Hero>
+    </div>
+  );
+}

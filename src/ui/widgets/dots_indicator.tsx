@@ -1,0 +1,94 @@
+import './widgets.css';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { PagePosition } from './page_controller';
+
+/** Past the last dot the indicator wraps to the first. */
+function wrap(page: number, count: number): number {
+  return page < count ? page : 0;
+}
+
+/** The marked dot after the paged view moved: the nearest whole page, wrapped. */
+export function dotIndexOnChange(current: number, page: number | null, count: number): number {
+  const rounded = Math.round(page ?? 0);
+  return rounded === current ? current : wrap(rounded, count);
+}
+
+/** The marked dot after the indicator is given new settings: the page with its fraction cut off, wrapped. */
+export function dotIndexOnRebuild(page: number | null, count: number): number {
+  return wrap(Math.trunc(page ?? 0), count);
+}
+
+export interface DotsIndicatorProps {
+  readonly pageController: PagePosition;
+  /** Of an inactive dot. */
+  readonly radius: number;
+  readonly activeRadius: number;
+  readonly activeColor: string;
+  readonly inactiveColor: string;
+  readonly count: number;
+}
+
+/** A centred row of dots marking the current page of a paged view. */
+export function DotsIndicator(props: DotsIndicatorProps): ReactNode {
+  const { pageController, radius, activeRadius, activeColor, inactiveColor, count } = props;
+  const [current, setCurrent] = useState(() => Math.round(pageController.page ?? 0));
+  const [settings, setSettings] = useState(props);
+  if (
+    settings.pageController !== pageController ||
+    settings.radius !== radius ||
+    settings.activeRadius !== activeRadius ||
+    settings.activeColor !== activeColor ||
+    settings.inactiveColor !== inactiveColor ||
+    settings.count !== count
+  ) {
+    setSettings(props);
+    setCurrent(dotIndexOnRebuild(pageController.page, count));
+  }
+
+  const latestCount = useRef(count);
+  useLayoutEffect(() => {
+    latestCount.current = count;
+  });
+  useEffect(
+    () =>
+      pageController.subscribe(() =>
+        setCurrent((index) => dotIndexOnChange(index, pageController.page, latestCount.current)),
+      ),
+    [pageController],
+  );
+
+  return (
+    <div
+      role="tablist"
+      aria-label="Pages"
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        height: 2 * activeRadius,
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => {
+        const active = i === current;
+        const size = 2 * (active ? activeRadius : radius);
+        return (
+          <span
+            key={i}
+            role="tab"
+            aria-selected={active}
+            className="w-dot"
+            style={{
+              display: 'block',
+              flex: 'none',
+              margin: '0 4px',
+              width: size,
+              height: size,
+              borderRadius: '50%',
+              backgroundColor: active ? activeColor : inactiveColor,
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+import './res/fonts';
+import './res/global.css';
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { appConfig } from '../common/config';
+import { AppRoute, buildSplash } from '../common/route/app_route';
+import { ticker, type RouteEntry, type Unsubscribe } from '../framework';
+import { AppHost } from '../framework/react';
+import { connectivity as chosenConnectivity, isReachable, type Connectivity } from '../platform/connectivity';
+import { Logger } from '../utils/logger';
+import { ScreenUtil, browserMetricsSource, type ScreenMetricsSource } from '../utils/screen_util';
+import { useScreenMetrics } from '../utils/screen_util_react';
+import { appLightTheme, applyTheme, StyleExtension } from './res/app_theme';
+import { developmentRoutes, galleryRequested, galleryRouteName } from './screens/gallery/gallery_route';
+
+/** The app column is phone-sized: on a wider window it stays this wide, centred. */
+export const appColumnMaxWidth = 480;
+
+export const appTitle = 'Kestro';
+
+/**
+ * The start-up services that come with push handling and server access. Until those exist they
+ * are no-ops, kept here in one place.
+ * TODO(lead): point these at FCMUtils and setUpHttpClients once they are built.
+ */
+export interface StartupServices {
+  /** Prepares the push service's default app; waited for before the root view starts. */
+  initializePushApp(): Promise<void>;
+  /** Creates the notification channel; waited for before the root view starts. */
+  setupChannel(): Promise<void>;
+  setUpHttpClients(): void;
+  /** Starts push handling; its subscriptions go into `subscriptions`, cancelled when the app ends. */
+  initPush(subscriptions: Unsubscribe[]): void | Promise<void>;
+  /** Handles a push that launched the app; runs after the first frame. */
+  checkHasAnyInitialMessage(): void | Promise<void>;
+}
+
+export const startupServices: StartupServices = {
+  initializePushApp: () => Promise.resolve(),
+  setupChannel: () => Promise.resolve(),
+  setUpHttpClients: () => {},
+  initPush: () => {},
+  checkHasAnyInitialMessage: () => {},
+};
+
+/** The game server's health route, which answers whenever the server can be reached. */
+export function healthUrl(): string {
+  return new URL('/health', appConfig().apiBaseUrl).href;
+}
+
+export interface ZolvanAppStateOptions {
+  connectivity?: Connectivity;
+  /** Whether the game server can be reached; its health route by default. */
+  probe?: () => Promise<boolean>;
+  services?: StartupServices;
+  /** Runs a callback after the next frame is drawn. */
+  afterFirstFrame?: (callback: () => void) => void;
+}
+
+/**
+ * The root view's state: starts the process-wide services once and stops them when the app ends.
+ */
+export class ZolvanAppState {
+  readonly subscriptions: Unsubscribe[] = [];
+  private started = false;
+  private readonly connectivity: Connectivity;
+  private readonly probe: () => Promise<boolean>;
+  private readonly services: StartupServices;
+  private readonly afterFirstFrame: (callback: () => void) => void;
+
+  constructor(options: ZolvanAppStateOptions = {}) {
+    this.connectivity = options.connectivity ?? chosenConnectivity();
+    this.probe = options.probe ?? (() => isReachable(healthUrl()));
+    this.services = options.services ?? startupServices;
+    this.afterFirstFrame =
+      options.afterFirstFrame ?? ((callback) => void ticker.scheduleFrameCallback(callback));
+  }
+
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    void Logger.init();
+    this.subscriptions.push(this.connectivity.onConnectivityChanged(() => void this._checkInternetStatus()));
+    // Browsers, like some phones, report no connectivity event at start-up: probe once now.
+    void this._checkInternetStatus();
+    this.services.setUpHttpClients();
+    // A failing push set-up ends only that set-up; the app keeps running.
+    void Promise.resolve()
+      .then(() => this.services.initPush(this.subscriptions))
+      .catch((error: unknown) => console.error(error));
+    this.afterFirstFrame(() => {
+      void Promise.resolve()
+        .then(() => this.services.checkHasAnyInitialMessage())
+        .catch((error: unknown) => console.error(error));
+    });
+  }
+
+  dispose(): void {
+    for (const cancel of this.subscriptions.splice(0)) cancel();
+    Logger.close();
+  }
+
+  /** Logs whether the game server answers; nothing else follows from it. */
+  private async _checkInternetStatus(): Promise<void> {
+    let reachable: boolean;
+    try {
+      reachable = await this.probe();
+    } catch {
+      reachable = false;
+    }
+    console.log(`MyAppState._checkInternetStatus: ${reachable}`);
+  }
+}
+
+// Not a React hook, whatever its name says.
+const setMetricsSource = ScreenUtil.useMetricsSource.bind(ScreenUtil);
+
+const splashHome: RouteEntry = { name: '/', builder: buildSplash };
+
+function homeRoute(routes: readonly RouteEntry[]): RouteEntry {
+  const gallery = galleryRequested() ? routes.find((r) => r.name === galleryRouteName) : undefined;
+  return gallery ?? splashHome;
+}
+
+export interface ZolvanAppProps {
+  state?: ZolvanAppState;
+  metricsSource?: ScreenMetricsSource;
+}
+
+/** The root view: scaling, theme and the navigator's host with the route table; the splash first. */
+export function ZolvanApp({ state, metricsSource }: ZolvanAppProps): ReactNode {
+  const [appState] = useState(() => state ?? new ZolvanAppState());
+  useState(() => {
+    setMetricsSource(metricsSource ?? browserMetricsSource(window, { maxWidth: appColumnMaxWidth }));
+    return true;
+  });
+  const metrics = useScreenMetrics();
+  // The design size is the screen's own logical size, re-read at every build.
+  ScreenUtil.init(metrics.width, metrics.height);
+
+  const routes = useMemo(() => [...AppRoute.routeList, ...developmentRoutes()], []);
+  const [home] = useState(() => homeRoute(routes));
+
+  useEffect(() => {
+    appState.initState();
+    return () => appState.dispose();
+  }, [appState]);
+
+  useLayoutEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = 'en-US';
+    applyTheme(appLightTheme());
+  }, [metrics]);
+
+  return (
+    <div
+      style={{
+        height: '100%',
+        fontFamily: 'var(--font-family)',
+        fontSize: StyleExtension.body,
+        color: '#000000',
+      }}
+    >
+      <AppHost routes={routes} home={home} />
+    </div>
+  );
+}
