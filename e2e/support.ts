@@ -20,11 +20,16 @@ export interface BrowserFixture {
   newPage(): Promise<{ page: Page; errors: string[] }>;
 }
 
+export interface BrowserOptions {
+  /** Extra command-line switches for chromium, e.g. a fake microphone. */
+  args?: readonly string[];
+}
+
 /**
  * Starts Debian's chromium once per test file and keeps a screenshot of every open page
  * when a test fails.
  */
-export function useBrowser(): BrowserFixture {
+export function useBrowser(options: BrowserOptions = {}): BrowserFixture {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
 
@@ -40,6 +45,7 @@ export function useBrowser(): BrowserFixture {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...(options.args ?? []),
       ],
     });
   });
