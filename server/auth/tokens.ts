@@ -25,6 +25,7 @@ interface Entry {
 export class TokenService {
   private readonly entries = new Map<string, Entry>();
   private readonly options: TokenOptions;
+  private readonly revokeListeners = new Set<(userId: number) => void>();
 
   constructor(options: TokenOptions) {
     this.options = { ...options };
@@ -70,7 +71,9 @@ export class TokenService {
 
   revoke(token: string): void {
     const entry = this.entries.get(digest(token));
-    if (entry) entry.revoked = true;
+    if (!entry) return;
+    entry.revoked = true;
+    this.revoked(entry.userId);
   }
 
   /** Ends every session of a user, but for the one holding `except`. */
@@ -79,6 +82,17 @@ export class TokenService {
     for (const [key, entry] of this.entries) {
       if (entry.userId === userId && key !== kept) entry.revoked = true;
     }
+    this.revoked(userId);
+  }
+
+  /** Told the user whenever sessions of theirs end, so open connections can follow; returns the unsubscribe. */
+  onRevoke(listener: (userId: number) => void): () => void {
+    this.revokeListeners.add(listener);
+    return () => this.revokeListeners.delete(listener);
+  }
+
+  private revoked(userId: number): void {
+    for (const listener of [...this.revokeListeners]) listener(userId);
   }
 
   /** Makes the live tokens (of one user, or all) expire now; they stay renewable. */

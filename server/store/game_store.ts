@@ -106,6 +106,8 @@ export class GameStore {
   private readonly seatsByTable = new Map<TableId, Map<UserId, Seat>>();
   private readonly activeSeat = new Map<UserId, Seat>();
   private readonly spectators = new Map<TableId, Set<UserId>>();
+  /** Public table instances handed out or entered, and the table each belongs to. */
+  private readonly virtualTables = new Map<string, TableId>();
   private readonly notificationsById = new Map<number, NotificationRecord>();
   private readonly exchanges = new Map<number, ChipsExchangeRecord>();
   private readonly chat = new Map<TableId, ChatRecord[]>();
@@ -487,10 +489,14 @@ export class GameStore {
     this.spectators.get(tableId)?.delete(userId);
   }
 
-  /** A public table instance with a free seat: the fullest one that still has room, else a new one. */
-  pickVirtualTable(): { table: TableRecord; virtualTableId: string } | undefined {
+  /**
+   * A public table instance with a free seat: the fullest one that still has room, else an empty
+   * one handed out before and not yet taken, else a new one. `tier` keeps the choice to one tier.
+   */
+  pickVirtualTable(tier?: LobbyTier): { table: TableRecord; virtualTableId: string } | undefined {
+    const tables = this.publicTables().filter((t) => tier === undefined || t.tier === tier);
     let best: { table: TableRecord; virtualTableId: string; taken: number } | undefined;
-    for (const table of this.publicTables()) {
+    for (const table of tables) {
       const counts = new Map<string, number>();
       for (const seat of this.seatsAt(table._id)) {
         counts.set(seat.virtualTableId, (counts.get(seat.virtualTableId) ?? 0) + 1);
@@ -501,8 +507,54 @@ export class GameStore {
       }
     }
     if (best) return { table: best.table, virtualTableId: best.virtualTableId };
-    const table = this.publicTables()[0];
-    return table && { table, virtualTableId: randomBytes(12).toString('hex') };
+    const table = tables[0];
+    if (!table) return undefined;
+    // Reusing an untaken instance keeps repeated lobby taps from piling up empty ones.
+    const idle = [...this.virtualTables]
+      .filter(([id, tableId]) => tableId === table._id && this.seatsAt(tableId, id).length === 0)
+      .at(-1)?.[0];
+    const virtualTableId = idle ?? randomBytes(12).toString('hex');
+    this.virtualTables.set(virtualTableId, table._id);
+    return { table, virtualTableId };
+  }
+
+  /** The public table an instance belongs to, if it was handed out or entered. */
+  virtualTableOf(virtualTableId: string): TableRecord | undefined {
+    const tableId = this.virtualTables.get(virtualTableId);
+    return tableId === undefined ? undefined : this.tablesById.get(tableId);
+  }
+
+  /** Opens an instance of a public table under a given id; refuses an id another table uses. */
+  openVirtualTable(tableId: TableId, virtualTableId: string): void {
+    const table = this.requireTable(tableId);
+    if (table.clubId !== null) throw new StoreError('invalid', 'Only public tables have instances');
+    const owner = this.virtualTables.get(virtualTableId);
+    if (owner !== undefined && owner !== tableId) {
+      throw new StoreError('conflict', 'This table instance belongs to another table', 'virtualTableId');
+    }
+    this.virtualTables.set(virtualTableId, tableId);
+  }
+
+  /** Instances of a public table that someone sits at. */
+  virtualTablesOf(tableId: TableId): string[] {
+    return [...new Set(this.seatsAt(tableId).map((s) => s.virtualTableId))];
+  }
+
+  /** Moves a seat, chips and all, to another instance of the same public table. */
+  moveSeat(tableId: TableId, userId: UserId, virtualTableId: string): Seat {
+    const table = this.requireTable(tableId);
+    const seat = this.seatsByTable.get(tableId)?.get(userId);
+    if (!seat) throw new StoreError('notFound', 'You do not sit at this table', 'tableId');
+    this.openVirtualTable(tableId, virtualTableId);
+    const taken = this.seatsAt(tableId, virtualTableId);
+    if (taken.length >= table.noOfPlayers) throw new StoreError('conflict', 'The table is full');
+    const used = new Set(taken.map((s) => s.slotIndex));
+    let slotIndex = 0;
+    while (used.has(slotIndex)) slotIndex += 1;
+    const moved: Seat = { ...seat, virtualTableId, slotIndex };
+    this.seatsByTable.get(tableId)?.set(userId, moved);
+    this.activeSeat.set(userId, moved);
+    return moved;
   }
 
   // ---- notifications and chips exchanges

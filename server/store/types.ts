@@ -190,6 +190,13 @@ export interface PlayingCardWire {
   rank: number;
 }
 
+/** A card its viewer may not see: no suit, value or rank. */
+export interface HiddenCardWire {
+  suit: null;
+  value: null;
+  rank: null;
+}
+
 /** One seat of a snapshot, in its JSON form. */
 export interface TableMemberWire {
   memberId: string;
@@ -205,7 +212,7 @@ export interface TableMemberWire {
   winCount: number;
   totalWinAmount: number;
   spentCoins: number;
-  myCards: PlayingCardWire[];
+  myCards: (PlayingCardWire | HiddenCardWire)[];
   cards: PlayingCardWire[];
   cardsType: string;
   isTyping: boolean;
