@@ -6,6 +6,10 @@ import { AppRoute, buildSplash } from '../common/route/app_route';
 import { ticker, type RouteEntry, type Unsubscribe } from '../framework';
 import { AppHost } from '../framework/react';
 import { connectivity as chosenConnectivity, isReachable, type Connectivity } from '../platform/connectivity';
+import { setUpHttpClients } from '../data/network';
+import { pushPlatform } from '../platform/push';
+import { commonApiUi } from '../utils/call_api_ui';
+import { FCMUtils } from '../utils/fcm_utils';
 import { Logger } from '../utils/logger';
 import { ScreenUtil, browserMetricsSource, type ScreenMetricsSource } from '../utils/screen_util';
 import { useScreenMetrics } from '../utils/screen_util_react';
@@ -35,11 +39,11 @@ export interface StartupServices {
 }
 
 export const startupServices: StartupServices = {
-  initializePushApp: () => Promise.resolve(),
-  setupChannel: () => Promise.resolve(),
-  setUpHttpClients: () => {},
-  initPush: () => {},
-  checkHasAnyInitialMessage: () => {},
+  initializePushApp: () => pushPlatform().initializeApp(),
+  setupChannel: () => FCMUtils.instance.setupChannel(),
+  setUpHttpClients: () => setUpHttpClients({ ui: commonApiUi }),
+  initPush: (subscriptions) => FCMUtils.instance.init(subscriptions),
+  checkHasAnyInitialMessage: () => FCMUtils.instance.checkHasAnyInitialMessage(),
 };
 
 /** The game server's health route, which answers whenever the server can be reached. */

@@ -1,0 +1,83 @@
+import { connectivity } from '../../platform/connectivity';
+import { AppPref } from '../preferences/app_pref';
+import { apiUi } from './api_ui';
+import { HttpFailure, isJsonObject } from './http_client';
+import { logout } from './logout';
+import { safeBodyText } from './safe_text';
+
+/**
+ * Runs one server call: checks the connection first, shows the busy indicator (unless
+ * `showLoader` is false) and the server's error sheets. Every failure ends in null, so callers
+ * act only on a value.
+ *
+ * `request` starts the call; it is not called at all while there is no connection, so a
+ * purchase or a transfer never leaves while the user is told it could not.
+ */
+export async function callApi<T>(request: () => Promise<T>, showLoader = true): Promise<T | null> {
+  const ui = apiUi();
+  if (await isOffline()) {
+    ui.showNoConnectionSheet();
+    return null;
+  }
+  if (showLoader) ui.showProgress();
+  let value: T;
+  try {
+    value = await request();
+  } catch (error) {
+    if (showLoader) ui.hideProgress();
+    if (error instanceof HttpFailure) {
+      console.log(error.toString());
+      if (error.kind === 'badResponse') void onResponseError(error);
+    } else {
+      console.log(`callApi :: Error -> ${describeError(error)}`);
+    }
+    return null;
+  }
+  if (showLoader) ui.hideProgress();
+  return value;
+}
+
+async function isOffline(): Promise<boolean> {
+  try {
+    return (await connectivity().checkConnectivity()) === 'none';
+  } catch {
+    // A platform that cannot tell is not taken as offline: the call itself will find out.
+    return false;
+  }
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** The server's error answer: a forced sign-out on 401, otherwise its sheet. */
+export async function onResponseError(failure: HttpFailure): Promise<void> {
+  console.log(`onResponseError: ${failure.toString()}`);
+  const status = failure.response?.status;
+  if (status === 401) {
+    console.log(`401 :: status ${status}`);
+    if (AppPref.instance.isLogin) await logout();
+    return;
+  }
+  const body = failure.response?.data ?? null;
+  console.log(`onResponseError: ${safeBodyText(body)}`);
+  if (!isJsonObject(body)) return;
+  const title = typeof body.message === 'string' ? body.message : null;
+  const error = body.error;
+  if (error === undefined || error === null || (isJsonObject(error) && Object.keys(error).length === 0)) {
+    apiUi().showErrorSheet(title, null);
+    return;
+  }
+  if (!isJsonObject(error)) return;
+  const message = Object.values(error)
+    .map((value) => `• ${asText(value)}\n`)
+    .join('');
+  apiUi().showErrorSheet(title, message);
+}
+
+function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}

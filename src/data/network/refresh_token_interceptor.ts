@@ -1,0 +1,182 @@
+import { Logger } from '../../utils/logger';
+import { AppPref } from '../preferences/app_pref';
+import { bearerFor, formContentType, requestId } from './header_hooks';
+import {
+  HttpClient,
+  HttpFailure,
+  buildRequest,
+  fullUrl,
+  isJsonObject,
+  type FailureHandler,
+  type FailureHook,
+  type HttpRequest,
+  type HttpResponse,
+  type HttpTimeouts,
+  type RequestHook,
+} from './http_client';
+import { logout } from './logout';
+import { safeBodyText, safeHeadersText } from './safe_text';
+
+export interface RefreshTokenInterceptorOptions {
+  /** The API base URL, ending in "api/". */
+  apiBaseUrl: string;
+  /** The renewal's own time-outs: a renewal that never answers must not hold every request for ever. */
+  timeouts?: HttpTimeouts;
+  fetch?: typeof fetch;
+}
+
+/**
+ * Stamps every request with the bearer token and the request id; renews an expired token once,
+ * holding back the guarded client's requests and answers meanwhile, and sends the failed request
+ * again; signs a logged-in user out on any other 401.
+ */
+export class RefreshTokenInterceptor implements RequestHook, FailureHook {
+  /** Sends only the renewal: no hooks, and not behind the gate it locks. */
+  readonly refreshClient: HttpClient;
+  private readonly apiBaseUrl: string;
+
+  constructor(
+    readonly guardedClient: HttpClient,
+    options: RefreshTokenInterceptorOptions,
+  ) {
+    this.apiBaseUrl = options.apiBaseUrl;
+    this.refreshClient = new HttpClient({ timeouts: options.timeouts, fetch: options.fetch });
+  }
+
+  getToken(): string {
+    return AppPref.instance.userToken;
+  }
+
+  saveToken(token: string): string {
+    AppPref.instance.userToken = token;
+    return token;
+  }
+
+  logout(): Promise<void> {
+    return logout();
+  }
+
+  onRequest(request: HttpRequest): HttpRequest {
+    const token = this.getToken();
+    console.log(`previousOption :: ${safeHeadersText(request.headers)} ,, ${request.method}} `);
+    const bearer = bearerFor(request.url, token);
+    const headers: Record<string, string> = {};
+    let placed = false;
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (name !== 'Authorization') headers[name] = value;
+      else {
+        placed = true;
+        if (bearer !== null) headers[name] = bearer;
+      }
+    }
+    if (!placed && bearer !== null) headers.Authorization = bearer;
+    headers['x-request-id'] = requestId;
+    return { ...request, headers, sentToken: token };
+  }
+
+  onError(failure: HttpFailure, handler: FailureHandler): void | Promise<void> {
+    Logger.d(`onError: API_ERROR ${failure.response === null ? 'null' : failure.path}`);
+    if (failure.response === null || failure.response.status !== 401) {
+      handler.next(failure);
+      return;
+    }
+    const body = failure.response.data;
+    const expired = isJsonObject(body) && body.isExpired === true;
+    const request = failure.request;
+    if (!expired || request.resent === true) return this.refuse(failure, handler);
+
+    // Sent with a token that has been renewed since: the new one is already stored.
+    const stored = this.getToken();
+    if (request.sentToken !== undefined && stored !== '' && stored !== request.sentToken) {
+      return this.sendAgain(failure, handler);
+    }
+    return this.renew(failure, handler);
+  }
+
+  private async refuse(failure: HttpFailure, handler: FailureHandler): Promise<void> {
+    console.log('refresh exception :: ');
+    handler.reject(failure);
+    const gate = this.guardedClient.gate;
+    if (gate.requests.locked) gate.requests.cancel(new Error('the session has ended'));
+    if (AppPref.instance.isLogin) await this.logout();
+  }
+
+  private async sendAgain(failure: HttpFailure, handler: FailureHandler): Promise<void> {
+    try {
+      handler.resolve(await this.resend(failure));
+    } catch (error) {
+      handler.reject(asHttpFailure(error, failure));
+    }
+  }
+
+  /** Through the client that sent it, so that an upload keeps its own headers and body. */
+  private resend(failure: HttpFailure): Promise<HttpResponse> {
+    const client = failure.client ?? this.guardedClient;
+    return client.fetch({ ...failure.request, resent: true });
+  }
+
+  private async renew(failure: HttpFailure, handler: FailureHandler): Promise<void> {
+    const gate = this.guardedClient.gate;
+    gate.lock();
+    const renewalUrl = `${this.apiBaseUrl}auth/refreshToken`;
+    const headers: Record<string, string> = { Accept: '*/*' };
+    const bearer = bearerFor(renewalUrl, this.getToken());
+    if (bearer !== null) headers.Authorization = bearer;
+    headers['Content-Type'] = formContentType;
+    headers.isRefreshToken = 'true';
+    console.log(`refresh :: request : ${fullUrl(failure.request)}`);
+    console.log(`refresh :: request : ${renewalUrl}, , ${Object.keys(headers).join(', ')}`);
+
+    let answer: HttpResponse;
+    try {
+      answer = await this.refreshClient.fetch(buildRequest({ method: 'GET', url: renewalUrl, headers }));
+    } catch (error) {
+      const refused = asHttpFailure(error, failure);
+      console.log(`${refused.toString()} ${safeBodyText(refused.response?.data ?? null)}`);
+      handler.reject(refused);
+      gate.requests.cancel(new Error('the token could not be renewed'));
+      gate.responses.release();
+      return;
+    }
+
+    console.log(`refresh :: request 2 ${safeBodyText(answer.data)}`);
+    const token = isJsonObject(answer.data) ? answer.data.token : undefined;
+    if (typeof token !== 'string' || token === '') {
+      return this.giveUp(failure, handler, 'the renewal answer holds no token');
+    }
+    this.saveToken(token);
+    console.log(`refresh response :: ${failure.path}`);
+    console.log(`refresh response :: ${this.apiBaseUrl}`);
+    console.log(`refresh response :: ${fullUrl(failure.request)}`);
+    gate.release();
+
+    try {
+      handler.resolve(await this.resend(failure));
+    } catch (error) {
+      if (error instanceof HttpFailure) {
+        console.log(`${error.toString()} ${safeBodyText(error.response?.data ?? null)}`);
+        handler.reject(error);
+        return;
+      }
+      return this.giveUp(failure, handler, String(error));
+    }
+  }
+
+  private async giveUp(failure: HttpFailure, handler: FailureHandler, reason: string): Promise<void> {
+    console.log(`refresh exception :: ${reason}`);
+    handler.reject(failure);
+    this.guardedClient.gate.release();
+    if (AppPref.instance.isLogin) await this.logout();
+  }
+}
+
+function asHttpFailure(error: unknown, failure: HttpFailure): HttpFailure {
+  if (error instanceof HttpFailure) return error;
+  return new HttpFailure(
+    'unknown',
+    failure.request,
+    failure.client,
+    null,
+    error instanceof Error ? error.message : String(error),
+  );
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { FakeStorage } from './preferences_store_test_support';
+import { BrowserPush, parsePushMessage, type PushMessage } from './push';
+
+/** Just enough of a browser window: a service worker container, an address, notifications. */
+function fakeWindow(href: string, permission: NotificationPermission) {
+  const workerListeners: ((event: MessageEvent<unknown>) => void)[] = [];
+  const shown: { title: string; options: NotificationOptions }[] = [];
+  const registration = {
+    showNotification: (title: string, options: NotificationOptions) => {
+      shown.push({ title, options });
+      return Promise.resolve();
+    },
+  };
+  const state = { href, replaced: [] as string[] };
+  const win = {
+    navigator: {
+      serviceWorker: {
+        addEventListener: (_type: string, listener: (event: MessageEvent<unknown>) => void) =>
+          workerListeners.push(listener),
+        register: () => Promise.resolve(registration),
+      },
+    },
+    location: {
+      get href() {
+        return state.href;
+      },
+    },
+    history: {
+      state: null,
+      replaceState: (_state: unknown, _title: string, url: string) => {
+        state.replaced.push(url);
+        state.href = new URL(url, state.href).href;
+      },
+    },
+    localStorage: new FakeStorage(),
+    Notification: Object.assign(function Notification() {}, {
+      permission,
+      requestPermission: () => Promise.resolve(permission),
+    }),
+  };
+  const fromWorker = (data: unknown) => {
+    for (const listener of workerListeners) listener({ data } as MessageEvent<unknown>);
+  };
+  return { win: win as unknown as Window, shown, state, fromWorker };
+}
+
+describe('BrowserPush', () => {
+  it('hands out the launching message once and takes it out of the address', async () => {
+    const launch = JSON.stringify({ notification: null, data: { type: '4', n: 5 } });
+    const { win, state } = fakeWindow(
+      `https://app.test/?launch=${encodeURIComponent(launch)}&x=1#top`,
+      'granted',
+    );
+    const push = new BrowserPush({ window: win });
+
+    expect(await push.getInitialMessage()).toEqual({ notification: null, data: { type: '4' } });
+    expect(await push.getInitialMessage()).toBeNull();
+    expect(state.replaced).toEqual(['/?x=1#top']);
+  });
+
+  it('shows local notifications through the worker and reports taps and openings from it', async () => {
+    const { win, shown, fromWorker } = fakeWindow('https://app.test/', 'granted');
+    const push = new BrowserPush({ window: win, iconUrl: '/icon.png' });
+    const taps: (string | null)[] = [];
+    const opened: PushMessage[] = [];
+    await push.initializeApp();
+    await push.initialize((payload) => taps.push(payload));
+    push.onMessageOpenedApp((message) => opened.push(message));
+
+    const details = {
+      channelId: 'c',
+      channelName: 'n',
+      channelDescription: 'd',
+      icon: 'i',
+      importance: 'default',
+      priority: 'default',
+    } as const;
+    await push.show(3, 'Hi', 'there', details, '{"type":"1"}');
+    expect(shown).toEqual([
+      {
+        title: 'Hi',
+        options: { body: 'there', tag: 'local-3', icon: '/icon.png', data: { payload: '{"type":"1"}' } },
+      },
+    ]);
+
+    fromWorker({ kind: 'notification-tap', payload: '{"type":"1"}' });
+    fromWorker({ kind: 'opened', message: { notification: { title: 'T', body: 5 }, data: { type: '2' } } });
+    fromWorker({ kind: 'something else' });
+    fromWorker('noise');
+    expect(taps).toEqual(['{"type":"1"}']);
+    expect(opened).toEqual([{ notification: { title: 'T', body: null }, data: { type: '2' } }]);
+  });
+
+  it('shows nothing while notifications are not allowed, and keeps one device token', async () => {
+    const { win, shown } = fakeWindow('https://app.test/', 'denied');
+    const push = new BrowserPush({ window: win });
+    await push.initializeApp();
+    await push.initialize(() => {});
+    const details = {
+      channelId: 'c',
+      channelName: 'n',
+      channelDescription: 'd',
+      icon: 'i',
+      importance: 'default',
+      priority: 'default',
+    } as const;
+    await push.show(1, 'Hi', null, details, '{}');
+    expect(shown).toEqual([]);
+
+    const token = await push.getToken();
+    expect(token).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await new BrowserPush({ window: win }).getToken()).toBe(token);
+  });
+
+  it('reads only texts from an outside message', () => {
+    expect(parsePushMessage(['x'])).toBeNull();
+    expect(parsePushMessage({ data: { a: '1', b: {}, c: null } })).toEqual({
+      notification: null,
+      data: { a: '1' },
+    });
+  });
+});

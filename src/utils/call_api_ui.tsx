@@ -1,0 +1,27 @@
+import type { ApiUi } from '../data/network/api_ui';
+import { tr } from '../localisation/translations';
+import { showCommonDialog } from '../ui/widgets/common_dialog';
+import { CommonUtils } from './common_utils';
+
+// A plain action: the sheet's own back then closes exactly the sheet.
+const closeSheet = (): void => {};
+
+function showSheet(title: string | null, message: string | null): void {
+  void showCommonDialog({
+    onTap: closeSheet,
+    title,
+    message,
+    buttonText: tr('ok'),
+    height: 120,
+    width: 120,
+    outlinedButton: true,
+  });
+}
+
+/** The sheets and the busy indicator of server calls; the app hands it to `setUpHttpClients`. */
+export const commonApiUi: ApiUi = {
+  showNoConnectionSheet: () => showSheet(null, tr('no_internet_connection')),
+  showErrorSheet: showSheet,
+  showProgress: () => CommonUtils.showProgressDialog(),
+  hideProgress: () => CommonUtils.hideProgressDialog(),
+};
