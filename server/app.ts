@@ -8,6 +8,7 @@ import { OtpService } from './auth/otp.ts';
 import { TokenService } from './auth/tokens.ts';
 import { ControlSurface, type GameServerControl } from './control.ts';
 import { attachRealtime, type RealtimeControl } from './realtime/index.ts';
+import type { GameTimings } from './realtime/timings.ts';
 import type { RestContext } from './rest/context.ts';
 import { registerRest } from './rest/index.ts';
 import type { GameStore } from './store/game_store.ts';
@@ -32,6 +33,14 @@ export interface GameServerOptions {
   exposeControl?: boolean;
   /** The server's clock; tests may pass their own. */
   now?: () => number;
+  /** The pace of the hands (turn clock, pauses between phases); tests shorten it. */
+  timings?: Partial<GameTimings>;
+  /** Seat demo players beside a lone player at a table; default false (the app's server turns them on). */
+  demoPlayers?: boolean;
+  /** Seed of the card shuffles, for repeatable hands; default random. */
+  gameSeed?: number;
+  /** Turns in a row a player may let run out before being stood up; default 3. */
+  kickAfterTimeouts?: number;
 }
 
 export interface GameServer {
@@ -92,7 +101,15 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   }
 
   const io = new SocketServer(http.server, { cors: { origin: true } });
-  const realtime = attachRealtime(io, { store, tokens, now });
+  const realtime = attachRealtime(io, {
+    store,
+    tokens,
+    now,
+    timings: options.timings,
+    demoPlayers: options.demoPlayers,
+    gameSeed: options.gameSeed,
+    kickAfterTimeouts: options.kickAfterTimeouts,
+  });
   if (options.exposeControl) {
     await http.register(realtime.routes(), { prefix: '/__control/realtime' });
   }
@@ -111,6 +128,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     control: surface.control,
     realtime: realtime.control,
     async close() {
+      realtime.close();
       await io.close();
       await http.close().catch(() => undefined);
     },

@@ -15,6 +15,8 @@ const server = await startGameServer({
   staticDir: resolve(root, 'dist'),
   demoPassword,
   recordRequests: false,
+  // So that one person can try a table alone.
+  demoPlayers: true,
 });
 console.log(`Local game server and app: ${server.url}/`);
 console.log('Open it in a browser (a phone-sized portrait window works best). Ctrl+C stops it.');
@@ -24,6 +26,7 @@ console.log(
 for (const account of demoAccounts) {
   console.log(`  ${account.mobile} / ${demoPassword}   (${account.username})`);
 }
+console.log('Demo players join a table where you sit alone.');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -1,9 +1,10 @@
 // What tests use to watch and steer the realtime side: the emits clients sent, in order; events
-// pushed to a user; dropped connections; late, missing or scripted acknowledgements; and the
-// number of live connections. In-process on `GameServer.realtime`, over HTTP under
+// pushed to a user; dropped connections; late, missing or scripted acknowledgements; the number
+// of live connections; and the hands: scripted cards, the state of a hand, a player stood up. In-process on `GameServer.realtime`, over HTTP under
 // /__control/realtime when the server exposes its control surface.
 import type { FastifyInstance } from 'fastify';
 import type { Server as SocketServer, Socket } from 'socket.io';
+import type { GameControl, ScriptedHand } from './game_runner.ts';
 import { NAMESPACES, userRoom, type Namespace } from './tables.ts';
 
 export interface ReceivedEmit {
@@ -52,7 +53,7 @@ export interface ConnectionFilter {
   namespace?: Namespace;
 }
 
-export interface RealtimeControl {
+export interface RealtimeControl extends GameControl {
   /** Sends `event` with `args` (none, one payload of any kind, or several) to every live socket of a user. */
   push(userId: number, event: string, args?: readonly unknown[], namespace?: Namespace): number;
   /**
@@ -70,7 +71,7 @@ export interface RealtimeControl {
   connections(filter?: ConnectionFilter): number;
   /** Connections opened since start, refused handshakes not counted. */
   opened(): number;
-  /** Resolves once `check` holds, checking again after everything the realtime side sees. */
+  /** Resolves once `check` holds, checking again after everything the realtime side sees and every change of the store. */
   until(check: () => boolean, timeoutMs?: number): Promise<void>;
 }
 
@@ -91,9 +92,13 @@ export class RealtimeMonitor {
   private seq = 0;
   private openedCount = 0;
 
-  constructor(private readonly io: SocketServer) {
+  constructor(
+    private readonly io: SocketServer,
+    game: GameControl,
+  ) {
     const select = (filter: ReceivedFilter = {}) => this.log.filter((e) => matches(e, filter));
     this.control = {
+      ...game,
       push: (userId, event, args = [], namespace) => {
         let reached = 0;
         for (const ns of namespace ? [namespace] : NAMESPACES) {
@@ -264,6 +269,30 @@ export class RealtimeMonitor {
         c.clearReceived();
         return { ok: true };
       });
+      app.post('/script-hand', async (request, reply) => {
+        const body = (request.body ?? {}) as Record<string, unknown>;
+        const hand = scriptedHandFromJson(body);
+        if (typeof body.tableId !== 'string' || !hand) {
+          return reply
+            .code(422)
+            .send({ message: 'tableId (text) and hands (user id to cards) are needed', error: {} });
+        }
+        const virtualTableId = typeof body.virtualTableId === 'string' ? body.virtualTableId : undefined;
+        try {
+          c.scriptNextHand(body.tableId, hand, virtualTableId);
+        } catch (error) {
+          return reply
+            .code(422)
+            .send({ message: error instanceof Error ? error.message : 'Not a hand', error: {} });
+        }
+        return { ok: true };
+      });
+      app.post('/kick', async (request, reply) => {
+        const { userId } = (request.body ?? {}) as Record<string, unknown>;
+        if (typeof userId !== 'number')
+          return reply.code(422).send({ message: 'userId (number) is needed', error: {} });
+        return { kicked: c.kick(userId) };
+      });
       app.get('/connections', async (request) => {
         const q = request.query as Record<string, string | undefined>;
         const namespace = q.namespace;
@@ -294,6 +323,15 @@ function isNamespace(value: unknown): value is Namespace {
 
 function isNamespaceOrNone(value: unknown): value is Namespace | undefined {
   return value === undefined || isNamespace(value);
+}
+
+function scriptedHandFromJson(o: Record<string, unknown>): ScriptedHand | undefined {
+  const hands = o.hands;
+  if (!hands || typeof hands !== 'object' || Array.isArray(hands)) return undefined;
+  const entries = Object.entries(hands as Record<string, unknown>);
+  if (entries.some(([id, cards]) => !/^\d+$/.test(id) || typeof cards !== 'string')) return undefined;
+  const dealStart = typeof o.dealStart === 'number' ? o.dealStart : undefined;
+  return { hands: Object.fromEntries(entries) as Record<number, string>, dealStart };
 }
 
 function ackRuleFromJson(json: unknown): AckRule | undefined {

@@ -1,13 +1,13 @@
 // The realtime side: two namespaces, the handshake check, and one handler for each client event.
 // Identity comes from the token in the handshake; a `userId` or `memberId` naming someone else is
-// refused. Hands are not dealt here yet: tables hold seats, answer the table-entry emits with a
-// snapshot and the pivot, and relay chat and typing.
+// refused. Tables seat players and relay chat and typing; the game runner plays their hands.
 import type { Server as SocketServer, Socket } from 'socket.io';
 import type { TokenService } from '../auth/tokens.ts';
 import type { GameStore } from '../store/game_store.ts';
 import type { UserRecord } from '../store/types.ts';
 import { messageJson } from '../store/wire.ts';
 import { RealtimeMonitor, type Answer, type RealtimeControl, type ReceivedEmit } from './control.ts';
+import { GameRunner } from './game_runner.ts';
 import {
   NAMESPACES,
   Refusal,
@@ -17,6 +17,7 @@ import {
   type Namespace,
   type TablePlace,
 } from './tables.ts';
+import { gameTimings, type GameTimings } from './timings.ts';
 
 export type { RealtimeControl } from './control.ts';
 
@@ -24,12 +25,21 @@ export interface RealtimeDeps {
   store: GameStore;
   tokens: TokenService;
   now?: () => number;
+  timings?: Partial<GameTimings>;
+  /** Seat demo players beside a lone player; default false. */
+  demoPlayers?: boolean;
+  /** Seed of the shuffles, for repeatable hands. */
+  gameSeed?: number;
+  /** Turns in a row a player may let run out before being stood up; default 3. */
+  kickAfterTimeouts?: number;
 }
 
 export interface Realtime {
   readonly control: RealtimeControl;
   /** The /__control/realtime routes. */
   routes(): ReturnType<RealtimeMonitor['routes']>;
+  /** Stops every table's clocks. */
+  close(): void;
 }
 
 type Payload = Record<string, unknown>;
@@ -47,11 +57,25 @@ type Handler = (emit: Emit) => unknown;
 
 const FILE_NAME = /^[A-Za-z0-9._-]{1,128}$/;
 const CHAT_LIMIT = 1_000;
+/** The acting player's actions: a refused one is answered under "turnPlayed", which the client resets on. */
+const TURN_EVENTS: ReadonlySet<string> = new Set(['playTurn', 'sideShowRequest']);
 
 export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
   const { store, tokens } = deps;
-  const seating = new TableSeating(store, deps.now ?? Date.now);
-  const monitor = new RealtimeMonitor(io);
+  const now = deps.now ?? Date.now;
+  const seating = new TableSeating(store);
+  const games = new GameRunner({
+    io,
+    store,
+    timings: gameTimings(deps.timings),
+    demoPlayers: deps.demoPlayers ?? false,
+    seed: deps.gameSeed,
+    now,
+    kickAfterTimeouts: deps.kickAfterTimeouts ?? 3,
+  });
+  const monitor = new RealtimeMonitor(io, games.control);
+  /** The handshake token of each connection, to tell when its session ends. */
+  const tokenOf = new WeakMap<Socket, string>();
 
   const text = (payload: Payload, key: string): string => {
     const value = payload[key];
@@ -76,21 +100,36 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
     const table = payload.table;
     return table && typeof table === 'object' ? (table as Payload)._id : undefined;
   };
+  const roundOf = (payload: Payload): Payload => {
+    const round = payload.roundInfo;
+    if (!round || typeof round !== 'object' || Array.isArray(round))
+      throw new Refusal('roundInfo must be an object');
+    return round as Payload;
+  };
+  /** The runner of the table the emit names, where the user sits. */
+  const runnerOf = (emit: Emit) => games.at(seated(emit).place);
 
-  /** Seats the user (when the emit may seat) and puts the socket in the table's room. */
-  const enter = (emit: Emit, mayJoin: boolean) => {
+  /**
+   * Seats the user (when the emit may seat) and puts the socket in the table's room. A visit's
+   * snapshot follows as "tableJoin"; a waiting notice and the call-time clock follow the answer.
+   */
+  const enter = (emit: Emit, mayJoin: boolean, visiting = false) => {
     const { payload, user, namespace, socket } = emit;
     const tableId = payload.reconnect === true ? payload.tableId : tableOfEntry(payload);
     const place = seating.place(user, namespace, tableId, payload.virtualTableId);
     let joined = false;
-    let seat = seating.seatAt(place, user.id);
-    if (!seat) {
+    if (!seating.seatAt(place, user.id)) {
       if (!mayJoin) throw new Refusal('You do not sit at this table');
-      ({ seat, joined } = seating.sit(place, user));
+      ({ joined } = seating.sit(place, user));
     }
     void socket.join(roomOf(place));
-    if (joined) broadcast(namespace, place, 'memberJoined', { gameInfo: seating.snapshot(place) }, socket);
-    return seating.roomCreated(place, seat);
+    const runner = games.at(place);
+    const created = runner.arrived(user.id, joined, visiting, socket);
+    setImmediate(() => {
+      if (visiting && socket.connected) socket.emit('tableJoin', { success: created });
+      runner.welcome(user.id);
+    });
+    return created;
   };
 
   const broadcast = (
@@ -107,41 +146,33 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
   const handlers: Record<string, Handler> = {
     enterTable: (emit) => enter(emit, true),
     joinTable: (emit) => enter(emit, true),
-    // A visit's answer is not read; the snapshot follows as "tableJoin".
-    visit: (emit) => {
-      const created = enter(emit, true);
-      setImmediate(() => emit.socket.emit('tableJoin', { success: created }));
-      return created;
-    },
+    // A visit's answer is not read.
+    visit: (emit) => enter(emit, true, true),
     retrieveActiveGame: (emit) => enter(emit, false),
-    seeCards: (emit) => ({ memberId: String(seated(emit).seat.userId) }),
-    extraTime: (emit) => {
-      const { place } = seated(emit);
-      if (emit.user.wallet.extraTime < 1) throw new Refusal('You have no extra time left');
-      store.adjustWallet(emit.user.id, { extraTime: -1 });
-      const success = { memberId: String(emit.user.id), extraTime: true };
-      broadcast(emit.namespace, place, 'extraTime', success, emit.socket);
-      return success;
-    },
+    seeCards: (emit) => runnerOf(emit).seeCards(emit.user.id),
+    extraTime: (emit) => runnerOf(emit).takeExtraTime(emit.user.id, emit.socket),
+    playTurn: (emit) => runnerOf(emit).play(emit.user.id, roundOf(emit.payload), false),
+    sideShowRequest: (emit) => runnerOf(emit).play(emit.user.id, roundOf(emit.payload), true),
+    sendEmoji: (emit) => runnerOf(emit).tip(emit.user.id, roundOf(emit.payload)),
     availablePositions: (emit) => seating.freePositions(activePlace(emit)),
     switchPosition: (emit) => {
       const place = activePlace(emit);
       const { seat } = seated(emit, place);
+      const runner = games.at(place);
+      if (runner.isDealtIn(emit.user.id)) throw new Refusal('Change seats between hands');
       const position = emit.payload.position;
       seating.moveTo(place, seat, typeof position === 'number' ? position : Number.NaN);
-      broadcast(emit.namespace, place, 'memberJoined', { gameInfo: seating.snapshot(place) }, emit.socket);
+      runner.seatsChanged(emit.socket);
       io.of(emit.namespace)
         .to(userRoom(emit.user.id))
-        .emit('tableJoin', { success: seating.roomCreated(place, seat) });
+        .emit('tableJoin', { success: runner.roomCreated(emit.user.id) });
       return { position: seat.slotIndex };
     },
     exit: (emit) => {
       if (emit.payload.tableId === '' || emit.payload.tableId === undefined) return undefined;
       const place = placeOf(emit);
       void emit.socket.leave(roomOf(place));
-      if (seating.leave(place, emit.user.id)) {
-        broadcast(emit.namespace, place, 'memberLeft', { gameInfo: seating.snapshot(place) });
-      }
+      if (seating.seatAt(place, emit.user.id)) games.at(place).leave(emit.user.id, 'exit');
       return undefined;
     },
     chat: (emit) => {
@@ -168,17 +199,16 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
       broadcast(emit.namespace, place, 'typing', { memberId: String(emit.user.id), typing }, emit.socket);
       return undefined;
     },
-    // The hand is not run yet: its actions are only recorded.
-    playTurn: () => undefined,
-    sideShowRequest: () => undefined,
-    sendEmoji: () => undefined,
   };
 
   for (const namespace of NAMESPACES) {
     const nsp = io.of(namespace);
     nsp.use((socket, next) => {
       const refusal = checkHandshake(socket, store, tokens);
-      if (!refusal) return next();
+      if (!refusal) {
+        tokenOf.set(socket, handshakeToken(socket));
+        return next();
+      }
       const error = new Error(refusal.message) as Error & { data?: unknown };
       error.data = { isExpired: refusal.expired };
       next(error);
@@ -204,7 +234,8 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
     };
     const refuse = (message: string) => {
       entry.refused = message;
-      reply({ error: { message } });
+      if (ack) reply({ error: { message } });
+      else if (TURN_EVENTS.has(entry.event)) socket.emit('turnPlayed', { error: { message } });
     };
     const handler = Object.hasOwn(handlers, entry.event) ? handlers[entry.event] : undefined;
     if (!handler) return refuse('Unknown event');
@@ -225,7 +256,38 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
     }
   };
 
-  return { control: monitor.control, routes: () => monitor.routes() };
+  // Seats and balances change on the tables' timers too; `until` looks again after each change.
+  const stopWatchingStore = store.on(() => monitor.changed());
+
+  // A session that ends (sign-out, a changed password) takes its connections off their tables.
+  const stopWatchingTokens = tokens.onRevoke((userId) => {
+    for (const namespace of NAMESPACES) {
+      for (const socket of io.of(namespace).sockets.values()) {
+        if (socket.data.userId !== userId) continue;
+        // An expired session renews itself; only one that was ended logs out.
+        const check = tokens.check(tokenOf.get(socket) ?? '');
+        if (check.ok || check.expired) continue;
+        socket.emit('logout', { success: { message: 'You have been signed out' } });
+        games.ofUser(userId)?.leave(userId, 'logout');
+        socket.disconnect(true);
+      }
+    }
+  });
+
+  return {
+    control: monitor.control,
+    routes: () => monitor.routes(),
+    close: () => {
+      stopWatchingTokens();
+      stopWatchingStore();
+      games.close();
+    },
+  };
+}
+
+function handshakeToken(socket: Socket): string {
+  const auth = socket.handshake.auth as Record<string, unknown> | undefined;
+  return typeof auth?.token === 'string' ? auth.token : '';
 }
 
 function checkHandshake(
@@ -233,9 +295,7 @@ function checkHandshake(
   store: GameStore,
   tokens: TokenService,
 ): { message: string; expired: boolean } | undefined {
-  const auth = socket.handshake.auth as Record<string, unknown> | undefined;
-  const token = typeof auth?.token === 'string' ? auth.token : '';
-  const check = tokens.check(token);
+  const check = tokens.check(handshakeToken(socket));
   if (!check.ok) {
     return { message: check.expired ? 'Your session has expired' : 'Please sign in', expired: check.expired };
   }

@@ -16,9 +16,7 @@ afterAll(() => server.close());
 afterEach(async () => {
   // Every test starts from empty tables.
   for (const socket of open.splice(0)) socket.close();
-  for (const table of server.store.tables()) {
-    for (const seat of server.store.seatsAt(table._id)) server.store.leave(table._id, seat.userId);
-  }
+  server.realtime.clearTables();
   server.realtime.clearAckRules();
   await server.realtime.until(() => server.realtime.connections() === 0);
 });
@@ -219,16 +217,13 @@ describe('at the table', () => {
   });
 
   it('answers the acknowledged table emits', async () => {
-    const { aria, bodhi, id } = await seatedPair();
-    const relayed = nextEvent(bodhi, 'extraTime');
+    const { aria, id } = await seatedPair();
+    // Between hands there are no cards to see and no turn to lengthen.
     expect(
       await aria.emitWithAck('extraTime', { tableId: id, memberId: String(ids.aria), extraTime: true }),
-    ).toEqual({
-      success: { memberId: String(ids.aria), extraTime: true },
-    });
-    expect(await relayed).toEqual({ success: { memberId: String(ids.aria), extraTime: true } });
+    ).toEqual({ error: { message: 'Extra time is for your own turn' } });
     expect(await aria.emitWithAck('seeCards', { tableId: id })).toEqual({
-      success: { memberId: String(ids.aria) },
+      error: { message: 'No hand is being played' },
     });
     expect(await aria.emitWithAck('availablePositions', { userId: String(ids.aria) })).toEqual({
       success: [2, 3, 4],
@@ -267,6 +262,22 @@ describe('control surface', () => {
     const started = Date.now();
     expect(await aria.emitWithAck('seeCards', { tableId: '' })).toHaveProperty('error');
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('over HTTP: scripts the next hand of a table and refuses cards that are none', async () => {
+    const post = (body: unknown) =>
+      fetch(`${server.url}/__control/realtime/script-hand`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    const id = tableId(server, 'Trio');
+    expect(await (await post({ tableId: id, hands: { [ids.aria!]: 'As Ks Qs' } })).json()).toEqual({
+      ok: true,
+    });
+    expect((await post({ tableId: id, hands: { [ids.aria!]: 'Xx' } })).status).toBe(422);
+    expect((await post({ tableId: id, hands: [] })).status).toBe(422);
+    server.realtime.clearTables();
   });
 
   it('over HTTP: pushes any payload, lists what was received in order, counts connections', async () => {

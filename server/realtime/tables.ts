@@ -1,11 +1,11 @@
-// Who sits where, and the table snapshot each seat sees. Hands are not run here yet: a snapshot
-// shows the seated players between hands.
+// Who sits where: the table instance an emit names, seats taken and given up, free positions.
 import { StoreError, type GameStore } from '../store/game_store.ts';
-import type { GameInfoWire, Seat, TableMemberWire, TableRecord, UserRecord } from '../store/types.ts';
-import { tableMemberJson } from '../store/wire.ts';
+import type { GameInfoWire, Seat, TableRecord, UserRecord } from '../store/types.ts';
 
 export const NAMESPACES = ['private_games', 'public_games'] as const;
 export type Namespace = (typeof NAMESPACES)[number];
+
+const INSTANCE_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** A refusal the client is told about in an error answer. */
 export class Refusal extends Error {
@@ -36,23 +36,36 @@ export interface RoomCreated {
 }
 
 export class TableSeating {
-  constructor(
-    private readonly store: GameStore,
-    private readonly now: () => number,
-  ) {}
+  constructor(private readonly store: GameStore) {}
 
-  /** The table an emit names, if the user may play it in this namespace. */
+  /**
+   * The table an emit names, if the user may play it in this namespace. A public table can be
+   * named by its instance alone, as the lobby hands it over, or not at all when resuming the one
+   * the user sits at.
+   */
   place(user: UserRecord, namespace: Namespace, tableId: unknown, virtualTableId: unknown): TablePlace {
-    if (typeof tableId !== 'string' || tableId === '') throw new Refusal('Which table?');
-    const table = this.store.table(tableId);
-    if (!table) throw new Refusal('No such table');
+    const instance = typeof virtualTableId === 'string' ? virtualTableId : '';
+    let table = typeof tableId === 'string' && tableId !== '' ? this.store.table(tableId) : undefined;
+    if (!table && namespace === 'public_games' && instance !== '')
+      table = this.store.virtualTableOf(instance);
+    if (!table)
+      throw new Refusal(typeof tableId === 'string' && tableId !== '' ? 'No such table' : 'Which table?');
     const isPublic = table.clubId === null;
     if (isPublic !== (namespace === 'public_games')) throw new Refusal('This table is not played here');
     if (table.clubId !== null && !this.store.isClubMember(table.clubId, user.id)) {
       throw new Refusal("You are not a member of this table's club");
     }
     if (!isPublic) return { table, virtualTableId: '' };
-    if (typeof virtualTableId === 'string' && virtualTableId !== '') return { table, virtualTableId };
+    if (instance !== '') {
+      if (!INSTANCE_ID.test(instance)) throw new Refusal('Not a table instance');
+      try {
+        this.store.openVirtualTable(table._id, instance);
+      } catch (error) {
+        if (error instanceof StoreError) throw new Refusal(error.message);
+        throw error;
+      }
+      return { table, virtualTableId: instance };
+    }
     // The public table resumes without naming its instance: it is the one the user sits at.
     const seat = this.store.activeSeatOf(user.id);
     if (seat?.tableId === table._id) return { table, virtualTableId: seat.virtualTableId };
@@ -83,12 +96,6 @@ export class TableSeating {
     }
   }
 
-  leave(place: TablePlace, userId: number): boolean {
-    if (!this.seatAt(place, userId)) return false;
-    this.store.leave(place.table._id, userId);
-    return true;
-  }
-
   /** Free positions of the instance, lowest first. */
   freePositions(place: TablePlace): number[] {
     const taken = new Set(this.store.seatsAt(place.table._id, place.virtualTableId).map((s) => s.slotIndex));
@@ -102,57 +109,5 @@ export class TableSeating {
       throw new Refusal('This position is not free');
     }
     seat.slotIndex = position;
-  }
-
-  roomCreated(place: TablePlace, seat: Seat): RoomCreated {
-    return { memberId: String(seat.userId), gameInfo: this.snapshot(place), pivot: seat.slotIndex + 1 };
-  }
-
-  /** The instance as every seat sees it: a member's index in `members` is its position. */
-  snapshot(place: TablePlace): GameInfoWire {
-    const { table, virtualTableId } = place;
-    const members: (TableMemberWire | null)[] = new Array<TableMemberWire | null>(table.noOfPlayers).fill(
-      null,
-    );
-    for (const seat of this.store.seatsAt(table._id, virtualTableId)) {
-      members[seat.slotIndex] = {
-        ...tableMemberJson(this.store, seat.userId, seat.slotIndex, seat.chips),
-        isActive: true,
-      };
-    }
-    return {
-      gameId: '',
-      tableId: table._id,
-      virtualTableId,
-      ownerId: String(table.userId),
-      clubId: table.clubId ?? -1,
-      potLimit: table.potLimit,
-      betLimit: table.maxBet,
-      betValue: table.minBet,
-      buyInMin: table.buyInMin,
-      buyInMax: table.buyInMax,
-      currentPotValue: 0,
-      currentBetValue: table.minBet,
-      maxBlinds: table.blinds,
-      maxPlayers: table.noOfPlayers,
-      remainingBlinds: table.blinds,
-      isPrivate: table.clubId !== null,
-      isGameRunning: false,
-      isGameFinish: false,
-      isCardDistributed: false,
-      inviteCode: '',
-      turnMemberId: '',
-      currentTurnId: '',
-      winner: '',
-      winningPotValue: 0,
-      winMethod: '',
-      updatedAt: new Date(this.now()).toISOString(),
-      members,
-      membersCollection: members,
-      rounds: [],
-      roundInfo: null,
-      isMaxBet: table.isMaxBet,
-      playTime: table.timer,
-    };
   }
 }

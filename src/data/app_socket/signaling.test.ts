@@ -293,6 +293,11 @@ describe('acknowledged emits', () => {
     };
     const payload = extraTimePayload({ tableId: tableIdOf('Five Alive') }, String(t.userId));
     const answers: unknown[] = [];
+    // The server grants extra time only on the player's own turn; no hand runs here.
+    server.realtime.ackNext({
+      event: 'extraTime',
+      answer: { success: { memberId: String(t.userId), extraTime: true } },
+    });
     t.signaling.sendWithAck('extraTime', payload, (answer) => {
       order.push('callback');
       answers.push(answer);

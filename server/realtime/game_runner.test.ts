@@ -1,0 +1,290 @@
+import type { Socket } from 'socket.io-client';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startGameServer, type GameServer } from '../app.ts';
+import { call } from '../rest/test_helpers.ts';
+import { tableJson } from '../store/wire.ts';
+import { connectAs, decodeAll, EventLog, tableId, userId } from './test_helpers.ts';
+
+/** Hands as fast as the sockets allow; a second hand waits long enough to stay out of the way. */
+const FAST = {
+  tickMs: 40,
+  startMs: 60,
+  bootMs: 5,
+  dealCardMs: 1,
+  revealMs: 20,
+  nextHandMs: 60_000,
+} as const;
+
+interface Player {
+  readonly name: string;
+  readonly id: number;
+  readonly socket: Socket;
+  readonly log: EventLog;
+}
+
+let server: GameServer;
+const open: Socket[] = [];
+
+async function player(name: string, namespace?: 'private_games' | 'public_games'): Promise<Player> {
+  const id = userId(server, name);
+  const socket = await connectAs(server, id, { namespace });
+  open.push(socket);
+  return { name, id, socket, log: new EventLog(socket) };
+}
+
+async function sit(p: Player, table: string): Promise<void> {
+  const answer = (await p.socket.timeout(2_000).emitWithAck('joinTable', {
+    userId: String(p.id),
+    table: tableJson(server.store, server.store.requireTable(tableId(server, table))),
+  })) as { success?: unknown; error?: unknown };
+  expect(answer.error).toBeUndefined();
+}
+
+/** A RoundInfo as the client writes it: every key, nulls for those not set. */
+function round(p: Player, action: string, betValue: number, extra: Record<string, unknown> = {}) {
+  return {
+    action,
+    betValue,
+    isTimeOut: false,
+    memberId: String(p.id),
+    username: p.name,
+    tipTo: null,
+    ssTo: null,
+    sideShowStatus: null,
+    sideShowResult: null,
+    emoji: null,
+    ...extra,
+  };
+}
+
+async function walletChips(p: Player): Promise<number> {
+  const profile = await call(server, 'GET', '/api/auth/profile', { token: server.control.issueToken(p.id) });
+  return profile.json.chips as number;
+}
+
+afterEach(async () => {
+  for (const socket of open.splice(0)) socket.close();
+  server.realtime.clearTables();
+  await server.realtime.until(() => server.realtime.connections() === 0);
+});
+
+describe('a hand at a private table', () => {
+  beforeAll(async () => {
+    server = await startGameServer({ timings: FAST, gameSeed: 7 });
+  });
+  afterAll(() => server.close());
+
+  it('plays a three-player hand through the sockets in the order the client follows, chips conserved', async () => {
+    const trio = tableId(server, 'Trio');
+    const [a, b, f] = [await player('aria'), await player('bodhi'), await player('faye')];
+    const everyone = [a, b, f];
+    const before = await Promise.all(everyone.map(walletChips));
+    // Weakest to strongest: high card, pair, color.
+    server.realtime.scriptNextHand(trio, {
+      hands: { [a.id]: '2h 3d 5c', [b.id]: 'Kh Ks 4d', [f.id]: 'Jh Qh 9h' },
+      dealStart: a.id,
+    });
+    for (const p of everyone) await sit(p, 'Trio');
+    const table = { tableId: trio };
+    const turnOf = async (p: Player, n: number) => {
+      const turn = await p.log.nth('memberTurn', n);
+      expect((turn.gameInfo as { turnMemberId: string }).turnMemberId).toBe(String(p.id));
+    };
+
+    await turnOf(a, 1);
+    // Out of turn, and in another's name: refused to the sender alone, under "turnPlayed".
+    b.socket.emit('playTurn', { ...table, roundInfo: round(b, 'blind', 50) });
+    f.socket.emit('playTurn', { ...table, roundInfo: round(a, 'blind', 50) });
+    for (const [p, message] of [
+      [b, 'Not your turn'],
+      [f, 'memberId names someone else'],
+    ] as const) {
+      await p.log.until(() => p.log.of('turnPlayed').length === 1, 'a refusal');
+      expect(p.log.of('turnPlayed')[0]).toEqual({ error: { message } });
+    }
+    // The clock counts the turn's seconds down from the table's 25.
+    expect(await a.log.nth('turnTicker')).toEqual({ elapsedTimeInSec: 24 });
+    a.socket.emit('playTurn', { ...table, roundInfo: round(a, 'blind', 50) });
+
+    await turnOf(b, 2);
+    expect(await b.socket.emitWithAck('seeCards', table)).toEqual({ success: { memberId: String(b.id) } });
+    b.socket.emit('playTurn', { ...table, roundInfo: round(b, 'bet', 100) });
+
+    await turnOf(f, 3);
+    await f.socket.emitWithAck('seeCards', table);
+    f.socket.emit('sendEmoji', {
+      ...table,
+      roundInfo: round(f, 'tips', 50, { username: null, tipTo: String(a.id) }),
+    });
+    f.socket.emit('sideShowRequest', {
+      ...table,
+      roundInfo: round(f, 'sideshow', 100, { ssTo: String(b.id) }),
+    });
+
+    // The one asked answers with the request sent back: the asker's id, and the answer.
+    const request = await b.log.nth('requestSideShow');
+    b.socket.emit('playTurn', { ...table, roundInfo: { ...request, sideShowStatus: 'accepted' } });
+
+    await turnOf(a, 4);
+    a.socket.emit('playTurn', { ...table, roundInfo: round(a, 'show', 50) });
+    const finish = await a.log.nth('gameFinish');
+    for (const p of everyone) await p.log.nth('gameFinish');
+
+    const hand = [
+      'collectBootAmount',
+      'distributeCard',
+      'memberTurn',
+      ...['turnPlayed', 'memberTurn'],
+      ...['cardSeen', 'turnPlayed', 'memberTurn'],
+      ...['cardSeen', 'tipsSent', 'turnPlayed', 'requestSideShow'],
+      'turnPlayed',
+    ];
+    const end = ['turnPlayed', 'memberTurn', 'turnPlayed', 'cardSeen', 'gameFinish'];
+    const refused = (...events: string[]) => [...hand.slice(0, 3), ...events, ...hand.slice(3)];
+    const sideShowPair = ['cardSeen', 'showCardsOnSideShow'];
+    expect(a.log.names()).toEqual(['memberJoined', 'memberJoined', ...hand, ...end]);
+    expect(b.log.names()).toEqual(['memberJoined', ...refused('turnPlayed'), ...sideShowPair, ...end]);
+    expect(f.log.names()).toEqual([...refused('turnPlayed'), ...sideShowPair, ...end]);
+    for (const p of everyone) decodeAll(p.log);
+
+    // Only the two of the side show saw each other's cards; the snapshots of the others stay blank.
+    const revealOf = (p: Player) =>
+      (
+        p.log.of('cardSeen').at(-2) as {
+          success: { gameInfo: { members: { myCards: { rank: unknown }[] }[] } };
+        }
+      ).success.gameInfo.members.map((m) => m.myCards.map((c) => c.rank));
+    expect(revealOf(f)).toEqual([
+      [null, null, null],
+      [13, 13, 4],
+      [11, 12, 9],
+    ]);
+    const blindView = (
+      a.log.of('memberTurn')[1] as { success: { gameInfo: { members: { myCards: unknown[] }[] } } }
+    ).success.gameInfo.members;
+    expect(blindView.map((m) => m.myCards)).toEqual(
+      Array(3).fill([0, 1, 2].map(() => ({ suit: null, value: null, rank: null }))),
+    );
+
+    // Boots 150, blind 50, bet 100, side show 100, show 50: 450 less 2 % rake to faye.
+    expect(finish).toMatchObject({ winner: String(f.id), amount: 441 });
+    for (const p of everyone) p.socket.emit('exit', table);
+    await server.realtime.until(() => everyone.every((p) => !server.store.activeSeatOf(p.id)));
+    const after = await Promise.all(everyone.map(walletChips));
+    expect(after.map((chips, i) => chips - before[i]!)).toEqual([-100, -150, 241]);
+
+    const history = await call(
+      server,
+      'GET',
+      `/socket/game/tableHistory?offset=0&tableId=${trio}&userId=${a.id}`,
+      {
+        token: server.control.issueToken(a.id),
+      },
+    );
+    const [latest] = history.body as { winner: string; winMethod: string; members: { cards: unknown[] }[] }[];
+    expect(latest).toMatchObject({ winner: String(f.id), winMethod: 'show', winningPotValue: 441 });
+    // Shown hands only: bodhi's cards went to faye alone.
+    expect(latest!.members.map((m) => m.cards.length)).toEqual([3, 0, 3]);
+  });
+});
+
+describe('the clock and the seats between hands', () => {
+  beforeAll(async () => {
+    server = await startGameServer({
+      timings: { tickMs: 5, startMs: 40, bootMs: 1, dealCardMs: 1, revealMs: 1, nextHandMs: 30 },
+      kickAfterTimeouts: 2,
+    });
+  });
+  afterAll(() => server.close());
+
+  it('packs a player whose turn runs out, deals the next hand from the next seat, and stands up one who keeps missing turns', async () => {
+    const headsUp = tableId(server, 'Heads Up');
+    const [a, b] = [await player('aria'), await player('bodhi')];
+    const extraTimes = server.store.requireUser(a.id).wallet.extraTime;
+    for (const p of [a, b]) await sit(p, 'Heads Up');
+
+    await a.log.nth('memberTurn');
+    await a.log.nth('turnTicker');
+    expect(
+      await a.socket.emitWithAck('extraTime', { tableId: headsUp, memberId: String(a.id), extraTime: true }),
+    ).toEqual({ success: { memberId: String(a.id), extraTime: true } });
+    expect(await b.log.nth('extraTime')).toEqual({ memberId: String(a.id), extraTime: true });
+
+    // Nobody acts: aria, bodhi and aria again run out of time; aria missed two turns in a row.
+    await a.log.nth('kick');
+    await b.log.nth('memberLeft');
+    const turns = (p: Player) =>
+      p.log
+        .of('memberTurn')
+        .map((m) => (m as { success: { gameInfo: { turnMemberId: string } } }).success.gameInfo.turnMemberId);
+    expect(turns(b)).toEqual([a.id, b.id, a.id].map(String));
+    const finishes = b.log.of('gameFinish').map((m) => (m as { success: { winner: string } }).success.winner);
+    expect(finishes).toEqual([b.id, a.id, b.id].map(String));
+    const timedOut = (b.log.of('turnPlayed')[0] as { success: { roundInfo: unknown } }).success.roundInfo;
+    expect(timedOut).toMatchObject({ action: 'packed', isTimeOut: true, memberId: String(a.id) });
+    expect(server.store.activeSeatOf(a.id)).toBeUndefined();
+
+    // The first turn's clock: 14 seconds left down to 1, with the extra 15 taken along the way.
+    const names = b.log.names(true);
+    const firstTurn = names.slice(names.indexOf('memberTurn') + 1, names.indexOf('turnPlayed'));
+    const ticks = b.log.of('turnTicker').slice(0, firstTurn.filter((n) => n === 'turnTicker').length);
+    const seconds = ticks.map(
+      (t) => (t as { success: { elapsedTimeInSec: number } }).success.elapsedTimeInSec,
+    );
+    expect([seconds.length, seconds[0], seconds.at(-1)]).toEqual([29, 14, 1]);
+    expect(b.log.of('extraTime').at(-1)).toEqual({ success: { memberId: String(a.id), extraTime: false } });
+    expect(server.store.requireUser(a.id).wallet.extraTime).toBe(extraTimes - 1);
+
+    // The table's call time runs from the first hand: 30 minutes, named after its owner.
+    expect(await b.log.nth('callTime')).toEqual({ timer: true, call: 'aria', time: 1_800 });
+    for (const p of [a, b]) decodeAll(p.log);
+  });
+
+  it('reminds a player below the boot to top up, and deals again once the chips are back', async () => {
+    const club = server.store.clubsOf(userId(server, 'aria'))[0]!.club;
+    const small = server.store.createTable({
+      ...server.store.requireTable(tableId(server, 'Heads Up')),
+      clubId: club.id,
+      name: 'Shallow',
+      callTime: false,
+      rake: 0,
+      buyInMin: 50,
+      buyInMax: 90,
+    });
+    const [a, b] = [await player('aria'), await player('bodhi')];
+    for (const p of [a, b]) await sit(p, 'Shallow');
+    await a.log.nth('memberTurn');
+    a.socket.emit('playTurn', { tableId: small._id, roundInfo: round(a, 'packed', 0) });
+
+    // 90 less the boot of 50 leaves 40: up to 50 more fit under the highest buy-in.
+    expect(await a.log.nth('topUpReminder')).toEqual({ actualAvailableChips: 50 });
+    expect(b.log.of('topUpReminder')).toEqual([]);
+    const token = server.control.issueToken(a.id);
+    const topUp = await call(server, 'POST', '/socket/game/requestTopUp', {
+      token,
+      form: { chips: 50, tableId: small._id, userId: a.id },
+    });
+    expect(topUp.status).toBe(200);
+    const second = await a.log.nth('collectBootAmount', 2);
+    const members = (second.gameInfo as { members: { availableCoins: number }[] }).members;
+    expect(members.map((m) => m.availableCoins)).toEqual([40, 90]);
+  });
+
+  it('logs out the connections of a session that ends, and stands the player up', async () => {
+    const [a, b] = [await player('aria'), await player('bodhi')];
+    const token = server.control.issueToken(b.id);
+    const own = await connectAs(server, b.id, { token });
+    open.push(own);
+    const ownLog = new EventLog(own);
+    for (const p of [a, { ...b, socket: own }]) await sit(p, 'Five Alive');
+    const gone = new Promise((resolve) => own.once('disconnect', resolve));
+
+    await call(server, 'GET', '/api/auth/logout', { token });
+    await ownLog.nth('logout');
+    expect(await gone).toBe('io server disconnect');
+    await a.log.nth('memberLeft');
+    expect(server.store.activeSeatOf(b.id)).toBeUndefined();
+    // bodhi's other session goes on.
+    expect(b.socket.connected).toBe(true);
+  });
+});

@@ -1,0 +1,50 @@
+/**
+ * The pace of the hands, in one place. The defaults leave room for the client's animations (boot
+ * chips 1 s, one card flight per 200 ms, a winner phase of about 4 s); tests pass shorter ones.
+ */
+export interface GameTimings {
+  /** One second of the turn clock: the gap between two "turnTicker" events. */
+  readonly tickMs: number;
+  /** From enough players seated (or demo players seated) to the first boot. */
+  readonly startMs: number;
+  /** From "collectBootAmount" to "distributeCard". */
+  readonly bootMs: number;
+  /** Per card dealt, from "distributeCard" to the first "memberTurn". */
+  readonly dealCardMs: number;
+  /** How long an accepted side show's cards stay shown before the loser packs. */
+  readonly revealMs: number;
+  /** From "gameFinish" to the next boot. */
+  readonly nextHandMs: number;
+  /** A demo player thinks for a random time in this range. */
+  readonly demoThinkMinMs: number;
+  readonly demoThinkMaxMs: number;
+  /** Turn-clock seconds that one extra time adds. */
+  readonly extraTimeSec: number;
+  /** How long a table with call time on deals hands, from its first hand. */
+  readonly callTimeMs: number;
+}
+
+export const GAME_TIMINGS: GameTimings = Object.freeze({
+  tickMs: 1_000,
+  startMs: 3_000,
+  bootMs: 1_500,
+  dealCardMs: 250,
+  revealMs: 3_000,
+  nextHandMs: 6_000,
+  demoThinkMinMs: 1_200,
+  demoThinkMaxMs: 3_500,
+  extraTimeSec: 15,
+  callTimeMs: 30 * 60 * 1_000,
+});
+
+export function gameTimings(overrides: Partial<GameTimings> = {}): GameTimings {
+  const timings = { ...GAME_TIMINGS, ...overrides };
+  for (const [key, value] of Object.entries(timings)) {
+    if (!Number.isFinite(value) || value < 0) throw new RangeError(`${key} must be a number of 0 or more`);
+  }
+  if (timings.tickMs === 0) throw new RangeError('tickMs must be above 0');
+  if (timings.demoThinkMaxMs < timings.demoThinkMinMs) {
+    throw new RangeError('demoThinkMaxMs must not be below demoThinkMinMs');
+  }
+  return Object.freeze(timings);
+}

@@ -1,0 +1,105 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startGameServer, type GameServer } from '../../../../server/app.ts';
+import { tableJson } from '../../../../server/store/wire.ts';
+import { setAppConfig } from '../../../common/config';
+import { RoundAction } from '../../../data/models/enums';
+import type { JsonMap } from '../../../data/models/json_kit';
+import { Logger } from '../../../utils/logger';
+import { ManualTime, TestPlayer } from './table_test_support';
+
+let server: GameServer;
+
+beforeAll(async () => {
+  // The tables' clocks run at four times real time (see the pump below), so the server leaves them
+  // as long for the deal as it would leave a real table.
+  server = await startGameServer({
+    timings: { tickMs: 40, startMs: 300, bootMs: 300, dealCardMs: 80, revealMs: 30, nextHandMs: 600_000 },
+  });
+  setAppConfig({ socketUrl: server.url });
+  Logger.configure({ debugBuild: false });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterAll(() => server.close());
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`timed out waiting for ${what}`);
+    },
+    { timeout: 10_000, interval: 10 },
+  );
+}
+
+describe('a whole hand dealt by the server', () => {
+  it(
+    'follows boot, deal, turns and the winner at every table of three players',
+    { timeout: 20_000 },
+    async () => {
+      const table = server.store.tables().find((t) => t.name === 'Full House')!;
+      const id = (name: string) => server.store.userByUsername(name)!.id;
+      server.realtime.scriptNextHand(table._id, {
+        hands: { [id('aria')]: 'As Ah Ad', [id('bodhi')]: '2c 7d 9h', [id('chen')]: '3c 8s Jh' },
+        dealStart: id('bodhi'),
+      });
+      const time = new ManualTime();
+      const players: TestPlayer[] = [];
+      for (const [name, mode] of [
+        ['aria', 0],
+        ['bodhi', 1],
+        ['chen', 1],
+      ] as const) {
+        const player = new TestPlayer({
+          userId: id(name),
+          username: name,
+          table: tableJson(server.store, table) as JsonMap,
+          mode,
+          time,
+          server,
+        });
+        players.push(player);
+        await player.open();
+        await until(() => player.table.tableData !== null, `${name} seated`);
+      }
+      const [aria, bodhi, chen] = players as [TestPlayer, TestPlayer, TestPlayer];
+
+      // aria stays in blind; the others pack on their turn. Every table is watched throughout.
+      const seen = new Map<TestPlayer, { dealt: boolean; winnerIndex: number; turns: number }>();
+      for (const player of players) {
+        const watch = { dealt: false, winnerIndex: -1, turns: 0 };
+        seen.set(player, watch);
+        const t = player.table;
+        t.subscribe(() => {
+          if (t.cardCounter === t.totalCount + 1 && t.dealRound === 3) watch.dealt = true;
+          if (t.winnerIndex >= 0) watch.winnerIndex = t.winnerIndex;
+          if (!t.showMyTurn || t.memberTurn !== player.id) return;
+          watch.turns++;
+          setTimeout(() => t.playTurn(player === aria ? RoundAction.blind : RoundAction.packed), 0);
+        });
+      }
+      const pump = setInterval(() => time.advance(20), 5);
+      try {
+        await until(() => (server.realtime.handState(table._id)?.result ?? null) !== null, 'the hand to end');
+        const result = server.realtime.handState(table._id)!.result!;
+        expect([result.winner, result.winMethod]).toEqual([aria.id, 'packed']);
+        await until(
+          () => players.every((p) => seen.get(p)!.winnerIndex >= 0 && !p.table.showWinner),
+          'the winner phase',
+        );
+      } finally {
+        clearInterval(pump);
+      }
+      for (const player of players) {
+        const watch = seen.get(player)!;
+        expect(watch.dealt).toBe(true);
+        expect(watch.winnerIndex).toBe(0);
+        expect(player.table.tableData?.winner).toBe(aria.id);
+      }
+      expect(seen.get(bodhi)!.turns + seen.get(chen)!.turns).toBe(2);
+      expect(aria.table.tableData!.members[0]!.availableCoins).toBeGreaterThan(
+        bodhi.table.tableData!.members[1]!.availableCoins,
+      );
+      for (const player of players) player.dispose();
+    },
+  );
+});

@@ -1,0 +1,146 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../data/models/json_kit';
+import { tableSounds } from '../../../platform/sound';
+import { Logger } from '../../../utils/logger';
+import { openHeadlessTable } from './table_test_support';
+
+beforeAll(() => {
+  Logger.configure({ debugBuild: false });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const cards = [1, 2, 3].map((n) => ({ suit: 'clubs', value: 'two', rank: n }));
+const table = { _id: 't9', clubId: 1, name: 'Nine', noOfPlayers: 9 };
+
+/** A snapshot with members at the given positions; ids are "p<position>", the user is "1". */
+function snapshot(positions: Record<number, JsonMap>, patch: JsonMap = {}): JsonMap {
+  const members = Array.from({ length: 9 }, (_, i) =>
+    i in positions ? { memberId: `p${i}`, isActive: true, availableCoins: 1_000, ...positions[i] } : null,
+  );
+  return { tableId: 't9', currentBetValue: 50, playTime: 20, members, membersCollection: members, ...patch };
+}
+
+/** The user "1" seated at position 2 (pivot 3) with two others at 5 and 7. */
+async function seated(patch: JsonMap = {}) {
+  const opened = await openHeadlessTable({ userId: 1, username: 'me', table });
+  const { signaling, controller } = opened;
+  signaling.connected();
+  expect(signaling.sent.map((s) => s.event)).toEqual(['joinTable']);
+  const gameInfo = snapshot({ 2: { memberId: '1' }, 5: {}, 7: {} }, patch);
+  signaling.answer('joinTable', { success: { memberId: '1', pivot: 3, gameInfo } });
+  expect(controller.pivot).toBe(3);
+  return opened;
+}
+
+describe('repeated events', () => {
+  it('a repeated "distributeCard" during the deal keeps its order, its count and its end', async () => {
+    const { controller, signaling, time } = await seated();
+    const deal = {
+      success: {
+        gameInfo: snapshot(
+          { 2: { memberId: '1' }, 5: {}, 7: {} },
+          { isGameRunning: true, currentTurnId: 'p5' },
+        ),
+      },
+    };
+    const recipients: number[] = [];
+    let counter = 0;
+    let seat = -1;
+    controller.subscribe(() => {
+      if (controller.cardCounter !== counter && controller.cardCounter <= controller.totalCount)
+        recipients.push(seat);
+      counter = controller.cardCounter;
+      seat = controller.dealSeat;
+    });
+    const start = time.now;
+    signaling.deliver('distributeCard', deal);
+    time.advance(500);
+    signaling.deliver('distributeCard', deal);
+    while (controller.cardCounter < controller.totalCount + 1) time.advance(10);
+    expect(time.now - start).toBe(1_800);
+    expect(recipients).toEqual([5, 7, 2, 5, 7, 2, 5, 7, 2]);
+    expect([controller.dealRound, controller.cardCounter]).toEqual([3, 10]);
+  });
+
+  it('a repeated "gameFinish" runs the winner phase once, from the last one', async () => {
+    const { controller, signaling, time, sounds } = await seated();
+    const finish = {
+      success: { winner: 'p5', amount: 300, gameInfo: snapshot({ 2: { memberId: '1' }, 5: {}, 7: {} }) },
+    };
+    signaling.deliver('gameFinish', finish);
+    time.advance(1_000);
+    signaling.deliver('gameFinish', finish);
+    time.advance(1_990);
+    expect(controller.winnerIndex).toBe(-1);
+    time.advance(10);
+    expect(controller.winnerIndex).toBe(5);
+    time.advance(2_000);
+    expect(sounds.played.filter((s) => s.path === tableSounds.winner)).toHaveLength(1);
+    expect([controller.showWinner, controller.pendingTimerCount]).toEqual([false, 0]);
+  });
+});
+
+describe('own state from the server', () => {
+  it('counts extra time only when the server agrees, and drops it on its own "false" only', async () => {
+    const { controller, signaling } = await seated();
+    controller.tapExtraTime();
+    signaling.answer('extraTime', { error: { message: 'You have no extra time left' } });
+    expect(controller.isExtraTimeEnabled.value).toBe(false);
+    controller.tapExtraTime();
+    signaling.answer('extraTime', { success: { memberId: '1', extraTime: true } });
+    expect(controller.isExtraTimeEnabled.value).toBe(true);
+    expect(controller.tableMembers[2]?.isExtraTimeEnabled).toBe(true);
+    controller.tapExtraTime();
+    expect(signaling.sent.filter((s) => s.event === 'extraTime')).toHaveLength(2);
+
+    signaling.deliver('extraTime', { success: { memberId: 'p5', extraTime: false } });
+    expect(controller.isExtraTimeEnabled.value).toBe(true);
+    signaling.deliver('extraTime', { success: { memberId: '1', extraTime: false } });
+    expect(controller.isExtraTimeEnabled.value).toBe(false);
+  });
+
+  it('takes a snapshot made after the deal as fully dealt', async () => {
+    const { controller, signaling } = await seated();
+    const late = snapshot(
+      { 0: { myCards: cards }, 2: { memberId: '1', myCards: cards }, 4: { myCards: cards } },
+      { isGameRunning: true, isCardDistributed: true, turnMemberId: 'p4' },
+    );
+    signaling.deliver('memberTurn', { success: { gameInfo: late } });
+    expect([controller.cardCounter, controller.isBootCollected, controller.showMyTurn]).toEqual([
+      16,
+      true,
+      false,
+    ]);
+    signaling.deliver('restartGame', { success: {} });
+    expect(controller.tableData?.isCardDistributed).toBe(false);
+  });
+
+  it('marks typing in both member lists and ignores an unknown member', async () => {
+    const { controller, signaling } = await seated();
+    signaling.deliver('typing', { success: { memberId: 'p5', typing: true } });
+    signaling.deliver('typing', { success: { memberId: 'nobody', typing: true } });
+    expect(controller.tableMembers.map((m) => m?.isTyping ?? null)).toEqual([
+      null,
+      null,
+      false,
+      null,
+      null,
+      true,
+      null,
+      false,
+      null,
+    ]);
+  });
+
+  it('keeps the table open when the network check fails, and says so', async () => {
+    const opened = await openHeadlessTable({
+      userId: 1,
+      username: 'me',
+      table,
+      deps: { hostLookup: () => Promise.resolve(false) },
+    });
+    await opened.controller._checkInternetStatus();
+    expect(opened.pref.disconnected).toBe(true);
+    expect(opened.navigator.stack.map((r) => r.name)).toEqual(['/home', '/game_view']);
+  });
+});

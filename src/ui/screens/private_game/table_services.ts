@@ -1,0 +1,20 @@
+import { callApi, client, clientNode } from '../../../data/network';
+import type { TableServices } from './table_ports';
+
+/** The table's side requests to the game server, each through `callApi` with the busy indicator. */
+export const restTableServices: TableServices = {
+  notifications: (type) => callApi(() => client.notifications(type)),
+  acceptChipsExchange: ({ actionId }) =>
+    callApi(() => clientNode.acceptChipsExchange({ actionId: actionId ?? '' })),
+  declineChipsExchange: ({ actionId }) =>
+    callApi(() => clientNode.declineChipsExchange({ actionId: actionId ?? '' })),
+  clubAcceptRequest: ({ userId, clubId }) =>
+    callApi(() => client.clubAcceptRequest({ userId: userId ?? '', clubId: clubId ?? '' })),
+  clubDeclineRequest: ({ userId, clubId }) =>
+    callApi(() => client.clubDeclineRequest({ userId: userId ?? '', clubId: clubId ?? '' })),
+  requestTopUp: (body) => callApi(() => clientNode.requestTopUp(body)),
+  getSpectators: (clubId, tableId) => callApi(() => clientNode.getSpectators(clubId, tableId)),
+  tableHistory: (offset, clubId, tableId, userId) =>
+    callApi(() => clientNode.tableHistory(offset, clubId, tableId, userId ?? 0)),
+  chats: (offset, tableId) => callApi(() => clientNode.chats(offset, tableId)),
+};
