@@ -21,7 +21,6 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_setup_dom.ts'],
-          benchmark: { include: [] },
         },
       },
     ],
