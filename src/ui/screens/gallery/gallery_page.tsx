@@ -49,6 +49,7 @@ import { Form } from '../../widgets/form';
 import { FormState } from '../../widgets/form_state';
 import { Hero } from '../../widgets/hero';
 import { heroDemoRouteName } from './gallery_route';
+import { TableDialogsSection } from './table_dialogs_section';
 import { PageController } from '../../widgets/page_controller';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { button, sizeBoxH, textMedium, textRegular, textSemiBold } from '../../widgets/widgets';
@@ -479,6 +480,7 @@ export default function GalleryPage(): ReactNode {
       <ImagesSection />
       <DialogsSection />
       <SliderSection />
+      <TableDialogsSection />
       <IntroSection />
       <HeroSection />
       <AssetsSection />

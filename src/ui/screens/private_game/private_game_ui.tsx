@@ -1,10 +1,9 @@
 import { showCommonDialog } from '../../widgets/common_dialog';
+import { showSpectatorsDialog } from '../../widgets/spectators_dialog';
+import { showTopUpDialog } from './dialogs/top_up_dialog';
 import type { TableUi } from './table_ports';
 
-/**
- * What the table shows above itself in the app. A page has no system bars to hide. The top-up and
- * spectators dialogs belong to the in-table dialogs and are bound together with them.
- */
+/** What the table shows above itself in the app. A page has no system bars to hide. */
 export const appTableUi: TableUi = {
   hideSystemBars() {},
   showSystemBars() {},
@@ -17,6 +16,10 @@ export const appTableUi: TableUi = {
       onTap: sheet.onTap,
     });
   },
-  showTopUpDialog() {},
-  showSpectatorsDialog() {},
+  showTopUpDialog(offer) {
+    void showTopUpDialog(offer).catch((error: unknown) => console.log('showTopUpDialog: ', error));
+  },
+  showSpectatorsDialog(list) {
+    void showSpectatorsDialog(list);
+  },
 };

@@ -1,0 +1,73 @@
+import { render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GameInfo } from '../../../../data/models/game_info';
+import { Logger } from '../../../../utils/logger';
+import { ScreenUtil, type ScreenMetrics } from '../../../../utils/screen_util';
+import { HandHistoryList, HandTile } from './hand_history';
+
+const phone: ScreenMetrics = {
+  width: 390,
+  height: 844,
+  topInset: 0,
+  bottomInset: 0,
+  pixelRatio: 3,
+  textScaleFactor: 1,
+};
+
+beforeEach(() => {
+  Logger.configure({ debugBuild: false });
+  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
+  ScreenUtil.init(390, 844);
+});
+
+const cards = (...ranks: number[]) =>
+  ranks.map((rank) => ({ suit: 'hearts', value: ['two', 'three', 'four', 'five'][rank - 2], rank }));
+
+function hand(winner: string): GameInfo {
+  return GameInfo.fromJson({
+    gameId: 'g1',
+    winner,
+    winMethod: 'show',
+    updatedAt: '2024-05-24T18:42:11.532Z',
+    winningPotValue: 450,
+    membersCollection: [
+      { memberId: '7', name: 'Dan', spentCoins: 150, cards: cards(2, 3, 4) },
+      null,
+      { memberId: '9', name: 'Nadia', spentCoins: 150, cards: cards(5, 4, 3) },
+      { memberId: '8', name: 'Anand', spentCoins: 50, cards: [] },
+    ],
+  });
+}
+
+describe('a hand of the hand history', () => {
+  it("shows the winner's fanned cards and pot, and only the others who showed cards", () => {
+    render(<HandTile hand={hand('9')} />);
+    const winner = screen.getByTestId('hand-winner');
+    expect(within(winner).getByText('Nadia')).toBeTruthy();
+    expect(within(winner).getByText('+450')).toBeTruthy();
+    const fan = within(winner).getByTestId('card-fan').children;
+    expect([...fan].map((c) => (c as HTMLElement).style.transform)).toEqual([
+      `rotate(${-Math.PI / 12}rad)`,
+      '',
+      `rotate(${Math.PI / 12}rad)`,
+    ]);
+    // The middle card stands 2 higher; all three stand on the fan's bottom edge.
+    expect([...fan].map((c) => (c as HTMLElement).style.height)).toEqual(['40px', '42px', '40px']);
+
+    const others = screen.getAllByTestId('hand-player');
+    expect(others.map((p) => p.textContent)).toEqual([expect.stringContaining('Dan')]);
+    expect(others[0]?.textContent).toContain('-150');
+    expect(screen.getByText('show')).toBeTruthy();
+    expect(screen.getByText('2024-05-24T18:42:11.532Z')).toBeTruthy();
+  });
+
+  it('shows no tile for a hand whose winner is not among its members', () => {
+    render(<HandHistoryList hands={[hand('9'), hand('404')]} />);
+    expect(screen.getAllByTestId('hand-tile')).toHaveLength(1);
+  });
+
+  it('says "no_games_note" when there are no hands', () => {
+    render(<HandHistoryList hands={[]} />);
+    expect(screen.getByText('No history found.')).toBeTruthy();
+  });
+});

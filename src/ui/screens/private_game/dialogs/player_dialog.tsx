@@ -1,0 +1,194 @@
+import type { ReactNode } from 'react';
+import type { TableMember } from '../../../../data/models/table_member';
+import { showDialog } from '../../../../framework';
+import { profileImageUrl } from '../../../../utils/cached_image/image_from_network';
+import { w } from '../../../../utils/screen_util';
+import { useScreenMetrics } from '../../../../utils/screen_util_react';
+import { ThemeText, ThemeTextExtension, appFontFamily } from '../../../res/text_styles';
+import { assetUrl, circleImageFromNetwork } from '../../../widgets/common';
+import { DialogCloseButton, popupBackground, useCloseDialog } from '../../../widgets/popup_menu';
+import { textMedium } from '../../../widgets/widgets';
+
+/** The emoji grid of the player dialog, in order. */
+export const emojiAssets: readonly string[] = Array.from(
+  { length: 12 },
+  (_, i) => `assets/images/emoji_${i + 1}.png`,
+);
+
+const chipsAsset = 'assets/images/ic_chips.png';
+
+export interface PlayerDialogProps {
+  /** The picture's whole URL (the profile folder of the API base plus the member's image). */
+  readonly avatarUrl: string;
+  readonly name: string;
+  readonly coins: string;
+  readonly wonAmount: string;
+  readonly winCount: string;
+  readonly handsCount: string;
+  /** Called with the asset path of every tapped emoji; the dialog stays open. */
+  readonly onEmoji: (emoji: string) => void;
+}
+
+function chipsIcon(height: number): ReactNode {
+  return (
+    <img
+      src={assetUrl(chipsAsset)}
+      alt=""
+      draggable={false}
+      style={{ display: 'block', height, flex: 'none' }}
+    />
+  );
+}
+
+/** A seat's player: picture, name and coins, winnings and hands, and the emoji grid. */
+export function PlayerDialog({
+  avatarUrl,
+  name,
+  coins,
+  wonAmount,
+  winCount,
+  handsCount,
+  onEmoji,
+}: PlayerDialogProps): ReactNode {
+  const metrics = useScreenMetrics();
+  const close = useCloseDialog();
+  const theme = ThemeText.getTextTheme();
+  const coinsStyle = ThemeTextExtension.blackExtraBold17(theme);
+  const stat = (content: ReactNode, label: string): ReactNode => (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      {content}
+      {textMedium(label, { size: 16 })}
+    </div>
+  );
+  return (
+    <div
+      data-testid="player-dialog"
+      style={{
+        ...popupBackground,
+        width: metrics.width * 0.9,
+        height: metrics.height / 2,
+        borderRadius: 15,
+        padding: 10,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <DialogCloseButton size={25} onClose={close} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        {circleImageFromNetwork(avatarUrl, w(76))}
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+          <span
+            data-testid="player-name"
+            style={{
+              ...theme.headline2,
+              fontFamily: theme.headline2.fontFamily ?? appFontFamily,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {name}
+          </span>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            {chipsIcon(w(18))}
+            <span style={{ ...coinsStyle, fontFamily: coinsStyle.fontFamily ?? appFontFamily }}>{coins}</span>
+          </div>
+        </div>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+        {stat(
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            {chipsIcon(18)}
+            {textMedium(wonAmount, { size: 18, color: '#b7060c' })}
+          </div>,
+          'Won',
+        )}
+        <div aria-hidden="true" style={{ width: 1, background: 'rgb(0 0 0 / 20%)', flex: 'none' }} />
+        {stat(
+          <span data-testid="player-hands">{textMedium(`${winCount}/${handsCount}`, { size: 18 })}</span>,
+          'Hands won',
+        )}
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+          gap: w(8),
+          alignContent: 'start',
+        }}
+      >
+        {emojiAssets.map((emoji, i) => (
+          <button
+            key={emoji}
+            type="button"
+            className="w-icon-button"
+            aria-label={`Emoji ${i + 1}`}
+            onClick={() => onEmoji(emoji)}
+            style={{ aspectRatio: '1 / 1' }}
+          >
+            <img src={assetUrl(emoji)} alt="" draggable={false} style={{ display: 'block', height: w(30) }} />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the player dialog of a seat. Every value is a text as the table shows it; `onEmoji` is
+ * called with the asset path of each emoji tapped.
+ */
+export function gameDialog(
+  avatarUrl: string,
+  name: string,
+  coins: string,
+  wonAmount: string,
+  winCount: string,
+  handsCount: string,
+  onEmoji: (emoji: string) => void,
+): void {
+  void showDialog(() => (
+    <PlayerDialog
+      avatarUrl={avatarUrl}
+      name={name}
+      coins={coins}
+      wonAmount={wonAmount}
+      winCount={winCount}
+      handsCount={handsCount}
+      onEmoji={onEmoji}
+    />
+  ));
+}
+
+/**
+ * The player dialog of a seat's member as the table opens it: every emoji sends the same tip, so
+ * the emoji itself is ignored and `sendEmoji` gets the member's id.
+ */
+export function showPlayerDialog(
+  member: Partial<
+    Pick<
+      TableMember,
+      'memberId' | 'name' | 'image' | 'availableCoins' | 'totalWinAmount' | 'winCount' | 'handsCount'
+    >
+  >,
+  sendEmoji: (memberId: string) => void,
+): void {
+  const count = (n: number | null | undefined): string => String(n ?? 0);
+  gameDialog(
+    profileImageUrl(member.image),
+    member.name ?? '',
+    count(member.availableCoins),
+    count(member.totalWinAmount),
+    count(member.winCount),
+    count(member.handsCount),
+    () => sendEmoji(member.memberId ?? ''),
+  );
+}

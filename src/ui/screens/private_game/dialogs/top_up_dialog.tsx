@@ -1,0 +1,232 @@
+import { useState, type ReactNode } from 'react';
+import { Controller, Rx, showDialog } from '../../../../framework';
+import { useRx } from '../../../../framework/react';
+import { tr } from '../../../../localisation/translations';
+import { Slider } from '../../../../utils/slider/slider';
+import {
+  BorderedRectSliderTrackShape,
+  ChipSliderValueIndicatorShape,
+  SliderThumb,
+  type ChipImage,
+  type SliderThemeData,
+} from '../../../../utils/slider/slider_shapes';
+import { useScreenMetrics } from '../../../../utils/screen_util_react';
+import { ThemeText, appFontFamily } from '../../../res/text_styles';
+import { Button } from '../../../widgets/button';
+import { assetUrl } from '../../../widgets/common';
+import {
+  DialogCloseButton,
+  loadChipImage,
+  popupBackground,
+  useCloseDialog,
+} from '../../../widgets/popup_menu';
+
+/** A range holds an amount worth sending: some positive whole number lies in it. */
+export function isTopUpRange(minimum: number, maximum: number): boolean {
+  return (
+    Number.isFinite(minimum) &&
+    Number.isFinite(maximum) &&
+    maximum >= minimum &&
+    Math.floor(maximum) >= Math.max(1, Math.ceil(minimum))
+  );
+}
+
+/**
+ * Where the slider starts: one above the minimum, kept inside the range (with no chips available
+ * the range can be 0 to 0, and one above it would lie outside).
+ */
+export function topUpStart(minimum: number, maximum: number, initial = minimum + 1): number {
+  return Math.min(Math.max(initial, minimum), Math.max(minimum, maximum));
+}
+
+/** The chips a confirmation sends: the slider's value with its fraction cut off; null for nothing. */
+export function topUpChips(value: number, minimum: number, maximum: number): number | null {
+  if (!isTopUpRange(minimum, maximum)) return null;
+  const chips = Math.trunc(Math.min(Math.max(value, minimum), maximum));
+  return chips > 0 ? chips : null;
+}
+
+/** A real number as the box shows it: whole values with one decimal place (1500 reads "1500.0"). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The dialog's own state: where its slider stands. */
+export class TopUpDialogController extends Controller {
+  readonly sliderValue: Rx<number>;
+
+  constructor(minimum: number, maximum = Number.POSITIVE_INFINITY, initial?: number) {
+    super();
+    this.sliderValue = new Rx(topUpStart(minimum, maximum, initial));
+  }
+
+  updateSliderValue(value: number): void {
+    this.sliderValue.value = value;
+  }
+}
+
+export interface TopUpDialogProps {
+  readonly controller: TopUpDialogController;
+  readonly chipImage: ChipImage;
+  readonly maximum: number;
+  readonly minimum: number;
+  /** Receives the whole number of chips chosen, after the dialog has closed. */
+  readonly onConfirm: (chips: number) => void;
+}
+
+const dark = '#1d1c2e';
+
+/** Picks how many chips to move onto the table, from `minimum` to `maximum`. */
+export function TopUpDialog({
+  controller,
+  chipImage,
+  maximum,
+  minimum,
+  onConfirm,
+}: TopUpDialogProps): ReactNode {
+  const metrics = useScreenMetrics();
+  const close = useCloseDialog();
+  const value = useRx(controller.sliderValue);
+  const [theme] = useState<SliderThemeData>(() => ({
+    trackHeight: 6,
+    activeTrackColor: '#b7060c',
+    inactiveTrackColor: '#ffffff',
+    thumbShape: SliderThumb,
+    trackShape: BorderedRectSliderTrackShape,
+    overlayRadius: 28,
+    valueIndicatorColor: dark,
+    valueIndicatorTextStyle: { fontSize: 14, color: '#ffffff', fontFamily: appFontFamily },
+    valueIndicatorShape: new ChipSliderValueIndicatorShape(chipImage),
+  }));
+  const canConfirm = isTopUpRange(minimum, maximum);
+  const confirm = (): void => {
+    const chips = topUpChips(controller.sliderValue.value, minimum, maximum);
+    if (close() && chips !== null) onConfirm(chips);
+  };
+  const headline = ThemeText.getTextTheme().headline3;
+  return (
+    <div
+      data-testid="top-up-dialog"
+      style={{
+        width: metrics.width,
+        height: metrics.width + 30,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{
+          ...popupBackground,
+          width: metrics.width - 32,
+          borderRadius: 15,
+          overflow: 'hidden',
+          boxShadow: '0 8px 24px rgb(0 0 0 / 35%)',
+          padding: 16,
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 12,
+        }}
+      >
+        <div style={{ position: 'relative', width: '100%', display: 'flex', justifyContent: 'center' }}>
+          <span
+            style={{ ...headline, fontFamily: headline.fontFamily ?? appFontFamily, textAlign: 'center' }}
+          >
+            {tr('top_up')}
+          </span>
+          <div style={{ position: 'absolute', right: 0, top: 0 }}>
+            <DialogCloseButton size={25} side="width" onClose={close} />
+          </div>
+        </div>
+        <span style={{ ...ThemeText.blackBodyText2, textAlign: 'center' }}>
+          {tr('chip_updated_next_hand')}
+        </span>
+        <div
+          data-testid="top-up-maximum"
+          style={{
+            position: 'relative',
+            width: metrics.width * 0.7,
+            padding: '10px 12px',
+            boxSizing: 'border-box',
+            background: dark,
+            borderRadius: 12,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+          }}
+        >
+          <svg
+            aria-hidden="true"
+            width="100%"
+            height="100%"
+            style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
+          >
+            <rect
+              x={0.5}
+              y={0.5}
+              style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
+              rx={12}
+              fill="none"
+              stroke="#ffffff"
+              strokeDasharray="3 1"
+            />
+          </svg>
+          <img
+            src={assetUrl('assets/images/ic_chips.png')}
+            alt=""
+            draggable={false}
+            style={{ width: 20, height: 20, display: 'block' }}
+          />
+          <span style={{ color: '#ffffff', fontFamily: appFontFamily, fontWeight: 600, fontSize: 18 }}>
+            {decimalText(maximum)}
+          </span>
+        </div>
+        <div style={{ width: '100%', paddingTop: 44 }}>
+          <Slider
+            value={value}
+            min={minimum}
+            max={maximum}
+            label={String(Math.round(value))}
+            theme={theme}
+            onChanged={(next) => controller.updateSliderValue(next)}
+          />
+        </div>
+        <div style={{ width: metrics.width / 2 }}>
+          <Button text="Top up" onPressed={canConfirm ? confirm : undefined} textColor="#ffffff" />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface TopUpDialogOptions {
+  readonly maximum: number;
+  readonly minimum: number;
+  /** Where the slider starts; one above the minimum by default. Kept inside the range. */
+  readonly initial?: number;
+  readonly onConfirm: (chips: number) => void;
+}
+
+/**
+ * Shows the top-up dialog once its chip picture is decoded. Settles when the dialog is on screen
+ * (not when it closes); fails, showing nothing, when the picture cannot be decoded.
+ */
+export async function showTopUpDialog(
+  { maximum, minimum, initial, onConfirm }: TopUpDialogOptions,
+  chipImageLoader: () => Promise<ChipImage> = loadChipImage,
+): Promise<void> {
+  const chipImage = await chipImageLoader();
+  const controller = new TopUpDialogController(minimum, maximum, initial);
+  void showDialog(() => (
+    <TopUpDialog
+      controller={controller}
+      chipImage={chipImage}
+      maximum={maximum}
+      minimum={minimum}
+      onConfirm={onConfirm}
+    />
+  )).then(() => controller.close());
+}
