@@ -3,6 +3,8 @@ import { container, type RouteEntry } from '../../framework';
 import { RoutePlaceholderPage } from '../../ui/screens/placeholder/route_placeholder_page';
 import { SplashLogic } from '../../ui/screens/splash/splash_logic';
 import { SplashPage } from '../../ui/screens/splash/splash_page';
+import { accountPages } from '../../ui/screens/route_pages/account_pages';
+import { homePages } from '../../ui/screens/route_pages/home_pages';
 
 /** Every named route of the app, in the order of the route table. */
 export const routeNames = {
@@ -49,9 +51,14 @@ export const routeNames = {
 
 export type RouteName = (typeof routeNames)[keyof typeof routeNames];
 
+const screenPages: Partial<Record<RouteName, () => ReturnType<RouteEntry['builder']>>> = {
+  ...accountPages,
+  ...homePages,
+};
+
 // Until its screen is built, a route shows a neutral page that names it.
 function placeholder(name: RouteName): RouteEntry {
-  return { name, builder: () => createElement(RoutePlaceholderPage, { name }) };
+  return { name, builder: screenPages[name] ?? (() => createElement(RoutePlaceholderPage, { name })) };
 }
 
 /** The splash page and its logic; the logic already registered (by the home screen) stays. */
