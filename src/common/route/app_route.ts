@@ -5,6 +5,8 @@ import { SplashLogic } from '../../ui/screens/splash/splash_logic';
 import { SplashPage } from '../../ui/screens/splash/splash_page';
 import { accountPages } from '../../ui/screens/route_pages/account_pages';
 import { homePages } from '../../ui/screens/route_pages/home_pages';
+import { settingsPages } from '../../ui/screens/route_pages/settings_pages';
+import { shopPages } from '../../ui/screens/route_pages/shop_pages';
 
 /** Every named route of the app, in the order of the route table. */
 export const routeNames = {
@@ -54,6 +56,8 @@ export type RouteName = (typeof routeNames)[keyof typeof routeNames];
 const screenPages: Partial<Record<RouteName, () => ReturnType<RouteEntry['builder']>>> = {
   ...accountPages,
   ...homePages,
+  ...settingsPages,
+  ...shopPages,
 };
 
 // Until its screen is built, a route shows a neutral page that names it.
