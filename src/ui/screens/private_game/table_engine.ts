@@ -76,12 +76,15 @@ import {
 } from '../../../platform/connectivity';
 import { PermissionStatus, type Permission } from '../../../platform/permissions';
 import { soundEffects, tableSounds, type SoundEffects } from '../../../platform/sound';
-import type { VoicePlayer, VoiceRecorder } from '../../../platform/voice';
+import { fileStorage, type FileStorage } from '../../../platform/storage';
+import { voiceDevices, type VoiceDevices } from '../../../platform/voice';
 import { AppEvents, eventBus as sharedEventBus, type EventBus } from '../../../utils/event_bus';
+import { FileDownloader } from '../../../utils/file_downloader';
 import { Intro, edgeInsetsAll } from '../../../utils/intro/intro';
 import { StepWidgetBuilder } from '../../../utils/intro/step_widget_builder';
 import { Logger } from '../../../utils/logger';
-import { FocusNode, TextEditingController } from '../../widgets/text_editing_controller';
+import { TableChat, chatTunables } from './chat/table_chat';
+import { restVoiceUpload, type VoiceUpload } from './chat/voice_upload';
 import {
   globalTableTimers,
   headlessTableUi,
@@ -132,6 +135,12 @@ export interface TableEngineDeps {
   /** The forced sign-out. */
   logout: () => void;
   tunables: TableTunables;
+  /** Makes the table's voice recorder and player. */
+  voiceDevices: VoiceDevices;
+  /** Where recordings and voice messages are kept. */
+  fileStorage: FileStorage;
+  fileDownloader: FileDownloader;
+  voiceUpload: VoiceUpload;
 }
 
 type DepsFactory = { readonly [K in keyof TableEngineDeps]: () => TableEngineDeps[K] };
@@ -155,6 +164,10 @@ const defaultDeps: DepsFactory = {
   ui: () => headlessTableUi,
   logout: () => () => void logout(),
   tunables: () => tableTunables,
+  voiceDevices: () => voiceDevices(),
+  fileStorage: () => fileStorage(),
+  fileDownloader: () => FileDownloader.instance,
+  voiceUpload: () => restVoiceUpload,
 };
 
 function resolveDeps(given: Partial<TableEngineDeps>): TableEngineDeps {
@@ -178,6 +191,10 @@ function resolveDeps(given: Partial<TableEngineDeps>): TableEngineDeps {
     ui: pick('ui'),
     logout: pick('logout'),
     tunables: pick('tunables'),
+    voiceDevices: pick('voiceDevices'),
+    fileStorage: pick('fileStorage'),
+    fileDownloader: pick('fileDownloader'),
+    voiceUpload: pick('voiceUpload'),
   };
 }
 
@@ -191,20 +208,6 @@ type StateHandler = (success: unknown) => void;
 /** A chip or emoji flight keyed by screen seat. */
 type TipRecord = TipsModel<Animation<number>, AnimationController>;
 type GiftRecord = GiftModel<Animation<number>, AnimationController>;
-
-/** Stand-in for the chat list's scrolling, which the chat view binds. */
-export interface ChatScrollController {
-  /** Whether the list is on screen. */
-  readonly hasClients: boolean;
-  addListener(listener: () => void): Unsubscribe;
-  /** Animates to the end of the list. */
-  scrollToEnd(durationMs: number): void;
-}
-
-/** Until the chat view binds its list, nothing scrolls. */
-function detachedChatScroll(): ChatScrollController {
-  return { hasClients: false, addListener: () => () => {}, scrollToEnd: () => {} };
-}
 
 const asset = {
   dealer: 'assets/images/img_dealer.png',
@@ -352,22 +355,9 @@ export class TableEngine extends Controller {
   /** Whose turn it is; empty when nobody's. */
   memberTurn = '';
   ownIdText = '';
-  isTypingActive = false;
-  readonly chatTextController = new TextEditingController();
-  readonly chatFocusNode = new FocusNode();
-  messages: MessageModel[] = [];
-  chatScrollController: ChatScrollController = detachedChatScroll();
-  isChatLoading = true;
+  /** The table's chat and voice messages; its state is also readable here under its own names. */
+  readonly chat: TableChat;
   networkSubscription: Unsubscribe | null = null;
-  isRecording = false;
-  soundPlayer: VoicePlayer | null = null;
-  soundRecorder: VoiceRecorder | null = null;
-  recorderSubscription: Unsubscribe | null = null;
-  recordingTime = '00:00:00';
-  recordingDecibels: number | null = null;
-  recordingCodec = 'aacADTS';
-  recordedDuration = 0;
-  recordingPath: string | null = null;
   intro: Intro | null = null;
 
   // ---- the engine's own bookkeeping
@@ -382,7 +372,6 @@ export class TableEngine extends Controller {
   private tourTimer: TableTimer | null = null;
   private winnerPauseTimer: TableTimer | null = null;
   private resetTimer: TableTimer | null = null;
-  private chatScrollTimer: TableTimer | null = null;
 
   constructor(variant: TableVariant, deps: Partial<TableEngineDeps> = {}) {
     super();
@@ -392,6 +381,30 @@ export class TableEngine extends Controller {
     this.signaling = this.deps.signaling;
     const placeholder = placeholderMember();
     this.tableMembers = Array.from({ length: variant.seatCount }, () => placeholder);
+    this.chat = new TableChat(
+      {
+        selfId: () => this.selfId,
+        tableRef: () => (this.tableData ? this.tableRef() : null),
+        isClosed: () => this.closed,
+        update: () => this.update(),
+        schedule: (ms, run) => this.schedule(ms, run),
+        send: (event, payload) => this.signaling.send(event, payload),
+        profile: () => this.deps.pref.userData,
+      },
+      {
+        chats: (offset, tableId) => this.deps.services.chats(offset, tableId),
+        voiceUpload: this.deps.voiceUpload,
+        voiceDevices: this.deps.voiceDevices,
+        fileStorage: this.deps.fileStorage,
+        fileDownloader: this.deps.fileDownloader,
+        requestPermission: this.deps.requestPermission,
+        tunables: {
+          ...chatTunables,
+          historyScrollDelayMs: this.tunables.chatHistoryScrollDelayMs,
+          incomingScrollDelayMs: this.tunables.chatScrollDelayMs,
+        },
+      },
+    );
   }
 
   /** Seats the screen lays out. */
@@ -999,11 +1012,7 @@ export class TableEngine extends Controller {
   }
 
   protected onChat(message: MessageModel): void {
-    this.messages.push(message);
-    if (message.fromUser?.id !== this.selfId) this.showChatDot.value = true;
-    this.update();
-    this.chatScrollTimer?.cancel();
-    this.chatScrollTimer = this.schedule(this.tunables.chatScrollDelayMs, () => this.scrollToBottom());
+    if (this.chat.apiChat(message) && message.fromUser?.id !== this.selfId) this.showChatDot.value = true;
   }
 
   protected onTyping(payload: TypingPayload): void {
@@ -1554,52 +1563,126 @@ export class TableEngine extends Controller {
     this.update();
   }
 
-  // ---- hooks of the chat and the voice messages
+  // ---- the chat and the voice messages, kept by `chat`
 
-  /** One page of the chat history: the first replaces the list, later ones are appended. */
-  async getChatHistory(offset: number): Promise<void> {
-    const tableId = this.tableData?.tableId ?? '';
-    const list = await this.deps.services.chats(offset, tableId);
-    console.log('tables response :: ' + readable(list));
-    if (this.closed) return;
-    if (list !== null) {
-      if (offset === 0) {
-        this.messages = [...list];
-        this.schedule(this.tunables.chatHistoryScrollDelayMs, () => this.scrollToBottom());
-      } else {
-        this.messages.push(...list);
-      }
-    }
-    this.isChatLoading = false;
-    this.update();
+  get isTypingActive(): boolean {
+    return this.chat.isTypingActive;
+  }
+  get chatTextController(): TableChat['chatTextController'] {
+    return this.chat.chatTextController;
+  }
+  get chatFocusNode(): TableChat['chatFocusNode'] {
+    return this.chat.chatFocusNode;
+  }
+  get messages(): MessageModel[] {
+    return this.chat.messages;
+  }
+  get chatScrollController(): TableChat['chatScrollController'] {
+    return this.chat.chatScrollController;
+  }
+  get isChatLoading(): boolean {
+    return this.chat.isChatLoading;
+  }
+  get isRecording(): boolean {
+    return this.chat.isRecording;
+  }
+  get soundPlayer(): TableChat['soundPlayer'] {
+    return this.chat.soundPlayer;
+  }
+  get soundRecorder(): TableChat['soundRecorder'] {
+    return this.chat.soundRecorder;
+  }
+  get recorderSubscription(): TableChat['recorderSubscription'] {
+    return this.chat.recorderSubscription;
+  }
+  get recordingTime(): string {
+    return this.chat.recordingTime;
+  }
+  get recordingDecibels(): number | null {
+    return this.chat.recordingDecibels;
+  }
+  get recordingCodec(): string {
+    return this.chat.recordingCodec;
+  }
+  get recordedDuration(): number {
+    return this.chat.recordedDuration;
+  }
+  get recordingPath(): string | null {
+    return this.chat.recordingPath;
   }
 
-  /** Listener of the chat list's scrolling; the chat view gives it its meaning. */
-  protected readonly _scrollListener = (): void => {};
+  getChatHistory(offset: number): Promise<void> {
+    return this.chat.getChatHistory(offset);
+  }
+
+  protected readonly _scrollListener = (): void => this.chat._scrollListener();
 
   scrollToBottom(): void {
-    if (this.messages.length === 0 || !this.chatScrollController.hasClients) return;
-    this.chatScrollController.scrollToEnd(500);
+    this.chat.scrollToBottom();
   }
 
-  /** Opens the voice player once the microphone may be used. */
-  protected openSoundPlayer(): void {}
+  send(): Promise<void> {
+    return this.chat.send();
+  }
 
-  /** Opens the voice recorder. */
-  async openTheRecorder(): Promise<void> {}
+  sendTextMessage(): void {
+    this.chat.sendTextMessage();
+  }
+
+  sendAudioMessage(storedName: string): void {
+    this.chat.sendAudioMessage(storedName);
+  }
+
+  startTyping(): void {
+    this.chat.startTyping();
+  }
+
+  pauseTyping(): void {
+    this.chat.pauseTyping();
+  }
+
+  protected openSoundPlayer(): void {
+    this.chat.openSoundPlayer();
+  }
+
+  openTheRecorder(): Promise<void> {
+    return this.chat.openTheRecorder();
+  }
+
+  startRecorder(): Promise<void> {
+    return this.chat.startRecorder();
+  }
+
+  stopRecorder(): Promise<void> {
+    return this.chat.stopRecorder();
+  }
 
   cancelRecorderSubscriptions(): void {
-    this.recorderSubscription?.();
-    this.recorderSubscription = null;
+    this.chat.cancelRecorderSubscriptions();
+  }
+
+  clearRecording(): Promise<void> {
+    return this.chat.clearRecording();
   }
 
   releaseAudio(): void {
-    const player = this.soundPlayer;
-    const recorder = this.soundRecorder;
-    this.soundPlayer = null;
-    this.soundRecorder = null;
-    player?.close().catch(() => console.log('Released unsuccessful'));
-    recorder?.close().catch(() => console.log('Released unsuccessful'));
+    this.chat.releaseAudio();
+  }
+
+  attachAudio(): Promise<void> {
+    return this.chat.attachAudio();
+  }
+
+  getAudioStatus(index: number): Promise<number> {
+    return this.chat.getAudioStatus(index);
+  }
+
+  handleAudio(index: number): Promise<void> {
+    return this.chat.handleAudio(index);
+  }
+
+  stopPlayer(index: number): Promise<void> {
+    return this.chat.stopPlayer(index);
   }
 
   // ---- timers and animation controllers

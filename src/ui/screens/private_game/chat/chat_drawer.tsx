@@ -1,0 +1,372 @@
+import './chat_drawer.css';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import type { MessageModel } from '../../../../data/models/message_model';
+import { useController } from '../../../../framework/react';
+import { tr } from '../../../../localisation/translations';
+import { profileImageUrl } from '../../../../utils/cached_image/image_from_network';
+import { stringDateToLocal } from '../../../../utils/date_format';
+import { Logger } from '../../../../utils/logger';
+import { w } from '../../../../utils/screen_util';
+import { useScreenMetrics } from '../../../../utils/screen_util_react';
+import { AppColors } from '../../../res/colors';
+import { appFontFamily } from '../../../res/text_styles';
+import { assetUrl, circleImageFromNetwork } from '../../../widgets/common';
+import type { TableEngine } from '../table_engine';
+import { CustomTextFieldChat } from './custom_text_field_chat';
+import { AudioStatus, type TableChat } from './table_chat';
+
+const icons = {
+  play: 'assets/images/ic_play.png',
+  stop: 'assets/images/ic_stop.png',
+  download: 'assets/images/ic_download.png',
+  record: 'assets/images/ic_voice_call.png',
+  discard: 'assets/images/ic_close_rec.png',
+  send: 'assets/images/ic_send_message.png',
+} as const;
+
+const greyText = '#9e9e9e';
+const levelGreen = '#4caf50';
+const levelRed = '#f44336';
+
+/** How far the on-screen keyboard covers the page from below. */
+function readKeyboardInset(): number {
+  const viewport = globalThis.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(globalThis.innerHeight - viewport.height - viewport.offsetTop));
+}
+
+function watchKeyboardInset(changed: () => void): () => void {
+  const viewport = globalThis.visualViewport;
+  if (!viewport) return () => {};
+  viewport.addEventListener('resize', changed);
+  viewport.addEventListener('scroll', changed);
+  return () => {
+    viewport.removeEventListener('resize', changed);
+    viewport.removeEventListener('scroll', changed);
+  };
+}
+
+export function useHeightKeyboard(): number {
+  return useSyncExternalStore(watchKeyboardInset, readKeyboardInset, () => 0);
+}
+
+function Spinner({ size }: { size: number }): ReactNode {
+  return <div role="progressbar" className="chat-spinner" style={{ width: size, height: size }} />;
+}
+
+function IconButton(props: { icon: string; label: string; size: number; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" aria-label={props.label} onClick={props.onTap} style={{ flex: 'none' }}>
+      <img
+        src={assetUrl(props.icon)}
+        alt=""
+        width={props.size}
+        height={props.size}
+        style={{ display: 'block' }}
+      />
+    </button>
+  );
+}
+
+/** The end drawer's chat: the message list, paged back as it is scrolled up, and the input row. */
+export function ChatDrawer({ controller }: { controller: TableEngine }): ReactNode {
+  useController(controller);
+  const chat = controller.chat;
+  const metrics = useScreenMetrics();
+  const heightKeyboard = useHeightKeyboard();
+  const messages = chat.messages;
+  return (
+    <div
+      className="chat-drawer"
+      data-testid="chat-drawer"
+      style={{
+        width: (metrics.width * 3) / 4 + 24,
+        height: Math.max(0, metrics.height - heightKeyboard - 50),
+        background: 'rgba(0, 0, 0, 0.6)',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        fontFamily: appFontFamily,
+        boxSizing: 'border-box',
+      }}
+    >
+      {chat.isChatLoading && (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+          <Spinner size={24} />
+        </div>
+      )}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+        }}
+      >
+        {messages.length === 0 ? (
+          <div style={{ margin: 'auto', color: AppColors.white }}>{tr('no_messages_found')}</div>
+        ) : (
+          <MessageList controller={controller} width={metrics.width} />
+        )}
+      </div>
+      <div style={{ paddingBottom: metrics.bottomInset }}>
+        <InputRow chat={chat} />
+      </div>
+    </div>
+  );
+}
+
+function MessageList({ controller, width }: { controller: TableEngine; width: number }): ReactNode {
+  const chat = controller.chat;
+  const scroll = chat.chatScrollController;
+  const bind = useCallback(
+    (element: HTMLDivElement | null) => (element ? scroll.attach(element) : undefined),
+    [scroll],
+  );
+  // Older messages put in above keep the shown ones where they were.
+  useLayoutEffect(() => scroll.restorePosition());
+  return (
+    <div
+      data-testid="chat-list"
+      ref={bind}
+      onScroll={() => scroll.notifyScrolled()}
+      style={{ overflowY: 'auto', maxHeight: '100%', padding: '8px 12px' }}
+    >
+      {chat.messages.map((message, i) => (
+        <MessageItem
+          key={message.id || `local-${i}`}
+          chat={chat}
+          message={message}
+          previous={chat.messages[i - 1]}
+          index={i}
+          own={message.fromUser?.id === controller.ownIdText}
+          maxBubbleWidth={(width * 3) / 4 - 80}
+          version={controller.version}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface MessageItemProps {
+  readonly chat: TableChat;
+  readonly message: MessageModel;
+  readonly previous: MessageModel | undefined;
+  readonly index: number;
+  readonly own: boolean;
+  readonly maxBubbleWidth: number;
+  /** The controller's version: a voice row asks for its status again on each change. */
+  readonly version: number;
+}
+
+function MessageItem({ chat, message, previous, index, own, maxBubbleWidth, version }: MessageItemProps) {
+  const day = stringDateToLocal(message.createdAt, 'yyyy-MM-dd');
+  const newDay = previous === undefined || stringDateToLocal(previous.createdAt, 'yyyy-MM-dd') !== day;
+  const name = message.fromUser?.name ?? '';
+  const corner = own ? { borderBottomRightRadius: 0 } : { borderBottomLeftRadius: 0 };
+  const bubble = (
+    <div
+      style={{
+        background: AppColors.white,
+        borderRadius: 24,
+        ...corner,
+        maxWidth: Math.max(0, maxBubbleWidth),
+        padding: '8px 14px',
+        color: AppColors.black,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {message.type === '1' ? (
+        <>
+          {!own && <div style={{ fontWeight: 700, fontSize: 10 }}>{name}</div>}
+          <div style={{ fontSize: 12, whiteSpace: 'pre-wrap' }}>{message.content ?? ''}</div>
+        </>
+      ) : (
+        <div
+          role="button"
+          tabIndex={0}
+          onClick={() => void chat.handleAudio(index)}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            void chat.handleAudio(index);
+          }}
+          style={{
+            minHeight: 50,
+            maxHeight: 80,
+            cursor: 'pointer',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+          }}
+        >
+          {!own && <div style={{ fontWeight: 700, fontSize: 10 }}>{name}</div>}
+          <VoiceRow chat={chat} message={message} index={index} own={own} version={version} />
+        </div>
+      )}
+    </div>
+  );
+  const time = stringDateToLocal(message.createdAt, 'hh:mm a');
+  return (
+    <div data-testid="chat-message" style={{ marginBottom: 8 }}>
+      {newDay && (
+        <div style={{ display: 'flex', justifyContent: 'center', margin: '6px 0' }}>
+          <div
+            data-testid="chat-date"
+            style={{
+              background: 'rgba(0, 0, 0, 0.8)',
+              color: AppColors.white,
+              borderRadius: 12,
+              padding: '2px 10px',
+              fontSize: 11,
+            }}
+          >
+            {stringDateToLocal(message.createdAt, 'dd MMM yyyy')}
+          </div>
+        </div>
+      )}
+      <div style={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', gap: 6 }}>
+        {!own && (
+          <div style={{ border: `1px solid ${AppColors.white}`, borderRadius: '50%', alignSelf: 'flex-end' }}>
+            {circleImageFromNetwork(profileImageUrl(message.fromUser?.avatar), w(32))}
+          </div>
+        )}
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start' }}
+        >
+          {bubble}
+          <div style={{ color: greyText, fontSize: 10, marginTop: 2 }}>{own ? time : ` ${time}`}</div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+type VoiceStatus = number | 'failed' | null;
+
+function VoiceRow(props: {
+  chat: TableChat;
+  message: MessageModel;
+  index: number;
+  own: boolean;
+  version: number;
+}): ReactNode {
+  const { chat, index, own, version, message } = props;
+  // The last known status stays until the next one is in, so the icon does not flicker.
+  const [status, setStatus] = useState<VoiceStatus>(null);
+  useEffect(() => {
+    let live = true;
+    chat.getAudioStatus(index).then(
+      (value) => live && setStatus(value),
+      (error: unknown) => {
+        Logger.d('build: ' + String(error));
+        if (live) setStatus('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [chat, index, version, message]);
+  if (status === null) return <div style={{ width: 22, height: 22 }} />;
+  if (status === 'failed') {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <Spinner size={22} />
+      </div>
+    );
+  }
+  const icon =
+    status === AudioStatus.ready ? icons.play : status === AudioStatus.playing ? icons.stop : icons.download;
+  return (
+    <div
+      data-testid="voice-row"
+      data-status={status}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        justifyContent: own ? 'flex-end' : 'flex-start',
+      }}
+    >
+      {status === AudioStatus.downloading ? (
+        <Spinner size={22} />
+      ) : (
+        <img src={assetUrl(icon)} alt="" width={22} height={22} style={{ display: 'block' }} />
+      )}
+      <span style={{ fontWeight: 700, color: AppColors.black, fontSize: 12 }}>{message.content ?? ''}</span>
+    </div>
+  );
+}
+
+function RecordingClock({ chat, level }: { chat: TableChat; level: boolean }): ReactNode {
+  const value = Math.min(1, Math.max(0, (0.625 * (chat.recordingDecibels ?? 1)) / 100));
+  return (
+    <div style={{ color: AppColors.white }}>
+      <div data-testid="recording-time" style={{ fontSize: 35, lineHeight: 1.1 }}>
+        {chat.recordingTime}
+      </div>
+      {level && (
+        <div
+          role="meter"
+          aria-valuemin={0}
+          aria-valuemax={1}
+          aria-valuenow={value}
+          style={{ height: 4, background: levelRed }}
+        >
+          <div style={{ height: '100%', width: `${value * 100}%`, background: levelGreen }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function InputRow({ chat }: { chat: TableChat }): ReactNode {
+  const recording = chat.isRecording;
+  const idle = !recording && chat.recordedDuration === 0;
+  const hint = tr('write_message_here');
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 8 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {idle ? (
+          <CustomTextFieldChat
+            hintText={hint}
+            controller={chat.chatTextController}
+            keyboardType="multiline"
+            textInputAction="newline"
+            focusNode={chat.chatFocusNode}
+            validator={() => null}
+            obscureText={false}
+            enabled
+            onChanged={(text) => chat.chatTextChanged(text)}
+            decoration={{
+              hintText: hint,
+              hintFontFamily: appFontFamily,
+              enabledBorderColor: AppColors.black12,
+              focusedBorderColor: AppColors.white,
+              borderRadius: 24,
+            }}
+            textCapitalization="sentences"
+          />
+        ) : (
+          <RecordingClock chat={chat} level={recording} />
+        )}
+      </div>
+      {recording ? (
+        <IconButton icon={icons.stop} label="stop" size={40} onTap={() => void chat.stopRecorder()} />
+      ) : idle ? (
+        <IconButton icon={icons.record} label="record" size={40} onTap={() => void chat.startRecorder()} />
+      ) : (
+        <IconButton icon={icons.discard} label="discard" size={40} onTap={() => void chat.clearRecording()} />
+      )}
+      <IconButton icon={icons.send} label="send" size={40} onTap={() => void chat.send()} />
+    </div>
+  );
+}

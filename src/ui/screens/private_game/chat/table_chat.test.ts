@@ -1,0 +1,148 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { MessageModel } from '../../../../data/models/message_model';
+import { PermissionStatus } from '../../../../platform/permissions';
+import { MemoryFileStorage } from '../../../../platform/storage';
+import { MemoryVoiceDevices, silentAdtsFrame } from '../../../../platform/voice';
+import { Logger } from '../../../../utils/logger';
+import { seated, text, voice } from './chat_test_support';
+import type { VoiceUpload } from './voice_upload';
+import { AudioStatus, recordingTimeText } from './table_chat';
+
+const lines: string[] = [];
+
+beforeAll(() => {
+  Logger.configure({ debugBuild: false });
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+});
+
+const downloaded = (name: string) => `/local/Download/${name}`;
+
+describe('voice message flags', () => {
+  it('belong to the message: a page put in before it during its download does not move them', async () => {
+    const { controller, chat, services, network } = await seated([voice('30', 'late.aac')]);
+    const download = controller.handleAudio(0);
+    await vi.waitFor(() => expect(chat.messages[0]?.isProgress).toBe(true));
+
+    services.chatPage = [text('28', 'a'), text('29', 'b')].map((m) => MessageModel.fromJson(m));
+    chat.chatScrollController.attach({ scrollTop: 0, scrollHeight: 300, clientHeight: 100, scrollTo() {} });
+    chat.chatScrollController.notifyScrolled();
+    await vi.waitFor(() => expect(chat.messages).toHaveLength(3));
+
+    network.answerAll();
+    await download;
+    expect(chat.messages.map((m) => [m.content, m.isProgress])).toEqual([
+      ['a', false],
+      ['b', false],
+      ['late.aac', false],
+    ]);
+    expect(await controller.getAudioStatus(2)).toBe(AudioStatus.ready);
+  });
+
+  it('let one message play at a time, and are cleared when a playback fails', async () => {
+    // The player reads its own store, which lacks the broken file the downloader says is there.
+    const playerStorage = new MemoryFileStorage();
+    const devices = new MemoryVoiceDevices(() => playerStorage);
+    const { controller, chat, storage } = await seated(
+      [voice('1', 'one.aac'), voice('2', 'two.aac'), voice('3', 'broken.aac')],
+      { voiceDevices: devices },
+    );
+    for (const name of ['one.aac', 'two.aac', 'broken.aac']) {
+      await storage.write(downloaded(name), new Blob([silentAdtsFrame]));
+      if (name !== 'broken.aac') await playerStorage.write(downloaded(name), new Blob([silentAdtsFrame]));
+    }
+    const player = devices.players[0]!;
+    const playing = () => chat.messages.map((m) => m.isPlaying);
+
+    await controller.handleAudio(0);
+    await controller.handleAudio(1);
+    expect(playing()).toEqual([false, true, false]);
+    expect(player.played).toEqual([downloaded('one.aac'), downloaded('two.aac')]);
+    expect(player.playing).toBe(downloaded('two.aac'));
+
+    await controller.handleAudio(2);
+    expect(playing()).toEqual([false, false, false]);
+    expect(await controller.getAudioStatus(2)).toBe(AudioStatus.ready);
+  });
+});
+
+describe('sending', () => {
+  it('sends trimmed text as "3"/"1" from the user, and a typing notice that ends 3 s after the change', async () => {
+    const { controller, chat, chatSent, time } = await seated();
+    controller.chatTextController.text = '   ';
+    await controller.send();
+    expect(chatSent()).toEqual([]);
+    expect(controller.chatTextController.text).toBe('   ');
+
+    controller.chatTextController.text = ' hi ';
+    chat.chatTextChanged(' hi ');
+    await controller.send();
+    expect(controller.chatTextController.text).toBe('');
+    time.advance(2_990);
+    expect(chatSent().map((s) => s.payload)).toEqual([
+      { tableId: 't9', memberId: '1', typing: true },
+      {
+        tableId: 't9',
+        chatInfo: {
+          id: '3',
+          content: 'hi',
+          type: '1',
+          createdAt: null,
+          fromUser: { id: '1', name: 'me', avatar: null },
+          isProgress: null,
+          isPlaying: null,
+        },
+      },
+    ]);
+    time.advance(10);
+    expect(chatSent().at(-1)?.payload).toEqual({ tableId: 't9', memberId: '1', typing: false });
+    expect(controller.isTypingActive).toBe(false);
+  });
+
+  it('keeps the recording when the upload fails; discarding then deletes it', async () => {
+    const uploads: [Blob, string][] = [];
+    const voiceUpload: VoiceUpload = (file, name) => {
+      uploads.push([file, name]);
+      return Promise.resolve(null);
+    };
+    const { controller, chatSent, storage } = await seated([], { voiceUpload });
+    await controller.startRecorder();
+    await controller.stopRecorder();
+    const path = controller.recordingPath!;
+    expect([controller.isRecording, controller.recordedDuration, await storage.exists(path)]).toEqual([
+      false,
+      1_500,
+      true,
+    ]);
+    await controller.send();
+    expect(uploads.map(([file, name]) => [file.size, name])).toEqual([[silentAdtsFrame.length, 'audio.aac']]);
+    expect(chatSent()).toEqual([]);
+    expect([controller.recordedDuration, await storage.exists(path)]).toEqual([1_500, true]);
+
+    await controller.clearRecording();
+    expect([controller.recordedDuration, controller.isRecording, await storage.exists(path)]).toEqual([
+      0,
+      false,
+      false,
+    ]);
+  });
+
+  it('stays idle when the microphone is refused', async () => {
+    let answer: PermissionStatus = PermissionStatus.granted;
+    const { controller, devices } = await seated([], { requestPermission: () => Promise.resolve(answer) });
+    answer = PermissionStatus.denied;
+    lines.length = 0;
+    await controller.startRecorder();
+    expect([controller.isRecording, controller.recordedDuration]).toEqual([false, 0]);
+    expect(devices.recorders[0]?.isRecording).toBe(false);
+    expect(lines).toContain('startRecorder error: RecorderError: Microphone permission not granted');
+  });
+});
+
+it.each([
+  [0, '00:00:00'],
+  [65_420, '01:05:42'],
+  [59 * 60_000 + 59_999, '59:59:99'],
+  [60 * 60_000 + 1_230, '00:01:23'],
+])('shows %i ms recorded as %s', (ms, shown) => {
+  expect(recordingTimeText(ms)).toBe(shown);
+});

@@ -1,0 +1,238 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tableJson } from '../../../../../server/store/wire.ts';
+import type { JsonMap } from '../../../../data/models/json_kit';
+import { startNetworkHarness, type NetworkHarness } from '../../../../data/network/network_test_support';
+import { AppPref } from '../../../../data/preferences/app_pref';
+import { MemoryFileStorage } from '../../../../platform/storage';
+import { MemoryVoiceDevices, silentAdtsFrame } from '../../../../platform/voice';
+import { FileDownloader } from '../../../../utils/file_downloader';
+import type { TableEngineDeps } from '../table_engine';
+import { restTableServices } from '../table_services';
+import { ManualTime, TestPlayer } from '../table_test_support';
+import type { ScrollableList } from './chat_scroll_controller';
+import { AudioStatus } from './table_chat';
+
+let harness: NetworkHarness;
+const players: TestPlayer[] = [];
+
+beforeAll(async () => {
+  harness = await startNetworkHarness();
+});
+
+beforeEach(() => harness.reset());
+
+afterEach(async () => {
+  const { server } = harness;
+  for (const player of players.splice(0)) player.dispose();
+  for (const seat of server.store.seatsAt(fullHouse()._id)) server.store.leave(fullHouse()._id, seat.userId);
+  await server.realtime.until(() => server.realtime.connections() === 0);
+  server.realtime.clearReceived();
+});
+
+afterAll(() => harness.close());
+
+async function until(check: () => boolean, what = 'condition'): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`timed out waiting for ${what}`);
+    },
+    { timeout: 4_000, interval: 5 },
+  );
+}
+
+const fullHouse = () => harness.server.store.tables().find((t) => t.name === 'Full House')!;
+const idOf = (name: string) => harness.server.store.userByUsername(name)!.id;
+
+/** A player at the table with a device of its own: voice devices, storage and downloads. */
+async function seat(name: string, deps: Partial<TableEngineDeps> = {}) {
+  const { server } = harness;
+  const token = server.control.issueToken(idOf(name));
+  const storage = new MemoryFileStorage();
+  const devices = new MemoryVoiceDevices(() => storage);
+  const player = new TestPlayer({
+    userId: idOf(name),
+    username: name,
+    table: tableJson(server.store, fullHouse()) as JsonMap,
+    mode: 1,
+    time: new ManualTime(),
+    server,
+    deps: {
+      voiceDevices: devices,
+      fileStorage: storage,
+      fileDownloader: new FileDownloader({ storage: () => storage, token: () => token }),
+      ...deps,
+    },
+  });
+  players.push(player);
+  const table = await player.open();
+  await until(() => table.tableData !== null, `${name}'s snapshot`);
+  return { player, table, chat: table.chat, storage, devices, token };
+}
+
+/** A list of rows 10 high in a viewport 100 high, as the chat view would lay it out. */
+function listOf(count: () => number): ScrollableList {
+  return {
+    scrollTop: 0,
+    clientHeight: 100,
+    get scrollHeight() {
+      return count() * 10;
+    },
+    scrollTo({ top }) {
+      this.scrollTop = top;
+    },
+  };
+}
+
+const requests = (path: string | RegExp) => harness.server.control.requests({ path });
+
+describe('chat history', () => {
+  it('pages back one request at a time on a slow server, older pages first, until an empty page', async () => {
+    const { server } = harness;
+    for (let i = 1; i <= 45; i++) server.store.addChat(fullHouse()._id, idOf('bodhi'), '1', `m${i}`);
+    const pages = '/socket/chat/getMessages';
+    server.control.failNext({ path: pages, delayMs: 120, times: 10 });
+    // The history goes out with the signed-in user's token.
+    AppPref.instance.userToken = server.control.issueToken(idOf('aria'));
+    const { chat } = await seat('aria', { services: restTableServices });
+    const contents = () => chat.messages.map((m) => m.content);
+    const range = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => `m${from + i}`);
+
+    await until(() => !chat.isChatLoading, 'the first page');
+    expect(contents()).toEqual(range(26, 45));
+
+    const list = listOf(() => chat.messages.length);
+    chat.chatScrollController.attach(list);
+    const reachTop = () => {
+      list.scrollTop = 0;
+      chat.chatScrollController.notifyScrolled();
+    };
+    reachTop();
+    expect(chat.isChatLoading).toBe(true);
+    reachTop();
+    reachTop();
+    await until(() => !chat.isChatLoading, 'the second page');
+    expect(contents()).toEqual(range(6, 45));
+    // What was in view stays in view once the view has laid the longer list out.
+    chat.chatScrollController.restorePosition();
+    expect(list.scrollTop).toBe(200);
+
+    reachTop();
+    await until(() => !chat.isChatLoading, 'the third page');
+    reachTop();
+    await until(() => !chat.isChatLoading, 'the empty page');
+    reachTop();
+    reachTop();
+    expect(contents()).toEqual(range(1, 45));
+    expect(chat.isChatLoading).toBe(false);
+    expect(requests(pages).map((r) => new URLSearchParams([...r.query]).get('offset'))).toEqual([
+      '0',
+      '20',
+      '40',
+      '45',
+    ]);
+  });
+});
+
+describe('voice messages between two players', () => {
+  it('records, stops a running recording before the upload, sends, and the other downloads once and plays', async () => {
+    const { server } = harness;
+    const aria = await seat('aria');
+    const bodhi = await seat('bodhi');
+    AppPref.instance.userToken = aria.token;
+    const recorder = aria.devices.recorders[0]!;
+    await until(() => recorder.opened, 'the recorder to open');
+
+    await aria.table.startRecorder();
+    expect(aria.table.isRecording).toBe(true);
+    recorder.report(1_234, 50);
+    expect([aria.table.recordedDuration, aria.table.recordingTime]).toEqual([1_234, '00:01:23']);
+    // Send while the recording still runs: the file is whole only once the recorder has stopped.
+    await aria.table.send();
+    expect(recorder.recordings).toHaveLength(1);
+    const upload = server.control.lastRequest({ path: '/api/club/attachAudio' });
+    expect(upload?.body).toMatchObject({
+      kind: 'multipart',
+      // Media types are case-blind, and a Blob keeps its type in lower case.
+      files: [{ field: 'audio', filename: 'audio.aac', contentType: 'audio/aacadts', size: 11 }],
+    });
+    expect([aria.table.isRecording, aria.table.recordedDuration]).toEqual([false, 0]);
+    expect(await aria.storage.exists(recorder.recordings[0]!.path)).toBe(false);
+
+    await until(() => aria.table.messages.length === 1 && bodhi.table.messages.length === 1, 'the message');
+    const sent = server.realtime.received({ userId: idOf('aria'), event: 'chat' });
+    const chatInfo = (sent[0]?.payload as { chatInfo: JsonMap }).chatInfo;
+    const name = String(chatInfo.content);
+    expect(chatInfo).toMatchObject({ id: '', type: '2', fromUser: { id: aria.player.id, name: 'aria' } });
+    // The sender keeps a copy under the stored name and plays it without a download.
+    expect(await aria.table.getAudioStatus(0)).toBe(AudioStatus.ready);
+
+    const audio = `/api/club/audio/${name}`;
+    server.control.failNext({ path: audio, delayMs: 100 });
+    expect(await bodhi.table.getAudioStatus(0)).toBe(AudioStatus.notOnDevice);
+    const download = bodhi.table.handleAudio(0);
+    await until(() => bodhi.table.messages[0]!.isProgress, 'the download to start');
+    expect(await bodhi.table.getAudioStatus(0)).toBe(AudioStatus.downloading);
+    await bodhi.table.handleAudio(0);
+    await download;
+    expect(await bodhi.table.getAudioStatus(0)).toBe(AudioStatus.ready);
+
+    const player = bodhi.devices.players[0]!;
+    await bodhi.table.handleAudio(0);
+    expect(player.playing).toBe(`/local/Download/${name}`);
+    expect(await bodhi.table.getAudioStatus(0)).toBe(AudioStatus.playing);
+    await bodhi.table.handleAudio(0);
+    expect([player.playing, await bodhi.table.getAudioStatus(0)]).toEqual([null, AudioStatus.ready]);
+    await bodhi.table.handleAudio(0);
+    player.finish();
+    expect(bodhi.table.messages[0]!.isPlaying).toBe(false);
+    expect(requests(audio)).toHaveLength(1);
+    expect(requests(audio)[0]?.headers.authorization).toBe(`Bearer ${bodhi.token}`);
+    const bytes = new Uint8Array(await (await bodhi.storage.read(`/local/Download/${name}`))!.arrayBuffer());
+    expect(bytes).toEqual(silentAdtsFrame);
+    const console = harness.lines.join('\n');
+    for (const token of [aria.token, bodhi.token]) expect(console).not.toContain(token);
+  });
+
+  it('asks nothing of the server for a voice message that does not name a plain file', async () => {
+    const { server } = harness;
+    const bodhi = await seat('bodhi');
+    const names = ['../auth/logout', '..', '.', 'a/b', '%2e%2e%2fauth', 'a b.aac', ''];
+    for (const [i, content] of names.entries()) {
+      server.realtime.push(idOf('bodhi'), 'chat', [
+        { success: { id: `x${i}`, content, type: '2', fromUser: { id: '99', name: 'x' } } },
+      ]);
+    }
+    await until(() => bodhi.table.messages.length === names.length, 'the messages');
+    server.control.clearRequests();
+    for (const i of names.keys()) {
+      await bodhi.table.handleAudio(i);
+      expect(await bodhi.table.getAudioStatus(i)).toBe(AudioStatus.notOnDevice);
+    }
+    expect(bodhi.table.messages.map((m) => [m.isProgress, m.isPlaying])).toEqual(
+      names.map(() => [false, false]),
+    );
+    expect(requests(/./)).toEqual([]);
+  });
+
+  it('clears the download flag when the download fails, so that the next tap tries again', async () => {
+    const { server } = harness;
+    const aria = await seat('aria');
+    const bodhi = await seat('bodhi');
+    AppPref.instance.userToken = aria.token;
+    await aria.table.startRecorder();
+    await aria.table.stopRecorder();
+    expect(aria.table.recordedDuration).toBe(1_500);
+    await aria.table.send();
+    await until(() => bodhi.table.messages.length === 1, 'the message');
+    const audio = /^\/api\/club\/audio\//;
+
+    server.control.failNext({ path: audio, status: 500 });
+    await bodhi.table.handleAudio(0);
+    expect(bodhi.table.messages[0]!.isProgress).toBe(false);
+    expect(await bodhi.table.getAudioStatus(0)).toBe(AudioStatus.notOnDevice);
+    await bodhi.table.handleAudio(0);
+    expect(await bodhi.table.getAudioStatus(0)).toBe(AudioStatus.ready);
+    expect(requests(audio).map((r) => r.status)).toEqual([500, 200]);
+  });
+});
