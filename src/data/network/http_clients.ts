@@ -87,10 +87,10 @@ export const uploads = {
     form.append('image', file, fileName);
     return upload('POST', 'settings/feedbackFile', form);
   },
-  /** A voice message, in the field "audio" as "audio.aac". */
-  attachAudio(recording: Blob): Promise<HttpResponse> {
+  /** A voice message, in the field "audio"; "audio.aac" unless the recording is of another kind. */
+  attachAudio(recording: Blob, fileName = 'audio.aac'): Promise<HttpResponse> {
     const form = new FormData();
-    form.append('audio', recording, 'audio.aac');
+    form.append('audio', recording, fileName);
     return upload('POST', 'club/attachAudio', form);
   },
 };

@@ -1,6 +1,5 @@
 import { appConfig } from '../../../../common/config';
-import { callApi, uploadHttpClient, type HttpResponse } from '../../../../data/network';
-import { buildRequest } from '../../../../data/network/http_client';
+import { callApi, uploads, type HttpResponse } from '../../../../data/network';
 import { recordingFormats, type RecordingFormat } from '../../../../platform/voice';
 
 /** Posts a recording to "club/attachAudio" through `callApi`; null after any failure. */
@@ -21,11 +20,6 @@ export function voiceUploadFile(format: RecordingFormat): { fileName: string; ty
   return { fileName: `audio.${format.extension}`, type: format.mimeType };
 }
 
-/** The upload of the app: the field "audio" through the upload client, with the busy indicator. */
-export const restVoiceUpload: VoiceUpload = (recording, fileName) => {
-  const form = new FormData();
-  form.append('audio', recording, fileName);
-  return callApi(() =>
-    uploadHttpClient.fetch(buildRequest({ method: 'POST', url: voiceUploadUrl(), body: form })),
-  );
-};
+/** The upload of the app, with the busy indicator. */
+export const restVoiceUpload: VoiceUpload = (recording, fileName) =>
+  callApi(() => uploads.attachAudio(recording, fileName));
