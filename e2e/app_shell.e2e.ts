@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support.ts';
+import { demoLogin, storeSignedIn, useBrowser } from './support.ts';
 
 const splashDelayMs = 3900;
 // Page timers and observers are not exact to the millisecond.
@@ -53,7 +53,7 @@ describe('start-up in a phone browser', () => {
 
   it('goes to the tab shell instead when the login flag is stored', async () => {
     const { page, errors } = await browser.newPage();
-    await page.addInitScript(() => localStorage.setItem('zolvan.isLogin', 'true'));
+    await storeSignedIn(page, await demoLogin('9000000006'));
     await watchLanding(page, '/navigate_page');
     const probe = page.waitForEvent('console', (m) =>
       m.text().startsWith('MyAppState._checkInternetStatus: '),

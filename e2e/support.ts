@@ -77,3 +77,36 @@ export function useBrowser(options: BrowserOptions = {}): BrowserFixture {
     },
   };
 }
+
+export interface DemoAccount {
+  readonly id: number;
+  readonly json: Record<string, unknown>;
+  readonly token: string;
+}
+
+/** Signs a demo user in over REST, as the login screen would. */
+export async function demoLogin(mobile: string, password = 'demo1234'): Promise<DemoAccount> {
+  const response = await fetch(`${serverUrl()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ code: '91', mobile, password, fcmToken: '' }),
+  });
+  const json = (await response.json()) as Record<string, unknown>;
+  const { authToken, id } = json;
+  if (!response.ok || typeof authToken !== 'string' || typeof id !== 'number') {
+    throw new Error(`demo login of ${mobile} failed: ${response.status}`);
+  }
+  return { id, json, token: authToken };
+}
+
+/** Stores what a login stores, in the app's own preference forms, before the app starts. */
+export async function storeSignedIn(page: Page, account: DemoAccount): Promise<void> {
+  await page.addInitScript(
+    ({ token, profileText }) => {
+      localStorage.setItem('zolvan.isLogin', 'true');
+      localStorage.setItem('zolvan.userToken', JSON.stringify(token));
+      localStorage.setItem('zolvan.userProfile', JSON.stringify(profileText));
+    },
+    { token: account.token, profileText: JSON.stringify(account.json) },
+  );
+}

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { container, type Page } from '../../../framework';
+import { textRegular } from '../../widgets/widgets';
+import { FeedbackLogic } from './feedback_logic';
+
+function TextButton({ text, onPressed }: { text: string; onPressed: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="w-flat-button"
+      onClick={onPressed}
+      style={{ width: 'auto', padding: '8px 12px', borderRadius: 4, alignSelf: 'flex-start' }}
+    >
+      {textRegular(text)}
+    </button>
+  );
+}
+
+/** Builds the feedback page: registers its logic (the one already registered stays). */
+export function buildFeedbackPage(): Page {
+  return <FeedbackPage logic={container.put(FeedbackLogic, new FeedbackLogic())} />;
+}
+
+/** A bare page: reload the feedback types, or pick and upload an attachment. */
+export function FeedbackPage({ logic }: { logic: FeedbackLogic }): ReactNode {
+  return (
+    <main
+      data-testid="feedback-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+    >
+      <TextButton text="Feedback" onPressed={() => void logic.getFeedbackType()} />
+      <TextButton text="Select Image" onPressed={() => void logic.pickImage()} />
+    </main>
+  );
+}

@@ -1,0 +1,52 @@
+import { HistoryModel } from '../../../data/models/history_model';
+import { callApi, clientNode } from '../../../data/network';
+import { AppPref } from '../../../data/preferences/app_pref';
+import {
+  Controller,
+  appNavigator,
+  container,
+  type Container,
+  type Navigator,
+  type RxList,
+} from '../../../framework';
+import { answerText } from '../shop/answer_text';
+import { areaRoutes, areaTags } from '../shop/area_routes';
+
+export interface GameHistoryOptions {
+  navigator?: Navigator;
+  registry?: Container;
+}
+
+/** The club tables the signed-in user has played at, loaded once when the screen opens. */
+export class GameHistoryController extends Controller {
+  private readonly navigator: Navigator;
+  private readonly registry: Container;
+
+  constructor(
+    readonly historyList: RxList<HistoryModel>,
+    options: GameHistoryOptions = {},
+  ) {
+    super();
+    this.navigator = options.navigator ?? appNavigator;
+    this.registry = options.registry ?? container;
+  }
+
+  protected override onInit(): void {
+    void this.getGameHistory();
+  }
+
+  async getGameHistory(): Promise<void> {
+    const userId = AppPref.instance.userData?.id ?? -1;
+    const answer = await callApi(() => clientNode.gameHistory(this.historyList.length, userId));
+    console.log('tables response :: ' + answerText(answer));
+    if (answer !== null) this.historyList.assignAll(answer);
+  }
+
+  /** Hands the tapped table to the hand history and opens it above this list. */
+  readonly onHistoryTap = (index: number): void => {
+    const row = this.historyList.at(index);
+    if (!row) return;
+    this.registry.deleteAndPut(HistoryModel, row, areaTags.gameHistory);
+    void this.navigator.push(areaRoutes.handHistory);
+  };
+}

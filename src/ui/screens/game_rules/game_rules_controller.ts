@@ -1,0 +1,4 @@
+import { Controller } from '../../../framework';
+
+/** The rules screen shows fixed content; its controller holds nothing. */
+export class GameRulesController extends Controller {}

@@ -1,0 +1,39 @@
+import type { GameInfo } from '../../../data/models/game_info';
+import { HistoryModel } from '../../../data/models/history_model';
+import { callApi, clientNode } from '../../../data/network';
+import { AppPref } from '../../../data/preferences/app_pref';
+import { Controller, Rx, RxList, container, type Container } from '../../../framework';
+import { answerText } from '../shop/answer_text';
+import { areaTags } from '../shop/area_routes';
+
+/** The finished hands of the table that the game history handed over. */
+export class HandHistoryController extends Controller {
+  readonly historyModel = new Rx<HistoryModel>(new HistoryModel());
+  readonly handsList = new RxList<GameInfo>();
+  private readonly registry: Container;
+
+  constructor(options: { registry?: Container } = {}) {
+    super();
+    this.registry = options.registry ?? container;
+  }
+
+  protected override onInit(): void {
+    if (this.registry.isRegistered(HistoryModel, areaTags.gameHistory)) {
+      this.historyModel.value = this.registry.find(HistoryModel, areaTags.gameHistory);
+    }
+    void this.getHandsHistory();
+  }
+
+  async getHandsHistory(): Promise<void> {
+    const row = this.historyModel.value;
+    const clubId = row.clubId === null ? 'null' : String(row.clubId);
+    const tableId = row.tableId ?? 'null';
+    const userId = AppPref.instance.userData?.id ?? -1;
+    const answer = await callApi(() =>
+      clientNode.handsHistory(this.handsList.length, clubId, tableId, userId),
+    );
+    console.log('tables response :: ' + answerText(answer));
+    // A hand without a winner never reaches the screen.
+    if (answer !== null) this.handsList.addAll(answer.filter((hand) => hand.winner !== ''));
+  }
+}

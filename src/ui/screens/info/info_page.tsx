@@ -1,0 +1,69 @@
+import { useState, type ReactNode } from 'react';
+import { container, type Page } from '../../../framework';
+import { useRoute } from '../../../framework/react';
+import { tr } from '../../../localisation/translations';
+import { w } from '../../../utils/screen_util';
+import { useScreenMetrics } from '../../../utils/screen_util_react';
+import { ThemeText } from '../../res/text_styles';
+import { CommonDarkAppBar } from '../../widgets/common_app_bar';
+import { imageFromAsset } from '../../widgets/common';
+import { InfoController } from './info_controller';
+
+export const infoKeys = { about: 'about_app', help: 'help_support' } as const;
+
+const fillerParagraph =
+  "Lorem Ipsum is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the industry's standard dummy text ever since the 1500s, when an unknown printer took a galley of type and scrambled it to make a type specimen book. It has survived not only five centuries, but also the leap into electronic typesetting, remaining essentially unchanged. It was popularised in the 1960s with the release of Letraset sheets containing Lorem Ipsum passages, and more recently with desktop publishing software like Aldus PageMaker including versions of Lorem Ipsum.";
+
+/** The body of the page, whatever it was opened for. */
+export const infoBodyText = [fillerParagraph, fillerParagraph, fillerParagraph].join(' \n\n');
+
+export const aboutTexts = {
+  product: 'KESTRO',
+  version: 'Version: 1.0',
+  account: 'Account ID: KESTRO-0001',
+} as const;
+
+export function buildInfoPage(): Page {
+  container.put(InfoController, new InfoController());
+  return <InfoPage body={infoBodyText} />;
+}
+
+/**
+ * The about and help-and-support page. The route argument, a translation key, gives the title and
+ * whether the about block shows; without one the page shows as help and support.
+ */
+export function InfoPage({ body }: { body: string }): ReactNode {
+  useScreenMetrics();
+  const route = useRoute();
+  const [titleKey] = useState(() => (typeof route?.args === 'string' ? route.args : infoKeys.help));
+  return (
+    <div
+      data-testid="info-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
+    >
+      <CommonDarkAppBar title={tr(titleKey).toUpperCase()} showBack />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(12), background: '#ffffff' }}>
+        {titleKey === infoKeys.about && InfoPage.aboutView()}
+        <div style={{ height: w(12) }} />
+        <p data-testid="info-body" style={{ ...ThemeText.blackBodyText2, margin: 0, whiteSpace: 'pre-wrap' }}>
+          {body}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+InfoPage.aboutView = function aboutView(): ReactNode {
+  const tt = ThemeText.getTextTheme();
+  return (
+    <div data-testid="about" style={{ display: 'flex', alignItems: 'center', padding: w(12) }}>
+      {imageFromAsset('assets/images/logo.png', { width: w(80), height: w(80), fit: 'contain' })}
+      <div style={{ width: w(12), flex: 'none' }} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+        <span style={{ ...tt.headline2 }}>{aboutTexts.product}</span>
+        <span style={{ ...tt.headline6 }}>{aboutTexts.version}</span>
+        <span style={{ ...tt.headline6 }}>{aboutTexts.account}</span>
+      </div>
+    </div>
+  );
+};

@@ -1,0 +1,97 @@
+import { EntryMode, GameArguments } from '../../../data/models/game_arguments';
+import type { Lobby } from '../../../data/models/lobby';
+import type { LobbyModel } from '../../../data/models/lobby_model';
+import { TableModel } from '../../../data/models/table_model';
+import { callApi, client, clientNode } from '../../../data/network';
+import { isJsonObject } from '../../../data/network/http_client';
+import { UserDataController } from '../../../data/user/user_data_controller';
+import {
+  Controller,
+  Rx,
+  RxList,
+  appNavigator,
+  container,
+  type Container,
+  type Navigator,
+} from '../../../framework';
+import { PageController } from '../../widgets/page_controller';
+import { answerText } from '../shop/answer_text';
+import { areaRoutes, areaTags } from '../shop/area_routes';
+
+/** The lobby's tiers, in tab order. */
+export const lobbyTabs = [
+  { label: 'regular', rows: (m: LobbyModel) => m.normal },
+  { label: 'premium', rows: (m: LobbyModel) => m.premium },
+  { label: 'high_rollers', rows: (m: LobbyModel) => m.highRollers },
+] as const;
+
+export interface LobbyLogicOptions {
+  navigator?: Navigator;
+  registry?: Container;
+}
+
+/** The public tables of three tiers, and the way to a public table. */
+export class LobbyLogic extends Controller {
+  readonly selectedTab = new Rx(0);
+  readonly pageController = new PageController(0);
+  lobbyModel: LobbyModel | null = null;
+  /** A copy of the selected tier's rows of the last answer. */
+  readonly tables = new RxList<Lobby>();
+  readonly userDataController: UserDataController | null;
+  private readonly navigator: Navigator;
+  private readonly registry: Container;
+
+  constructor(options: LobbyLogicOptions = {}) {
+    super();
+    this.navigator = options.navigator ?? appNavigator;
+    this.registry = options.registry ?? container;
+    this.userDataController = this.registry.isRegistered(UserDataController)
+      ? this.registry.find(UserDataController)
+      : null;
+  }
+
+  protected override onInit(): void {
+    void this.getTables();
+  }
+
+  async getTables(): Promise<void> {
+    // Handled inside the request, so it is done before the busy indicator goes.
+    await callApi(() =>
+      client.lobby().then((answer) => {
+        console.log('tables response :: ' + answerText(answer));
+        this.lobbyModel = answer;
+        this.tables.assignAll(answer.normal);
+        this.update();
+        return answer;
+      }),
+    );
+  }
+
+  readonly changeTab = (index: number): void => {
+    this.selectedTab.value = index;
+    this.pageController.jumpToPage(index);
+    const tab = lobbyTabs[index];
+    if (tab) this.tables.assignAll(this.lobbyModel ? tab.rows(this.lobbyModel) : []);
+    this.update();
+  };
+
+  /** Every row leads to the table the server picks; the row itself sends nothing. */
+  readonly onTableTap = async (_index: number): Promise<void> => {
+    const userId = this.userDataController?.user.value?.id ?? -1;
+    const answer = await callApi(() => clientNode.validateTableToVisit(userId));
+    console.log('tables response :: ' + answerText(answer));
+    if (answer === null) return;
+    this.navigator.pop();
+    const body = isJsonObject(answer) ? answer : {};
+    const virtualTableId = typeof body.virtualTableId === 'string' ? body.virtualTableId : null;
+    this.registry.deleteAndPut(
+      GameArguments,
+      new GameArguments(new TableModel(), EntryMode.visit, virtualTableId),
+      areaTags.publicGame,
+    );
+    const seats = body.noOfPlayers;
+    if (typeof seats === 'number' && Number.isInteger(seats) && seats >= 2 && seats <= 9) {
+      void this.navigator.push(areaRoutes.publicGameView);
+    }
+  };
+}

@@ -1,0 +1,304 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { DailyRewardModel } from '../../../data/models/daily_reward_model';
+import { appNavigator, container, type Container, type Navigator } from '../../../framework';
+import { useController } from '../../../framework/react';
+import { tr } from '../../../localisation/translations';
+import { sp, w } from '../../../utils/screen_util';
+import { useScreenMetrics } from '../../../utils/screen_util_react';
+import { colorFromArgb } from '../../res/colors';
+import { appFontFamily } from '../../res/text_styles';
+import { Button } from '../../widgets/button';
+import { assetUrl, imageFromAsset } from '../../widgets/common';
+import { DotsIndicator } from '../../widgets/dots_indicator';
+import { DialogCloseButton, popupBackground, useCloseDialog } from '../../widgets/popup_menu';
+import { RewardController, rewardDaysPerPage } from './reward_controller';
+
+const colors = {
+  current: colorFromArgb(0xffb7060c),
+  other: colorFromArgb(0xffdddde1),
+  dotActive: colorFromArgb(0xffb7060c),
+  dotInactive: colorFromArgb(0xff6e838b),
+  heading: '#2a284b',
+} as const;
+
+/** The picture of a reward by its type; none for a type the app does not know. */
+export function rewardPicture(reward: Pick<DailyRewardModel, 'type' | 'value'>): string | null {
+  switch (reward.type) {
+    case 0:
+      return 'assets/images/img_chips_set.png';
+    case 1:
+      return 'assets/images/img_emojis.png';
+    case 2:
+      return reward.value > 1
+        ? 'assets/images/img_vip_gold_badges.png'
+        : 'assets/images/img_vip_silver_badges.png';
+    case 3:
+      return 'assets/images/img_time_clock.png';
+    case 4:
+      return 'assets/images/img_gold.png';
+    default:
+      return null;
+  }
+}
+
+/**
+ * Shows the daily login rewards as a modal dialog. Each opening loads the calendar anew: the
+ * dialog's controller is removed when the dialog closes, however it is closed.
+ */
+export function rewardDialog(
+  navigator: Navigator = appNavigator,
+  registry: Container = container,
+): Promise<unknown> {
+  let controller: RewardController | undefined;
+  const closed = navigator.showDialog(() => {
+    // The dialog's route is on the stack while its content is built.
+    const route = navigator.top;
+    controller = registry.put(
+      RewardController,
+      new RewardController({ close: () => route && navigator.removeRoute(route) }),
+    );
+    return <RewardDialog controller={controller} />;
+  });
+  return closed.then((result) => {
+    if (registry.isRegistered(RewardController) && registry.find(RewardController) === controller) {
+      registry.delete(RewardController);
+    }
+    return result;
+  });
+}
+
+export interface RewardDialogProps {
+  readonly controller: RewardController;
+}
+
+export function RewardDialog({ controller }: RewardDialogProps): ReactNode {
+  useController(controller);
+  const metrics = useScreenMetrics();
+  const close = useCloseDialog();
+  return (
+    <div
+      data-testid="reward-dialog"
+      style={{
+        ...popupBackground,
+        width: metrics.width - 32,
+        margin: 16,
+        borderRadius: 16,
+        overflow: 'hidden',
+        padding: '12px 16px 20px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 14,
+        backgroundColor: '#ffffff',
+      }}
+    >
+      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+        <DialogCloseButton size={25} side="width" onClose={close} />
+      </div>
+      <RewardDialog.heading />
+      <RewardDialog.calendar controller={controller} />
+      <DotsIndicator
+        pageController={controller.pageController}
+        count={2}
+        radius={w(4)}
+        activeRadius={w(5)}
+        activeColor={colors.dotActive}
+        inactiveColor={colors.dotInactive}
+      />
+      <div
+        data-testid="collect"
+        aria-disabled={!controller.canCollect}
+        style={{ width: metrics.width / 2, opacity: controller.canCollect ? 1 : 0.5 }}
+      >
+        <Button text={tr('collect')} onPressed={controller.userCollectTap} />
+      </div>
+    </div>
+  );
+}
+
+RewardDialog.heading = function Heading(): ReactNode {
+  const text: CSSProperties = {
+    color: '#ffffff',
+    fontFamily: appFontFamily,
+    textAlign: 'center',
+    margin: 0,
+  };
+  return (
+    <div
+      style={{
+        alignSelf: 'stretch',
+        background: colors.heading,
+        borderRadius: 12,
+        padding: 4,
+      }}
+    >
+      <div style={{ border: '1.5px dashed rgba(255, 255, 255, 0.85)', borderRadius: 9, padding: '8px 12px' }}>
+        <p style={{ ...text, fontWeight: 600, fontSize: sp(15) }}>{tr('get_daily_reward_for')}</p>
+        <p style={{ ...text, fontWeight: 800, fontSize: sp(20), color: '#ffc10a' }}>{`14 ${tr('days')}`}</p>
+      </div>
+    </div>
+  );
+};
+
+RewardDialog.calendar = function Calendar({ controller }: { controller: RewardController }): ReactNode {
+  const pager = useRef<HTMLDivElement>(null);
+  const pages = controller.pageController;
+  const count = controller.pageCount;
+
+  // The pager reports its position in pages while it is swiped.
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const onScroll = (): void => {
+      if (el.clientWidth > 0) pages.setPage(el.scrollLeft / el.clientWidth);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [pages]);
+
+  const gap = w(8);
+  return (
+    <div
+      ref={pager}
+      data-testid="reward-calendar"
+      className="reward-pager"
+      style={{
+        alignSelf: 'stretch',
+        aspectRatio: '1.2 / 1',
+        display: 'flex',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        overscrollBehaviorX: 'contain',
+      }}
+    >
+      {Array.from({ length: count }, (_, p) => {
+        const first = p * rewardDaysPerPage;
+        const row = (from: number, to: number, columns: number): ReactNode => (
+          <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap }}>
+            {controller.rewardList.slice(from, to).map((reward, i) => (
+              <RewardDialog.rewardCard
+                key={from + i}
+                controller={controller}
+                reward={reward}
+                index={from + i}
+              />
+            ))}
+          </div>
+        );
+        return (
+          <div
+            key={p}
+            data-testid="reward-page"
+            style={{
+              flex: '0 0 100%',
+              scrollSnapAlign: 'start',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: w(16),
+            }}
+          >
+            {row(first, first + 4, 4)}
+            {row(first + 4, first + rewardDaysPerPage, 3)}
+          </div>
+        );
+      })}
+    </div>
+  );
+};
+
+RewardDialog.rewardCard = function RewardCard({
+  controller,
+  reward,
+  index,
+}: {
+  controller: RewardController;
+  reward: DailyRewardModel;
+  index: number;
+}): ReactNode {
+  const picture = rewardPicture(reward);
+  return (
+    <div
+      data-testid="reward-card"
+      data-current={reward.isCurrentItem || undefined}
+      style={{
+        aspectRatio: '0.7 / 1',
+        minWidth: 0,
+        border: `2px solid ${reward.isCurrentItem ? colors.current : colors.other}`,
+        borderRadius: 10,
+        background: '#ffffff',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: '3px 4px',
+          minHeight: 22,
+        }}
+      >
+        {index <= controller.lastRewardedIndex && (
+          <span data-testid="reward-check" style={{ position: 'absolute', left: 4 }}>
+            {imageFromAsset('assets/images/ic_check_green.png', { width: 16, height: 16 })}
+          </span>
+        )}
+        <span style={{ fontFamily: appFontFamily, fontWeight: 600, fontSize: sp(11), color: '#1c1f26' }}>
+          {`${tr('day')} ${index + 1}`}
+        </span>
+      </div>
+      <div style={{ height: 1, background: colors.other, flex: 'none' }} />
+      <RewardDialog.cardBody reward={reward} picture={picture} />
+    </div>
+  );
+};
+
+RewardDialog.cardBody = function CardBody({
+  reward,
+  picture,
+}: {
+  reward: DailyRewardModel;
+  picture: string | null;
+}): ReactNode {
+  console.log(`DAILY_LOGIN ${reward.type}`);
+  if (picture === null) return null;
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: 4,
+        gap: 2,
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', justifyContent: 'center' }}>
+        <img
+          src={assetUrl(picture)}
+          alt=""
+          draggable={false}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
+        />
+      </div>
+      <span
+        style={{
+          fontFamily: appFontFamily,
+          fontWeight: 600,
+          fontSize: sp(10),
+          color: '#1c1f26',
+          textAlign: 'center',
+          lineHeight: 1.15,
+        }}
+      >
+        {reward.title}
+      </span>
+    </div>
+  );
+};

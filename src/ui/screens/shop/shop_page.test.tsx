@@ -1,0 +1,46 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { categoryList } from '../../../data/models/category_model';
+import { appNavigator } from '../../../framework';
+import { Logger } from '../../../utils/logger';
+import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
+import { ShopPage } from './shop_page';
+
+const phone: ScreenMetrics = {
+  width: 390,
+  height: 844,
+  topInset: 0,
+  bottomInset: 0,
+  pixelRatio: 3,
+  textScaleFactor: 1,
+};
+
+beforeEach(() => {
+  Logger.configure({ debugBuild: false });
+  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
+  ScreenUtil.init(390, 844);
+  appNavigator.reset();
+});
+
+describe('the shop tab', () => {
+  it('lists the five categories with BUY and no coin; Gold opens the gold shop, the others their items', () => {
+    render(<ShopPage />);
+    expect(screen.getByText('SHOP')).toBeTruthy();
+    const tiles = screen.getAllByTestId('category-tile');
+    expect(
+      tiles.map((t) => within(t).getByText(/^(Gold|Chips|Emoji|Extra Time|Extra Member)$/).textContent),
+    ).toEqual(['Gold', 'Chips', 'Emoji', 'Extra Time', 'Extra Member']);
+    for (const tile of tiles) {
+      expect(within(tile).getByRole('button').textContent).toBe('BUY');
+      expect(tile.querySelector('img[src$="img_gold_coin.png"]')).toBeNull();
+    }
+
+    for (const [index, route] of [
+      [0, '/gold_shop'],
+      [2, '/category_detail_page'],
+    ] as const) {
+      fireEvent.click(within(tiles[index] as HTMLElement).getByRole('button'));
+      expect([appNavigator.currentRoute, appNavigator.arguments]).toEqual([route, categoryList[index]]);
+    }
+  });
+});

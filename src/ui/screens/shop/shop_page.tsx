@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { categoryList, type CategoryModel } from '../../../data/models/category_model';
+import { appNavigator } from '../../../framework';
+import { tr } from '../../../localisation/translations';
+import { w } from '../../../utils/screen_util';
+import { useScreenMetrics } from '../../../utils/screen_util_react';
+import { CommonDarkAppBar } from '../../widgets/common_app_bar';
+import { areaRoutes } from './area_routes';
+import { categoryTile } from './category_tile';
+
+export const darkPageColor = '#1d1c2e';
+
+/** The white surface under a shop app bar, rounded at its top-left corner. */
+export function ShopSurface({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        background: '#ffffff',
+        borderTopLeftRadius: w(28),
+        overflowY: 'auto',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A column of tiles with gaps of 12, inset 12 and `bottom` further at the foot. */
+export function TileList({ children, bottom = 0 }: { children: ReactNode; bottom?: number }): ReactNode {
+  return (
+    <div
+      style={{
+        padding: `${w(12)}px ${w(12)}px ${w(12) + bottom}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: w(12),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function openCategory(index: number, model: CategoryModel): void {
+  void appNavigator.push(index === 0 ? areaRoutes.goldShop : areaRoutes.categoryDetailPage, model);
+}
+
+export interface ShopPageProps {
+  /**
+   * What covers the page's foot besides the screen's own inset, such as a tab bar drawn over
+   * the page; the list stays clear of it.
+   */
+  readonly bottomInset?: number;
+}
+
+/** The shop tab: the five categories; Gold opens the gold shop, the others their items. */
+export function ShopPage({ bottomInset = 0 }: ShopPageProps): ReactNode {
+  const metrics = useScreenMetrics();
+  return (
+    <div
+      data-testid="shop-page"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: darkPageColor }}
+    >
+      <CommonDarkAppBar title={tr('shop').toUpperCase()} />
+      <ShopSurface>
+        <TileList bottom={metrics.bottomInset + bottomInset}>
+          {categoryList.map((model, index) => (
+            <div key={model.name}>{categoryTile(model, () => openCategory(index, model))}</div>
+          ))}
+        </TileList>
+      </ShopSurface>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthResponse } from '../../../data/models/auth_response';
+import { AppPref } from '../../../data/preferences/app_pref';
+import { UserDataController } from '../../../data/user/user_data_controller';
+import { container } from '../../../framework';
+import { MemoryPreferencesStore, setPreferencesStore } from '../../../platform/preferences_store';
+import { Logger } from '../../../utils/logger';
+import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
+import { VipMembershipController } from './vip_membership_controller';
+import { VipMembershipPage } from './vip_membership_page';
+
+const phone: ScreenMetrics = {
+  width: 390,
+  height: 844,
+  topInset: 0,
+  bottomInset: 0,
+  pixelRatio: 3,
+  textScaleFactor: 1,
+};
+
+beforeEach(async () => {
+  Logger.configure({ debugBuild: false });
+  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
+  ScreenUtil.init(390, 844);
+  setPreferencesStore(new MemoryPreferencesStore());
+  AppPref.resetInstance();
+  await AppPref.instance.ready;
+});
+afterEach(() => container.reset());
+
+function show(membershipType: number): void {
+  AppPref.instance.userData = new AuthResponse({ id: 1, username: 'aria', membershipType });
+  container.put(UserDataController, new UserDataController());
+  const controller = container.put(VipMembershipController, new VipMembershipController());
+  render(<VipMembershipPage controller={controller} />);
+}
+
+describe('the subscribe buttons', () => {
+  it.each([
+    [0, false],
+    [1, true],
+    [2, true],
+  ])('with membership %i are disabled: %s', (membershipType, disabled) => {
+    show(membershipType);
+    const buttons = screen.getAllByRole<HTMLButtonElement>('button', { name: 'SUBSCRIBE' });
+    expect(buttons.map((b) => b.disabled)).toEqual([disabled, disabled]);
+    // The period selectors stay usable.
+    expect(screen.getAllByRole<HTMLSelectElement>('combobox').map((s) => [s.disabled, s.value])).toEqual([
+      [false, '30 days'],
+      [false, '30 days'],
+    ]);
+  });
+});
