@@ -143,6 +143,8 @@ function contentSecurityPolicy(): string {
       const { origin, host, protocol } = new URL(u);
       return [origin, `${protocol === 'https:' ? 'wss' : 'ws'}://${host}`];
     });
+  // Facebook sign-in reads the signed-in user from the provider's Graph API.
+  if (process.env.VITE_FACEBOOK_APP_ID) servers.push('https://graph.facebook.com');
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -1,0 +1,214 @@
+import type { ReactNode } from 'react';
+import { appNavigator, container } from '../../../framework';
+import { useRx } from '../../../framework/react';
+import { tr } from '../../../localisation/translations';
+import { NumberInputFormatter } from '../../../utils/input_formatters';
+import { sp, w } from '../../../utils/screen_util';
+import { useScreenMetrics } from '../../../utils/screen_util_react';
+import { Validator } from '../../../utils/validators';
+import { AppColors } from '../../res/colors';
+import { appFontFamily } from '../../res/text_styles';
+import { AccountLabel } from '../../widgets/account_label';
+import { Button } from '../../widgets/button';
+import { imageFromAsset } from '../../widgets/common';
+import { CustomTextField } from '../../widgets/custom_text_field';
+import { Form } from '../../widgets/form';
+import type { FocusNode } from '../../widgets/text_editing_controller';
+import { Hero } from '../../widgets/hero';
+import { appLogoHeroTag } from '../splash/splash_page';
+import { VerifyFor } from '../forgot_password/verify_for';
+import { KeyboardDismissArea, PasswordEye, PrefixIcon, accountColors } from './account_form_views';
+import { LoginController, loginRoutes } from './login_controller';
+
+const validator = new Validator();
+const mobileFormatter = new NumberInputFormatter(11);
+
+function getPrefixIcon(c: LoginController, node: FocusNode, active: string, inactive: string): ReactNode {
+  return <PrefixIcon node={node} current={c.currentField} active={active} inactive={inactive} needsFocus />;
+}
+
+function socialButton(asset: string, label: string, available: boolean, onTap: () => void): ReactNode {
+  return (
+    <button
+      type="button"
+      className="w-icon-button"
+      aria-label={available ? label : `${label} (unavailable)`}
+      onClick={onTap}
+      style={{ margin: `0 ${w(10)}px`, width: w(48), height: w(48), opacity: available ? 1 : 0.4 }}
+    >
+      {imageFromAsset(asset, { width: w(48), height: w(48) })}
+    </button>
+  );
+}
+
+function socialIcon(c: LoginController): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `${w(4)}px ${w(20)}px ${w(16)}px`,
+      }}
+    >
+      <span style={{ fontFamily: appFontFamily, fontWeight: 500, fontSize: sp(18), color: AppColors.black }}>
+        {tr('or_login_with')}
+      </span>
+      {socialButton(
+        'assets/images/ic_fb.svg',
+        'Facebook',
+        c.isFacebookAvailable,
+        () => void c.facebookLogin(),
+      )}
+      {socialButton('assets/images/ic_google.svg', 'Google', c.isGoogleAvailable, () => void c.googleLogin())}
+    </div>
+  );
+}
+
+function registerAccountLabel(): ReactNode {
+  return (
+    <AccountLabel
+      text={tr('dont_have_account')}
+      linkText={tr('register!').toUpperCase()}
+      onTap={() => void appNavigator.push(loginRoutes.forgotPassword, VerifyFor.register)}
+    />
+  );
+}
+
+function loginButton(c: LoginController): ReactNode {
+  return (
+    <div style={{ padding: `0 ${w(20)}px` }}>
+      <Button text={tr('login').toUpperCase()} onPressed={() => void c.loginCall()} />
+    </div>
+  );
+}
+
+function LoginForm({ c }: { c: LoginController }): ReactNode {
+  const hidden = useRx(c.passwordHidden);
+  return (
+    <Form state={c.formKey}>
+      <CustomTextField
+        hintText={tr('enter_mobile_number')}
+        controller={c.mobileController}
+        focusNode={c.mobileFocus}
+        keyboardType="phone"
+        textInputAction="next"
+        validator={validator.validateMobile}
+        prefixIcon={getPrefixIcon(
+          c,
+          c.mobileFocus,
+          'assets/images/ic_mobile_red.svg',
+          'assets/images/ic_mobile_grey.svg',
+        )}
+        inputFormatters={[mobileFormatter]}
+        onFieldSubmitted={() => c.fieldSubmitted(c.passwordFocus)}
+      />
+      <CustomTextField
+        hintText={tr('password')}
+        controller={c.passwordController}
+        focusNode={c.passwordFocus}
+        keyboardType="text"
+        textInputAction="done"
+        validator={validator.validatePasswordLength}
+        prefixIcon={getPrefixIcon(
+          c,
+          c.passwordFocus,
+          'assets/images/ic_lock_red.svg',
+          'assets/images/ic_lock_grey.svg',
+        )}
+        obscureText={hidden}
+        suffixIcon={<PasswordEye hidden={hidden} onTap={c.togglePasswordView} />}
+        onFieldSubmitted={() => c.fieldSubmitted()}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${w(4)}px ${w(24)}px 0` }}>
+        <button
+          type="button"
+          className="w-icon-button w-link"
+          onClick={() => void appNavigator.push(loginRoutes.forgotPassword, VerifyFor.forgotPassword)}
+          style={{
+            borderRadius: 4,
+            padding: '6px 2px',
+            fontFamily: appFontFamily,
+            fontWeight: 600,
+            fontSize: sp(14),
+            color: AppColors.red,
+          }}
+        >
+          {tr('forgot_password_q')}
+        </button>
+      </div>
+    </Form>
+  );
+}
+
+/** The sign-in screen: a mobile number and password, or a Facebook or Google account. */
+export function LoginPage({ controller: c }: { controller: LoginController }): ReactNode {
+  const { width } = useScreenMetrics();
+  const logo = Math.min(w(150), width * 0.4);
+  return (
+    <KeyboardDismissArea
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#ffffff',
+        fontFamily: appFontFamily,
+      }}
+    >
+      <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+        <div
+          data-testid="login-upper"
+          style={{
+            flex: '1 0 auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: w(18),
+            padding: `${w(28)}px ${w(20)}px ${w(32)}px`,
+            background: `linear-gradient(to bottom, #d9dee6, ${accountColors.upperArea})`,
+            borderBottomRightRadius: 40,
+          }}
+        >
+          <Hero tag={appLogoHeroTag}>
+            {/* The picture's white square and the edge of its baked-in shadow vanish into the backdrop. */}
+            <div style={{ mixBlendMode: 'multiply', borderRadius: '50%', overflow: 'hidden' }}>
+              {imageFromAsset('assets/images/logo.png', { width: logo, height: logo })}
+            </div>
+          </Hero>
+          <p
+            style={{
+              margin: 0,
+              whiteSpace: 'pre-line',
+              textAlign: 'center',
+              fontWeight: 800,
+              fontSize: sp(17),
+              lineHeight: 1.45,
+              letterSpacing: 1,
+              color: AppColors.red,
+            }}
+          >
+            {tr('slogan')}
+          </p>
+        </div>
+      </div>
+      <div style={{ flex: 'none', background: accountColors.upperArea }}>
+        <div style={{ background: '#ffffff', borderTopLeftRadius: 40, paddingTop: w(24) }}>
+          <LoginForm c={c} />
+        </div>
+      </div>
+      <div style={{ flex: 'none', background: '#ffffff', paddingTop: w(12) }}>
+        {loginButton(c)}
+        {registerAccountLabel()}
+        {socialIcon(c)}
+      </div>
+    </KeyboardDismissArea>
+  );
+}
+
+/** The "/login" page: registers its controller (an existing one stays) and shows it. */
+export function buildLoginPage(): ReactNode {
+  const c = container.put(LoginController, new LoginController());
+  return <LoginPage controller={c} />;
+}
