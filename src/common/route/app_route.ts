@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { container, type RouteEntry } from '../../framework';
 import { RoutePlaceholderPage } from '../../ui/screens/placeholder/route_placeholder_page';
+import { buildPrivateGameView } from '../../ui/screens/private_game/private_game_view';
 import { SplashLogic } from '../../ui/screens/splash/splash_logic';
 import { SplashPage } from '../../ui/screens/splash/splash_page';
 import { accountPages } from '../../ui/screens/route_pages/account_pages';
@@ -81,7 +82,7 @@ function buildRouteList(): readonly RouteEntry[] {
     placeholder(n.forgotPassword),
     placeholder(n.forgotPasswordVerify),
     placeholder(n.feedback),
-    placeholder(n.gameView),
+    { name: n.gameView, builder: buildPrivateGameView },
     placeholder(n.gameViewTwoPlayers),
     placeholder(n.gameViewThreePlayers),
     placeholder(n.gameViewFourPlayers),

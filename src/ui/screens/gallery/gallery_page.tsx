@@ -50,6 +50,7 @@ import { FormState } from '../../widgets/form_state';
 import { Hero } from '../../widgets/hero';
 import { heroDemoRouteName } from './gallery_route';
 import { TableDialogsSection } from './table_dialogs_section';
+import { TableLauncherSection } from './table_launcher';
 import { PageController } from '../../widgets/page_controller';
 import { TextEditingController } from '../../widgets/text_editing_controller';
 import { button, sizeBoxH, textMedium, textRegular, textSemiBold } from '../../widgets/widgets';
@@ -481,6 +482,7 @@ export default function GalleryPage(): ReactNode {
       <DialogsSection />
       <SliderSection />
       <TableDialogsSection />
+      <TableLauncherSection />
       <IntroSection />
       <HeroSection />
       <AssetsSection />

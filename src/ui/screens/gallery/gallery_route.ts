@@ -20,6 +20,10 @@ function suspended(page: ComponentType): RouteEntry['builder'] {
 /** The gallery's route entries, or none where it is not compiled in. */
 export function developmentRoutes(): RouteEntry[] {
   if (!galleryIncluded) return [];
+  // The browser tests open a table screen through this hook.
+  import('./table_launcher')
+    .then((m) => m.installTableLauncher())
+    .catch((error: unknown) => console.error(error));
   pages ??= {
     gallery: lazy(() => import('./gallery_page')),
     hero: lazy(() => import('./gallery_page').then((m) => ({ default: m.HeroDemoPage }))),

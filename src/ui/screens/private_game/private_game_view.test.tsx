@@ -1,0 +1,45 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PrivateGameViewPage } from './private_game_view';
+import { gameInfo, memberJson, openSeatedTable, usePhone } from './view/table_view_test_support';
+
+beforeEach(() => {
+  usePhone();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('the table screen', () => {
+  it('draws the table once the snapshot and its pictures are in, and plays the turn it offers', async () => {
+    const table = await openSeatedTable();
+    render(<PrivateGameViewPage controller={table.controller} />);
+    await act(async () => {});
+    // Pictures decoded, no snapshot yet: the controls are there, the table is not.
+    expect(screen.getByTestId('control-area')).toBeTruthy();
+    expect(screen.queryByTestId('table-canvas')).toBeNull();
+
+    await act(async () => table.enter());
+    expect(screen.getByTestId('table-canvas')).toBeTruthy();
+    expect(screen.getAllByTestId('seat').map((s) => s.dataset.seat)).toEqual(['8', '0']);
+    expect(screen.getAllByTestId('empty-seat')).toHaveLength(7);
+
+    const running = { isGameRunning: true, isCardDistributed: true, turnMemberId: '1' };
+    const members = [
+      memberJson('1', 'aria', { myCards: [{}, {}, {}] }),
+      memberJson('2', 'bodhi', { myCards: [{}, {}, {}] }),
+      null,
+    ];
+    await act(async () =>
+      table.signaling.deliver('memberTurn', { success: { gameInfo: gameInfo(running, members) } }),
+    );
+    const blind = screen.getByRole('button', { name: 'Blind' });
+    expect((screen.getByRole('button', { name: 'Reduce bet' }) as HTMLButtonElement).disabled).toBe(true);
+
+    fireEvent.click(blind);
+    await act(async () => {});
+    const sent = table.signaling.sent.filter((s) => s.event === 'playTurn');
+    expect(
+      sent.map((s) => (s.payload as { roundInfo: { action: string; betValue: number } }).roundInfo),
+    ).toEqual([expect.objectContaining({ action: 'blind', betValue: 50 })]);
+    expect(screen.queryByTestId('turn-controls')).toBeNull();
+  });
+});

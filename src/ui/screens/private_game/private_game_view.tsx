@@ -1,0 +1,232 @@
+/**
+ * The nine-seat reference table, route "/game_view": the frame around the table body (app bar
+ * with the chat, notification and menu controls, the side panels, the back gesture and the exit
+ * question) and the route builder that registers the table's controller.
+ */
+import './private_game_view.css';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { callApi, clientNode } from '../../../data/network';
+import { AppPref } from '../../../data/preferences/app_pref';
+import { appNavigator, container, type Page, type Route } from '../../../framework';
+import { useBackHandler, useRoute, useRx } from '../../../framework/react';
+import { tr } from '../../../localisation/translations';
+import { Logger } from '../../../utils/logger';
+import { getChipTakeGiveDialog } from '../../widgets/chip_take_give_dialog';
+import { showCommonDialog } from '../../widgets/common_dialog';
+import { assetUrl } from '../../widgets/common';
+import { gamePopMenu } from '../../widgets/popup_menu';
+import { ChatDrawer } from './chat/chat_drawer';
+import { PrivateGameController } from './private_game_controller';
+import { appTableUi } from './private_game_ui';
+import type { TableEngine } from './table_engine';
+import { TableBody } from './view/table_body';
+import { TableDrawers, TableScaffold } from './view/table_drawers';
+import { canLeaveTable, leaveRequestStep, systemBackStep, type LeaveStep } from './view/table_screen_rules';
+import { useTableView } from './view/table_view_gate';
+
+/** The title of the exit question, as the product writes it. */
+export const exitQuestion = 'Are you sure want to exit game?';
+
+/** The chat icon scrolls the chat to its end once the drawer has opened. */
+const chatScrollDelayMs = 500;
+
+function intField(answer: unknown, key: string): number | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const value = (answer as Record<string, unknown>)[key];
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+/** The screen's leave decisions, shared by the back gesture, the back arrow and the menu. */
+class TableLeave {
+  constructor(
+    private readonly table: TableEngine,
+    private readonly route: () => Route | undefined,
+  ) {}
+
+  private get tourOpen(): boolean {
+    return this.table.intro?.getStatus().isOpen === true;
+  }
+
+  private get canLeave(): boolean {
+    return canLeaveTable(this.table);
+  }
+
+  private run(step: LeaveStep, viaBackGesture: boolean): void {
+    if (step === 'closeTour') {
+      this.table.finishIntro();
+      this.table.intro?.dispose();
+    } else if (step === 'askExit') {
+      this.askExit(viaBackGesture);
+    }
+  }
+
+  /** The back arrow and the menu's "exit_game". */
+  readonly request = (): void => this.run(leaveRequestStep(this.tourOpen, this.canLeave), false);
+
+  /** The system back gesture; always consumed, the screen leaves only through the question. */
+  readonly systemBack = (): boolean => {
+    const username = AppPref.instance.userData?.username ?? null;
+    this.run(systemBackStep(this.tourOpen, this.canLeave, this.table.callTimeMember.value, username), true);
+    return true;
+  };
+
+  private askExit(viaBackGesture: boolean): void {
+    void showCommonDialog({
+      showHandle: true,
+      title: exitQuestion,
+      message: null,
+      buttonText: tr('ok'),
+      width: 120,
+      height: 120,
+      outlinedButton: true,
+      onTap: () => {
+        // From here on the socket's events change nothing, and the tour cannot start.
+        this.table.closed = true;
+        appNavigator.pop(viaBackGesture ? true : undefined);
+        const route = this.route();
+        if (route) appNavigator.removeRoute(route, true);
+        return true;
+      },
+    });
+  }
+}
+
+function BarIcon({
+  image,
+  label,
+  dot,
+  onPress,
+}: {
+  image: string;
+  label: string;
+  dot: boolean;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className="w-icon-button pg-bar-icon" aria-label={label} onClick={onPress}>
+      <img src={assetUrl(image)} alt="" style={{ width: 36, height: 36 }} />
+      {dot && <span className="pg-dot" data-testid={`${label.toLowerCase()}-dot`} />}
+    </button>
+  );
+}
+
+export interface PrivateGameViewPageProps {
+  readonly controller: TableEngine;
+}
+
+/** The reference table screen. */
+export function PrivateGameViewPage({ controller }: PrivateGameViewPageProps): ReactNode {
+  const table = useTableView(controller);
+  const route = useRoute();
+  const routeRef = useRef(route);
+  useLayoutEffect(() => {
+    routeRef.current = route;
+  }, [route]);
+  const [scaffold] = useState(() => new TableScaffold());
+  const [leave] = useState(() => new TableLeave(controller, () => routeRef.current));
+  const chatDot = useRx(table.showChatDot);
+  const notificationDot = useRx(table.showNotificationDot);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  // An open side panel closes first, as with any drawer.
+  useBackHandler(() => scaffold.close() || leave.systemBack());
+
+  const later = (ms: number, run: () => void): void => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  };
+
+  const openChat = (): void => {
+    table.changeViewType('5');
+    if (!scaffold.isEndDrawerOpen) scaffold.openEndDrawer();
+    later(chatScrollDelayMs, () => table.scrollToBottom());
+  };
+
+  const openNotifications = (): void => {
+    table.changeViewType('3');
+    if (scaffold.isEndDrawerOpen) return;
+    scaffold.openEndDrawer();
+    table.notifications.clear();
+    void table.getNotifications();
+  };
+
+  const canRequestTopUp = (topUp: 'true' | 'false') => {
+    const tableId = table.tableData?.tableId ?? '';
+    return callApi(() => clientNode.canRequestTopUp({ tableId, userId: table.selfId, topUp }));
+  };
+
+  const onMenu = async (value: number): Promise<void> => {
+    switch (value) {
+      case 0: {
+        const answer = await canRequestTopUp('true');
+        // An answer that comes after the table closed opens nothing over whatever is shown now.
+        if (answer === null || table.isClosed) return;
+        const available = intField(answer, 'actualAvailableChips') ?? 0;
+        Logger.d('GAMEEE: ' + available);
+        table.requestTopUp(available);
+        return;
+      }
+      case 1: {
+        const answer = await canRequestTopUp('false');
+        if (answer === null || table.isClosed) return;
+        const available = intField(answer, 'actualAvailableChips');
+        Logger.d('GAMEEE: ' + available);
+        getChipTakeGiveDialog(available, () => table.tableMembers);
+        return;
+      }
+      case 4:
+        await table.spectatorsClick();
+        return;
+      case 5:
+        if (scaffold.isDrawerOpen) return;
+        scaffold.openDrawer();
+        table.hands.clear();
+        await table.getHandsHistory();
+        return;
+      case 6:
+        leave.request();
+        return;
+      default:
+        // "stand_up" and "switch_table" do nothing at this table.
+        return;
+    }
+  };
+
+  return (
+    <div className="pg-screen" data-testid="private-game-view">
+      <TableBody table={table} />
+      <header className="pg-app-bar">
+        <button type="button" className="w-icon-button pg-back" aria-label="Back" onClick={leave.request}>
+          <img src={assetUrl('assets/images/ic_back_arrow_short.png')} alt="" />
+        </button>
+        <div style={{ flex: 1 }} />
+        <BarIcon image="assets/images/ic_group_chat.png" label="Chat" dot={chatDot} onPress={openChat} />
+        <BarIcon
+          image="assets/images/ic_game_notification.png"
+          label="Notifications"
+          dot={notificationDot}
+          onPress={openNotifications}
+        />
+        {gamePopMenu((value) => void onMenu(value))}
+      </header>
+      <TableDrawers table={table} scaffold={scaffold} chat={<ChatDrawer controller={table} />} />
+    </div>
+  );
+}
+
+/** The route's builder: registers the table's controller (kept when one is registered already). */
+export function buildPrivateGameView(): Page {
+  const controller = container.put(PrivateGameController, new PrivateGameController({ ui: appTableUi }));
+  return <PrivateGameViewPage controller={controller} />;
+}

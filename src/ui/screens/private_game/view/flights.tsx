@@ -1,0 +1,257 @@
+/**
+ * What flies across the table: the card being dealt, the boot and bet chips going into the pot,
+ * the winnings coming out of it and the tips between seats. Each follows its animation through
+ * its own listener and a transform set on its element, so a flight never renders the table.
+ */
+import { useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { CardValue, Suit } from '../../../../data/models/enums';
+import type { GameInfo } from '../../../../data/models/game_info';
+import { PlayingCard } from '../../../../data/models/playing_card';
+import type { TableMember } from '../../../../data/models/table_member';
+import type { Animation } from '../../../../framework';
+import { myCardStyles } from '../../../playing_cards/playing_card_style';
+import { PlayingCardView } from '../../../playing_cards/playing_card_view';
+import { assetUrl, getTransformAngle } from '../../../widgets/common';
+import {
+  bootChipOffset,
+  hasSeatedMember,
+  tipChipOffset,
+  winningChipOffset,
+  type Offset,
+  type TableFrame,
+} from '../table_geometry/seat_layout';
+import type { TableEngine } from '../table_engine';
+import { getCurrentIndexOfPlayer } from '../table_view_computations';
+import { dealCardPlaces } from './card_places';
+
+/**
+ * Keeps an element at the point its animation has reached: on every value of the animation, and
+ * after every render (the point may depend on what was rendered). A point of null hides it.
+ */
+export function useFlight<E extends HTMLElement>(
+  animation: Animation<number> | null,
+  read: () => number | null,
+  place: (value: number) => Offset | null,
+  decorate?: (element: E, value: number) => void,
+): RefObject<E | null> {
+  const ref = useRef<E>(null);
+  const latest = useRef({ read, place, decorate });
+  useLayoutEffect(() => {
+    latest.current = { read, place, decorate };
+  });
+  const apply = useCallback(() => {
+    const element = ref.current;
+    if (!element) return;
+    const value = latest.current.read();
+    const point = value === null ? null : latest.current.place(value);
+    if (value === null || point === null) {
+      element.style.visibility = 'hidden';
+      return;
+    }
+    element.style.visibility = '';
+    element.style.transform = `translate3d(${point.x}px, ${point.y}px, 0)`;
+    latest.current.decorate?.(element, value);
+  }, []);
+  useLayoutEffect(() => apply());
+  useLayoutEffect(() => animation?.addListener(apply), [animation, apply]);
+  return ref;
+}
+
+/** The white chip with an amount that flies with boot, bets and winnings. */
+function ChipPill({ amount }: { amount: number | null }): ReactNode {
+  return (
+    <div className="pg-chip-pill">
+      <img src={assetUrl('assets/images/ic_single_chip.png')} alt="" />
+      <span>{amount ?? ''}</span>
+    </div>
+  );
+}
+
+type ChipPath = (frame: TableFrame, seat: number, value: number) => Offset;
+
+function ChipFlight({
+  animation,
+  frame,
+  seat,
+  path,
+  amount,
+  testId,
+}: {
+  animation: Animation<number> | null;
+  frame: TableFrame;
+  seat: number;
+  path: ChipPath;
+  amount: number | null;
+  testId: string;
+}): ReactNode {
+  const ref = useFlight<HTMLDivElement>(
+    animation,
+    () => animation?.value ?? null,
+    (value) => path(frame, seat, value),
+  );
+  return (
+    <div ref={ref} className="pg-flight" data-testid={testId} data-seat={seat}>
+      <ChipPill amount={amount} />
+    </div>
+  );
+}
+
+const dealtBack = new PlayingCard({ suit: Suit.hearts, value: CardValue.queen, rank: 12 });
+
+/**
+ * The deal: the card in flight from the dealer to the seat being dealt, over the cards that seat
+ * already holds from the earlier rounds.
+ */
+function DealHolder({ table, frame }: { table: TableEngine; frame: TableFrame }): ReactNode {
+  const members = table.tableData?.members ?? [];
+  const position = table.dealSeat;
+  const dealt = position >= 0 && members[position] !== null && members[position] !== undefined;
+  const seat = getCurrentIndexOfPlayer(position, table.pivot);
+  const round = table.dealRound;
+  const flying = Math.min(round, 2);
+  const places = (value: number) => (dealt ? dealCardPlaces(frame.lengths, seat, round, value) : null);
+  const ref = useFlight<HTMLDivElement>(
+    table.distributeAnimation,
+    () => table.distributeAnimation?.value ?? table.distributeValue,
+    (value) => places(value)?.flying ?? null,
+    (element, value) => {
+      // The three cards are drawn tilted like a hand, except at the instant between two flights.
+      element.parentElement?.toggleAttribute('data-still', value === 0);
+    },
+  );
+  if (!dealt || members.length === 0) return null;
+  const resting = places(table.distributeValue)?.resting ?? [];
+  const card = (index: number): ReactNode => (
+    <div className="pg-deal-card" style={{ ['--tilt' as string]: `${getTransformAngle(index)}rad` }}>
+      <PlayingCardView card={dealtBack} style={myCardStyles} faceDown width={30} height={40} />
+    </div>
+  );
+  return (
+    <div className="pg-deal" data-testid="deal-holder" data-seat={seat}>
+      {resting.map((point, i) => (
+        <div
+          key={i}
+          className="pg-flight"
+          style={{ transform: `translate3d(${point.x}px, ${point.y}px, 0)` }}
+        >
+          {card(i)}
+        </div>
+      ))}
+      <div ref={ref} className="pg-flight" data-testid="dealt-card">
+        {card(flying)}
+      </div>
+    </div>
+  );
+}
+
+/** A tip flying from its sender's chips to its receiver's. */
+function TipFlight({
+  frame,
+  seat,
+  record,
+  gift,
+}: {
+  frame: TableFrame;
+  seat: number;
+  record: {
+    animation: Animation<number> | null;
+    value: number | null;
+    targetSeat: number | null;
+    amount?: number | null;
+  };
+  gift: boolean;
+}): ReactNode {
+  const ref = useFlight<HTMLDivElement>(
+    record.animation,
+    () => record.value,
+    (value) => tipChipOffset(frame, seat, record.targetSeat, value),
+  );
+  return (
+    <div ref={ref} className="pg-flight" data-testid={gift ? 'gift-flight' : 'tip-flight'}>
+      <div className={gift ? 'pg-gift' : 'pg-tip'}>
+        <CoinIcon />
+        {!gift && <span>{record.amount ?? ''}</span>}
+      </div>
+    </div>
+  );
+}
+
+/** The white coin of a tip. */
+function CoinIcon(): ReactNode {
+  return (
+    <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="#ffffff"
+        d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1.41 16.09V20h-2.67v-1.93c-1.71-.36-3.16-1.46-3.27-3.4h1.96c.1 1.05.82 1.87 2.65 1.87 1.96 0 2.4-.98 2.4-1.59 0-.83-.44-1.61-2.67-2.14-2.48-.6-4.18-1.62-4.18-3.67 0-1.72 1.39-2.84 3.11-3.21V4h2.67v1.95c1.86.45 2.79 1.86 2.85 3.39H14.3c-.05-1.11-.64-1.87-2.22-1.87-1.5 0-2.4.68-2.4 1.64 0 .84.65 1.39 2.67 1.91s4.18 1.39 4.18 3.91c-.01 1.83-1.38 2.83-3.12 3.16z"
+      />
+    </svg>
+  );
+}
+
+function isActiveMember(member: TableMember | null | undefined): member is TableMember {
+  return member !== null && member !== undefined && member.isActive;
+}
+
+/** Every flight of the moment, above the seats. */
+export function FlightLayer({ table, frame }: { table: TableEngine; frame: TableFrame }): ReactNode {
+  const tableData: GameInfo | null = table.tableData;
+  if (!hasSeatedMember(tableData)) return null;
+  const seatOf = (position: number) => getCurrentIndexOfPlayer(position, table.pivot);
+  const members = table.tableMembers;
+  const positions = Array.from({ length: Math.max(9, members.length) }, (_, p) => p);
+  return (
+    <>
+      {table.cardCounter <= table.totalCount && <DealHolder table={table} frame={frame} />}
+      {table.turnIndex !== -1 && (
+        <ChipFlight
+          key={`turn${seatOf(table.turnIndex)}`}
+          animation={table.turnAnimation}
+          frame={frame}
+          seat={seatOf(table.turnIndex)}
+          path={bootChipOffset}
+          amount={table.lastBetValue}
+          testId="bet-chip"
+        />
+      )}
+      {table.winnerIndex !== -1 && (
+        <ChipFlight
+          key={`win${seatOf(table.winnerIndex)}`}
+          animation={table.winningAnimation}
+          frame={frame}
+          seat={seatOf(table.winnerIndex)}
+          path={winningChipOffset}
+          amount={table.winningAmount}
+          testId="winning-chips"
+        />
+      )}
+      {table.showBootAnimation &&
+        members.map((member, k) =>
+          isActiveMember(member) ? (
+            <ChipFlight
+              key={`boot${seatOf(k)}`}
+              animation={table.bootAnimation}
+              frame={frame}
+              seat={seatOf(k)}
+              path={bootChipOffset}
+              amount={tableData?.betValue ?? null}
+              testId="boot-chip"
+            />
+          ) : null,
+        )}
+      {positions.map((p) => {
+        const seat = seatOf(p);
+        const record = table.tipsAnimations.get(seat);
+        return record?.isShowing ? (
+          <TipFlight key={`tip${seat}`} frame={frame} seat={seat} record={record} gift={false} />
+        ) : null;
+      })}
+      {positions.map((p) => {
+        const seat = seatOf(p);
+        const record = table.giftAnimations.get(seat);
+        return record?.isShowing ? (
+          <TipFlight key={`gift${seat}`} frame={frame} seat={seat} record={record} gift />
+        ) : null;
+      })}
+    </>
+  );
+}

@@ -1,0 +1,370 @@
+/**
+ * The seats of the table: one holder per member position, each placing its seat box (or the
+ * marker of a free place), its cards and the "SEE" marker at points computed from the painter's
+ * lengths, in the screen's coordinates. The holders take no taps; the table area tests taps
+ * against the rectangles recorded here.
+ */
+import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import type { GameInfo } from '../../../../data/models/game_info';
+import type { TableMember } from '../../../../data/models/table_member';
+import { tr } from '../../../../localisation/translations';
+import { profileImageUrl } from '../../../../utils/cached_image/image_from_network';
+import { sp, w } from '../../../../utils/screen_util';
+import { myCardStyles } from '../../../playing_cards/playing_card_style';
+import { PlayingCardView } from '../../../playing_cards/playing_card_view';
+import {
+  assetUrl,
+  circleImageFromNetwork,
+  getTransformAngle,
+  imageFromNetwork,
+} from '../../../widgets/common';
+import {
+  OWN_SEAT,
+  drawPlayers,
+  hasSeatedMember,
+  seatBoxPoint,
+  type Offset,
+  type SeatTapAreas,
+  type Size,
+  type TableFrame,
+} from '../table_geometry/seat_layout';
+import { getCurrentIndexOfPlayer } from '../table_view_computations';
+import { cardBasePoint, fanCardOffset, seeSlotOffset, seenMarkPoint } from './card_places';
+import {
+  seatCardsOf,
+  showsSeenMarker,
+  turnRingDegrees,
+  type SeatCards,
+  type SeatViewState,
+} from './table_screen_rules';
+
+/** What the seats read of the table's controller. */
+export interface SeatLayerState extends SeatViewState {
+  readonly tableData: GameInfo | null;
+  readonly tableMembers: readonly (TableMember | null)[];
+  readonly pivot: number;
+  /** The member drawn as the featured seat (the player, or the owner while the player waits). */
+  readonly featuredMemberId: string;
+}
+
+export const seatColors = {
+  table: '#2a284b',
+  namePill: 'linear-gradient(to right, #f43e44 0%, #c60007 60%)',
+} as const;
+
+/** Seats 0 to 3 go up the left edge and are pushed in from it. */
+function isLeftColumn(seat: number): boolean {
+  return seat >= 0 && seat <= 3;
+}
+
+function smallBoxWidth(screenWidth: number): number {
+  return w(screenWidth / 12);
+}
+
+function leftMargin(screenWidth: number): number {
+  return w(screenWidth) / 7.5;
+}
+
+/** The laid-out size of an occupied seat's box, margin included: the tap rectangle is cut from it. */
+export function seatBoxSize(frame: TableFrame, seat: number, featured: boolean): Size {
+  const width = featured
+    ? frame.screenWidth / 3
+    : smallBoxWidth(frame.screenWidth) + (isLeftColumn(seat) ? leftMargin(frame.screenWidth) : 0);
+  return { width, height: 100 };
+}
+
+/** Where a seat's box (or free-place marker) goes; the own seat sits a sixteenth of the screen to the left. */
+export function seatBoxPlace(frame: TableFrame, seat: number, isEmptySeat: boolean): Offset | null {
+  const base = seatBoxPoint(frame, seat, isEmptySeat);
+  if (!base) return null;
+  return seat === OWN_SEAT ? { x: base.x - frame.screenWidth / 16, y: base.y } : base;
+}
+
+function at(point: Offset): CSSProperties {
+  return { position: 'absolute', left: 0, top: 0, transform: `translate(${point.x}px, ${point.y}px)` };
+}
+
+/**
+ * The coloured part of a turn ring: `colour` from three o'clock clockwise up to the angle in
+ * `--pg-ring`, fading into `base`. The angle moves between the server's seconds by a transition
+ * of the property, so the ring runs smoothly without a render per frame.
+ */
+export function turnSweep(colour: string, base: string): string {
+  return `conic-gradient(from 90deg, ${colour} 0deg, ${colour} calc(var(--pg-ring) * 0.75), ${base} var(--pg-ring), ${base} 360deg)`;
+}
+
+function ringAngle(degrees: number | null): CSSProperties {
+  return degrees === null ? {} : ({ '--pg-ring': `${degrees}deg` } as CSSProperties);
+}
+
+function NamePill({ name, ellipsis }: { name: string; ellipsis: boolean }): ReactNode {
+  return (
+    <div
+      className="pg-pill pg-name-pill"
+      style={{
+        background: seatColors.namePill,
+        fontSize: sp(10),
+        maxWidth: ellipsis ? 150 : undefined,
+        overflow: ellipsis ? 'hidden' : undefined,
+        textOverflow: ellipsis ? 'ellipsis' : undefined,
+      }}
+    >
+      {name}
+    </div>
+  );
+}
+
+function CoinsPill({ coins }: { coins: number }): ReactNode {
+  return (
+    <div className="pg-pill pg-coins-pill" style={{ fontSize: sp(10) }}>
+      <img src={assetUrl('assets/images/img_gold_coin.png')} alt="" style={{ height: w(12) }} />
+      <span>{coins}</span>
+    </div>
+  );
+}
+
+/** The player's own box (or the owner's, while the player waits): wide, with a square picture. */
+function FeaturedSeatBox({
+  member,
+  ring,
+  isWinner,
+  screenWidth,
+}: {
+  member: TableMember;
+  ring: number | null;
+  isWinner: boolean;
+  screenWidth: number;
+}): ReactNode {
+  const box: CSSProperties =
+    ring !== null
+      ? {
+          background: turnSweep('#ff5252', seatColors.table),
+          border: '1.3px solid #ffffff',
+          ...ringAngle(ring),
+        }
+      : { background: seatColors.table, border: `1.5px solid ${isWinner ? '#4caf50' : '#ffffff'}` };
+  return (
+    <div
+      className="pg-featured-box"
+      data-testid="featured-seat"
+      data-turn={ring !== null || undefined}
+      style={{ ...box, width: screenWidth / 3, height: 100 }}
+    >
+      <div className="pg-featured-column" style={{ left: -w(12) }}>
+        <div className="pg-featured-avatar">
+          {imageFromNetwork(profileImageUrl(member.image), w(60), w(60), { fit: 'cover' })}
+        </div>
+        <div style={{ height: 10 }} />
+        <NamePill name={member.name} ellipsis />
+        <div style={{ height: 1 }} />
+        <CoinsPill coins={member.availableCoins} />
+      </div>
+    </div>
+  );
+}
+
+/** Every other member's box: a round picture in a ring, the name and coins below. */
+function SeatBox({
+  member,
+  seat,
+  ring,
+  screenWidth,
+}: {
+  member: TableMember;
+  seat: number;
+  ring: number | null;
+  screenWidth: number;
+}): ReactNode {
+  const packed = member.isPack;
+  const left = isLeftColumn(seat);
+  const avatarOpacity = ring !== null ? 0.5 : packed ? 0.3 : 1;
+  return (
+    <div
+      className="pg-seat-box"
+      style={{ width: smallBoxWidth(screenWidth), marginLeft: left ? leftMargin(screenWidth) : 0 }}
+    >
+      <div className="pg-seat-stack">
+        <div
+          className="pg-avatar-ring"
+          style={{
+            background: ring !== null ? turnSweep('rgba(255, 255, 255, 0.54)', 'grey') : 'grey',
+            ...ringAngle(ring),
+          }}
+        >
+          <div
+            className="pg-avatar-inner"
+            style={{
+              background:
+                ring !== null ? turnSweep('red', '#ffffff') : packed ? 'rgba(0, 0, 0, 0.54)' : '#ffffff',
+              ...ringAngle(ring),
+            }}
+          >
+            <div style={{ opacity: avatarOpacity }}>
+              {circleImageFromNetwork(profileImageUrl(member.image), w(48), { padding: 4 })}
+            </div>
+            {packed && <span className="pg-pack-label">{tr('PACK')}</span>}
+          </div>
+        </div>
+        <div className="pg-seat-labels" style={{ bottom: -w(20), opacity: packed ? 0.5 : 1 }}>
+          <NamePill name={member.name} ellipsis={false} />
+          <div style={{ height: 1 }} />
+          <CoinsPill coins={member.availableCoins} />
+        </div>
+        {member.isTyping && (
+          <img
+            className="pg-seat-marker"
+            data-testid="typing-marker"
+            src={assetUrl('assets/images/ic_typing_chat.png')}
+            alt=""
+            style={
+              left
+                ? { width: 20, height: 20, bottom: 10, right: -50, transform: 'scaleX(-1)' }
+                : { width: 20, height: 20, bottom: 10, left: -30 }
+            }
+          />
+        )}
+        {member.isExtraTimeEnabled && (
+          <img
+            className="pg-seat-marker"
+            data-testid="extra-time-marker"
+            src={assetUrl('assets/images/img_time_clock.png')}
+            alt=""
+            style={{ width: 30, height: 30, top: 0, ...(left ? { right: -25 } : { left: -25 }) }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A seat's dealt cards, fanned, and the "SEE" marker over the own blind cards. */
+function SeatCardsView({ base, cards }: { base: Offset; cards: SeatCards }): ReactNode {
+  if (cards.cards.length === 0) return null;
+  return (
+    <>
+      {cards.cards.map(({ card, index, faceDown }, k) => {
+        const offset = fanCardOffset(k);
+        return (
+          <div
+            key={index}
+            className="pg-seat-card"
+            style={at({ x: base.x + offset.x, y: base.y + offset.y })}
+          >
+            <div style={{ transform: `rotate(${getTransformAngle(index)}rad)` }}>
+              <PlayingCardView card={card} style={myCardStyles} faceDown={faceDown} width={35} height={45} />
+            </div>
+          </div>
+        );
+      })}
+      {cards.showSee && (
+        <div
+          className="pg-see-marker"
+          data-testid="see-marker"
+          style={at({ x: base.x + seeSlotOffset.x, y: base.y + seeSlotOffset.y })}
+        >
+          {tr('SEE')}
+        </div>
+      )}
+    </>
+  );
+}
+
+function memberAt(members: readonly (TableMember | null)[], position: number): TableMember | null {
+  return members[position] ?? null;
+}
+
+export interface SeatLayerProps {
+  readonly state: SeatLayerState;
+  readonly frame: TableFrame;
+  readonly tapAreas: SeatTapAreas;
+}
+
+/** Every seat of the table; nothing until the snapshot seats somebody. */
+export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode {
+  const { tableData, tableMembers, pivot, featuredMemberId } = state;
+  const seated = hasSeatedMember(tableData);
+  const positions = Array.from({ length: 9 }, (_, p) => p);
+
+  // The tap rectangles follow what was drawn; a seat that empties keeps its last one.
+  useLayoutEffect(() => {
+    if (!seated) return;
+    for (const p of positions) {
+      const member = memberAt(tableMembers, p);
+      if (!member) continue;
+      const seat = getCurrentIndexOfPlayer(p, pivot);
+      drawPlayers(frame, tapAreas, tableData, {
+        seat,
+        isEmptySeat: false,
+        ogIndex: p,
+        boxSize: seatBoxSize(frame, seat, member.memberId === featuredMemberId),
+      });
+    }
+  });
+
+  if (!seated || !tableData) return null;
+  const playTime = tableData.playTime;
+  return (
+    <>
+      {positions.map((p) => {
+        const member = memberAt(tableMembers, p);
+        const seat = getCurrentIndexOfPlayer(p, pivot);
+        if (!member) {
+          if (p >= tableData.maxPlayers) return null;
+          const place = seatBoxPlace(frame, seat, true);
+          if (!place) return null;
+          return (
+            <div key={`${seat}true`} className="pg-empty-seat" data-testid="empty-seat" style={at(place)}>
+              <img src={assetUrl('assets/images/ic_add_black.png')} alt="" />
+            </div>
+          );
+        }
+        const place = seatBoxPlace(frame, seat, false);
+        if (!place) return null;
+        const ring = turnRingDegrees(member, state, playTime);
+        const cards = seatCardsOf(member, p, state);
+        const base = cardBasePoint(frame.lengths, seat);
+        return (
+          <div
+            key={`${seat}false`}
+            className="pg-seat"
+            data-testid="seat"
+            data-seat={seat}
+            data-member={member.memberId}
+            data-turn={ring !== null || undefined}
+            data-packed={member.isPack || undefined}
+          >
+            <div style={at(place)}>
+              {member.memberId === featuredMemberId ? (
+                <FeaturedSeatBox
+                  member={member}
+                  ring={ring}
+                  isWinner={member.memberId === tableData.winner}
+                  screenWidth={frame.screenWidth}
+                />
+              ) : (
+                <SeatBox member={member} seat={seat} ring={ring} screenWidth={frame.screenWidth} />
+              )}
+            </div>
+            {cards && base && <SeatCardsView base={base} cards={cards} />}
+          </div>
+        );
+      })}
+      {positions.map((p) => {
+        const member = memberAt(tableMembers, p);
+        const seat = getCurrentIndexOfPlayer(p, pivot);
+        const point = seenMarkPoint(frame.lengths, seat);
+        if (!point || !showsSeenMarker(member, tableData, state)) return null;
+        return (
+          <img
+            key={`seen${seat}`}
+            className="pg-seen-marker"
+            data-testid="seen-marker"
+            src={assetUrl('assets/images/ic_cards_seen.png')}
+            alt=""
+            style={at(point)}
+          />
+        );
+      })}
+    </>
+  );
+}

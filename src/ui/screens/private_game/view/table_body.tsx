@@ -1,0 +1,146 @@
+/**
+ * The table screen's content: the table area (painted table, pot, corner controls, seats and
+ * flights) over the player's controls. It is a function of the controller's state; the one tap
+ * handler of the table either asks to see the own cards or opens a seat's player dialog.
+ */
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { Logger } from '../../../../utils/logger';
+import { sp, w } from '../../../../utils/screen_util';
+import { useScreenMetrics } from '../../../../utils/screen_util_react';
+import { assetUrl } from '../../../widgets/common';
+import { showPlayerDialog } from '../dialogs/player_dialog';
+import type { TableEngine } from '../table_engine';
+import {
+  SeatTapAreas,
+  rectContains,
+  seeCardsRect,
+  tableFrame,
+  type Offset,
+  type TableLengths,
+} from '../table_geometry/seat_layout';
+import { TablePainter, type TableImage as PaintedImage } from '../table_geometry/table_painter';
+import type { TableImage } from '../table_ports';
+import { FlightLayer } from './flights';
+import { SeatLayer } from './seat_holders';
+import { CallTimeClock, ControlArea, ExtraTimeRing } from './turn_controls';
+
+/** The painter draws pictures by address; the controller's decoded images carry theirs. */
+function painted(image: TableImage | null): PaintedImage | null {
+  return image !== null && 'src' in image ? image : null;
+}
+
+/** The height of the table area; the controls take the rest of the screen but 30. */
+export function tableAreaHeight(screenHeight: number): number {
+  return (screenHeight * 2) / 2.6;
+}
+
+/** What a tap on the table does: see the own cards, open a seat's member, or nothing. */
+export type TableTap =
+  | { readonly kind: 'seeCards' }
+  | { readonly kind: 'member'; readonly position: number }
+  | { readonly kind: 'none' };
+
+/**
+ * The own cards take the 40 × 60 box around their centre (only once they are dealt); any other
+ * point is looked up among the seats' rectangles, and counts only where a member still sits.
+ */
+export function tableTapAt(
+  point: Offset,
+  lengths: TableLengths,
+  tapAreas: SeatTapAreas,
+  state: { readonly isCardDistributed: boolean; readonly hasMemberAt: (position: number) => boolean },
+): TableTap {
+  if (rectContains(seeCardsRect(lengths), point)) {
+    return state.isCardDistributed ? { kind: 'seeCards' } : { kind: 'none' };
+  }
+  const position = tapAreas.userClick(point);
+  if (position === -1 || !state.hasMemberAt(position)) return { kind: 'none' };
+  return { kind: 'member', position };
+}
+
+export function TableBody({ table }: { table: TableEngine }): ReactNode {
+  const metrics = useScreenMetrics();
+  const [lengths, setLengths] = useState<TableLengths | null>(null);
+  const [tapAreas] = useState(() => new SeatTapAreas());
+  const root = useRef<HTMLDivElement>(null);
+
+  const areaHeight = tableAreaHeight(metrics.height);
+  const controlHeight = metrics.height - areaHeight - 30;
+  const dealer = painted(table.dealerImage);
+  const tableImage = painted(table.tableImage);
+  const pot = painted(table.potImage);
+  const ready = table.tableData !== null && dealer !== null && pot !== null && tableImage !== null;
+  const frame = lengths ? tableFrame(table.variant.seatLayout, lengths) : null;
+
+  const onTableTap = (event: PointerEvent<HTMLDivElement>): void => {
+    const box = root.current?.getBoundingClientRect();
+    if (!box || !lengths || !table.tableData) return;
+    // Seat rectangles are in the screen's coordinates, which start at this page's corner.
+    const point = { x: event.clientX - box.left, y: event.clientY - box.top };
+    const tap = tableTapAt(point, lengths, tapAreas, {
+      isCardDistributed: table.tableData.isCardDistributed,
+      hasMemberAt: (p) => (table.tableMembers[p] ?? null) !== null,
+    });
+    if (tap.kind === 'seeCards') {
+      table.seeCards();
+    } else if (tap.kind === 'member') {
+      const member = table.tableMembers[tap.position];
+      if (!member) return;
+      Logger.d('CLICK_INFO: ' + member.image);
+      showPlayerDialog(member, (memberId) => table.sendEmoji(memberId));
+    }
+  };
+
+  return (
+    <div ref={root} className="pg-body" data-testid="table-body">
+      <div className="pg-table-area" style={{ height: areaHeight }}>
+        {ready && dealer && tableImage && pot ? (
+          <div className="pg-table-stack">
+            <div className="pg-canvas-box">
+              <div className="pg-canvas" data-testid="table-canvas" onPointerDown={onTableTap}>
+                <TablePainter
+                  layout={table.variant.seatLayout}
+                  dealerImage={dealer}
+                  tableImage={tableImage}
+                  potImage={pot}
+                  onLengths={setLengths}
+                />
+              </div>
+            </div>
+            <div className="pg-pot" data-testid="pot" style={{ top: w(metrics.height / 2 - 35) }}>
+              <img src={assetUrl('assets/images/img_gold_coin.png')} alt="" style={{ height: w(12) }} />
+              <span style={{ fontSize: sp(12) }}>{table.potValue}</span>
+            </div>
+            <ExtraTimeRing table={table} />
+            <CallTimeClock table={table} />
+          </div>
+        ) : null}
+      </div>
+      <ControlArea table={table} height={controlHeight} />
+      {ready && frame && (
+        <div className="pg-holders">
+          <SeatLayer
+            frame={frame}
+            tapAreas={tapAreas}
+            state={{
+              tableData: table.tableData,
+              tableMembers: table.tableMembers,
+              pivot: table.pivot,
+              featuredMemberId: table.hostId,
+              selfId: table.selfId,
+              memberTurn: table.memberTurn,
+              ticker: table.ticker,
+              showCardId: table.showCardId,
+              showWinner: table.showWinner,
+              isBootCollected: table.isBootCollected,
+              isGameRunning: table.isGameRunning,
+              activeSeats: table.activeSeats,
+              cardCounter: table.cardCounter,
+            }}
+          />
+          <FlightLayer table={table} frame={frame} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+/** A headless table seated with the player (position 0) and one other member, for the view tests. */
+import type { JsonMap } from '../../../../data/models/json_kit';
+import { Logger } from '../../../../utils/logger';
+import { ScreenUtil, type ScreenMetrics } from '../../../../utils/screen_util';
+import type { TableImage } from '../table_ports';
+import { openHeadlessTable } from '../table_test_support';
+
+export const phone: ScreenMetrics = {
+  width: 390,
+  height: 844,
+  topInset: 0,
+  bottomInset: 0,
+  pixelRatio: 3,
+  textScaleFactor: 1,
+};
+
+export function usePhone(): void {
+  Logger.configure({ debugBuild: false });
+  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
+  ScreenUtil.init(phone.width, phone.height);
+}
+
+const picture = { src: '/assets/images/img_table.png', width: 1, height: 1 } as unknown as TableImage;
+
+export const memberJson = (id: string, name: string, change: JsonMap = {}): JsonMap => ({
+  memberId: id,
+  name,
+  isActive: true,
+  isBlind: true,
+  availableCoins: 1_000,
+  ...change,
+});
+
+/** The snapshot of a nine-seat table; `patch` changes its fields. */
+export function gameInfo(patch: JsonMap = {}, members?: (JsonMap | null)[]): JsonMap {
+  const list = members ?? [
+    memberJson('1', 'aria'),
+    memberJson('2', 'bodhi'),
+    null,
+    null,
+    null,
+    null,
+    null,
+    null,
+    null,
+  ];
+  return {
+    tableId: 't1',
+    maxPlayers: 9,
+    playTime: 20,
+    betValue: 50,
+    currentBetValue: 50,
+    members: list,
+    membersCollection: list,
+    ...patch,
+  };
+}
+
+/** The table open for user 1 ("aria"), its entry announced and not yet answered. */
+export async function openSeatedTable() {
+  const opened = await openHeadlessTable({
+    userId: 1,
+    username: 'aria',
+    table: { _id: 't1', clubId: 1, name: 'Nine', noOfPlayers: 9 },
+    deps: { loadImage: () => Promise.resolve(picture) },
+  });
+  const { signaling } = opened;
+  signaling.connected();
+  return {
+    ...opened,
+    /** Answers the entry with the room snapshot (the player at position 0, so pivot 1). */
+    enter(patch: JsonMap = {}) {
+      signaling.answer('joinTable', { success: { memberId: '1', gameInfo: gameInfo(patch), pivot: 1 } });
+    },
+  };
+}

@@ -1,0 +1,297 @@
+/**
+ * The player's own controls: the extra-time ring and the call-time clock in the table's bottom
+ * corners, and under the table the hand's name, the stake stepper, the action buttons and the
+ * answer to a side show. Each calls one controller operation; the table follows the server.
+ */
+import type { CSSProperties, ReactNode } from 'react';
+import { RoundAction, SideShowStatus } from '../../../../data/models/enums';
+import { useRx } from '../../../../framework/react';
+import { tr } from '../../../../localisation/translations';
+import { sp, w } from '../../../../utils/screen_util';
+import { assetUrl } from '../../../widgets/common';
+import type { TableEngine } from '../table_engine';
+import { callTimerLabel, getCallTimerProgress, getTickerValue } from '../table_view_computations';
+import { ownHandName, showsCornerControls, turnControlsOf } from './table_screen_rules';
+
+export const ringColors = {
+  extraTimeOn: '#f7941d',
+  idle: '#a6b9cd',
+} as const;
+
+/** A 40 × 40 ring filled clockwise from the top by `value` (0 to 1), with its label inside. */
+export function ProgressRing({
+  value,
+  trackColor,
+  label,
+}: {
+  value: number;
+  trackColor: string;
+  label: string;
+}): ReactNode {
+  const size = 40;
+  const stroke = 3;
+  const r = (size - stroke) / 2;
+  const length = 2 * Math.PI * r;
+  const shown = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  return (
+    <div className="pg-ring" style={{ width: size, height: size }}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={trackColor} strokeWidth={stroke} />
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          fill="none"
+          stroke="#ffffff"
+          strokeWidth={stroke}
+          strokeDasharray={`${shown * length} ${length}`}
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </svg>
+      <span className="pg-ring-label">{label}</span>
+    </div>
+  );
+}
+
+/** Extra time for the running turn; it reacts only on the player's own turn. */
+export function ExtraTimeRing({ table }: { table: TableEngine }): ReactNode {
+  const extraTime = useRx(table.isExtraTimeEnabled);
+  if (!showsCornerControls(table.introFinished, table.memberTurn, table.ticker)) return null;
+  return (
+    <button
+      type="button"
+      ref={table.intro?.stepKeys[0]?.ref}
+      className="pg-corner-control"
+      data-testid="extra-time"
+      title="Tap here for extra time."
+      aria-label="Tap here for extra time."
+      aria-disabled={!table.showMyTurn}
+      onClick={() => {
+        if (table.showMyTurn) table.tapExtraTime();
+      }}
+      style={{ bottom: w(0), left: w(0) }}
+    >
+      <ProgressRing
+        value={getTickerValue(table.ticker, table.tableData)}
+        trackColor={extraTime ? ringColors.extraTimeOn : ringColors.idle}
+        label={`${table.ticker} s`}
+      />
+    </button>
+  );
+}
+
+/** The table's call time: whole minutes on a ring, or (after a tap) who is being called. */
+export function CallTimeClock({ table }: { table: TableEngine }): ReactNode {
+  const present = useRx(table.isShowCallTimer);
+  const clockFace = useRx(table.isShowClock);
+  const seconds = useRx(table.callTimer);
+  const member = useRx(table.callTimeMember);
+  if (!present || !showsCornerControls(table.introFinished, table.memberTurn, table.ticker)) return null;
+  return (
+    <button
+      type="button"
+      ref={table.intro?.stepKeys[1]?.ref}
+      className="pg-corner-control"
+      data-testid="call-time"
+      aria-label="Call time"
+      onClick={() => table.showClock()}
+      style={{ bottom: w(0), right: w(0) }}
+    >
+      {clockFace ? (
+        <ProgressRing
+          value={getCallTimerProgress(seconds)}
+          trackColor={ringColors.idle}
+          label={callTimerLabel(seconds)}
+        />
+      ) : (
+        <span className="pg-dark-pill" style={{ fontSize: sp(12) }}>
+          {member}
+        </span>
+      )}
+    </button>
+  );
+}
+
+const gradients = {
+  green: 'linear-gradient(to bottom, #13ce11 0%, #0b860d 60%)',
+  white: 'linear-gradient(to bottom, #ffffff 0%, #bbcbdb 60%)',
+  red: 'linear-gradient(to bottom, #f43e44 0%, #c60007 60%)',
+} as const;
+
+function ActionButton({
+  label,
+  gradient,
+  color = '#ffffff',
+  enabled = true,
+  onPress,
+}: {
+  label: string;
+  gradient: string;
+  color?: string;
+  enabled?: boolean;
+  onPress: () => void;
+}): ReactNode {
+  // A control that cannot be used looks the same and ignores taps.
+  return (
+    <button
+      type="button"
+      className="pg-action"
+      disabled={!enabled}
+      onClick={onPress}
+      style={{ background: gradient, color }}
+    >
+      {label}
+    </button>
+  );
+}
+
+const gap = <div className="pg-gap" />;
+
+function StepperButton({
+  image,
+  label,
+  enabled,
+  onPress,
+}: {
+  image: string;
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="pg-stepper-button"
+      aria-label={label}
+      disabled={!enabled}
+      onClick={onPress}
+    >
+      <img src={assetUrl(image)} alt="" />
+    </button>
+  );
+}
+
+/** The hand's name, kept in place while hidden so the buttons below never move. */
+function HandNameBanner({ name, visible }: { name: string; visible: boolean }): ReactNode {
+  return (
+    <div className="pg-hand-banner" data-testid="hand-name" style={{ opacity: visible ? 1 : 0 }}>
+      <div className="pg-hand-band">{name}</div>
+      <div className="pg-hand-text">{name}</div>
+    </div>
+  );
+}
+
+/** Everything under the table. */
+export function ControlArea({ table, height }: { table: TableEngine; height: number }): ReactNode {
+  const controls = turnControlsOf({
+    memberTurn: table.memberTurn,
+    showMyTurn: table.showMyTurn,
+    myBet: table.myBet,
+    baseBet: table.baseBet,
+    isSeen: table.isSeen,
+    showButton: table.showButton,
+    showSideShowButton: table.showSideShowButton,
+    canAfford: table.isShowAvailable(),
+  });
+  const sideShowOpen = table.sideShowRequest;
+  const canAnswer = table.isShowAvailable();
+  const style: CSSProperties = { height };
+  return (
+    <div className="pg-control-area" data-testid="control-area" style={style}>
+      <div style={{ height: 18, flex: 'none' }} />
+      <HandNameBanner
+        name={ownHandName(table.tableMembers, table.selfId)}
+        visible={table.isSeen && table.isGameRunning}
+      />
+      {controls && (
+        <div className="pg-turn-controls" data-testid="turn-controls">
+          <div className="pg-stepper">
+            {gap}
+            <div className="pg-stepper-group">
+              <StepperButton
+                image="assets/images/ic_sub.png"
+                label="Reduce bet"
+                enabled={controls.reduceEnabled}
+                onPress={() => table.reduceBet()}
+              />
+              <div className="pg-stake" data-testid="stake">
+                <img src={assetUrl('assets/images/img_gold_coin.png')} alt="" style={{ height: w(14) }} />
+                <span>{table.myBet}</span>
+              </div>
+              <StepperButton
+                image="assets/images/ic_add.png"
+                label="Raise bet"
+                enabled={controls.raiseEnabled}
+                onPress={() => table.raiseBet()}
+              />
+            </div>
+            {gap}
+          </div>
+          <div style={{ height: 8, flex: 'none' }} />
+          <div className="pg-action-row">
+            {gap}
+            {controls.offer === 'show' && (
+              <>
+                <ActionButton
+                  label={tr('show')}
+                  gradient={gradients.green}
+                  enabled={controls.offerEnabled}
+                  onPress={() => table.playTurn(RoundAction.show)}
+                />
+                {gap}
+              </>
+            )}
+            {controls.offer === 'sideshow' && (
+              <>
+                <ActionButton
+                  label={tr('sideshow')}
+                  gradient={gradients.green}
+                  enabled={controls.offerEnabled}
+                  onPress={() => table.sideshow()}
+                />
+                {gap}
+              </>
+            )}
+            <ActionButton
+              label={tr('pack')}
+              gradient={gradients.white}
+              color="#000000"
+              onPress={() => table.playTurn(RoundAction.packed)}
+            />
+            {gap}
+            <ActionButton
+              label={tr(controls.stake)}
+              gradient={gradients.red}
+              enabled={controls.stakeEnabled}
+              onPress={() => table.playTurn(controls.stake === 'bet' ? RoundAction.bet : RoundAction.blind)}
+            />
+            {gap}
+          </div>
+        </div>
+      )}
+      {sideShowOpen && (
+        <div className="pg-side-show" data-testid="side-show-request">
+          <span>{`${table.sideShowRound?.username ?? ''} ${tr('requested_sideshow')}`}</span>
+          <div style={{ height: 8 }} />
+          <div className="pg-action-row">
+            {gap}
+            <ActionButton
+              label={tr('accept')}
+              gradient={gradients.green}
+              enabled={canAnswer}
+              onPress={() => table.answerSideShow(SideShowStatus.accepted)}
+            />
+            {gap}
+            <ActionButton
+              label={tr('decline')}
+              gradient={gradients.red}
+              enabled={canAnswer}
+              onPress={() => table.answerSideShow(SideShowStatus.rejected)}
+            />
+            {gap}
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
