@@ -8,6 +8,10 @@ import { accountPages } from '../../ui/screens/route_pages/account_pages';
 import { homePages } from '../../ui/screens/route_pages/home_pages';
 import { settingsPages } from '../../ui/screens/route_pages/settings_pages';
 import { shopPages } from '../../ui/screens/route_pages/shop_pages';
+import { publicTablePages } from '../../ui/screens/route_pages/public_table_pages';
+import { tableLargePages } from '../../ui/screens/route_pages/table_large_pages';
+import { tableMidPages } from '../../ui/screens/route_pages/table_mid_pages';
+import { tableSmallPages } from '../../ui/screens/route_pages/table_small_pages';
 
 /** Every named route of the app, in the order of the route table. */
 export const routeNames = {
@@ -59,6 +63,10 @@ const screenPages: Partial<Record<RouteName, () => ReturnType<RouteEntry['builde
   ...homePages,
   ...settingsPages,
   ...shopPages,
+  ...tableSmallPages,
+  ...tableMidPages,
+  ...tableLargePages,
+  ...publicTablePages,
 };
 
 // Until its screen is built, a route shows a neutral page that names it.
