@@ -5,6 +5,7 @@ import { buildPrivateGameView } from '../../ui/screens/private_game/private_game
 import { SplashLogic } from '../../ui/screens/splash/splash_logic';
 import { SplashPage } from '../../ui/screens/splash/splash_page';
 import { accountPages } from '../../ui/screens/route_pages/account_pages';
+import { clubPages } from '../../ui/screens/route_pages/club_pages';
 import { homePages } from '../../ui/screens/route_pages/home_pages';
 import { settingsPages } from '../../ui/screens/route_pages/settings_pages';
 import { shopPages } from '../../ui/screens/route_pages/shop_pages';
@@ -60,6 +61,7 @@ export type RouteName = (typeof routeNames)[keyof typeof routeNames];
 
 const screenPages: Partial<Record<RouteName, () => ReturnType<RouteEntry['builder']>>> = {
   ...accountPages,
+  ...clubPages,
   ...homePages,
   ...settingsPages,
   ...shopPages,

@@ -1,0 +1,74 @@
+import { routeNames, handOverTags, type RouteName } from '../../../common/route/app_route';
+import { GameArguments } from '../../../data/models/game_arguments';
+import type { TableModel } from '../../../data/models/table_model';
+import { appNavigator, deleteAndPut } from '../../../framework';
+
+/** A one-button message sheet of the club screens. */
+export interface ClubSheet {
+  readonly title: string;
+  /** No message line when empty. */
+  readonly message: string;
+  readonly buttonText: string;
+  /** Runs on the button, after which the sheet closes. */
+  readonly onOk?: () => void;
+}
+
+/** How the club screens show their sheets; the pages hand in the app's bottom sheets. */
+export interface ClubSheets {
+  show(sheet: ClubSheet): void;
+}
+
+/** The table screen for a seat count; null for a count no table has. */
+export function tableRouteFor(noOfPlayers: number | null): RouteName | null {
+  // Read at call time: the route table imports the club pages, which import this file.
+  const n = routeNames;
+  const routes: readonly RouteName[] = [
+    n.gameViewTwoPlayers,
+    n.gameViewThreePlayers,
+    n.gameViewFourPlayers,
+    n.gameViewFivePlayers,
+    n.gameViewSixPlayers,
+    n.gameViewSevenPlayers,
+    n.gameViewEightPlayers,
+    n.gameViewNinePlayers,
+  ];
+  if (noOfPlayers === null || !Number.isInteger(noOfPlayers)) return null;
+  return routes[noOfPlayers - 2] ?? null;
+}
+
+/**
+ * Hands the table over to its screen under "game" and puts that screen in place of the current
+ * one. The hand-over stays registered even when the seat count opens no screen. Returns whether a
+ * screen was opened.
+ */
+export function openTableInPlace(table: TableModel, mode: number): boolean {
+  deleteAndPut(GameArguments, new GameArguments(table, mode), handOverTags.game);
+  const route = tableRouteFor(table.noOfPlayers);
+  if (route === null) return false;
+  void appNavigator.replace(route);
+  return true;
+}
+
+/** The console form of an answer, as the club screens log it. */
+export function answerText(answer: unknown): string {
+  if (answer === null || answer === undefined) return 'null';
+  if (typeof answer === 'string') return answer;
+  if (Array.isArray(answer)) return `[${answer.map(answerText).join(', ')}]`;
+  if (typeof answer === 'object' && 'toJson' in answer && typeof answer.toJson === 'function') {
+    return JSON.stringify((answer as { toJson(): unknown }).toJson());
+  }
+  try {
+    return JSON.stringify(answer);
+  } catch {
+    return String(answer);
+  }
+}
+
+/** The text under "message" of a server answer; empty when there is none. */
+export function messageOf(answer: unknown): string {
+  if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
+    const message = (answer as Record<string, unknown>).message;
+    if (typeof message === 'string') return message;
+  }
+  return '';
+}

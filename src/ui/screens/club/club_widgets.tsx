@@ -1,0 +1,420 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { w } from '../../../utils/screen_util';
+import { redButtonGradient } from '../../widgets/button';
+import { appFontFamily } from '../../res/text_styles';
+
+/** The dark of the club screens' bars, buttons and menus. */
+export const clubDark = '#1d1c2e';
+export const clubSheetGrey = '#f3f4f8';
+export const clubBorderGrey = '#e3e4ea';
+
+/** The dark screen under the app bar with its white sheet, whose top-left corner is curved. */
+export function ClubScaffold({
+  appBar,
+  children,
+  onBackgroundTap,
+}: {
+  appBar: ReactNode;
+  children: ReactNode;
+  onBackgroundTap?: () => void;
+}): ReactNode {
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: clubDark,
+        fontFamily: appFontFamily,
+      }}
+    >
+      {appBar}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#ffffff',
+          borderTopLeftRadius: w(36),
+          overflow: 'hidden',
+        }}
+        onClick={onBackgroundTap}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** A red pill button of the given width, its label centred. */
+export function RedPillButton({
+  label,
+  onTap,
+  width,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  width: number;
+  testId?: string;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="w-flat-button"
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        width,
+        margin: '0 auto',
+        padding: `${w(12)}px 12px`,
+        borderRadius: 999,
+        background: redButtonGradient,
+        color: '#ffffff',
+        fontFamily: appFontFamily,
+        fontWeight: 600,
+        fontSize: w(15),
+        letterSpacing: 0.5,
+        textAlign: 'center',
+        boxShadow: '0 6px 14px rgb(183 6 12 / 28%)',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** A small dark (filled) or outlined action button of the member and request cards. */
+export function SmallActionButton({
+  label,
+  onTap,
+  outlined = false,
+}: {
+  label: string;
+  onTap: () => void;
+  outlined?: boolean;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="w-flat-button"
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{
+        width: 'auto',
+        minWidth: w(84),
+        padding: `${w(6)}px ${w(12)}px`,
+        borderRadius: 8,
+        border: `1px solid ${clubDark}`,
+        background: outlined ? '#ffffff' : clubDark,
+        color: outlined ? clubDark : '#ffffff',
+        fontFamily: appFontFamily,
+        fontWeight: 500,
+        fontSize: w(12),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** Two dividers with the word "or" between them. */
+export function OrDivider({
+  color = '#c9cad3',
+  textColor = '#67696e',
+}: {
+  color?: string;
+  textColor?: string;
+}) {
+  const line: CSSProperties = { flex: 1, height: 1, background: color };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 8px' }}>
+      <div style={line} />
+      <span style={{ color: textColor, fontFamily: appFontFamily, fontSize: w(14) }}>or</span>
+      <div style={line} />
+    </div>
+  );
+}
+
+export interface PopupMenuEntry {
+  readonly label: string;
+  readonly onSelected: () => void;
+}
+
+/**
+ * A button that opens a small menu under itself; choosing an entry or tapping anywhere else
+ * closes it.
+ */
+export function PopupMenuButton({
+  button,
+  entries,
+  dark = false,
+  label,
+}: {
+  button: ReactNode;
+  entries: readonly PopupMenuEntry[];
+  dark?: boolean;
+  label: string;
+}): ReactNode {
+  const [open, setOpen] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!open) return;
+    const away = (event: PointerEvent): void => {
+      if (!root.current?.contains(event.target as Node)) setOpen(false);
+    };
+    document.addEventListener('pointerdown', away, true);
+    return () => document.removeEventListener('pointerdown', away, true);
+  }, [open]);
+  return (
+    <div ref={root} style={{ position: 'relative', flex: 'none' }} onClick={(e) => e.stopPropagation()}>
+      <button
+        type="button"
+        className="w-icon-button"
+        aria-label={label}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        style={{ borderRadius: 8 }}
+      >
+        {button}
+      </button>
+      {open && (
+        <div
+          role="menu"
+          style={{
+            position: 'absolute',
+            right: 0,
+            top: '100%',
+            marginTop: 4,
+            zIndex: 5,
+            minWidth: 140,
+            padding: '6px 0',
+            borderRadius: 8,
+            background: dark ? clubDark : '#ffffff',
+            boxShadow: '0 6px 18px rgb(0 0 0 / 22%)',
+          }}
+        >
+          {entries.map((entry) => (
+            <button
+              key={entry.label}
+              type="button"
+              role="menuitem"
+              className="w-flat-button"
+              onClick={() => {
+                setOpen(false);
+                entry.onSelected();
+              }}
+              style={{
+                padding: '12px 16px',
+                textAlign: 'left',
+                color: dark ? '#ffffff' : '#1c1f26',
+                fontFamily: appFontFamily,
+                fontSize: 14,
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {entry.label}
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+const pullThreshold = 64;
+
+/**
+ * A vertical scroller with pull-to-refresh: pulling down past the threshold while at the top calls
+ * `onRefresh`; the indicator shows briefly and does not wait for what the refresh starts.
+ */
+export function PullToRefresh({
+  onRefresh,
+  children,
+  scrollerRef,
+  style,
+  testId,
+}: {
+  onRefresh: () => void;
+  children: ReactNode;
+  scrollerRef?: RefObject<HTMLDivElement | null>;
+  style?: CSSProperties;
+  testId?: string;
+}): ReactNode {
+  const ownRef = useRef<HTMLDivElement>(null);
+  const ref = scrollerRef ?? ownRef;
+  const start = useRef<{ id: number; y: number } | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    if (!refreshing) return;
+    const timer = setTimeout(() => setRefreshing(false), 600);
+    return () => clearTimeout(timer);
+  }, [refreshing]);
+
+  const begin = (id: number, y: number): void => {
+    if ((ref.current?.scrollTop ?? 0) > 0) return;
+    start.current = { id, y };
+  };
+  const follow = (id: number, y: number): void => {
+    const s = start.current;
+    if (!s || s.id !== id) return;
+    setPull(Math.max(0, Math.min(pullThreshold * 1.5, (y - s.y) * 0.6)));
+  };
+  const end = (cancelled = false): void => {
+    if (!cancelled && start.current && pull >= pullThreshold) {
+      setRefreshing(true);
+      onRefresh();
+    }
+    start.current = null;
+    setPull(0);
+  };
+  // Touches are followed by their own events, which go on while the browser pans (pointer events
+  // are cancelled then); the pointer events serve the mouse.
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (e.pointerType === 'mouse') begin(e.pointerId, e.clientY);
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (e.pointerType === 'mouse') follow(e.pointerId, e.clientY);
+  };
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (e.pointerType === 'mouse') end(e.type === 'pointercancel');
+  };
+  const onTouchStart = (e: ReactTouchEvent<HTMLDivElement>): void => {
+    const touch = e.changedTouches[0];
+    if (touch && e.touches.length === 1) begin(touch.identifier, touch.clientY);
+  };
+  const onTouchMove = (e: ReactTouchEvent<HTMLDivElement>): void => {
+    for (const touch of Array.from(e.changedTouches)) follow(touch.identifier, touch.clientY);
+  };
+  const onTouchEnd = (e: ReactTouchEvent<HTMLDivElement>): void => {
+    if (Array.from(e.changedTouches).some((t) => t.identifier === start.current?.id))
+      end(e.type === 'touchcancel');
+  };
+
+  const shown = refreshing ? pullThreshold * 0.7 : pull;
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      style={{ position: 'relative', overflowY: 'auto', overscrollBehavior: 'contain', ...style }}
+    >
+      {shown > 0 && (
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'sticky',
+            top: 0,
+            height: 0,
+            zIndex: 4,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            className={refreshing ? 'club-refresh-spin' : undefined}
+            style={{
+              marginTop: shown - 28,
+              width: 32,
+              height: 32,
+              borderRadius: '50%',
+              background: '#ffffff',
+              boxShadow: '0 2px 6px rgb(0 0 0 / 25%)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <svg width="18" height="18" viewBox="0 0 24 24" style={{ transform: `rotate(${shown * 4}deg)` }}>
+              <path
+                d="M12 4a8 8 0 1 0 8 8"
+                fill="none"
+                stroke="#b7060c"
+                strokeWidth="2.5"
+                strokeLinecap="round"
+              />
+            </svg>
+          </div>
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A header that scrolls away with the content of the scrollers it follows and floats back as soon
+ * as the user scrolls back up; at the top of its content it is always whole. It moves its element
+ * itself, without re-rendering: by a translation (a sticky header inside its scroller) or by a
+ * negative top margin (a header above the scroller, which then grows into its room).
+ */
+export class FloatingHeader {
+  private element: HTMLElement | null = null;
+  private offset = 0;
+  private readonly last = new WeakMap<HTMLElement, number>();
+
+  constructor(private readonly mode: 'translate' | 'margin') {}
+
+  /** The element to move; a callback ref. */
+  readonly attach = (element: HTMLElement | null): void => {
+    this.element = element;
+  };
+
+  /** Follows one scroll step of `scroller`. */
+  readonly onScroll = (scroller: HTMLElement): void => {
+    const el = this.element;
+    if (!el) return;
+    const top = Math.max(0, scroller.scrollTop);
+    const delta = top - (this.last.get(scroller) ?? top);
+    this.last.set(scroller, top);
+    const height =
+      this.mode === 'margin'
+        ? ((el.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0)
+        : el.offsetHeight;
+    this.offset = Math.max(0, Math.min(height, top, this.offset + delta));
+    if (this.mode === 'margin') el.style.marginTop = this.offset > 0 ? `${-this.offset}px` : '';
+    else el.style.transform = this.offset > 0 ? `translateY(${-this.offset}px)` : '';
+  };
+}
+
+/** Calls `onScroll` with the element on each of its scroll events. */
+export function useScrollListener(
+  ref: RefObject<HTMLElement | null>,
+  onScroll: (element: HTMLElement) => void,
+): void {
+  const latest = useRef(onScroll);
+  useLayoutEffect(() => {
+    latest.current = onScroll;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const listener = (): void => latest.current(el);
+    el.addEventListener('scroll', listener, { passive: true });
+    return () => el.removeEventListener('scroll', listener);
+  }, [ref]);
+}

@@ -1,0 +1,247 @@
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import type { ClubMember } from '../../../data/models/club_member';
+import type { NotificationModel } from '../../../data/models/notification_model';
+import { AppPref } from '../../../data/preferences/app_pref';
+import { container, showDialog } from '../../../framework';
+import { useRx } from '../../../framework/react';
+import { tr } from '../../../localisation/translations';
+import { profileImageUrl } from '../../../utils/cached_image/image_from_network';
+import { w } from '../../../utils/screen_util';
+import { useScreenMetrics } from '../../../utils/screen_util_react';
+import { Button, ButtonGreen } from '../../widgets/button';
+import { circleImageFromNetwork } from '../../widgets/common';
+import { useTextFieldBinding } from '../../widgets/form';
+import { DialogCloseButton, popupBackground, useCloseDialog } from '../../widgets/popup_menu';
+import { appFontFamily } from '../../res/text_styles';
+import { DigitsOnlyFormatter } from '../club/club_input_formatters';
+import { PullToRefresh, SmallActionButton, FloatingHeader, useScrollListener } from '../club/club_widgets';
+import { ClubDetailLogic, SearchFor } from './club_detail_logic';
+import {
+  AcceptDeclineButtons,
+  GoldAmount,
+  LabelAndSearch,
+  MemberCard,
+  NoDataWidget,
+  SectionTitle,
+  ThickDivider,
+  useHideSearchOnKeyboardClose,
+} from './member_rows';
+
+const digitsOnly = [new DigitsOnlyFormatter()];
+
+/** Whether a tap landed on a control rather than on the tab's empty parts. */
+export function isControlTap(event: MouseEvent): boolean {
+  const target = event.target as Element | null;
+  return target?.closest('button, input, a, [role="button"], [role="menu"]') != null;
+}
+
+export const ChipDialogKind = { give: 0, take: 1 } as const;
+
+function ChipDialog({
+  logic,
+  member,
+  kind,
+}: {
+  logic: ClubDetailLogic;
+  member: ClubMember;
+  kind: number;
+}): ReactNode {
+  const metrics = useScreenMetrics();
+  const close = useCloseDialog();
+  const field = useTextFieldBinding({ controller: logic.amountController, inputFormatters: digitsOnly });
+  const give = kind === ChipDialogKind.give;
+  const press = (): void => {
+    close();
+    void (give ? logic.giveChips(member) : logic.requestTakeChips(member));
+  };
+  return (
+    <div
+      data-testid="chip-dialog"
+      style={{
+        ...popupBackground,
+        width: metrics.width - 48,
+        borderRadius: 16,
+        overflow: 'hidden',
+        boxShadow: '0 8px 24px rgb(0 0 0 / 35%)',
+        padding: `${w(14)}px ${w(18)}px ${w(22)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: w(10),
+        fontFamily: appFontFamily,
+      }}
+    >
+      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+        <DialogCloseButton size={w(24)} side="width" onClose={close} />
+      </div>
+      {circleImageFromNetwork(profileImageUrl(member.profile), w(72))}
+      <span style={{ color: '#1c1f26', fontWeight: 700, fontSize: w(17) }}>{member.username ?? ''}</span>
+      <GoldAmount gold={member.gold} />
+      <input
+        ref={field.ref}
+        data-testid="amount-field"
+        value={field.text}
+        onChange={field.onChange}
+        onFocus={field.onFocus}
+        onBlur={field.onBlur}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
+        }}
+        type="text"
+        inputMode="numeric"
+        pattern="[0-9]*"
+        enterKeyHint="done"
+        autoComplete="off"
+        placeholder={tr('enter_amount')}
+        aria-label={tr('enter_amount')}
+        style={{
+          width: '100%',
+          height: 48,
+          marginTop: w(6),
+          padding: '0 16px',
+          border: `1.5px solid ${field.focused ? '#b7060c' : '#e3e4ea'}`,
+          borderRadius: 12,
+          outline: 'none',
+          background: '#ffffff',
+          textAlign: 'center',
+          fontFamily: appFontFamily,
+          fontSize: 17,
+          fontWeight: 600,
+          color: '#1c1f26',
+          caretColor: '#b7060c',
+        }}
+      />
+      <div style={{ width: metrics.width / 2, marginTop: w(6) }}>
+        {give ? (
+          <ButtonGreen text={tr('give_gold')} onPressed={press} />
+        ) : (
+          <Button text={tr('take_gold')} onPressed={press} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The give (kind 0) or take (any other kind) dialog for a member. */
+export function showChipDialog(logic: ClubDetailLogic, member: ClubMember, kind: number): void {
+  void showDialog(() => <ChipDialog logic={logic} member={member} kind={kind} />);
+}
+
+function GoldRequestCard({ logic, request }: { logic: ClubDetailLogic; request: NotificationModel }) {
+  return (
+    <MemberCard
+      testId="gold-request"
+      profile={request.sender?.profile ?? null}
+      name={request.sender?.username ?? null}
+    >
+      <span style={{ color: '#67696e', fontSize: w(12.5) }}>{request.message ?? ''}</span>
+      <AcceptDeclineButtons
+        onAccept={() => void logic.acceptGoldRequest(request)}
+        onDecline={() => void logic.declineGoldRequest(request)}
+      />
+    </MemberCard>
+  );
+}
+
+function MemberWidget({
+  logic,
+  member,
+  selfId,
+}: {
+  logic: ClubDetailLogic;
+  member: ClubMember;
+  selfId: number | null;
+}) {
+  const own = member.id === selfId;
+  return (
+    <MemberCard
+      testId="chips-member"
+      profile={member.profile}
+      name={member.username}
+      trailing={
+        own ? undefined : (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+            <SmallActionButton
+              label={tr('give_gold')}
+              onTap={() => showChipDialog(logic, member, ChipDialogKind.give)}
+            />
+            <SmallActionButton
+              label={tr('take_gold')}
+              onTap={() => showChipDialog(logic, member, ChipDialogKind.take)}
+            />
+          </div>
+        )
+      }
+    >
+      <GoldAmount gold={member.gold} />
+    </MemberCard>
+  );
+}
+
+/** The gold tab: the user's chips-exchange requests and the members with give and take. */
+export function ChipsTab({ float }: { float: FloatingHeader }): ReactNode {
+  const logic = container.find(ClubDetailLogic);
+  const goldRequests = useRx(logic.goldRequests);
+  const members = useRx(logic.chipsMembers);
+  const selfId = AppPref.instance.userData?.id ?? null;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [header] = useState(() => new FloatingHeader('translate'));
+  useScrollListener(scroller, (el) => {
+    header.onScroll(el);
+    float.onScroll(el);
+  });
+  useHideSearchOnKeyboardClose(logic.chipsSearchFocus, logic.hideSearch);
+  return (
+    <PullToRefresh
+      testId="chips-tab"
+      scrollerRef={scroller}
+      onRefresh={() => {
+        void logic.getClubMember(logic.club.value.id ?? -1);
+        void logic.getGoldRequests();
+      }}
+      style={{ flex: 1, minWidth: 0 }}
+    >
+      <div
+        style={{ minHeight: '100%', padding: `0 ${w(16)}px ${w(16)}px` }}
+        onClick={(e) => {
+          if (!isControlTap(e)) logic.hideSearch();
+        }}
+      >
+        <div
+          ref={header.attach}
+          style={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            background: '#ffffff',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: w(10),
+            paddingTop: w(6),
+            paddingBottom: w(6),
+          }}
+        >
+          {goldRequests.length > 0 && (
+            <>
+              <SectionTitle text={tr('request')} />
+              {goldRequests.map((request, i) => (
+                <GoldRequestCard key={`${request.id ?? 'x'}-${i}`} logic={logic} request={request} />
+              ))}
+              <ThickDivider />
+            </>
+          )}
+          <LabelAndSearch logic={logic} search={SearchFor.chips} />
+        </div>
+        {members.length === 0 ? (
+          <NoDataWidget />
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
+            {members.map((member, i) => (
+              <MemberWidget key={`${member.id ?? 'x'}-${i}`} logic={logic} member={member} selfId={selfId} />
+            ))}
+          </div>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}

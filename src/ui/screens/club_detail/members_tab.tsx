@@ -1,0 +1,146 @@
+import { useRef, useState, type ReactNode } from 'react';
+import type { ClubMember } from '../../../data/models/club_member';
+import { AppPref } from '../../../data/preferences/app_pref';
+import { container } from '../../../framework';
+import { useRx } from '../../../framework/react';
+import { tr } from '../../../localisation/translations';
+import { w } from '../../../utils/screen_util';
+import { imageFromAsset } from '../../widgets/common';
+import { appFontFamily } from '../../res/text_styles';
+import {
+  PopupMenuButton,
+  PullToRefresh,
+  clubDark,
+  FloatingHeader,
+  useScrollListener,
+} from '../club/club_widgets';
+import { isControlTap } from './chips_tab';
+import { ClubDetailLogic, SearchFor } from './club_detail_logic';
+import {
+  AcceptDeclineButtons,
+  GoldAmount,
+  LabelAndSearch,
+  MemberCard,
+  NoDataWidget,
+  SectionTitle,
+  ThickDivider,
+  useHideSearchOnKeyboardClose,
+} from './member_rows';
+
+function JoinedDropDown({ logic, member }: { logic: ClubDetailLogic; member: ClubMember }): ReactNode {
+  return (
+    <PopupMenuButton
+      dark
+      label={tr('joined')}
+      button={
+        <span
+          data-testid="joined-button"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            padding: `${w(6)}px ${w(10)}px`,
+            borderRadius: 8,
+            background: clubDark,
+            color: '#ffffff',
+            fontFamily: appFontFamily,
+            fontSize: w(12),
+            fontWeight: 500,
+          }}
+        >
+          {tr('joined')}
+          {imageFromAsset('assets/images/ic_drop_down_arrow.png', { width: w(10), height: w(10) })}
+        </span>
+      }
+      entries={[
+        { label: tr('joined'), onSelected: () => {} },
+        { label: tr('remove'), onSelected: () => member.id !== null && void logic.removeMember(member.id) },
+      ]}
+    />
+  );
+}
+
+/** The members tab: join requests for the creator, the members with their gold, removal. */
+export function MembersTab({ float }: { float: FloatingHeader }): ReactNode {
+  const logic = container.find(ClubDetailLogic);
+  const requests = useRx(logic.requests);
+  const members = useRx(logic.members);
+  const selfId = AppPref.instance.userData?.id ?? null;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [header] = useState(() => new FloatingHeader('translate'));
+  useScrollListener(scroller, (el) => {
+    header.onScroll(el);
+    float.onScroll(el);
+  });
+  useHideSearchOnKeyboardClose(logic.memberSearchFocus, logic.hideSearch);
+  return (
+    <PullToRefresh
+      testId="members-tab"
+      scrollerRef={scroller}
+      onRefresh={() => void logic.getClubMember(logic.club.value.id ?? -1)}
+      style={{ flex: 1, minWidth: 0 }}
+    >
+      <div
+        style={{ minHeight: '100%', padding: `0 ${w(16)}px ${w(16)}px` }}
+        onClick={(e) => {
+          if (!isControlTap(e)) logic.hideSearch();
+        }}
+      >
+        <div
+          ref={header.attach}
+          style={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            background: '#ffffff',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: w(10),
+            paddingTop: w(6),
+            paddingBottom: w(6),
+          }}
+        >
+          {logic.isCreator && requests.length > 0 && (
+            <>
+              <SectionTitle text={tr('request')} />
+              {requests.map((r, i) => (
+                <MemberCard
+                  key={`${r.id ?? 'x'}-${i}`}
+                  testId="join-request"
+                  profile={r.profile}
+                  name={r.username}
+                >
+                  <AcceptDeclineButtons
+                    onAccept={() => r.id !== null && void logic.acceptRequest(r.id)}
+                    onDecline={() => r.id !== null && void logic.declineRequest(r.id)}
+                  />
+                </MemberCard>
+              ))}
+              <ThickDivider />
+            </>
+          )}
+          <LabelAndSearch logic={logic} search={SearchFor.member} />
+        </div>
+        {members.length === 0 ? (
+          <NoDataWidget />
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
+            {members.map((m, i) => (
+              <MemberCard
+                key={`${m.id ?? 'x'}-${i}`}
+                testId="club-member"
+                profile={m.profile}
+                name={m.username}
+                trailing={
+                  logic.isCreator && m.id !== selfId ? <JoinedDropDown logic={logic} member={m} /> : undefined
+                }
+              >
+                <GoldAmount gold={m.gold} />
+              </MemberCard>
+            ))}
+          </div>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}

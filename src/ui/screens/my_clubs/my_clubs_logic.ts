@@ -1,0 +1,69 @@
+import { handOverTags, routeNames } from '../../../common/route/app_route';
+import { ClubModel } from '../../../data/models/club_model';
+import { callApi, client } from '../../../data/network';
+import { AppPref } from '../../../data/preferences/app_pref';
+import { Controller, RxList, appNavigator, deleteAndPut } from '../../../framework';
+import { tr } from '../../../localisation/translations';
+import { answerText, messageOf, type ClubSheets } from '../club/club_services';
+
+/** How a club's card names its creator. */
+export type CreatorLine =
+  { readonly kind: 'you' } | { readonly kind: 'other'; readonly name: string } | { readonly kind: 'pending' };
+
+/** The third line of a club's card, and whether it offers "Leave Club". */
+export function clubCardInfo(
+  club: ClubModel,
+  selfId: number | null,
+): { readonly creator: CreatorLine; readonly canLeave: boolean } {
+  if (selfId !== null && club.creatorId === selfId) return { creator: { kind: 'you' }, canLeave: false };
+  if (club.isJoined) return { creator: { kind: 'other', name: club.creatorName ?? '' }, canLeave: true };
+  return { creator: { kind: 'pending' }, canLeave: false };
+}
+
+/** The list of the user's clubs: created, joined and pending. */
+export class MyClubsController extends Controller {
+  readonly clubs = new RxList<ClubModel>();
+
+  constructor(private readonly sheets: ClubSheets) {
+    super();
+  }
+
+  protected override onInit(): void {
+    super.onInit();
+    void this.getClubs();
+  }
+
+  readonly getClubs = async (): Promise<void> => {
+    const list = await callApi(() => client.clubs());
+    console.log('tables response :: ' + answerText(list));
+    if (list === null || this.isClosed) return;
+    this.clubs.assignAll(list);
+  };
+
+  readonly leaveClub = async (index: number): Promise<void> => {
+    const club = this.clubs.at(index);
+    if (!club || club.id === null) return;
+    const id = club.id;
+    const answer = await callApi(() => client.leaveClub({ id }));
+    console.log('tables response :: ' + answerText(answer));
+    if (answer === null || this.isClosed) return;
+    this.sheets.show({
+      title: 'Success',
+      message: messageOf(answer),
+      buttonText: tr('ok'),
+      onOk: () => void this.getClubs(),
+    });
+  };
+
+  readonly redirectToClubDetails = (index: number): void => {
+    const club = this.clubs.at(index);
+    if (!club?.isJoined) return;
+    deleteAndPut(ClubModel, club, handOverTags.clubDetails);
+    void appNavigator.push(routeNames.clubDetailPage);
+  };
+
+  /** The signed-in user's id, as stored. */
+  get selfId(): number | null {
+    return AppPref.instance.userData?.id ?? null;
+  }
+}
