@@ -14,7 +14,7 @@ import { ScaleDownBox } from '../../widgets/scale_down_box';
 import { useBottomInset } from '../navigate/bottom_inset';
 import { rewardDialog } from '../reward_controller/reward_dialog';
 import { DashboardLogic } from './dashboard_logic';
-import { InviteClipper } from './invite_clipper';
+import { InviteClipper } from '../../widgets/invite_dialog';
 
 interface Tile {
   readonly titleKey: TranslationKey;
