@@ -2,7 +2,7 @@ import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import type { ClubMember } from '../../../data/models/club_member';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import { AppPref } from '../../../data/preferences/app_pref';
-import { container, showDialog } from '../../../framework';
+import { showDialog } from '../../../framework';
 import { useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { profileImageUrl } from '../../../utils/cached_image/image_from_network';
@@ -179,8 +179,7 @@ function MemberWidget({
 }
 
 /** The gold tab: the user's chips-exchange requests and the members with give and take. */
-export function ChipsTab({ float }: { float: FloatingHeader }): ReactNode {
-  const logic = container.find(ClubDetailLogic);
+export function ChipsTab({ logic, float }: { logic: ClubDetailLogic; float: FloatingHeader }): ReactNode {
   const goldRequests = useRx(logic.goldRequests);
   const members = useRx(logic.chipsMembers);
   const selfId = AppPref.instance.userData?.id ?? null;

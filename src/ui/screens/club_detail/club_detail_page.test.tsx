@@ -98,6 +98,15 @@ describe('the club detail page', () => {
     expect(within(screen.getByTestId('zolvan-tab')).getByTestId('start-game')).toBeTruthy();
   });
 
+  it('keeps drawing its tabs while its controller leaves the container, as when a table replaces it', async () => {
+    const logic = await openAs(1, true);
+    act(() => {
+      container.delete(ClubDetailLogic, { force: true });
+      logic.members.assignAll(members.slice(0, 2));
+    });
+    expect(within(screen.getByTestId('members-tab')).getAllByTestId('club-member')).toHaveLength(2);
+  });
+
   it('shows any other member neither requests nor menus, but the badge, give and take on others, and no table note', async () => {
     await openAs(2, false);
     expect(screen.getByTestId('requests-badge').textContent).toBe('1');

@@ -189,10 +189,10 @@ function TabPages({ logic, float }: { logic: ClubDetailLogic; float: FloatingHea
         <ZolvanTab logic={logic} float={float} />
       </div>
       <div style={page}>
-        <ChipsTab float={float} />
+        <ChipsTab logic={logic} float={float} />
       </div>
       <div style={page}>
-        <MembersTab float={float} />
+        <MembersTab logic={logic} float={float} />
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import type { ClubMember } from '../../../data/models/club_member';
 import { AppPref } from '../../../data/preferences/app_pref';
-import { container } from '../../../framework';
 import { useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { w } from '../../../utils/screen_util';
@@ -61,8 +60,7 @@ function JoinedDropDown({ logic, member }: { logic: ClubDetailLogic; member: Clu
 }
 
 /** The members tab: join requests for the creator, the members with their gold, removal. */
-export function MembersTab({ float }: { float: FloatingHeader }): ReactNode {
-  const logic = container.find(ClubDetailLogic);
+export function MembersTab({ logic, float }: { logic: ClubDetailLogic; float: FloatingHeader }): ReactNode {
   const requests = useRx(logic.requests);
   const members = useRx(logic.members);
   const selfId = AppPref.instance.userData?.id ?? null;
