@@ -232,6 +232,20 @@ function seed(store: GameStore, passwordHashes: string[]): void {
     userId: bodhi.id,
     tier: null,
   });
+  store.createTable({
+    ...base,
+    clubId: late.id,
+    name: 'Six Pack',
+    noOfPlayers: 6,
+    blinds: 4,
+    timer: 15,
+    buyInMin: 1_000,
+    buyInMax: 10_000,
+    potLimit: 50 * 6 * 4 * 4,
+    ipRestriction: false,
+    userId: bodhi.id,
+    tier: null,
+  });
   for (const [tier, minBet, buyInMin] of [
     ['normal', 50, 100],
     ['premium', 200, 2_000],
@@ -253,6 +267,42 @@ function seed(store: GameStore, passwordHashes: string[]): void {
       tier,
     });
   }
+  // The two-column club tables, seven and eight seats.
+  for (const [name, noOfPlayers] of [
+    ['Seven Seas', 7],
+    ['Eight Ball', 8],
+  ] as const) {
+    store.createTable({
+      ...base,
+      clubId: late.id,
+      name,
+      noOfPlayers,
+      blinds: 4,
+      timer: 20,
+      buyInMin: 1_000,
+      buyInMax: 10_000,
+      potLimit: 50 * noOfPlayers * 4 * 4,
+      ipRestriction: false,
+      userId: bodhi.id,
+      tier: null,
+    });
+  }
+
+  // The four-seat club table.
+  store.createTable({
+    ...base,
+    clubId: late.id,
+    name: 'Four Corners',
+    noOfPlayers: 4,
+    blinds: 4,
+    timer: 20,
+    buyInMin: 1_000,
+    buyInMax: 10_000,
+    potLimit: 50 * 4 * 4 * 4,
+    ipRestriction: false,
+    userId: bodhi.id,
+    tier: null,
+  });
 
   const hour = 60 * 60 * 1000;
   const now = store.now();

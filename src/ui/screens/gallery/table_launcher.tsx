@@ -4,7 +4,7 @@
  * tests reach it through `window.__zolvanDev`.
  */
 import { useState, type ReactNode } from 'react';
-import { handOverTags, routeNames } from '../../../common/route/app_route';
+import { handOverTags, routeNames, type RouteName } from '../../../common/route/app_route';
 import { EntryMode, GameArguments } from '../../../data/models/game_arguments';
 import type { TableModel } from '../../../data/models/table_model';
 import { callApi, client, clientNode } from '../../../data/network';
@@ -25,22 +25,30 @@ export async function clubTables(): Promise<TableModel[]> {
   return found;
 }
 
-/** Hands the table over and opens its screen. */
-export function openTable(table: TableModel, mode: number = EntryMode.join): void {
+/** Hands the table over and opens its screen: the reference table's unless a table route is named. */
+export function openTable(
+  table: TableModel,
+  mode: number = EntryMode.join,
+  route: RouteName = routeNames.gameView,
+): void {
   deleteAndPut(GameArguments, new GameArguments(table, mode), handOverTags.game);
-  void appNavigator.push(routeNames.gameView);
+  void appNavigator.push(route);
 }
 
 /** Opens one of the user's club tables by id; false when the user has no such table. */
-export async function openTableById(tableId: string, mode: number = EntryMode.join): Promise<boolean> {
+export async function openTableById(
+  tableId: string,
+  mode: number = EntryMode.join,
+  route?: RouteName,
+): Promise<boolean> {
   const table = (await clubTables()).find((t) => t._id === tableId);
   if (!table) return false;
-  openTable(table, mode);
+  openTable(table, mode, route);
   return true;
 }
 
 export interface ZolvanDevHooks {
-  openTableById(tableId: string, mode?: number): Promise<boolean>;
+  openTableById(tableId: string, mode?: number, route?: RouteName): Promise<boolean>;
 }
 
 declare global {

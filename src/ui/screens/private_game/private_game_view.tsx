@@ -1,7 +1,8 @@
 /**
- * The nine-seat reference table, route "/game_view": the frame around the table body (app bar
- * with the chat, notification and menu controls, the side panels, the back gesture and the exit
- * question) and the route builder that registers the table's controller.
+ * The table screen of every seat count: the frame around the table body (app bar with the chat,
+ * notification and menu controls, the side panels, the back gesture and the exit question) and
+ * the route builders that register the table's controller. What differs between tables comes
+ * from the controller's `TableVariant`, never from a copy of this screen.
  */
 import './private_game_view.css';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -18,7 +19,8 @@ import { gamePopMenu } from '../../widgets/popup_menu';
 import { ChatDrawer } from './chat/chat_drawer';
 import { PrivateGameController } from './private_game_controller';
 import { appTableUi } from './private_game_ui';
-import type { TableEngine } from './table_engine';
+import type { TableEngine, TableEngineDeps } from './table_engine';
+import { referenceTableVariant, type TableVariant } from './table_variant';
 import { TableBody } from './view/table_body';
 import { TableDrawers, TableScaffold } from './view/table_drawers';
 import { canLeaveTable, leaveRequestStep, systemBackStep, type LeaveStep } from './view/table_screen_rules';
@@ -114,7 +116,7 @@ export interface PrivateGameViewPageProps {
   readonly controller: TableEngine;
 }
 
-/** The reference table screen. */
+/** The table screen; the seats, places and painting follow the controller's variant. */
 export function PrivateGameViewPage({ controller }: PrivateGameViewPageProps): ReactNode {
   const table = useTableView(controller);
   const route = useRoute();
@@ -204,7 +206,7 @@ export function PrivateGameViewPage({ controller }: PrivateGameViewPageProps): R
   };
 
   return (
-    <div className="pg-screen" data-testid="private-game-view">
+    <div className="pg-screen" data-testid="private-game-view" data-variant={controller.variant.name}>
       <TableBody table={table} />
       <header className="pg-app-bar">
         <button type="button" className="w-icon-button pg-back" aria-label="Back" onClick={leave.request}>
@@ -225,8 +227,26 @@ export function PrivateGameViewPage({ controller }: PrivateGameViewPageProps): R
   );
 }
 
-/** The route's builder: registers the table's controller (kept when one is registered already). */
-export function buildPrivateGameView(): Page {
-  const controller = container.put(PrivateGameController, new PrivateGameController({ ui: appTableUi }));
+/** A table's controller class: the thin subclass of the engine that the system names per table. */
+export type TableControllerClass<C extends TableEngine> = new (deps?: Partial<TableEngineDeps>) => C;
+
+/**
+ * The route builder of any table: registers the table's controller (kept when one is registered
+ * already) and shows the shared screen over it. The controller must run `variant`, so that a
+ * route cannot show one table's screen over another table's rules.
+ */
+export function buildTableView<C extends TableEngine>(
+  variant: TableVariant,
+  controllerClass: TableControllerClass<C>,
+): Page {
+  const controller = container.put(controllerClass, new controllerClass({ ui: appTableUi }));
+  if (controller.variant !== variant) {
+    throw new Error(`The controller of ${variant.route} runs the table "${controller.variant.name}"`);
+  }
   return <PrivateGameViewPage controller={controller} />;
+}
+
+/** The route builder of the nine-seat reference table, "/game_view". */
+export function buildPrivateGameView(): Page {
+  return buildTableView(referenceTableVariant, PrivateGameController);
 }

@@ -381,6 +381,8 @@ export class TableEngine extends Controller {
     this.signaling = this.deps.signaling;
     const placeholder = placeholderMember();
     this.tableMembers = Array.from({ length: variant.seatCount }, () => placeholder);
+    // Until a snapshot counts the active members, a full deal is three cards a seat.
+    this.totalCount = 3 * variant.seatCount;
     this.chat = new TableChat(
       {
         selfId: () => this.selfId,
@@ -439,6 +441,11 @@ export class TableEngine extends Controller {
   }
 
   protected override onReady(): void {
+    this.buildIntro();
+  }
+
+  /** Builds the guided tour (it is started later, after the room answer) and reads whether it was seen. */
+  protected buildIntro(): void {
     const intro = new Intro({
       stepCount: 2,
       stepViewBuilder: StepWidgetBuilder.useDefaultTheme({
@@ -1245,6 +1252,7 @@ export class TableEngine extends Controller {
       this.dealRound += 1;
     }
     this.dealSeat = nextDealSeat(this.activeSeats, this.dealSeat);
+    this.onDealStep();
     this.update();
     if (this.dealRound >= 3) {
       this.cardCounter += 1;
@@ -1256,6 +1264,9 @@ export class TableEngine extends Controller {
       void controller?.forward(0);
     }
   };
+
+  /** Hook: runs once the deal has chosen the position of its next card; tables may trace it. */
+  protected onDealStep(): void {}
 
   /** Decides the side-show offer and its target; returns `showSideShowButton`. */
   getPreviousIsSeen(): boolean {

@@ -22,7 +22,7 @@ import { MemoryPreferencesStore } from '../../../platform/preferences_store';
 import { MemorySoundEffects } from '../../../platform/sound';
 import { EventBus } from '../../../utils/event_bus';
 import { PrivateGameController } from './private_game_controller';
-import type { TableEngineDeps } from './table_engine';
+import type { TableEngine, TableEngineDeps } from './table_engine';
 import type {
   MessageSheet,
   TableImage,
@@ -325,11 +325,13 @@ export interface HeadlessTableOptions {
   readonly mode?: number;
   readonly time?: ManualTime;
   readonly deps?: Partial<TableEngineDeps>;
+  /** The table's controller class; the nine-seat reference table's when not given. */
+  readonly controllerClass?: new (deps?: Partial<TableEngineDeps>) => TableEngine;
 }
 
 /** A table screen opened on a route stack of its own over a `FakeSignaling`, with no view. */
 export async function openHeadlessTable(options: HeadlessTableOptions): Promise<{
-  controller: PrivateGameController;
+  controller: TableEngine;
   signaling: FakeSignaling;
   time: ManualTime;
   navigator: Navigator;
@@ -344,14 +346,15 @@ export async function openHeadlessTable(options: HeadlessTableOptions): Promise<
   const navigator = new Navigator({ container });
   const signaling = new FakeSignaling();
   const sounds = new MemorySoundEffects();
-  let controller: PrivateGameController | null = null;
+  let controller: TableEngine | null = null;
+  const Controller = options.controllerClass ?? PrivateGameController;
   navigator.setRoutes([
     {
       name: '/game_view',
       builder: () => {
         controller = container.put(
-          PrivateGameController,
-          new PrivateGameController({
+          Controller,
+          new Controller({
             signaling,
             navigator,
             container,

@@ -56,17 +56,21 @@ export function entryEventOf(variant: TableVariant, mode: number): ClientEvent {
   return variant.entryEvents[mode] ?? variant.resumeEvent;
 }
 
-/** The screen seat of the local player. */
-export function ownSeatOf(variant: TableVariant): number {
-  return variant.rotationModulus - 1;
+/** The screen seat of the local player, below the table, whatever the seat count. */
+export const OWN_SCREEN_SEAT = 8;
+
+/** The screen seat of the local player at a table; the same at every table. */
+export function ownSeatOf(_variant: TableVariant): number {
+  return OWN_SCREEN_SEAT;
 }
 
 /**
- * The screen seat of member position `position`: (position − pivot) taken modulo the rotation
- * modulus into 0 to modulus − 1. With the server's pivot (own position + 1) the own position lands
- * on the last seat and the positions after it continue at 0, 1, 2 ...
+ * The screen seat of member position `position`: the own position (pivot − 1) is seat 8, any
+ * other is (position − pivot) taken modulo the rotation modulus, so the positions after the own
+ * one continue at 0, 1, 2 ... At nine seats the modulo alone already puts the own position on 8.
  */
 export function screenSeatOf(position: number, pivot: number, modulus: number): number {
+  if (position === pivot - 1) return OWN_SCREEN_SEAT;
   return (((position - pivot) % modulus) + modulus) % modulus;
 }
 

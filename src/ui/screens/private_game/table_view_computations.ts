@@ -49,7 +49,7 @@ export function handOtherPlayers(hand: Pick<GameInfo, 'membersCollection' | 'win
   );
 }
 
-/** The screen seat of member position `position` at a nine-seat table. */
+/** The screen seat of member position `position`; the modulus is the table's rotation modulus. */
 export function getCurrentIndexOfPlayer(position: number, pivot: number, modulus = 9): number {
   return screenSeatOf(position, pivot, modulus);
 }

@@ -10,6 +10,8 @@ const seats: [number, SeatPlace][] = [
       empty: ({ L }) => offset(48, 4 * L),
       chip: ({ W, L }) => offset(W / 2 - 10, (8 * L) / 2.2),
       tap: leftColumnTap,
+      card: ({ L }) => offset(10, (8 * L) / 2.1),
+      seen: ({ L }) => offset(14, (8 * L) / 2.1 + 6),
     },
   ],
   [
@@ -19,6 +21,8 @@ const seats: [number, SeatPlace][] = [
       empty: ({ L }) => offset(32, 3 * L),
       chip: ({ W, L }) => offset(W / 2 - 10, (6 * L) / 2.2),
       tap: leftColumnTap,
+      card: ({ L }) => offset(10, (6 * L) / 2.15),
+      seen: ({ L }) => offset(14, (6 * L) / 2.15 + 6),
     },
   ],
   [
@@ -28,6 +32,8 @@ const seats: [number, SeatPlace][] = [
       empty: ({ L }) => offset(32, 2 * L),
       chip: ({ W, L }) => offset(W / 2 - 10, (4 * L) / 2.2),
       tap: leftColumnTap,
+      card: ({ L }) => offset(10, (4 * L) / 2.2),
+      seen: ({ L }) => offset(14, (4 * L) / 2.2 + 6),
     },
   ],
   [
@@ -37,6 +43,8 @@ const seats: [number, SeatPlace][] = [
       empty: ({ L }) => offset(48, L),
       chip: ({ W, L }) => offset(W / 2, L - 40),
       tap: leftColumnTap,
+      card: ({ L }) => offset(10, (2 * L) / 2.2),
+      seen: ({ L }) => offset(14, (2 * L) / 2.2 + 6),
     },
   ],
   [
@@ -46,6 +54,8 @@ const seats: [number, SeatPlace][] = [
       empty: ({ W, L }) => offset(2 * W - 12, L),
       chip: ({ W, L }) => offset((3 * W) / 2 + 32, L - 40),
       tap: rightColumnTap,
+      card: ({ W, L }) => offset(2.15 * W, (2 * L) / 2.2),
+      seen: ({ W, L }) => offset(2.2 * W + 24, (2 * L) / 2.2 + 6),
     },
   ],
   [
@@ -55,6 +65,8 @@ const seats: [number, SeatPlace][] = [
       empty: ({ W, L }) => offset(2 * W - 8, 2 * L),
       chip: ({ W, L }) => offset((3 * W) / 2 + 32, (4 * L) / 2.2),
       tap: rightColumnTap,
+      card: ({ W, L }) => offset(2.15 * W, (4 * L) / 2.2),
+      seen: ({ W, L }) => offset(2.2 * W + 24, (4 * L) / 2.2 + 6),
     },
   ],
   [
@@ -64,6 +76,8 @@ const seats: [number, SeatPlace][] = [
       empty: ({ W, L }) => offset(2 * W - 8, 3 * L),
       chip: ({ W, L }) => offset((3 * W) / 2 + 32, (6 * L) / 2.2),
       tap: rightColumnTap,
+      card: ({ W, L }) => offset(2.15 * W, (6 * L) / 2.15),
+      seen: ({ W, L }) => offset(2.2 * W + 24, (6 * L) / 2.15 + 6),
     },
   ],
   [
@@ -73,6 +87,8 @@ const seats: [number, SeatPlace][] = [
       empty: ({ W, L }) => offset(2 * W - 12, 4 * L),
       chip: ({ W, L }) => offset((3 * W) / 2 + 32, (8 * L) / 2.2),
       tap: rightColumnTap,
+      card: ({ W, L }) => offset(2.15 * W, (8 * L) / 2.1),
+      seen: ({ W, L }) => offset(2.2 * W + 24, (8 * L) / 2.1 + 6),
     },
   ],
   [
@@ -81,13 +97,24 @@ const seats: [number, SeatPlace][] = [
       occupied: ({ L, origin }) => offset(origin.x, 4 * L + 10),
       empty: ({ L, origin }) => offset(origin.x + 36, 4 * L + 48),
       chip: ({ L, origin }) => offset(origin.x + 50, 4 * L + 20),
+      card: ({ W, L }) => offset(W + 50, 4 * L + 20),
     },
   ],
 ];
 
+/** The reference table's place of each screen seat, for layouts that reuse some of them. */
+export const referenceSeatPlaces: ReadonlyMap<number, SeatPlace> = new Map(seats);
+
+/** The reference place of a screen seat the reference table has (0 to 8). */
+export function referenceSeatPlace(seat: number): SeatPlace {
+  const place = referenceSeatPlaces.get(seat);
+  if (!place) throw new RangeError(`The reference table has no seat ${seat}`);
+  return place;
+}
+
 /** The nine-seat reference table, also used by the public table whatever its seat count. */
 export const referenceSeatLayout: SeatLayout = {
   name: 'reference',
-  seats: new Map(seats),
+  seats: referenceSeatPlaces,
   painter: { tableWidthFactor: 2, tableHeightFactor: 4, dealerCentreY: -20 },
 };

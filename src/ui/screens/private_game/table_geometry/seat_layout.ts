@@ -18,7 +18,7 @@ export interface Rect {
   readonly bottom: number;
 }
 
-/** The screen seat of the local player, below the table. */
+/** The screen seat of the local player, below the table, at every seat count. */
 export const OWN_SEAT = 8;
 
 /**
@@ -60,6 +60,10 @@ export interface SeatPlace {
   readonly chip: Place;
   /** Absent for the own seat, which takes no seat taps. */
   readonly tap?: TapShape;
+  /** Top-left corner of the seat's first card at rest, and where the deal's cards land. */
+  readonly card?: Place | null;
+  /** Where the seen mark goes; absent (or null) for the own seat, which shows none. */
+  readonly seen?: Place | null;
 }
 
 /** How the painter lays its images out; the sizes are multiples of W and L. */
@@ -70,7 +74,10 @@ export interface TablePaint {
   readonly dealerCentreY: number;
 }
 
-/** The places of one table variant, keyed by screen seat. */
+/**
+ * The places of one table variant, keyed by screen seat (0 to 7 for the others, 8 for the own
+ * seat). A seat the map lacks has no place: nothing is drawn there and flights fall back.
+ */
 export interface SeatLayout {
   readonly name: string;
   readonly seats: ReadonlyMap<number, SeatPlace>;
@@ -265,6 +272,22 @@ export function drawPlayers(
     }
   }
   return seat === OWN_SEAT ? { x: base.x - frame.screenWidth / 16, y: base.y } : base;
+}
+
+/** The top-left corner of a seat's first card; null for a seat the layout does not place cards at. */
+export function cardPoint(frame: Pick<TableFrame, 'layout' | 'lengths'>, seat: number): Offset | null {
+  const place = frame.layout.seats.get(seat)?.card;
+  return place
+    ? place({ W: frame.lengths.width, L: frame.lengths.length, origin: holderOrigin(frame.lengths) })
+    : null;
+}
+
+/** The seen mark of a seat; null for the own seat and for seats without a place. */
+export function seenPoint(frame: Pick<TableFrame, 'layout' | 'lengths'>, seat: number): Offset | null {
+  const place = frame.layout.seats.get(seat)?.seen;
+  return place
+    ? place({ W: frame.lengths.width, L: frame.lengths.length, origin: holderOrigin(frame.lengths) })
+    : null;
 }
 
 /** The frame of the current screen: its logical width and scaling. */

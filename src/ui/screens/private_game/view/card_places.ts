@@ -1,25 +1,20 @@
 /**
- * Where the reference table draws cards and the seen mark, in the screen's coordinates, from the
- * painter's lengths W (half the table's width) and L (a quarter of its height).
+ * Where the table draws cards and the seen mark, in the screen's coordinates, from the table's
+ * seat layout and the painter's lengths W (half the table's width) and L (a quarter of its height).
  */
-import type { Offset, TableLengths } from '../table_geometry/seat_layout';
+import {
+  cardPoint,
+  seenPoint,
+  type Offset,
+  type TableFrame,
+  type TableLengths,
+} from '../table_geometry/seat_layout';
 
-// The divisors are the table art's own, as for the seat boxes.
-const cardBases: readonly ((W: number, L: number) => Offset)[] = [
-  (_W, L) => ({ x: 10, y: (8 * L) / 2.1 }),
-  (_W, L) => ({ x: 10, y: (6 * L) / 2.15 }),
-  (_W, L) => ({ x: 10, y: (4 * L) / 2.2 }),
-  (_W, L) => ({ x: 10, y: (2 * L) / 2.2 }),
-  (W, L) => ({ x: 2.15 * W, y: (2 * L) / 2.2 }),
-  (W, L) => ({ x: 2.15 * W, y: (4 * L) / 2.2 }),
-  (W, L) => ({ x: 2.15 * W, y: (6 * L) / 2.15 }),
-  (W, L) => ({ x: 2.15 * W, y: (8 * L) / 2.1 }),
-  (W, L) => ({ x: W + 50, y: 4 * L + 20 }),
-];
+type LayoutFrame = Pick<TableFrame, 'layout' | 'lengths'>;
 
 /** The top-left corner of a seat's first card; null for a seat the table does not have. */
-export function cardBasePoint(lengths: TableLengths, seat: number): Offset | null {
-  return cardBases[seat]?.(lengths.width, lengths.length) ?? null;
+export function cardBasePoint(frame: LayoutFrame, seat: number): Offset | null {
+  return cardPoint(frame, seat);
 }
 
 /** Card k of a fan of three: 14 px apart, the middle one 2 px higher. */
@@ -37,20 +32,9 @@ export function dealPoint(lengths: TableLengths): Offset {
   return { x: lengths.width + 18, y: lengths.length };
 }
 
-const seenPoints: readonly ((W: number, L: number) => Offset)[] = [
-  (_W, L) => ({ x: 14, y: (8 * L) / 2.1 + 6 }),
-  (_W, L) => ({ x: 14, y: (6 * L) / 2.15 + 6 }),
-  (_W, L) => ({ x: 14, y: (4 * L) / 2.2 + 6 }),
-  (_W, L) => ({ x: 14, y: (2 * L) / 2.2 + 6 }),
-  (W, L) => ({ x: 2.2 * W + 24, y: (2 * L) / 2.2 + 6 }),
-  (W, L) => ({ x: 2.2 * W + 24, y: (4 * L) / 2.2 + 6 }),
-  (W, L) => ({ x: 2.2 * W + 24, y: (6 * L) / 2.15 + 6 }),
-  (W, L) => ({ x: 2.2 * W + 24, y: (8 * L) / 2.1 + 6 }),
-];
-
 /** The seen mark of a seat; the own seat (8) has none. */
-export function seenMarkPoint(lengths: TableLengths, seat: number): Offset | null {
-  return seenPoints[seat]?.(lengths.width, lengths.length) ?? null;
+export function seenMarkPoint(frame: LayoutFrame, seat: number): Offset | null {
+  return seenPoint(frame, seat);
 }
 
 /**
@@ -58,14 +42,14 @@ export function seenMarkPoint(lengths: TableLengths, seat: number): Offset | nul
  * round 0 flies the first card, round 1 rests the first at the base, round 2 rests two.
  */
 export function dealCardPlaces(
-  lengths: TableLengths,
+  frame: LayoutFrame,
   seat: number,
   round: number,
   value: number,
 ): { resting: Offset[]; flying: Offset } | null {
-  const base = cardBasePoint(lengths, seat);
+  const base = cardBasePoint(frame, seat);
   if (!base) return null;
-  const from = dealPoint(lengths);
+  const from = dealPoint(frame.lengths);
   const flying = { x: (1 - value) * from.x + value * base.x, y: (1 - value) * from.y + value * base.y };
   const resting: Offset[] = [];
   if (round >= 1) resting.push(base);

@@ -21,7 +21,6 @@ import {
   type TableFrame,
 } from '../table_geometry/seat_layout';
 import type { TableEngine } from '../table_engine';
-import { getCurrentIndexOfPlayer } from '../table_view_computations';
 import { dealCardPlaces } from './card_places';
 
 /**
@@ -106,10 +105,10 @@ function DealHolder({ table, frame }: { table: TableEngine; frame: TableFrame })
   const members = table.tableData?.members ?? [];
   const position = table.dealSeat;
   const dealt = position >= 0 && members[position] !== null && members[position] !== undefined;
-  const seat = getCurrentIndexOfPlayer(position, table.pivot);
+  const seat = table.screenSeat(position);
   const round = table.dealRound;
   const flying = Math.min(round, 2);
-  const places = (value: number) => (dealt ? dealCardPlaces(frame.lengths, seat, round, value) : null);
+  const places = (value: number) => (dealt ? dealCardPlaces(frame, seat, round, value) : null);
   const ref = useFlight<HTMLDivElement>(
     table.distributeAnimation,
     () => table.distributeAnimation?.value ?? table.distributeValue,
@@ -196,9 +195,8 @@ function isActiveMember(member: TableMember | null | undefined): member is Table
 export function FlightLayer({ table, frame }: { table: TableEngine; frame: TableFrame }): ReactNode {
   const tableData: GameInfo | null = table.tableData;
   if (!hasSeatedMember(tableData)) return null;
-  const seatOf = (position: number) => getCurrentIndexOfPlayer(position, table.pivot);
+  const seatOf = (position: number) => table.screenSeat(position);
   const members = table.tableMembers;
-  const positions = Array.from({ length: Math.max(9, members.length) }, (_, p) => p);
   return (
     <>
       {table.cardCounter <= table.totalCount && <DealHolder table={table} frame={frame} />}
@@ -228,7 +226,7 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
         members.map((member, k) =>
           isActiveMember(member) ? (
             <ChipFlight
-              key={`boot${seatOf(k)}`}
+              key={`boot${k}`}
               animation={table.bootAnimation}
               frame={frame}
               seat={seatOf(k)}
@@ -238,20 +236,17 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
             />
           ) : null,
         )}
-      {positions.map((p) => {
-        const seat = seatOf(p);
-        const record = table.tipsAnimations.get(seat);
-        return record?.isShowing ? (
+      {/* One record per screen seat of the table, so a seat never flies twice. */}
+      {[...table.tipsAnimations].map(([seat, record]) =>
+        record.isShowing ? (
           <TipFlight key={`tip${seat}`} frame={frame} seat={seat} record={record} gift={false} />
-        ) : null;
-      })}
-      {positions.map((p) => {
-        const seat = seatOf(p);
-        const record = table.giftAnimations.get(seat);
-        return record?.isShowing ? (
+        ) : null,
+      )}
+      {[...table.giftAnimations].map(([seat, record]) =>
+        record.isShowing ? (
           <TipFlight key={`gift${seat}`} frame={frame} seat={seat} record={record} gift />
-        ) : null;
-      })}
+        ) : null,
+      )}
     </>
   );
 }

@@ -28,7 +28,6 @@ import {
   type Size,
   type TableFrame,
 } from '../table_geometry/seat_layout';
-import { getCurrentIndexOfPlayer } from '../table_view_computations';
 import { cardBasePoint, fanCardOffset, seeSlotOffset, seenMarkPoint } from './card_places';
 import {
   seatCardsOf,
@@ -45,6 +44,10 @@ export interface SeatLayerState extends SeatViewState {
   readonly pivot: number;
   /** The member drawn as the featured seat (the player, or the owner while the player waits). */
   readonly featuredMemberId: string;
+  /** Member positions the seat loops run over: the table's seat count. */
+  readonly placeSize: number;
+  /** The screen seat of a member position, by the table's rotation. */
+  readonly screenSeat: (position: number) => number;
 }
 
 export const seatColors = {
@@ -281,9 +284,9 @@ export interface SeatLayerProps {
 
 /** Every seat of the table; nothing until the snapshot seats somebody. */
 export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode {
-  const { tableData, tableMembers, pivot, featuredMemberId } = state;
+  const { tableData, tableMembers, featuredMemberId, placeSize, screenSeat } = state;
   const seated = hasSeatedMember(tableData);
-  const positions = Array.from({ length: 9 }, (_, p) => p);
+  const positions = Array.from({ length: placeSize }, (_, p) => p);
 
   // The tap rectangles follow what was drawn; a seat that empties keeps its last one.
   useLayoutEffect(() => {
@@ -291,7 +294,7 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
     for (const p of positions) {
       const member = memberAt(tableMembers, p);
       if (!member) continue;
-      const seat = getCurrentIndexOfPlayer(p, pivot);
+      const seat = screenSeat(p);
       drawPlayers(frame, tapAreas, tableData, {
         seat,
         isEmptySeat: false,
@@ -307,7 +310,7 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
     <>
       {positions.map((p) => {
         const member = memberAt(tableMembers, p);
-        const seat = getCurrentIndexOfPlayer(p, pivot);
+        const seat = screenSeat(p);
         if (!member) {
           if (p >= tableData.maxPlayers) return null;
           const place = seatBoxPlace(frame, seat, true);
@@ -322,7 +325,7 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
         if (!place) return null;
         const ring = turnRingDegrees(member, state, playTime);
         const cards = seatCardsOf(member, p, state);
-        const base = cardBasePoint(frame.lengths, seat);
+        const base = cardBasePoint(frame, seat);
         return (
           <div
             key={`${seat}false`}
@@ -351,8 +354,8 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
       })}
       {positions.map((p) => {
         const member = memberAt(tableMembers, p);
-        const seat = getCurrentIndexOfPlayer(p, pivot);
-        const point = seenMarkPoint(frame.lengths, seat);
+        const seat = screenSeat(p);
+        const point = seenMarkPoint(frame, seat);
         if (!point || !showsSeenMarker(member, tableData, state)) return null;
         return (
           <img

@@ -127,6 +127,8 @@ export function TableBody({ table }: { table: TableEngine }): ReactNode {
               tableMembers: table.tableMembers,
               pivot: table.pivot,
               featuredMemberId: table.hostId,
+              placeSize: table.placeSize,
+              screenSeat: (position) => table.screenSeat(position),
               selfId: table.selfId,
               memberTurn: table.memberTurn,
               ticker: table.ticker,

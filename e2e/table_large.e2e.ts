@@ -1,0 +1,145 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startGameServer, type GameServer } from '../server/app.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
+import type { UserRecord } from '../server/store/types.ts';
+import { phone, useBrowser } from './support.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const shotsDir = resolve(root, 'test-results', 'screenshots');
+const routeWaitMs = 3_900 + 5_000;
+
+/**
+ * The seven-seat club table, opened the way a club's owner opens one: created from the club's
+ * game tab. The local server seats two demo players beside the owner and deals real hands.
+ */
+describe('the seven-seat table with demo players', () => {
+  const browser = useBrowser();
+  let outDir: string;
+  let server: GameServer;
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'zolvan-table-large-'));
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    server = await startGameServer({
+      staticDir: outDir,
+      demoPlayers: true,
+      gameSeed: 11,
+      timings: { startMs: 1_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 800 },
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    await server?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  const top = (page: Page) => page.locator('.fw-route:not([inert])').last();
+  const onRoute = (page: Page, name: string) =>
+    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: routeWaitMs });
+
+  async function signedIn(page: Page, account: UserRecord): Promise<void> {
+    const answer = await fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ code: '91', mobile: account.mobile, password: DEFAULT_DEMO_PASSWORD }),
+    });
+    const json = (await answer.json()) as Record<string, unknown>;
+    await page.addInitScript(
+      ({ profile, token }) => {
+        const set = (key: string, value: unknown) =>
+          localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
+        set('userToken', token);
+        set('isLogin', true);
+        set('userProfile', JSON.stringify(profile));
+        set('gameIntro', true);
+      },
+      { profile: json, token: String(json.authToken) },
+    );
+  }
+
+  async function shot(page: Page, name: string): Promise<void> {
+    mkdirSync(shotsDir, { recursive: true });
+    await page.screenshot({ path: resolve(shotsDir, `table_large_${name}.png`) });
+  }
+
+  it('opens from the club, seats the others in two columns and deals three cards to each', async () => {
+    const { page, errors } = await browser.newPage();
+    const bodhi = server.store.userByUsername('bodhi') as UserRecord;
+    await signedIn(page, bodhi);
+
+    await page.goto(`${server.url}/`);
+    await onRoute(page, '/navigate_page');
+    await page.getByTestId('tile-my_clubs').click();
+    await onRoute(page, '/my_club_page');
+    await top(page).getByTestId('club-card').filter({ hasText: 'Late Table' }).click();
+    await onRoute(page, '/club_detail_page');
+    // The club's owner starts a seven-seat game from the club's game tab.
+    await top(page).getByTestId('club-tab-0').click();
+    await top(page).getByRole('button', { name: 'Start Game' }).click();
+    await onRoute(page, '/game_options_list');
+    await top(page).getByTestId('game-option').first().click();
+    await onRoute(page, '/game_options');
+    const form = top(page);
+    // The page slides in before its slider settles.
+    await page.waitForTimeout(500);
+    const slider = form.getByTestId('players-slider').getByRole('slider');
+    const track = await slider.boundingBox();
+    if (!track) throw new Error('no seat-count slider');
+    let fraction = 5 / 7;
+    for (let attempt = 0; attempt < 12; attempt++) {
+      await page.mouse.click(track.x + track.width * fraction, track.y + track.height / 2);
+      const now = Number(await slider.getAttribute('aria-valuenow'));
+      if (now === 7) break;
+      fraction += now < 7 ? 0.02 : -0.02;
+    }
+    expect(await slider.getAttribute('aria-valuenow')).toBe('7');
+    await form.getByLabel('Buy-in Min').fill('100');
+    await form.getByLabel('Buy-in Max').fill('5000');
+    await form.locator('input').last().fill('Sevens');
+    await form.getByRole('button', { name: 'start' }).click();
+    await onRoute(page, '/game_view_seven_players').catch(async (error: unknown) => {
+      await shot(page, 'not_opened');
+      throw error;
+    });
+    await page.getByTestId('table-canvas').waitFor();
+    expect(await page.getByTestId('private-game-view').getAttribute('data-variant')).toBe(
+      'private seven seats',
+    );
+
+    // Two demo players join; the other four of the seven places offer a seat.
+    const seats = page.getByTestId('seat');
+    await expect.poll(() => seats.count(), { timeout: 10_000 }).toBe(3);
+    expect(await page.getByTestId('empty-seat').count()).toBe(4);
+    const own = page.locator('[data-testid="seat"][data-seat="8"]');
+    await expect.poll(() => own.getAttribute('data-member')).toBe(String(bodhi.id));
+
+    // Even seats stand on the left, odd seats on the right; there is no seat 6 or 7.
+    const width = phone.viewport.width;
+    for (const seat of await seats.all()) {
+      const number = Number(await seat.getAttribute('data-seat'));
+      expect([0, 1, 2, 3, 4, 5, 8]).toContain(number);
+      if (number === 8) continue;
+      // The seat box is the first child, placed by the layout; the wrapper itself takes no room.
+      const box = await seat.locator(':scope > div').first().boundingBox();
+      if (!box) throw new Error(`seat ${number} is not shown`);
+      const centre = box.x + box.width / 2;
+      if (number % 2 === 0) expect(centre).toBeLessThan(width / 2);
+      else expect(centre).toBeGreaterThan(width / 2);
+    }
+    await shot(page, 'seats');
+
+    await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
+    const ownCards = own.getByTestId('playing-card');
+    await expect.poll(() => ownCards.count(), { timeout: 10_000 }).toBe(3);
+    for (const seat of await page.locator('[data-testid="seat"]:not([data-seat="8"])').all()) {
+      await expect.poll(() => seat.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
+    }
+    await shot(page, 'dealt');
+    expect(errors).toEqual([]);
+  }, 120_000);
+});

@@ -1,0 +1,147 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startGameServer, type GameServer } from '../server/app.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
+import type { UserRecord } from '../server/store/types.ts';
+import { phone, useBrowser } from './support.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const shotsDir = resolve(root, 'test-results', 'screenshots');
+const routeWaitMs = 3_900 + 5_000;
+
+/**
+ * The five- and six-seat club tables, opened the way a member opens them: from the club's game
+ * tab. The local server seats two demo players beside the member and deals real hands.
+ */
+describe('the five- and six-seat tables with demo players', () => {
+  const browser = useBrowser();
+  let outDir: string;
+  let server: GameServer;
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'zolvan-table-mid-'));
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    server = await startGameServer({
+      staticDir: outDir,
+      demoPlayers: true,
+      gameSeed: 5,
+      timings: { startMs: 1_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 800 },
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    await server?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  const top = (page: Page) => page.locator('.fw-route:not([inert])').last();
+  const onRoute = (page: Page, name: string) =>
+    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: routeWaitMs });
+
+  async function signedIn(page: Page, account: UserRecord): Promise<void> {
+    const answer = await fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ code: '91', mobile: account.mobile, password: DEFAULT_DEMO_PASSWORD }),
+    });
+    const json = (await answer.json()) as Record<string, unknown>;
+    await page.addInitScript(
+      ({ profile, token }) => {
+        const set = (key: string, value: unknown) =>
+          localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
+        set('userToken', token);
+        set('isLogin', true);
+        set('userProfile', JSON.stringify(profile));
+        set('gameIntro', true);
+      },
+      { profile: json, token: String(json.authToken) },
+    );
+  }
+
+  async function shot(page: Page, name: string): Promise<void> {
+    mkdirSync(shotsDir, { recursive: true });
+    await page.screenshot({ path: resolve(shotsDir, `table_mid_${name}.png`) });
+  }
+
+  async function openFromClub(page: Page, account: string, club: string, seats: number, route: string) {
+    const user = server.store.userByUsername(account) as UserRecord;
+    await signedIn(page, user);
+    await page.goto(`${server.url}/`);
+    await onRoute(page, '/navigate_page');
+    await page.getByTestId('tile-my_clubs').click();
+    await onRoute(page, '/my_club_page');
+    await top(page).getByTestId('club-card').filter({ hasText: club }).click();
+    await onRoute(page, '/club_detail_page');
+    await top(page)
+      .getByTestId('table-tile')
+      .filter({ hasText: `${seats} Players` })
+      .click();
+    await onRoute(page, route);
+    await page.getByTestId('table-canvas').waitFor();
+    return user;
+  }
+
+  /** Every seat shown is one the table has; the left column holds the even seats. */
+  async function expectSeatsOf(page: Page, allowed: number[]): Promise<void> {
+    const width = phone.viewport.width;
+    for (const seat of await page.getByTestId('seat').all()) {
+      const number = Number(await seat.getAttribute('data-seat'));
+      expect(allowed).toContain(number);
+      if (number === 8) continue;
+      // The seat is a point the box hangs from; its box is what shows.
+      const box = await seat.locator(':scope > *').first().boundingBox();
+      if (!box) throw new Error(`seat ${number} is not shown`);
+      const centre = box.x + box.width / 2;
+      if (number % 2 === 0) expect(centre).toBeLessThan(width / 2);
+      else expect(centre).toBeGreaterThan(width / 2);
+    }
+  }
+
+  it('opens the six-seat table from the club, seats the others and deals three cards to each', async () => {
+    const { page, errors } = await browser.newPage();
+    const bodhi = await openFromClub(page, 'bodhi', 'Late Table', 6, '/game_view_six_players');
+    expect(await page.getByTestId('private-game-view').getAttribute('data-variant')).toBe(
+      'private six seats',
+    );
+
+    // Two demo players join; the other three of the six places offer a seat.
+    const seats = page.getByTestId('seat');
+    await expect.poll(() => seats.count(), { timeout: 10_000 }).toBe(3);
+    expect(await page.getByTestId('empty-seat').count()).toBe(3);
+    const own = page.locator('[data-testid="seat"][data-seat="8"]');
+    await expect.poll(() => own.getAttribute('data-member')).toBe(String(bodhi.id));
+    await shot(page, 'six_seats');
+    await expectSeatsOf(page, [0, 1, 2, 3, 4, 8]);
+
+    await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
+    await expect.poll(() => own.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
+    for (const seat of await page.locator('[data-testid="seat"]:not([data-seat="8"])').all()) {
+      await expect.poll(() => seat.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
+    }
+    await shot(page, 'six_dealt');
+    expect(errors).toEqual([]);
+  }, 120_000);
+
+  it('opens the five-seat table from the club with the others on seats 0 to 3', async () => {
+    const { page, errors } = await browser.newPage();
+    const aria = await openFromClub(page, 'aria', 'Friday Night', 5, '/game_view_five_players');
+    expect(await page.getByTestId('private-game-view').getAttribute('data-variant')).toBe(
+      'private five seats',
+    );
+
+    const seats = page.getByTestId('seat');
+    await expect.poll(() => seats.count(), { timeout: 10_000 }).toBe(3);
+    expect(await page.getByTestId('empty-seat').count()).toBe(2);
+    const own = page.locator('[data-testid="seat"][data-seat="8"]');
+    await expect.poll(() => own.getAttribute('data-member')).toBe(String(aria.id));
+    await expectSeatsOf(page, [0, 1, 2, 3, 8]);
+    await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
+    await expect.poll(() => own.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
+    await shot(page, 'five_dealt');
+    expect(errors).toEqual([]);
+  }, 120_000);
+});

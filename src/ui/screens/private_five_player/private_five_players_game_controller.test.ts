@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSignaling, ManualTime, RecordingUi } from '../private_game/table_test_support';
+import { PrivateFivePlayersGameController } from './private_five_players_game_controller';
+
+let signaling: FakeSignaling;
+let table: PrivateFivePlayersGameController;
+let updates: number;
+let log: string[];
+
+beforeEach(() => {
+  log = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
+  signaling = new FakeSignaling();
+  const time = new ManualTime();
+  table = new PrivateFivePlayersGameController({
+    signaling,
+    ui: new RecordingUi(),
+    timers: time,
+    ticker: time.ticker,
+  });
+  table.selfId = '7';
+  updates = 0;
+  table.subscribe(() => updates++);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function emits(event: string) {
+  return signaling.sent.filter((s) => s.event === event);
+}
+
+describe('PrivateFivePlayersGameController', () => {
+  it('is the engine with five seats and a 15-card deal', () => {
+    expect(table.placeSize).toBe(5);
+    expect(table.totalCount).toBe(15);
+    expect(table.variant.seatSwitching).toBe(true);
+    expect(table.availablePositionList).toEqual([]);
+    expect(table.isShowPositionPicker).toBe(false);
+  });
+
+  it('keys tips and gifts by the five screen seats 0 to 3 and 8', () => {
+    table.pivot = 3;
+    table._updateTipsAnimation();
+    expect([...table.tipsAnimations.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 8]);
+    expect([...table.giftAnimations.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 8]);
+    expect(table.screenSeat(2)).toBe(8);
+    expect([3, 4, 0, 1].map((p) => table.screenSeat(p))).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('seat switching', () => {
+  it('asks for the free positions with the user id only, and opens the picker with the answer', () => {
+    table.getAvailablePositions();
+    expect(emits('availablePositions')).toEqual([
+      { event: 'availablePositions', payload: { userId: '7' }, acked: true },
+    ]);
+    expect(table.isShowPositionPicker).toBe(false);
+
+    signaling.answer('availablePositions', { success: [2, 4] });
+    expect(table.availablePositionList).toEqual([2, 4]);
+    expect(table.isShowPositionPicker).toBe(true);
+    expect(updates).toBe(1);
+    expect(log).toEqual(['POSITIONS: {"success":[2,4]}', 'POSITIONS: [2,4]']);
+  });
+
+  it('replaces the list with each answer, the last to arrive deciding', () => {
+    table.getAvailablePositions();
+    table.getAvailablePositions();
+    signaling.answer('availablePositions', { success: [1, 2, 3] });
+    signaling.answer('availablePositions', { success: [] });
+    expect(table.availablePositionList).toEqual([]);
+    expect(table.isShowPositionPicker).toBe(true);
+  });
+
+  it.each([
+    ['an error answer', { error: { message: 'No table' } }],
+    ['a success that is no list', { success: { 0: 1 } }],
+    ['positions that are not whole numbers', { success: [1, 'two'] }],
+    ['no answer at all', null],
+  ])('keeps the picker as it was on %s', (_, answer) => {
+    table.getAvailablePositions();
+    signaling.answer('availablePositions', answer);
+    expect(table.isShowPositionPicker).toBe(false);
+    expect(table.availablePositionList).toEqual([]);
+    expect(updates).toBe(0);
+  });
+
+  it('closes the picker before it sends the chosen position', () => {
+    table.getAvailablePositions();
+    signaling.answer('availablePositions', { success: [0, 3] });
+    let shownAtSend: boolean | null = null;
+    const send = signaling.sendWithAck.bind(signaling);
+    signaling.sendWithAck = (event, payload, callback) => {
+      shownAtSend = table.isShowPositionPicker;
+      send(event, payload, callback);
+    };
+    table.switchPosition(3);
+    expect(shownAtSend).toBe(false);
+    expect(emits('switchPosition')).toEqual([
+      { event: 'switchPosition', payload: { position: 3, userId: '7' }, acked: true },
+    ]);
+    // The server's answer changes nothing here; the seating follows its next snapshot.
+    signaling.answer('switchPosition', { error: { message: 'This position is not free' } });
+    expect(table.isShowPositionPicker).toBe(false);
+    expect(table.pivot).toBe(-1);
+  });
+
+  it('only closes the picker for a touch that picked no listed position', () => {
+    table.getAvailablePositions();
+    signaling.answer('availablePositions', { success: [0, 3] });
+    table.switchPosition(-1);
+    table.switchPosition(2);
+    expect(table.isShowPositionPicker).toBe(false);
+    expect(emits('switchPosition')).toEqual([]);
+  });
+
+  it('sends nothing while disconnected, but still closes the picker', () => {
+    table.getAvailablePositions();
+    signaling.answer('availablePositions', { success: [4] });
+    signaling.socket.connected = false;
+    table.getAvailablePositions();
+    table.switchPosition(4);
+    expect(table.isShowPositionPicker).toBe(false);
+    expect(signaling.sent.map((s) => s.event)).toEqual(['availablePositions']);
+  });
+});

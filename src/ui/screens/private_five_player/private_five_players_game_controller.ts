@@ -1,0 +1,75 @@
+import {
+  ClientEvent,
+  availablePositionsPayload,
+  readAvailablePositions,
+  switchPositionPayload,
+} from '../../../data/app_socket/events';
+import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
+import { fiveSeatTableVariant } from './five_seat_variant';
+
+function readable(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * The controller of the five-seat club table. Besides the shared hand engine it lets a seated
+ * player move to a free position: the server names the free positions, the screen shows them in
+ * place of the seats, and the chosen one is sent back. The move itself arrives, like any change
+ * of seating, through the server's next snapshot.
+ */
+export class PrivateFivePlayersGameController extends TableEngine {
+  /** The free positions of the last answer, in the server's order. */
+  availablePositionList: number[] = [];
+  isShowPositionPicker = false;
+
+  constructor(deps: Partial<TableEngineDeps> = {}) {
+    super(fiveSeatTableVariant, deps);
+  }
+
+  /** Table menu "switch_table": asks for the free positions; the picker opens with the answer. */
+  readonly getAvailablePositions = (): void => {
+    if (!this.signaling.socket.connected) return;
+    this.signaling.sendWithAck(
+      ClientEvent.availablePositions,
+      availablePositionsPayload(this.selfId),
+      (answer) => this.apiAvailablePositions(answer),
+    );
+  };
+
+  /** An answer that carries no list of positions changes nothing; its error is not shown. */
+  private apiAvailablePositions(answer: unknown): void {
+    if (this.closed) return;
+    console.log('POSITIONS: ' + readable(answer));
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return;
+    const success = (answer as Record<string, unknown>).success;
+    console.log('POSITIONS: ' + readable(success));
+    let positions: number[];
+    try {
+      positions = readAvailablePositions(success);
+    } catch {
+      return;
+    }
+    this.availablePositionList = positions;
+    this.isShowPositionPicker = true;
+    this.update();
+  }
+
+  /**
+   * Closes the picker at once, so the current seating shows again, then asks for `position`.
+   * A touch that picked none of the listed free positions (-1) only closes the picker.
+   */
+  readonly switchPosition = (position: number): void => {
+    this.isShowPositionPicker = false;
+    this.update();
+    if (!this.availablePositionList.includes(position) || !this.signaling.socket.connected) return;
+    this.signaling.sendWithAck(
+      ClientEvent.switchPosition,
+      switchPositionPayload(position, this.selfId),
+      () => {},
+    );
+  };
+}

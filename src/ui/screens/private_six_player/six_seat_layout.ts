@@ -1,0 +1,78 @@
+import {
+  leftColumnTap,
+  offset,
+  rightColumnTap,
+  type SeatLayout,
+  type SeatPlace,
+} from '../private_game/table_geometry/seat_layout';
+import {
+  referenceSeatLayout,
+  referenceSeatPlace,
+} from '../private_game/table_geometry/reference_seat_layout';
+
+// Seats 0, 2 and 4 on the left (lower, upper, middle), 1 and 3 on the right (lower, upper).
+const seats: [number, SeatPlace][] = [
+  [
+    0,
+    {
+      occupied: ({ L }) => offset(0, (6 * L) / 2.3),
+      empty: ({ L }) => offset(32, (6 * L) / 2),
+      chip: ({ W, L }) => offset(W / 2 - 10, (6 * L) / 2.2),
+      card: ({ L }) => offset(10, (6 * L) / 2.15),
+      seen: ({ L }) => offset(14, (6 * L) / 2.15 + 6),
+      tap: leftColumnTap,
+    },
+  ],
+  [
+    1,
+    {
+      occupied: ({ W, L }) => offset(2 * W - 48, (6 * L) / 2.3),
+      empty: ({ W, L }) => offset(2 * W - 8, (6 * L) / 2),
+      chip: ({ W, L }) => offset((3 * W) / 2 + 32, (6 * L) / 2.2),
+      card: ({ W, L }) => offset(2.15 * W, (6 * L) / 2.15),
+      seen: ({ W, L }) => offset(2.2 * W + 24, (6 * L) / 2.15 + 6),
+      tap: rightColumnTap,
+    },
+  ],
+  [
+    2,
+    {
+      occupied: ({ L }) => offset(0, (2 * L) / 3),
+      empty: ({ L }) => offset(48, (2 * L) / 2),
+      chip: ({ W, L }) => offset(W / 2, L - 40),
+      card: ({ L }) => offset(10, (2 * L) / 2.2),
+      seen: ({ L }) => offset(14, (2 * L) / 2.2 + 6),
+      tap: leftColumnTap,
+    },
+  ],
+  [
+    3,
+    {
+      occupied: ({ W, L }) => offset(2 * W - 48, (2 * L) / 3.2),
+      empty: ({ W, L }) => offset(2 * W - 12, (2 * L) / 2),
+      chip: ({ W, L }) => offset((3 * W) / 2 + 32, L - 40),
+      card: ({ W, L }) => offset(2.15 * W, (2 * L) / 2.2),
+      seen: ({ W, L }) => offset(2.2 * W + 24, (2 * L) / 2.2 + 6),
+      tap: rightColumnTap,
+    },
+  ],
+  [
+    4,
+    {
+      occupied: ({ L }) => offset(0, (4 * L) / 2.5),
+      empty: ({ L }) => offset(32, (4 * L) / 2),
+      chip: ({ W, L }) => offset(W / 2 - 10, (4 * L) / 2.2),
+      card: ({ L }) => offset(10, (4 * L) / 2.2),
+      seen: ({ L }) => offset(14, (4 * L) / 2.2 + 6),
+      tap: leftColumnTap,
+    },
+  ],
+  [8, referenceSeatPlace(8)],
+];
+
+/** The six-seat table: five seats around the table and the own seat below it. */
+export const sixSeatLayout: SeatLayout = {
+  name: 'six seats',
+  seats: new Map(seats),
+  painter: referenceSeatLayout.painter,
+};

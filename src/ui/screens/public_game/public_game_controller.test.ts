@@ -1,0 +1,163 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startGameServer, type GameServer } from '../../../../server/app.ts';
+import { tableJson } from '../../../../server/store/wire.ts';
+import { setAppConfig } from '../../../common/config';
+import { EntryMode } from '../../../data/models/game_arguments';
+import { RoundAction } from '../../../data/models/enums';
+import type { JsonMap } from '../../../data/models/json_kit';
+import { Logger } from '../../../utils/logger';
+import { ManualTime } from '../private_game/table_test_support';
+import { PublicPlayer } from './public_game_test_support';
+
+let server: GameServer;
+const players: PublicPlayer[] = [];
+
+beforeAll(async () => {
+  server = await startGameServer({
+    // Long enough between hands for a visitor's screen to finish showing the winner.
+    timings: { tickMs: 50, startMs: 150, bootMs: 1, dealCardMs: 1, nextHandMs: 1_500 },
+  });
+  setAppConfig({ socketUrl: server.url });
+  Logger.configure({ debugBuild: true, output: { write: () => undefined } });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterAll(() => server.close());
+
+afterEach(async () => {
+  for (const player of players.splice(0)) player.dispose();
+  for (const t of server.store.tables()) {
+    for (const seat of server.store.seatsAt(t._id)) server.store.leave(t._id, seat.userId);
+  }
+  server.realtime.clearAckRules();
+  await server.realtime.until(() => server.realtime.connections() === 0);
+  server.realtime.clearReceived();
+});
+
+async function until(check: () => boolean, what: string, timeout = 4_000): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`timed out waiting for ${what}`);
+    },
+    { timeout, interval: 5 },
+  );
+}
+
+const idOf = (name: string): number => server.store.userByUsername(name)!.id;
+const publicTable = (): JsonMap => {
+  const table = server.store.tables().find((t) => t.name === 'Public')!;
+  return tableJson(server.store, table) as JsonMap;
+};
+
+async function open(
+  name: string,
+  args: { mode: number; virtualTableId: string | null; table?: JsonMap },
+  time = new ManualTime(),
+): Promise<PublicPlayer> {
+  const player = new PublicPlayer({ userId: idOf(name), username: name, time, server });
+  players.push(player);
+  await player.open(args);
+  return player;
+}
+
+const sent = (player: PublicPlayer, event: string) =>
+  server.realtime.received({ userId: player.options.userId, event, namespace: 'public_games' });
+
+const keysOf = (payload: unknown) => Object.keys(payload as object);
+
+describe('public table against the local server', () => {
+  it('follows a merge into the fuller instance without closing the screen', async () => {
+    const table = publicTable();
+    const aria = await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    await until(() => aria.table.tableData !== null, "aria's snapshot");
+    // aria's instance has looked for company before bodhi comes, so bodhi's is the one merged.
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v2', table });
+
+    await until(() => bodhi.table.tableData?.virtualTableId === 'v1', 'bodhi at the merged table');
+    const [exit] = sent(bodhi, 'exit');
+    expect(exit?.payload).toEqual({ tableId: table._id, virtualTableId: 'v2' });
+    const entries = sent(bodhi, 'enterTable');
+    expect(entries.map((e) => (e.payload as JsonMap).virtualTableId)).toEqual(['v2', 'v1']);
+    expect(keysOf(entries[1]?.payload)).toEqual(['userId', 'virtualTableId', 'table']);
+    expect((entries[1]?.payload as { table: JsonMap }).table._id).toBe(table._id);
+
+    expect(bodhi.isTableOpen).toBe(true);
+    expect(bodhi.table.isMerging).toBe(false);
+    expect(bodhi.lastTableId).toBe('v1');
+    expect(bodhi.registeredArguments?.virtualTableId).toBe('v1');
+    // The old connection's end is no lost connection.
+    expect(bodhi.ui.sheets).toEqual([]);
+    expect(bodhi.pref.disconnected).toBe(false);
+    expect(bodhi.table.tableMembers.filter((m) => m !== null).map((m) => m.memberId)).toEqual([
+      aria.id,
+      bodhi.id,
+    ]);
+  });
+
+  it('takes a visitor from the lobby into the table at the next hand', async () => {
+    const table = publicTable();
+    const time = new ManualTime();
+    const aria = await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    await until(() => aria.table.memberTurn !== '', 'the first turn');
+
+    // The lobby hands over an empty table model, the visit mode and the instance.
+    const chen = await open('chen', { mode: EntryMode.visit, virtualTableId: 'v1' }, time);
+    await until(() => chen.table.tableData !== null, "chen's snapshot");
+    const [visit] = sent(chen, 'visit');
+    expect(keysOf(visit?.payload)).toEqual(['userId', 'virtualTableId', 'table']);
+    expect(visit?.payload).toMatchObject({ userId: chen.id, virtualTableId: 'v1' });
+    expect(chen.lastTableId).toBe('v1');
+    const pivot = chen.table.pivot;
+    await until(() => chen.table.hostId !== chen.id, 'the waiting notice');
+
+    const turn = [aria, bodhi].find((p) => p.table.memberTurn === p.id)!;
+    turn.table.playTurn(RoundAction.packed);
+    await until(() => chen.table.showWinner, 'the winner');
+    // The winner's display ends on the visitor's screen before the next hand is prepared.
+    const pump = setInterval(() => time.advance(50), 5);
+    try {
+      await until(() => chen.table.hostId === chen.id, 'the visitor taken in');
+    } finally {
+      clearInterval(pump);
+    }
+    expect(chen.table.introFinished).toBe(true);
+    expect(chen.table.pivot).toBe(pivot);
+    expect(chen.table.tableMembers.some((m) => m?.memberId === chen.id)).toBe(true);
+  });
+
+  it('resumes with "retrieveActiveGame" for any mode but create and visit, never joining', async () => {
+    const table = publicTable();
+    const aria = await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    await until(() => aria.table.tableData !== null, "aria's snapshot");
+    // Another screen of the same user, seated at the table already.
+    const again = await open('aria', { mode: EntryMode.join, virtualTableId: 'v1', table });
+    await until(() => again.table.tableData !== null, 'the resumed snapshot');
+    const [resume] = sent(again, 'retrieveActiveGame');
+    expect(keysOf(resume?.payload)).toEqual(['userId', 'table']);
+    expect(sent(again, 'joinTable')).toEqual([]);
+    expect(again.table.tableData?.virtualTableId).toBe('v1');
+  });
+
+  it('ignores a visitor notice for someone else, and merges even without a new instance', async () => {
+    const table = publicTable();
+    const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    await until(() => bodhi.table.tableData !== null, "bodhi's snapshot");
+    const hostId = bodhi.table.hostId;
+    const gameInfo = bodhi.table.tableData!.toJson();
+    server.realtime.push(
+      bodhi.options.userId,
+      'joinVisitor',
+      [{ success: { memberId: String(idOf('aria')), gameInfo } }],
+      'public_games',
+    );
+    server.realtime.push(bodhi.options.userId, 'kickAndMerge', [{ success: {} }], 'public_games');
+    // Events arrive in order: once the merge's exit is out, the notice has been handled.
+    await until(() => sent(bodhi, 'exit').length === 1, "bodhi's exit");
+    expect(bodhi.table.introFinished).toBe(false);
+    expect(bodhi.table.hostId).toBe(hostId);
+    await until(() => sent(bodhi, 'enterTable').length === 2, 'the new announcement');
+    expect(bodhi.table.isMerging).toBe(false);
+  });
+});

@@ -1,0 +1,109 @@
+import {
+  ClientEvent,
+  exitPayload,
+  MemberGameInfoPayload,
+  type RoomCreatedPayload,
+} from '../../../data/app_socket/events';
+import { EntryMode, GameArguments } from '../../../data/models/game_arguments';
+import type { GameInfo } from '../../../data/models/game_info';
+import { TableModel } from '../../../data/models/table_model';
+import { isJsonObject } from '../../../data/network/http_client';
+import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
+import { countHoldingCards, countInHand } from '../private_game/table_rules';
+import { publicTableVariant } from './public_table_variant';
+
+/**
+ * The controller of the public table, route "/public_game_view": the shared table engine, plus
+ * what only a public table does. The server may move the user's seat to another virtual table
+ * ("kickAndMerge"): the screen stays open while the controller leaves the old instance, connects
+ * again and enters the new one. A visitor is taken into the table between hands ("joinVisitor").
+ * The last table id stored is the virtual table's, since that is what a resume names.
+ */
+export class PublicGameController extends TableEngine {
+  /** From the start of a merge to the next connected state, which then enters the new instance. */
+  isMerging = false;
+
+  constructor(deps: Partial<TableEngineDeps> = {}) {
+    super(publicTableVariant, deps);
+  }
+
+  override checkForGameStatus(): void {
+    if (!this.isMerging) {
+      super.checkForGameStatus();
+      return;
+    }
+    // As the engine: an announcement made while the socket is down would be lost.
+    if (!this.signaling.socket.connected) return;
+    this.closeDialog();
+    this.isMerging = false;
+    this.reset();
+    this.createOrJoinTable();
+  }
+
+  /** Leaves the instance; nothing of the old connection reaches the table afterwards. */
+  async disconnect(): Promise<void> {
+    if (this.signaling.onStateChange === this.onStateChange) this.signaling.onStateChange = null;
+    this.signaling.clearListeners();
+    if (!this.loggedOut) {
+      this.signaling.send(ClientEvent.exit, exitPayload(this.tableRef()));
+      this.deps.pref.lastTableId = '';
+    }
+    await this.signaling.disconnect();
+  }
+
+  protected override onKickedAndMerge(success: unknown): void {
+    const data = this.tableData;
+    if (!data || !data.members.some((m) => m !== null && m.memberId === this.selfId)) return;
+    const next = isJsonObject(success) ? success.virtualTableId : undefined;
+    const virtualTableId = typeof next === 'string' ? next : null;
+    this.isMerging = true;
+    const args = new GameArguments(
+      this.gameArguments?.table ?? new TableModel(),
+      EntryMode.create,
+      virtualTableId,
+    );
+    this.gameArguments = args;
+    // Registered too, so that a reconnection after the merge resumes at the merged table.
+    this.deps.container.deleteAndPut(GameArguments, args, this.variant.handOverTag);
+    this.closeDialog();
+    void this.disconnect().then(() => {
+      if (!this.closed) this.connect();
+    });
+  }
+
+  protected override onJoinVisitor(success: unknown): void {
+    const payload = MemberGameInfoPayload.fromJson(success);
+    if (payload.memberId !== this.selfId || this.showWinner) return;
+    // A visitor sat down mid-hand and has watched it: no tour for them.
+    this.introFinished = true;
+    this.tableData = payload.gameInfo;
+    this.tableMembers = payload.gameInfo.members;
+    this.hostId = this.selfId;
+    this._updateTableInfo();
+    this._calculatePositions();
+    this.update();
+    this.showButton = countHoldingCards(this.tableMembers) === 2;
+    this.ticker = 0;
+    if (countInHand(this.tableMembers) > 2) this.getPreviousIsSeen();
+    else this.showSideShowButton = false;
+    this.update();
+  }
+
+  protected override onRoomCreated(payload: RoomCreatedPayload): void {
+    super.onRoomCreated(payload);
+    if (this.tableData === payload.gameInfo) this.storeLastTable(payload.gameInfo);
+  }
+
+  override handleProcessData(): void {
+    const pending = this.pendingRoomData;
+    super.handleProcessData();
+    if (pending && this.tableData === pending.gameInfo) this.storeLastTable(pending.gameInfo);
+  }
+
+  /** A public table has no spectator list. */
+  override async spectatorsClick(): Promise<void> {}
+
+  private storeLastTable(gameInfo: GameInfo): void {
+    this.deps.pref.lastTableId = gameInfo.virtualTableId;
+  }
+}
