@@ -202,8 +202,14 @@ describe('clubs in a phone browser', () => {
     expect(tables.map((t) => [t.name, t.noOfPlayers, t.buyInMin, t.buyInMax, t.timer])).toEqual([
       ['Stars Five and then ', 5, 100, 5000, 20],
     ]);
-    // Leaving the table returns to the game options list, and the club's tab lists the table after a pull.
-    await page.goBack();
+    // Leaving the table (through its exit question) returns to the game options list, and the
+    // club's tab lists the table after a pull.
+    const question = page.getByText('Are you sure want to exit game?');
+    for (let attempt = 0; attempt < 20 && (await question.count()) === 0; attempt++) {
+      await page.goBack();
+      await question.waitFor({ timeout: 1_000 }).catch(() => undefined);
+    }
+    await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
     await onRoute(page, '/game_options_list');
     await page.goBack();
     await onRoute(page, '/club_detail_page');

@@ -142,6 +142,38 @@ describe('the five- and six-seat tables with demo players', () => {
     await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
     await expect.poll(() => own.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
     await shot(page, 'five_dealt');
+
+    // Seat switching: the menu asks for the free positions, and a tap on one moves the player there.
+    // The player's own turn closes an open menu, so ask again until the menu holds.
+    await expect
+      .poll(
+        async () => {
+          await page.getByRole('button', { name: 'Table menu' }).click();
+          return page
+            .getByRole('menuitem', { name: 'Switch Table' })
+            .click({ timeout: 3000 })
+            .then(() => true)
+            .catch(() => false);
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    const marker = page.getByTestId('free-position').first();
+    await marker.waitFor({ timeout: 10_000 });
+    const position = Number(await marker.getAttribute('data-position'));
+    await shot(page, 'five_switch_picker');
+    // Markers are drawn over the table, whose own tap handler picks the one under the touch.
+    const box = await marker.boundingBox();
+    if (!box) throw new Error('the free-position marker has no box');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect
+      .poll(() => server.realtime.received({ event: 'switchPosition', userId: aria.id }).length, {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    expect(server.realtime.lastReceived({ event: 'switchPosition' })?.payload).toMatchObject({ position });
+    await expect.poll(() => page.getByTestId('free-position').count()).toBe(0);
+    await expect.poll(() => own.getAttribute('data-member')).toBe(String(aria.id));
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -21,6 +21,12 @@ import { PrivateGameController } from './private_game_controller';
 import { appTableUi } from './private_game_ui';
 import type { TableEngine, TableEngineDeps } from './table_engine';
 import { referenceTableVariant, type TableVariant } from './table_variant';
+import {
+  bindScreenExtension,
+  noScreenExtension,
+  type BoundScreenExtension,
+  type TableScreenExtension,
+} from './view/screen_extension';
 import { TableBody } from './view/table_body';
 import { TableDrawers, TableScaffold } from './view/table_drawers';
 import { canLeaveTable, leaveRequestStep, systemBackStep, type LeaveStep } from './view/table_screen_rules';
@@ -114,10 +120,15 @@ function BarIcon({
 
 export interface PrivateGameViewPageProps {
   readonly controller: TableEngine;
+  /** A table's extra feature on the screen, such as seat switching. */
+  readonly extension?: BoundScreenExtension;
 }
 
 /** The table screen; the seats, places and painting follow the controller's variant. */
-export function PrivateGameViewPage({ controller }: PrivateGameViewPageProps): ReactNode {
+export function PrivateGameViewPage({
+  controller,
+  extension = noScreenExtension,
+}: PrivateGameViewPageProps): ReactNode {
   const table = useTableView(controller);
   const route = useRoute();
   const routeRef = useRef(route);
@@ -199,15 +210,18 @@ export function PrivateGameViewPage({ controller }: PrivateGameViewPageProps): R
       case 6:
         leave.request();
         return;
+      case 3:
+        extension.onSwitchTable();
+        return;
       default:
-        // "stand_up" and "switch_table" do nothing at this table.
+        // "stand_up" does nothing at a table.
         return;
     }
   };
 
   return (
     <div className="pg-screen" data-testid="private-game-view" data-variant={controller.variant.name}>
-      <TableBody table={table} />
+      <TableBody table={table} extension={extension} />
       <header className="pg-app-bar">
         <button type="button" className="w-icon-button pg-back" aria-label="Back" onClick={leave.request}>
           <img src={assetUrl('assets/images/ic_back_arrow_short.png')} alt="" />
@@ -238,12 +252,15 @@ export type TableControllerClass<C extends TableEngine> = new (deps?: Partial<Ta
 export function buildTableView<C extends TableEngine>(
   variant: TableVariant,
   controllerClass: TableControllerClass<C>,
+  extension?: TableScreenExtension<C>,
 ): Page {
   const controller = container.put(controllerClass, new controllerClass({ ui: appTableUi }));
   if (controller.variant !== variant) {
     throw new Error(`The controller of ${variant.route} runs the table "${controller.variant.name}"`);
   }
-  return <PrivateGameViewPage controller={controller} />;
+  return (
+    <PrivateGameViewPage controller={controller} extension={bindScreenExtension(extension, controller)} />
+  );
 }
 
 /** The route builder of the nine-seat reference table, "/game_view". */

@@ -21,6 +21,7 @@ import {
 import { TablePainter, type TableImage as PaintedImage } from '../table_geometry/table_painter';
 import type { TableImage } from '../table_ports';
 import { FlightLayer } from './flights';
+import { noScreenExtension, type BoundScreenExtension } from './screen_extension';
 import { SeatLayer } from './seat_holders';
 import { CallTimeClock, ControlArea, ExtraTimeRing } from './turn_controls';
 
@@ -58,7 +59,13 @@ export function tableTapAt(
   return { kind: 'member', position };
 }
 
-export function TableBody({ table }: { table: TableEngine }): ReactNode {
+export function TableBody({
+  table,
+  extension = noScreenExtension,
+}: {
+  table: TableEngine;
+  extension?: BoundScreenExtension;
+}): ReactNode {
   const metrics = useScreenMetrics();
   const [lengths, setLengths] = useState<TableLengths | null>(null);
   const [tapAreas] = useState(() => new SeatTapAreas());
@@ -83,6 +90,8 @@ export function TableBody({ table }: { table: TableEngine }): ReactNode {
     });
     if (tap.kind === 'seeCards') {
       table.seeCards();
+    } else if (frame && extension.onTableTap(frame, point)) {
+      return;
     } else if (tap.kind === 'member') {
       const member = table.tableMembers[tap.position];
       if (!member) return;
@@ -119,27 +128,30 @@ export function TableBody({ table }: { table: TableEngine }): ReactNode {
       <ControlArea table={table} height={controlHeight} />
       {ready && frame && (
         <div className="pg-holders">
-          <SeatLayer
-            frame={frame}
-            tapAreas={tapAreas}
-            state={{
-              tableData: table.tableData,
-              tableMembers: table.tableMembers,
-              pivot: table.pivot,
-              featuredMemberId: table.hostId,
-              placeSize: table.placeSize,
-              screenSeat: (position) => table.screenSeat(position),
-              selfId: table.selfId,
-              memberTurn: table.memberTurn,
-              ticker: table.ticker,
-              showCardId: table.showCardId,
-              showWinner: table.showWinner,
-              isBootCollected: table.isBootCollected,
-              isGameRunning: table.isGameRunning,
-              activeSeats: table.activeSeats,
-              cardCounter: table.cardCounter,
-            }}
-          />
+          {!extension.hidesSeats() && (
+            <SeatLayer
+              frame={frame}
+              tapAreas={tapAreas}
+              state={{
+                tableData: table.tableData,
+                tableMembers: table.tableMembers,
+                pivot: table.pivot,
+                featuredMemberId: table.hostId,
+                placeSize: table.placeSize,
+                screenSeat: (position) => table.screenSeat(position),
+                selfId: table.selfId,
+                memberTurn: table.memberTurn,
+                ticker: table.ticker,
+                showCardId: table.showCardId,
+                showWinner: table.showWinner,
+                isBootCollected: table.isBootCollected,
+                isGameRunning: table.isGameRunning,
+                activeSeats: table.activeSeats,
+                cardCounter: table.cardCounter,
+              }}
+            />
+          )}
+          {extension.layer(frame)}
           <FlightLayer table={table} frame={frame} />
         </div>
       )}
