@@ -11,8 +11,9 @@ import {
 } from '../private_game/table_geometry/reference_seat_layout';
 
 // Seats 0 and 2 up the left edge, 1 and 3 up the right; the right column's boxes start 48 in
-// from the edge, unlike the nine-seat table, so their names stay on the art.
-const seats: [number, SeatPlace][] = [
+// from the edge, unlike the nine-seat table, so their names stay on the art. The six-seat table
+// shares these four places.
+export const fourSideSeats: readonly [number, SeatPlace][] = [
   [
     0,
     {
@@ -57,12 +58,11 @@ const seats: [number, SeatPlace][] = [
       tap: rightColumnTap,
     },
   ],
-  [8, referenceSeatPlace(8)],
 ];
 
 /** The five-seat table: four seats around the table and the own seat below it. */
 export const fiveSeatLayout: SeatLayout = {
   name: 'five seats',
-  seats: new Map(seats),
+  seats: new Map([...fourSideSeats, [8, referenceSeatPlace(8)]]),
   painter: referenceSeatLayout.painter,
 };

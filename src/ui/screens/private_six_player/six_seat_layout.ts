@@ -1,7 +1,6 @@
 import {
   leftColumnTap,
   offset,
-  rightColumnTap,
   type SeatLayout,
   type SeatPlace,
 } from '../private_game/table_geometry/seat_layout';
@@ -9,53 +8,12 @@ import {
   referenceSeatLayout,
   referenceSeatPlace,
 } from '../private_game/table_geometry/reference_seat_layout';
+import { fourSideSeats } from '../private_five_player/five_seat_layout';
 
-// Seats 0, 2 and 4 on the left (lower, upper, middle), 1 and 3 on the right (lower, upper).
+// Seats 0 and 2 on the left and 1 and 3 on the right are the five-seat table's; seat 4 sits
+// on the left between them.
 const seats: [number, SeatPlace][] = [
-  [
-    0,
-    {
-      occupied: ({ L }) => offset(0, (6 * L) / 2.3),
-      empty: ({ L }) => offset(32, (6 * L) / 2),
-      chip: ({ W, L }) => offset(W / 2 - 10, (6 * L) / 2.2),
-      card: ({ L }) => offset(10, (6 * L) / 2.15),
-      seen: ({ L }) => offset(14, (6 * L) / 2.15 + 6),
-      tap: leftColumnTap,
-    },
-  ],
-  [
-    1,
-    {
-      occupied: ({ W, L }) => offset(2 * W - 48, (6 * L) / 2.3),
-      empty: ({ W, L }) => offset(2 * W - 8, (6 * L) / 2),
-      chip: ({ W, L }) => offset((3 * W) / 2 + 32, (6 * L) / 2.2),
-      card: ({ W, L }) => offset(2.15 * W, (6 * L) / 2.15),
-      seen: ({ W, L }) => offset(2.2 * W + 24, (6 * L) / 2.15 + 6),
-      tap: rightColumnTap,
-    },
-  ],
-  [
-    2,
-    {
-      occupied: ({ L }) => offset(0, (2 * L) / 3),
-      empty: ({ L }) => offset(48, (2 * L) / 2),
-      chip: ({ W, L }) => offset(W / 2, L - 40),
-      card: ({ L }) => offset(10, (2 * L) / 2.2),
-      seen: ({ L }) => offset(14, (2 * L) / 2.2 + 6),
-      tap: leftColumnTap,
-    },
-  ],
-  [
-    3,
-    {
-      occupied: ({ W, L }) => offset(2 * W - 48, (2 * L) / 3.2),
-      empty: ({ W, L }) => offset(2 * W - 12, (2 * L) / 2),
-      chip: ({ W, L }) => offset((3 * W) / 2 + 32, L - 40),
-      card: ({ W, L }) => offset(2.15 * W, (2 * L) / 2.2),
-      seen: ({ W, L }) => offset(2.2 * W + 24, (2 * L) / 2.2 + 6),
-      tap: rightColumnTap,
-    },
-  ],
+  ...fourSideSeats,
   [
     4,
     {
