@@ -1,16 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGameServer, type GameServer } from '../server/app.ts';
-import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
+import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
+import { useDemoTableServer } from './demo_table_support.ts';
 import { phone, useBrowser } from './support.ts';
 
-const root = resolve(import.meta.dirname, '..');
-const shotsDir = resolve(root, 'test-results', 'screenshots');
 const routeWaitMs = 3_900 + 5_000;
 
 /**
@@ -19,60 +12,18 @@ const routeWaitMs = 3_900 + 5_000;
  */
 describe('the seven-seat table with demo players', () => {
   const browser = useBrowser();
-  let outDir: string;
-  let server: GameServer;
-
-  beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'zolvan-table-large-'));
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    server = await startGameServer({
-      staticDir: outDir,
-      demoPlayers: true,
-      gameSeed: 11,
-      timings: { startMs: 1_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 800 },
-    });
-  }, 120_000);
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  const demo = useDemoTableServer({ name: 'table-large', seed: 11 });
 
   const top = (page: Page) => page.locator('.fw-route:not([inert])').last();
   const onRoute = (page: Page, name: string) =>
     page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: routeWaitMs });
 
-  async function signedIn(page: Page, account: UserRecord): Promise<void> {
-    const answer = await fetch(`${server.url}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ code: '91', mobile: account.mobile, password: DEFAULT_DEMO_PASSWORD }),
-    });
-    const json = (await answer.json()) as Record<string, unknown>;
-    await page.addInitScript(
-      ({ profile, token }) => {
-        const set = (key: string, value: unknown) =>
-          localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
-        set('userToken', token);
-        set('isLogin', true);
-        set('userProfile', JSON.stringify(profile));
-        set('gameIntro', true);
-      },
-      { profile: json, token: String(json.authToken) },
-    );
-  }
-
-  async function shot(page: Page, name: string): Promise<void> {
-    mkdirSync(shotsDir, { recursive: true });
-    await page.screenshot({ path: resolve(shotsDir, `table_large_${name}.png`) });
-  }
-
   it('opens from the club, seats the others in two columns and deals three cards to each', async () => {
     const { page, errors } = await browser.newPage();
-    const bodhi = server.store.userByUsername('bodhi') as UserRecord;
-    await signedIn(page, bodhi);
+    const bodhi = demo.server.store.userByUsername('bodhi') as UserRecord;
+    await demo.signedIn(page, bodhi);
 
-    await page.goto(`${server.url}/`);
+    await page.goto(`${demo.server.url}/`);
     await onRoute(page, '/navigate_page');
     await page.getByTestId('tile-my_clubs').click();
     await onRoute(page, '/my_club_page');
@@ -103,7 +54,7 @@ describe('the seven-seat table with demo players', () => {
     await form.locator('input').last().fill('Sevens');
     await form.getByRole('button', { name: 'start' }).click();
     await onRoute(page, '/game_view_seven_players').catch(async (error: unknown) => {
-      await shot(page, 'not_opened');
+      await demo.shot(page, 'not_opened');
       throw error;
     });
     await page.getByTestId('table-canvas').waitFor();
@@ -131,7 +82,7 @@ describe('the seven-seat table with demo players', () => {
       if (number % 2 === 0) expect(centre).toBeLessThan(width / 2);
       else expect(centre).toBeGreaterThan(width / 2);
     }
-    await shot(page, 'seats');
+    await demo.shot(page, 'seats');
 
     await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
     const ownCards = own.getByTestId('playing-card');
@@ -139,7 +90,7 @@ describe('the seven-seat table with demo players', () => {
     for (const seat of await page.locator('[data-testid="seat"]:not([data-seat="8"])').all()) {
       await expect.poll(() => seat.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
     }
-    await shot(page, 'dealt');
+    await demo.shot(page, 'dealt');
     expect(errors).toEqual([]);
   }, 120_000);
 });

@@ -1,16 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGameServer, type GameServer } from '../server/app.ts';
-import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
+import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
+import { useDemoTableServer } from './demo_table_support.ts';
 import { phone, useBrowser } from './support.ts';
 
-const root = resolve(import.meta.dirname, '..');
-const shotsDir = resolve(root, 'test-results', 'screenshots');
 const routeWaitMs = 3_900 + 5_000;
 
 /**
@@ -19,58 +12,16 @@ const routeWaitMs = 3_900 + 5_000;
  */
 describe('the five- and six-seat tables with demo players', () => {
   const browser = useBrowser();
-  let outDir: string;
-  let server: GameServer;
-
-  beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'zolvan-table-mid-'));
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    server = await startGameServer({
-      staticDir: outDir,
-      demoPlayers: true,
-      gameSeed: 5,
-      timings: { startMs: 1_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 800 },
-    });
-  }, 120_000);
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  const demo = useDemoTableServer({ name: 'table-mid', seed: 5 });
 
   const top = (page: Page) => page.locator('.fw-route:not([inert])').last();
   const onRoute = (page: Page, name: string) =>
     page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: routeWaitMs });
 
-  async function signedIn(page: Page, account: UserRecord): Promise<void> {
-    const answer = await fetch(`${server.url}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ code: '91', mobile: account.mobile, password: DEFAULT_DEMO_PASSWORD }),
-    });
-    const json = (await answer.json()) as Record<string, unknown>;
-    await page.addInitScript(
-      ({ profile, token }) => {
-        const set = (key: string, value: unknown) =>
-          localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
-        set('userToken', token);
-        set('isLogin', true);
-        set('userProfile', JSON.stringify(profile));
-        set('gameIntro', true);
-      },
-      { profile: json, token: String(json.authToken) },
-    );
-  }
-
-  async function shot(page: Page, name: string): Promise<void> {
-    mkdirSync(shotsDir, { recursive: true });
-    await page.screenshot({ path: resolve(shotsDir, `table_mid_${name}.png`) });
-  }
-
   async function openFromClub(page: Page, account: string, club: string, seats: number, route: string) {
-    const user = server.store.userByUsername(account) as UserRecord;
-    await signedIn(page, user);
-    await page.goto(`${server.url}/`);
+    const user = demo.server.store.userByUsername(account) as UserRecord;
+    await demo.signedIn(page, user);
+    await page.goto(`${demo.server.url}/`);
     await onRoute(page, '/navigate_page');
     await page.getByTestId('tile-my_clubs').click();
     await onRoute(page, '/my_club_page');
@@ -114,7 +65,7 @@ describe('the five- and six-seat tables with demo players', () => {
     expect(await page.getByTestId('empty-seat').count()).toBe(3);
     const own = page.locator('[data-testid="seat"][data-seat="8"]');
     await expect.poll(() => own.getAttribute('data-member')).toBe(String(bodhi.id));
-    await shot(page, 'six_seats');
+    await demo.shot(page, 'six_seats');
     await expectSeatsOf(page, [0, 1, 2, 3, 4, 8]);
 
     await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
@@ -122,7 +73,7 @@ describe('the five- and six-seat tables with demo players', () => {
     for (const seat of await page.locator('[data-testid="seat"]:not([data-seat="8"])').all()) {
       await expect.poll(() => seat.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
     }
-    await shot(page, 'six_dealt');
+    await demo.shot(page, 'six_dealt');
     expect(errors).toEqual([]);
   }, 120_000);
 
@@ -141,7 +92,7 @@ describe('the five- and six-seat tables with demo players', () => {
     await expectSeatsOf(page, [0, 1, 2, 3, 8]);
     await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
     await expect.poll(() => own.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
-    await shot(page, 'five_dealt');
+    await demo.shot(page, 'five_dealt');
 
     // Seat switching: the menu asks for the free positions, and a tap on one moves the player there.
     // The player's own turn closes an open menu, so ask again until the menu holds.
@@ -161,17 +112,19 @@ describe('the five- and six-seat tables with demo players', () => {
     const marker = page.getByTestId('free-position').first();
     await marker.waitFor({ timeout: 10_000 });
     const position = Number(await marker.getAttribute('data-position'));
-    await shot(page, 'five_switch_picker');
+    await demo.shot(page, 'five_switch_picker');
     // Markers are drawn over the table, whose own tap handler picks the one under the touch.
     const box = await marker.boundingBox();
     if (!box) throw new Error('the free-position marker has no box');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect
-      .poll(() => server.realtime.received({ event: 'switchPosition', userId: aria.id }).length, {
+      .poll(() => demo.server.realtime.received({ event: 'switchPosition', userId: aria.id }).length, {
         timeout: 10_000,
       })
       .toBe(1);
-    expect(server.realtime.lastReceived({ event: 'switchPosition' })?.payload).toMatchObject({ position });
+    expect(demo.server.realtime.lastReceived({ event: 'switchPosition' })?.payload).toMatchObject({
+      position,
+    });
     await expect.poll(() => page.getByTestId('free-position').count()).toBe(0);
     await expect.poll(() => own.getAttribute('data-member')).toBe(String(aria.id));
     expect(errors).toEqual([]);

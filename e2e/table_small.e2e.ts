@@ -1,16 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGameServer, type GameServer } from '../server/app.ts';
-import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
+import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
+import { useDemoTableServer } from './demo_table_support.ts';
 import { useBrowser } from './support.ts';
 
-const root = resolve(import.meta.dirname, '..');
-const shotsDir = resolve(root, 'test-results', 'screenshots');
 const routeWaitMs = 3_900 + 5_000;
 
 interface DevHooks {
@@ -23,63 +16,21 @@ interface DevHooks {
  */
 describe('the small club tables with demo players', () => {
   const browser = useBrowser();
-  let outDir: string;
-  let server: GameServer;
-
-  beforeAll(async () => {
-    outDir = mkdtempSync(join(tmpdir(), 'zolvan-table-small-'));
-    await build({ root, mode: 'gallery', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    server = await startGameServer({
-      staticDir: outDir,
-      demoPlayers: true,
-      gameSeed: 3,
-      timings: { startMs: 1_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 800 },
-    });
-  }, 120_000);
-
-  afterAll(async () => {
-    await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
-  });
+  const demo = useDemoTableServer({ name: 'table-small', seed: 3, mode: 'gallery' });
 
   const onRoute = (page: Page, name: string) =>
     page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: routeWaitMs });
-
-  async function signedIn(page: Page, account: UserRecord): Promise<void> {
-    const answer = await fetch(`${server.url}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ code: '91', mobile: account.mobile, password: DEFAULT_DEMO_PASSWORD }),
-    });
-    const json = (await answer.json()) as Record<string, unknown>;
-    await page.addInitScript(
-      ({ profile, token }) => {
-        const set = (key: string, value: unknown) =>
-          localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
-        set('userToken', token);
-        set('isLogin', true);
-        set('userProfile', JSON.stringify(profile));
-        set('gameIntro', true);
-      },
-      { profile: json, token: String(json.authToken) },
-    );
-  }
-
-  async function shot(page: Page, name: string): Promise<void> {
-    mkdirSync(shotsDir, { recursive: true });
-    await page.screenshot({ path: resolve(shotsDir, `table_small_${name}.png`) });
-  }
 
   /**
    * Opens a table through the development hook (gallery build) at its own route; the club's game
    * tab is the way players take, but it is another screen's to test.
    */
   async function openAt(page: Page, account: string, tableName: string, route: string) {
-    const user = server.store.userByUsername(account) as UserRecord;
-    const table = server.store.tables().find((t) => t.name === tableName);
+    const user = demo.server.store.userByUsername(account) as UserRecord;
+    const table = demo.server.store.tables().find((t) => t.name === tableName);
     if (!table) throw new Error(`no table ${tableName}`);
-    await signedIn(page, user);
-    await page.goto(`${server.url}/__gallery`);
+    await demo.signedIn(page, user);
+    await page.goto(`${demo.server.url}/__gallery`);
     await page.waitForFunction(() => '__zolvanDev' in window);
     const opened = await page.evaluate(
       ({ id, route }) =>
@@ -88,7 +39,7 @@ describe('the small club tables with demo players', () => {
     );
     expect(opened).toBe(true);
     await onRoute(page, route).catch(async (error: unknown) => {
-      await shot(page, `${tableName}_not_opened`);
+      await demo.shot(page, `${tableName}_not_opened`);
       throw error;
     });
     await page.getByTestId('table-canvas').waitFor();
@@ -109,7 +60,7 @@ describe('the small club tables with demo players', () => {
     await expect.poll(() => own.getAttribute('data-member')).toBe(String(aria.id));
     const other = page.locator('[data-testid="seat"][data-seat="0"]');
     expect(await other.count()).toBe(1);
-    await shot(page, 'two_seats');
+    await demo.shot(page, 'two_seats');
 
     await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
     await expect.poll(() => own.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
@@ -118,13 +69,13 @@ describe('the small club tables with demo players', () => {
     // Heads up, the player's turn comes within the first round.
     const controls = page.getByTestId('turn-controls');
     await controls.waitFor({ timeout: 60_000 });
-    await shot(page, 'two_my_turn');
+    await demo.shot(page, 'two_my_turn');
     const blind = controls.getByRole('button', { name: 'Blind', exact: true });
     if ((await blind.count()) === 1) {
       await blind.click();
       await controls.waitFor({ state: 'detached' });
       await expect
-        .poll(() => server.realtime.received({ userId: aria.id, event: 'playTurn' }).length)
+        .poll(() => demo.server.realtime.received({ userId: aria.id, event: 'playTurn' }).length)
         .toBe(1);
     }
     expect(errors).toEqual([]);
@@ -142,7 +93,7 @@ describe('the small club tables with demo players', () => {
     }
     await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
     await expect.poll(() => own.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
-    await shot(page, 'four_dealt');
+    await demo.shot(page, 'four_dealt');
     expect(errors).toEqual([]);
   }, 120_000);
 });

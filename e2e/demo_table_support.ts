@@ -1,0 +1,81 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
+import { startGameServer, type GameServer } from '../server/app.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
+import type { UserRecord } from '../server/store/types.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const shotsDir = resolve(root, 'test-results', 'screenshots');
+
+export interface DemoTableServer {
+  /** The file's own server, with demo players and fast timings. */
+  readonly server: GameServer;
+  /** Stores what a login of `account` stores, with the guided tour already seen, before the app starts. */
+  signedIn(page: Page, account: UserRecord): Promise<void>;
+  /** Keeps a screenshot under test-results/screenshots, named after the file's server. */
+  shot(page: Page, name: string): Promise<void>;
+}
+
+/**
+ * A build of the app served by a server of its own that seats demo players beside a lone player
+ * and deals real hands quickly. `mode` "gallery" includes the development hooks.
+ */
+export function useDemoTableServer(options: { name: string; seed: number; mode?: string }): DemoTableServer {
+  let outDir: string | undefined;
+  let server: GameServer | undefined;
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), `zolvan-${options.name}-`));
+    await build({ root, mode: options.mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    server = await startGameServer({
+      staticDir: outDir,
+      demoPlayers: true,
+      gameSeed: options.seed,
+      timings: { startMs: 1_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 800 },
+    });
+  }, 120_000);
+
+  afterAll(async () => {
+    await server?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  const running = (): GameServer => {
+    if (!server) throw new Error('the demo table server has not started');
+    return server;
+  };
+
+  return {
+    get server() {
+      return running();
+    },
+    async signedIn(page, account) {
+      const answer = await fetch(`${running().url}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ code: '91', mobile: account.mobile, password: DEFAULT_DEMO_PASSWORD }),
+      });
+      const json = (await answer.json()) as Record<string, unknown>;
+      await page.addInitScript(
+        ({ profile, token }) => {
+          const set = (key: string, value: unknown) =>
+            localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
+          set('userToken', token);
+          set('isLogin', true);
+          set('userProfile', JSON.stringify(profile));
+          // The guided tour would cover the table.
+          set('gameIntro', true);
+        },
+        { profile: json, token: String(json.authToken) },
+      );
+    },
+    async shot(page, name) {
+      mkdirSync(shotsDir, { recursive: true });
+      await page.screenshot({ path: resolve(shotsDir, `${options.name.replace(/-/g, '_')}_${name}.png`) });
+    },
+  };
+}
