@@ -12,4 +12,24 @@ describe('the app in a phone browser', () => {
     expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([390, 844]);
     expect(errors).toEqual([]);
   });
+
+  it('decodes the three table sounds', async () => {
+    const { page, errors } = await browser.newPage();
+    await page.goto('/');
+    const durations = await page.evaluate(async () => {
+      const names = ['coinone', 'turnreminder', 'winner'];
+      return Promise.all(
+        names.map(async (name) => {
+          const bytes = await (await fetch(`/assets/sounds/${name}.mp3`)).arrayBuffer();
+          const audio = await new OfflineAudioContext(1, 1, 44_100).decodeAudioData(bytes);
+          return audio.duration;
+        }),
+      );
+    });
+    for (const seconds of durations) {
+      expect(seconds).toBeGreaterThan(0.1);
+      expect(seconds).toBeLessThan(2);
+    }
+    expect(errors).toEqual([]);
+  });
 });
