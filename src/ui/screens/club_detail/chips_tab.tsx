@@ -1,4 +1,4 @@
-import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ClubMember } from '../../../data/models/club_member';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import { AppPref } from '../../../data/preferences/app_pref';
@@ -14,27 +14,21 @@ import { useTextFieldBinding } from '../../widgets/form';
 import { DialogCloseButton, popupBackground, useCloseDialog } from '../../widgets/popup_menu';
 import { appFontFamily } from '../../res/text_styles';
 import { DigitsOnlyFormatter } from '../club/club_input_formatters';
-import { PullToRefresh, SmallActionButton, FloatingHeader, useScrollListener } from '../club/club_widgets';
+import { SmallActionButton, type FloatingHeader } from '../club/club_widgets';
 import { ClubDetailLogic, SearchFor } from './club_detail_logic';
 import {
   AcceptDeclineButtons,
   GoldAmount,
   LabelAndSearch,
   MemberCard,
-  NoDataWidget,
   SectionTitle,
   ThickDivider,
-  useHideSearchOnKeyboardClose,
+  MemberListTab,
 } from './member_rows';
 
 const digitsOnly = [new DigitsOnlyFormatter()];
 
 /** Whether a tap landed on a control rather than on the tab's empty parts. */
-export function isControlTap(event: MouseEvent): boolean {
-  const target = event.target as Element | null;
-  return target?.closest('button, input, a, [role="button"], [role="menu"]') != null;
-}
-
 export const ChipDialogKind = { give: 0, take: 1 } as const;
 
 function ChipDialog({
@@ -183,43 +177,18 @@ export function ChipsTab({ logic, float }: { logic: ClubDetailLogic; float: Floa
   const goldRequests = useRx(logic.goldRequests);
   const members = useRx(logic.chipsMembers);
   const selfId = AppPref.instance.userData?.id ?? null;
-  const scroller = useRef<HTMLDivElement>(null);
-  const [header] = useState(() => new FloatingHeader('translate'));
-  useScrollListener(scroller, (el) => {
-    header.onScroll(el);
-    float.onScroll(el);
-  });
-  useHideSearchOnKeyboardClose(logic.chipsSearchFocus, logic.hideSearch);
   return (
-    <PullToRefresh
+    <MemberListTab
+      logic={logic}
+      float={float}
       testId="chips-tab"
-      scrollerRef={scroller}
+      searchFocus={logic.chipsSearchFocus}
       onRefresh={() => {
         void logic.getClubMember(logic.club.value.id ?? -1);
         void logic.getGoldRequests();
       }}
-      style={{ flex: 1, minWidth: 0 }}
-    >
-      <div
-        style={{ minHeight: '100%', padding: `0 ${w(16)}px ${w(16)}px` }}
-        onClick={(e) => {
-          if (!isControlTap(e)) logic.hideSearch();
-        }}
-      >
-        <div
-          ref={header.attach}
-          style={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 2,
-            background: '#ffffff',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: w(10),
-            paddingTop: w(6),
-            paddingBottom: w(6),
-          }}
-        >
+      header={
+        <>
           {goldRequests.length > 0 && (
             <>
               <SectionTitle text={tr('request')} />
@@ -230,17 +199,11 @@ export function ChipsTab({ logic, float }: { logic: ClubDetailLogic; float: Floa
             </>
           )}
           <LabelAndSearch logic={logic} search={SearchFor.chips} />
-        </div>
-        {members.length === 0 ? (
-          <NoDataWidget />
-        ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
-            {members.map((member, i) => (
-              <MemberWidget key={`${member.id ?? 'x'}-${i}`} logic={logic} member={member} selfId={selfId} />
-            ))}
-          </div>
-        )}
-      </div>
-    </PullToRefresh>
+        </>
+      }
+      rows={members.map((member, i) => (
+        <MemberWidget key={`${member.id ?? 'x'}-${i}`} logic={logic} member={member} selfId={selfId} />
+      ))}
+    />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { profileImageUrl } from '../../../utils/cached_image/image_from_network';
@@ -7,7 +7,13 @@ import { circleImageFromNetwork, imageFromAsset } from '../../widgets/common';
 import { SearchWidget } from '../../widgets/search_widget';
 import type { FocusNode } from '../../widgets/text_editing_controller';
 import { appFontFamily } from '../../res/text_styles';
-import { clubBorderGrey, SmallActionButton } from '../club/club_widgets';
+import {
+  clubBorderGrey,
+  FloatingHeader,
+  PullToRefresh,
+  SmallActionButton,
+  useScrollListener,
+} from '../club/club_widgets';
 import type { ClubDetailLogic, SearchFor } from './club_detail_logic';
 
 const ellipsis = {
@@ -157,4 +163,77 @@ export function useHideSearchOnKeyboardClose(focusNode: FocusNode, hideSearch: (
     viewport.addEventListener('resize', onResize);
     return () => viewport.removeEventListener('resize', onResize);
   }, [focusNode, hideSearch]);
+}
+
+/** A tap on a control; any other tap on a tab hides the member search. */
+export function isControlTap(event: MouseEvent): boolean {
+  const target = event.target as Element | null;
+  return target?.closest('button, input, a, [role="button"], [role="menu"]') != null;
+}
+
+/**
+ * The frame of the gold and members tabs: pull to refresh, a header that stays on top while the
+ * list scrolls (and moves the screen's floating header with it), then the rows or the no-data note.
+ */
+export function MemberListTab({
+  logic,
+  float,
+  testId,
+  searchFocus,
+  onRefresh,
+  header,
+  rows,
+}: {
+  logic: ClubDetailLogic;
+  float: FloatingHeader;
+  testId: string;
+  searchFocus: FocusNode;
+  onRefresh: () => void;
+  header: ReactNode;
+  rows: readonly ReactNode[];
+}): ReactNode {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [sticky] = useState(() => new FloatingHeader('translate'));
+  useScrollListener(scroller, (el) => {
+    sticky.onScroll(el);
+    float.onScroll(el);
+  });
+  useHideSearchOnKeyboardClose(searchFocus, logic.hideSearch);
+  return (
+    <PullToRefresh
+      testId={testId}
+      scrollerRef={scroller}
+      onRefresh={onRefresh}
+      style={{ flex: 1, minWidth: 0 }}
+    >
+      <div
+        style={{ minHeight: '100%', padding: `0 ${w(16)}px ${w(16)}px` }}
+        onClick={(e) => {
+          if (!isControlTap(e)) logic.hideSearch();
+        }}
+      >
+        <div
+          ref={sticky.attach}
+          style={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            background: '#ffffff',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: w(10),
+            paddingTop: w(6),
+            paddingBottom: w(6),
+          }}
+        >
+          {header}
+        </div>
+        {rows.length === 0 ? (
+          <NoDataWidget />
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>{rows}</div>
+        )}
+      </div>
+    </PullToRefresh>
+  );
 }

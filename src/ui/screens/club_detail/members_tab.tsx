@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ClubMember } from '../../../data/models/club_member';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { useRx } from '../../../framework/react';
@@ -6,24 +6,16 @@ import { tr } from '../../../localisation/translations';
 import { w } from '../../../utils/screen_util';
 import { imageFromAsset } from '../../widgets/common';
 import { appFontFamily } from '../../res/text_styles';
-import {
-  PopupMenuButton,
-  PullToRefresh,
-  clubDark,
-  FloatingHeader,
-  useScrollListener,
-} from '../club/club_widgets';
-import { isControlTap } from './chips_tab';
+import { PopupMenuButton, clubDark, FloatingHeader } from '../club/club_widgets';
 import { ClubDetailLogic, SearchFor } from './club_detail_logic';
 import {
   AcceptDeclineButtons,
   GoldAmount,
   LabelAndSearch,
   MemberCard,
-  NoDataWidget,
   SectionTitle,
   ThickDivider,
-  useHideSearchOnKeyboardClose,
+  MemberListTab,
 } from './member_rows';
 
 function JoinedDropDown({ logic, member }: { logic: ClubDetailLogic; member: ClubMember }): ReactNode {
@@ -64,40 +56,15 @@ export function MembersTab({ logic, float }: { logic: ClubDetailLogic; float: Fl
   const requests = useRx(logic.requests);
   const members = useRx(logic.members);
   const selfId = AppPref.instance.userData?.id ?? null;
-  const scroller = useRef<HTMLDivElement>(null);
-  const [header] = useState(() => new FloatingHeader('translate'));
-  useScrollListener(scroller, (el) => {
-    header.onScroll(el);
-    float.onScroll(el);
-  });
-  useHideSearchOnKeyboardClose(logic.memberSearchFocus, logic.hideSearch);
   return (
-    <PullToRefresh
+    <MemberListTab
+      logic={logic}
+      float={float}
       testId="members-tab"
-      scrollerRef={scroller}
+      searchFocus={logic.memberSearchFocus}
       onRefresh={() => void logic.getClubMember(logic.club.value.id ?? -1)}
-      style={{ flex: 1, minWidth: 0 }}
-    >
-      <div
-        style={{ minHeight: '100%', padding: `0 ${w(16)}px ${w(16)}px` }}
-        onClick={(e) => {
-          if (!isControlTap(e)) logic.hideSearch();
-        }}
-      >
-        <div
-          ref={header.attach}
-          style={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 2,
-            background: '#ffffff',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: w(10),
-            paddingTop: w(6),
-            paddingBottom: w(6),
-          }}
-        >
+      header={
+        <>
           {logic.isCreator && requests.length > 0 && (
             <>
               <SectionTitle text={tr('request')} />
@@ -118,27 +85,21 @@ export function MembersTab({ logic, float }: { logic: ClubDetailLogic; float: Fl
             </>
           )}
           <LabelAndSearch logic={logic} search={SearchFor.member} />
-        </div>
-        {members.length === 0 ? (
-          <NoDataWidget />
-        ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>
-            {members.map((m, i) => (
-              <MemberCard
-                key={`${m.id ?? 'x'}-${i}`}
-                testId="club-member"
-                profile={m.profile}
-                name={m.username}
-                trailing={
-                  logic.isCreator && m.id !== selfId ? <JoinedDropDown logic={logic} member={m} /> : undefined
-                }
-              >
-                <GoldAmount gold={m.gold} />
-              </MemberCard>
-            ))}
-          </div>
-        )}
-      </div>
-    </PullToRefresh>
+        </>
+      }
+      rows={members.map((m, i) => (
+        <MemberCard
+          key={`${m.id ?? 'x'}-${i}`}
+          testId="club-member"
+          profile={m.profile}
+          name={m.username}
+          trailing={
+            logic.isCreator && m.id !== selfId ? <JoinedDropDown logic={logic} member={m} /> : undefined
+          }
+        >
+          <GoldAmount gold={m.gold} />
+        </MemberCard>
+      ))}
+    />
   );
 }
