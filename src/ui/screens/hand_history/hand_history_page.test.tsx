@@ -67,13 +67,29 @@ describe('a hand of the hand history', () => {
     expect([third?.angle, fourth?.angle]).toEqual([Math.PI / 12, 0]);
   });
 
-  it('heads the list with the table and the fixed date line', () => {
+  it('heads the list with the table and no made-up date line', () => {
     render(
       <ClubView row={new HistoryModel({ clubName: 'Friday Night', tableName: 'Five Alive', players: 3 })} />,
     );
     const header = screen.getByTestId('hand-history-club');
     expect(header.textContent).toContain('Friday Night');
     expect(header.textContent).toContain('3 players');
-    expect(header.textContent).toContain('29/04/2021, 12:30AM');
+    expect(header.textContent).not.toMatch(/\d\d\/\d\d\/\d{4}/);
+  });
+
+  it.each([
+    ['Asia/Kolkata', '2024-05-24T18:42:00Z', '25/05/2024, 12:12 AM'],
+    ['UTC', '2024-05-24 18:42', '24/05/2024, 06:42 PM'],
+    ['UTC', 'yesterday', ''],
+  ])("shows in %s the hand's own time %s as %s", (zone, updatedAt, shown) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      render(<HandTile hand={GameInfo.fromJson({ ...hand.toJson(), updatedAt })} />);
+      expect(screen.getByTestId('hand-time').textContent).toBe(shown);
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
   });
 });

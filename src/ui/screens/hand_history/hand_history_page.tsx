@@ -6,6 +6,7 @@ import type { TableMember } from '../../../data/models/table_member';
 import { container } from '../../../framework';
 import { useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
+import { handTimePattern, stringDateToLocal } from '../../../utils/date_format';
 import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { PlayingCardView } from '../../playing_cards/playing_card_view';
@@ -65,7 +66,6 @@ export function ClubView({ row }: { row: HistoryModel }): ReactNode {
           {row.tableName ?? ''}
         </span>
         <LabelAndImage text={`${row.players ?? ''} players`} icon="assets/images/ic_group_people.png" />
-        <LabelAndImage text="29/04/2021, 12:30AM" icon="assets/images/ic_calendar_grey.png" />
       </div>
       {imageFromAsset('assets/images/ic_right_arrow.png', { width: 16, height: 16 })}
     </div>
@@ -188,7 +188,9 @@ export function HandTile({ hand }: { hand: GameInfo }): ReactNode {
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 12 }}>
         <span style={{ ...ellipsis, color: colors.amber, fontWeight: 600 }}>{hand.winMethod}</span>
-        <span style={{ ...ellipsis, color: 'rgba(255, 255, 255, 0.7)' }}>{hand.updatedAt}</span>
+        <span data-testid="hand-time" style={{ ...ellipsis, color: 'rgba(255, 255, 255, 0.7)' }}>
+          {stringDateToLocal(hand.updatedAt, handTimePattern)}
+        </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <div
