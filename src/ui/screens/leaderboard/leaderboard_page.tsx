@@ -12,7 +12,7 @@ import { boxShadowCss } from '../../widgets/box_shadow';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { assetUrl, circleImageFromNetwork, circleShadow, imageFromAsset } from '../../widgets/common';
 import { ScaleDownBox } from '../../widgets/scale_down_box';
-import { LeaderboardLogic, podiumMinimum } from './leaderboard_logic';
+import { LeaderboardLogic, ordinalSuffix, podiumMinimum } from './leaderboard_logic';
 
 const rankColor = '#8b0000';
 
@@ -163,7 +163,7 @@ LeaderboardPage.userListTile = function userListTile(entry: LeaderBoard): ReactN
             marginTop: 2,
           }}
         >
-          th
+          {entry.rank === null ? '' : ordinalSuffix(entry.rank)}
         </span>
       </div>
       <div style={{ width: w(12), flex: 'none' }} />
