@@ -75,7 +75,7 @@ describe('the dashboard logic', () => {
     expect(logic.hasUnreadNotification.value).toBe(false);
   });
 
-  it('shows the server\'s balance again when the shell comes back to the top, however it was covered', async () => {
+  it("shows the server's balance again when the shell comes back to the top, however it was covered", async () => {
     await signIn();
     open(new DashboardLogic({ showRewardDialog: () => {} }));
     const user = container.find(UserDataController);

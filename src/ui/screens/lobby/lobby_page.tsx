@@ -189,7 +189,9 @@ function LobbyRow({ row, onTap }: { row: Lobby; onTap: () => void }): ReactNode 
         </span>
       </div>
       {row.chips !== null && (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, flex: 'none' }}>
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, flex: 'none' }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
             {imageFromAsset('assets/images/ic_chips.png', { width: w(14), height: w(14) })}
             <span data-testid="lobby-row-buyin" style={{ fontSize: 14, fontWeight: 700, color: '#000000' }}>
