@@ -21,6 +21,7 @@ import { Logger } from '../../utils/logger';
 import { w } from '../../utils/screen_util';
 import { useScreenMetrics } from '../../utils/screen_util_react';
 import { Slider } from '../../utils/slider/slider';
+import { wholeChips } from '../../utils/slider/slider_geometry';
 import {
   BorderedRectSliderTrackShape,
   ChipSliderValueIndicatorShape,
@@ -151,11 +152,10 @@ export class ChipTakeGiveController extends Controller {
     this.sliderValue.value = value;
   }
 
-  /** The chips a request carries: the slider's value with its fraction cut off, inside the range. */
+  /** The chips a request carries: the whole chips the slider's label shows, inside the range. */
   chips(): number | null {
     if (!this.canExchange) return null;
-    const chips = Math.trunc(Math.min(Math.max(this.sliderValue.value, 1), this.maximum));
-    return chips >= 1 ? chips : null;
+    return wholeChips(this.sliderValue.value, 1, this.maximum);
   }
 
   /** Gives the chosen member the chips; carries on after the dialog has closed. */
@@ -426,7 +426,7 @@ export function ChipTakeGiveWidget({ controller, members, selfId }: ChipTakeGive
   );
 
   const act = (operation: () => Promise<void>): (() => void) | undefined =>
-    controller.canExchange
+    controller.canExchange && !noPlayer
       ? () => {
           // The request goes on after the dialog has closed; a second tap finds it closed.
           if (close()) void operation();
@@ -473,7 +473,7 @@ export function ChipTakeGiveWidget({ controller, members, selfId }: ChipTakeGive
           value={value}
           min={1}
           max={Math.max(1, controller.maximum)}
-          label={String(Math.round(value))}
+          label={String(controller.chips() ?? Math.round(value))}
           theme={theme}
           onChanged={(next) => controller.updateSliderValue(next)}
         />
