@@ -107,7 +107,7 @@ describe('SoundSettingLogic', () => {
     expect(AppPref.instance.userSettings?.toJson()).toEqual({ ...allOff.toJson(), vibrate: true });
   });
 
-  it('shows the rows as the server\'s answer has them after a save', async () => {
+  it("shows the rows as the server's answer has them after a save", async () => {
     await signIn('9000000006');
     const logic = opened();
     logic.disableAll = true;
