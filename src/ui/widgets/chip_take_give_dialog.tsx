@@ -148,8 +148,9 @@ export class ChipTakeGiveController extends Controller {
     this.noPlayer.value = false;
   }
 
+  /** The slider moves in whole chips. */
   updateSliderValue(value: number): void {
-    this.sliderValue.value = value;
+    this.sliderValue.value = wholeChips(value, 1, Math.max(1, this.maximum)) ?? value;
   }
 
   /** The chips a request carries: the whole chips the slider's label shows, inside the range. */

@@ -56,13 +56,18 @@ export function decimalText(value: number): string {
 export class TopUpDialogController extends Controller {
   readonly sliderValue: Rx<number>;
 
-  constructor(minimum: number, maximum = Number.POSITIVE_INFINITY, initial?: number) {
+  constructor(
+    private readonly minimum: number,
+    private readonly maximum = Number.POSITIVE_INFINITY,
+    initial?: number,
+  ) {
     super();
     this.sliderValue = new Rx(topUpStart(minimum, maximum, initial));
   }
 
+  /** The slider moves in whole chips. */
   updateSliderValue(value: number): void {
-    this.sliderValue.value = value;
+    this.sliderValue.value = wholeChips(value, this.minimum, this.maximum) ?? value;
   }
 }
 
