@@ -194,7 +194,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     canAfford: table.isShowAvailable(),
   });
   const sideShowOpen = table.sideShowRequest;
-  const canAnswer = table.isShowAvailable();
+  const canAccept = table.isShowAvailable();
   const style: CSSProperties = { height };
   return (
     <div className="pg-control-area" data-testid="control-area" style={style}>
@@ -278,14 +278,15 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
             <ActionButton
               label={tr('accept')}
               gradient={gradients.green}
-              enabled={canAnswer}
+              enabled={canAccept}
               onPress={() => table.answerSideShow(SideShowStatus.accepted)}
             />
             {gap}
             <ActionButton
               label={tr('decline')}
               gradient={gradients.red}
-              enabled={canAnswer}
+              // Declining costs nothing, so it never waits for the coins an acceptance needs.
+              enabled
               onPress={() => table.answerSideShow(SideShowStatus.rejected)}
             />
             {gap}
