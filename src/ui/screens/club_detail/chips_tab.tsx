@@ -18,7 +18,7 @@ import { SmallActionButton, type FloatingHeader } from '../club/club_widgets';
 import { ClubDetailLogic, SearchFor } from './club_detail_logic';
 import {
   AcceptDeclineButtons,
-  GoldAmount,
+  ChipsAmount,
   LabelAndSearch,
   MemberCard,
   SectionTitle,
@@ -70,7 +70,7 @@ function ChipDialog({
       </div>
       {circleImageFromNetwork(profileImageUrl(member.profile), w(72))}
       <span style={{ color: '#1c1f26', fontWeight: 700, fontSize: w(17) }}>{member.username ?? ''}</span>
-      <GoldAmount gold={member.gold} />
+      <ChipsAmount chips={member.chips} />
       <input
         ref={field.ref}
         data-testid="amount-field"
@@ -107,9 +107,9 @@ function ChipDialog({
       />
       <div style={{ width: metrics.width / 2, marginTop: w(6) }}>
         {give ? (
-          <ButtonGreen text={tr('give_gold')} onPressed={press} />
+          <ButtonGreen text={tr('give_chips')} onPressed={press} />
         ) : (
-          <Button text={tr('take_gold')} onPressed={press} />
+          <Button text={tr('take_chips')} onPressed={press} />
         )}
       </div>
     </div>
@@ -129,10 +129,12 @@ function GoldRequestCard({ logic, request }: { logic: ClubDetailLogic; request: 
       name={request.sender?.username ?? null}
     >
       <span style={{ color: '#67696e', fontSize: w(12.5) }}>{request.message ?? ''}</span>
-      <AcceptDeclineButtons
-        onAccept={() => void logic.acceptGoldRequest(request)}
-        onDecline={() => void logic.declineGoldRequest(request)}
-      />
+      {request.actionEnabled !== false && (
+        <AcceptDeclineButtons
+          onAccept={() => void logic.acceptGoldRequest(request)}
+          onDecline={() => void logic.declineGoldRequest(request)}
+        />
+      )}
     </MemberCard>
   );
 }
@@ -156,18 +158,18 @@ function MemberWidget({
         own ? undefined : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
             <SmallActionButton
-              label={tr('give_gold')}
+              label={tr('give_chips')}
               onTap={() => showChipDialog(logic, member, ChipDialogKind.give)}
             />
             <SmallActionButton
-              label={tr('take_gold')}
+              label={tr('take_chips')}
               onTap={() => showChipDialog(logic, member, ChipDialogKind.take)}
             />
           </div>
         )
       }
     >
-      <GoldAmount gold={member.gold} />
+      <ChipsAmount chips={member.chips} />
     </MemberCard>
   );
 }

@@ -121,7 +121,7 @@ describe('the club detail page', () => {
           .queryAllByRole('button')
           .map((b) => b.textContent),
       ),
-    ).toEqual([['Give Gold', 'Take Gold'], [], ['Give Gold', 'Take Gold']]);
+    ).toEqual([['Give Chips', 'Take Chips'], [], ['Give Chips', 'Take Chips']]);
     const zolvan = within(screen.getByTestId('zolvan-tab'));
     expect(zolvan.queryByTestId('start-game')).toBeNull();
     expect(zolvan.getByText('No Active Tables Found')).toBeTruthy();
@@ -132,12 +132,12 @@ describe('the club detail page', () => {
     const give = vi.spyOn(logic, 'giveChips').mockResolvedValue();
     const bodhi = within(screen.getByTestId('chips-tab')).getAllByTestId('chips-member')[1];
     if (!bodhi) throw new Error('no card');
-    fireEvent.click(within(bodhi).getByText('Give Gold'));
+    fireEvent.click(within(bodhi).getByText('Give Chips'));
     const field = screen.getByTestId('amount-field') as HTMLInputElement;
     fireEvent.change(field, { target: { value: '1a2-.3' } });
     expect(logic.amountController.text).toBe('123');
     expect(field.value).toBe('123');
-    fireEvent.click(within(screen.getByTestId('chip-dialog')).getByText('Give Gold'));
+    fireEvent.click(within(screen.getByTestId('chip-dialog')).getByText('Give Chips'));
     expect(screen.queryByTestId('chip-dialog')).toBeNull();
     expect(give).toHaveBeenCalledWith(members[1]);
   });
