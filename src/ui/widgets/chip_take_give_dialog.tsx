@@ -213,7 +213,7 @@ function MemberRow({ member }: { member: TableMember }): ReactNode {
             textAlign: 'left',
           }}
         >
-          {member.name}
+          <bdi>{member.name}</bdi>
         </span>
         <span
           style={{

@@ -69,7 +69,9 @@ function ChipDialog({
         <DialogCloseButton size={w(24)} side="width" onClose={close} />
       </div>
       {circleImageFromNetwork(profileImageUrl(member.profile), w(72))}
-      <span style={{ color: '#1c1f26', fontWeight: 700, fontSize: w(17) }}>{member.username ?? ''}</span>
+      <span style={{ color: '#1c1f26', fontWeight: 700, fontSize: w(17) }}>
+        <bdi>{member.username ?? ''}</bdi>
+      </span>
       <ChipsAmount chips={member.chips} />
       <input
         ref={field.ref}
@@ -128,7 +130,9 @@ function GoldRequestCard({ logic, request }: { logic: ClubDetailLogic; request: 
       profile={request.sender?.profile ?? null}
       name={request.sender?.username ?? null}
     >
-      <span style={{ color: '#67696e', fontSize: w(12.5) }}>{request.message ?? ''}</span>
+      <span style={{ color: '#67696e', fontSize: w(12.5) }}>
+        <bdi>{request.message ?? ''}</bdi>
+      </span>
       {request.actionEnabled !== false && (
         <AcceptDeclineButtons
           onAccept={() => void logic.acceptGoldRequest(request)}

@@ -53,7 +53,9 @@ export function MemberCard({
     >
       {circleImageFromNetwork(profileImageUrl(profile), w(46))}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <span style={{ ...ellipsis, color: '#1c1f26', fontWeight: 700, fontSize: w(15) }}>{name ?? ''}</span>
+        <span style={{ ...ellipsis, color: '#1c1f26', fontWeight: 700, fontSize: w(15) }}>
+          <bdi>{name ?? ''}</bdi>
+        </span>
         {children}
       </div>
       {trailing}

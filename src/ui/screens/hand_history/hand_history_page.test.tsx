@@ -5,7 +5,8 @@ import { HistoryModel } from '../../../data/models/history_model';
 import { Logger } from '../../../utils/logger';
 import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
 import { fanCardBox } from './hand_history_layout';
-import { ClubView, HandTile } from './hand_history_page';
+import { MemberCard } from '../club_detail/member_rows';
+import { CardWithName, ClubView, HandTile } from './hand_history_page';
 
 const phone: ScreenMetrics = {
   width: 390,
@@ -91,5 +92,26 @@ describe('a hand of the hand history', () => {
       if (saved === undefined) delete process.env.TZ;
       else process.env.TZ = saved;
     }
+  });
+});
+
+describe("other players' texts", () => {
+  // A right-to-left override in a name must not reorder the text beside it.
+  const spoof = '\u202Egnp.exe';
+  const isolated = (text: string): boolean => {
+    const holder = screen.getByText(text);
+    return holder.closest('bdi, [dir="auto"]') !== null;
+  };
+
+  it.each([
+    ['a showing player', () => <CardWithName spentCoins={1} name={spoof} cards={[]} />],
+    [
+      'a club and its table',
+      () => <ClubView row={new HistoryModel({ clubName: spoof, tableName: `${spoof}!` })} />,
+    ],
+    ['a club member', () => <MemberCard profile={null} name={spoof} />],
+  ])('are isolated for direction: %s', (_case, view) => {
+    render(view());
+    expect(isolated(spoof)).toBe(true);
   });
 });

@@ -60,10 +60,10 @@ export function ClubView({ row }: { row: HistoryModel }): ReactNode {
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ ...ellipsis, fontSize: 16, fontWeight: 700, color: '#000000' }}>
-          {row.clubName ?? ''}
+          <bdi>{row.clubName ?? ''}</bdi>
         </span>
         <span style={{ ...ellipsis, minHeight: '1.3em', fontSize: 14, color: '#1c1f26' }}>
-          {row.tableName ?? ''}
+          <bdi>{row.tableName ?? ''}</bdi>
         </span>
         <LabelAndImage text={`${row.players ?? ''} players`} icon="assets/images/ic_group_people.png" />
       </div>
@@ -136,7 +136,7 @@ export function CardWithName({
       {chipsLine(`-${spentCoins}`, colors.red, 12)}
       <CardFan cards={cards} />
       <span style={{ ...ellipsis, width: '100%', textAlign: 'center', color: '#ffffff', fontSize: 12 }}>
-        {name}
+        <bdi>{name}</bdi>
       </span>
     </div>
   );
@@ -199,7 +199,7 @@ export function HandTile({ hand }: { hand: GameInfo }): ReactNode {
         >
           <CardFan cards={winner?.cards ?? []} />
           <span style={{ ...ellipsis, width: '100%', textAlign: 'center', color: '#ffffff', fontSize: 14 }}>
-            {winner?.name ?? ''}
+            <bdi>{winner?.name ?? ''}</bdi>
           </span>
           {chipsLine(`+${hand.winningPotValue}`, colors.green, 14)}
         </div>

@@ -134,6 +134,7 @@ LeaderboardPage.userWithCrown = function userWithCrown(
             fontSize: top ? sp(18) : sp(15),
             color: '#1c1f26',
           }}
+          dir="auto"
         >
           {entry.name ?? ''}
         </span>
@@ -192,6 +193,7 @@ LeaderboardPage.userListTile = function userListTile(entry: LeaderBoard): ReactN
             fontSize: sp(15),
             color: '#1c1f26',
           }}
+          dir="auto"
         >
           {entry.name ?? ''}
         </span>

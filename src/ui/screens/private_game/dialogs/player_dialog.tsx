@@ -94,7 +94,7 @@ export function PlayerDialog({
               whiteSpace: 'nowrap',
             }}
           >
-            {name}
+            <bdi>{name}</bdi>
           </span>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             {chipsIcon(w(18))}

@@ -271,7 +271,10 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
       )}
       {sideShowOpen && (
         <div className="pg-side-show" data-testid="side-show-request">
-          <span>{`${table.sideShowRound?.username ?? ''} ${tr('requested_sideshow')}`}</span>
+          <span>
+            <bdi>{table.sideShowRound?.username ?? ''}</bdi>
+            {` ${tr('requested_sideshow')}`}
+          </span>
           <div style={{ height: 8 }} />
           <div className="pg-action-row">
             {gap}
