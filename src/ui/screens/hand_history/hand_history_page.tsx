@@ -131,11 +131,21 @@ export function CardWithName({
   return (
     <div
       data-testid="hand-player"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
+      // At least the cell's height, never squeezing the name: a narrow cell grows instead.
+      style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
     >
       {chipsLine(`-${spentCoins}`, colors.red, 12)}
       <CardFan cards={cards} />
-      <span style={{ ...ellipsis, width: '100%', textAlign: 'center', color: '#ffffff', fontSize: 12 }}>
+      <span
+        style={{
+          ...ellipsis,
+          flex: 'none',
+          width: '100%',
+          textAlign: 'center',
+          color: '#ffffff',
+          fontSize: 12,
+        }}
+      >
         <bdi>{name}</bdi>
       </span>
     </div>
