@@ -31,6 +31,18 @@ async function server<T>(token: string, path: string, init: RequestInit = {}): P
   return (await response.json()) as T;
 }
 
+/** Stores what a login stores, in the app's own forms, before the app starts. */
+async function storeSignIn(page: Page, token: string, json: Json): Promise<void> {
+  await page.addInitScript(
+    ({ token, profileText }) => {
+      localStorage.setItem('zolvan.isLogin', 'true');
+      localStorage.setItem('zolvan.userToken', JSON.stringify(token));
+      localStorage.setItem('zolvan.userProfile', JSON.stringify(profileText));
+    },
+    { token, profileText: JSON.stringify(json) },
+  );
+}
+
 const ordinal = (n: number): string =>
   n % 100 >= 11 && n % 100 <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][n % 10] ?? 'th');
 
@@ -59,14 +71,7 @@ describe('the figures every screen shows, at 360 × 640', () => {
     const { token, json } = await login();
     const { page, errors } = await browser.newPage();
     await page.setViewportSize(small);
-    await page.addInitScript(
-      ({ token, profileText }) => {
-        localStorage.setItem('zolvan.isLogin', 'true');
-        localStorage.setItem('zolvan.userToken', JSON.stringify(token));
-        localStorage.setItem('zolvan.userProfile', JSON.stringify(profileText));
-      },
-      { token, profileText: JSON.stringify(json) },
-    );
+    await storeSignIn(page, token, json);
     const profile = () =>
       server<{ chips: number; gold: number; membershipType: number }>(token, 'api/auth/profile');
     await page.goto('/');
@@ -204,14 +209,7 @@ describe('the figures every screen shows, at 360 × 640', () => {
     const { token, json } = await login();
     const { page, errors } = await browser.newPage();
     await page.setViewportSize(small);
-    await page.addInitScript(
-      ({ token, profileText }) => {
-        localStorage.setItem('zolvan.isLogin', 'true');
-        localStorage.setItem('zolvan.userToken', JSON.stringify(token));
-        localStorage.setItem('zolvan.userProfile', JSON.stringify(profileText));
-      },
-      { token, profileText: JSON.stringify(json) },
-    );
+    await storeSignIn(page, token, json);
     await page.goto('/');
     await page.waitForSelector('.fw-route[data-route="/navigate_page"]', { timeout: splashWaitMs });
 
