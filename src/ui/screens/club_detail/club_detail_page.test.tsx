@@ -127,6 +127,20 @@ describe('the club detail page', () => {
     expect(zolvan.getByText('No Active Tables Found')).toBeTruthy();
   });
 
+  it('shows an answered gold request without its buttons', async () => {
+    const logic = await openAs(1, true);
+    const tab = within(screen.getByTestId('chips-tab'));
+    expect(within(tab.getByTestId('gold-request')).getAllByRole('button')).toHaveLength(2);
+    const [request] = logic.goldRequests.value;
+    if (!request) throw new Error('no request');
+    act(() =>
+      logic.goldRequests.assignAll([
+        NotificationModel.fromJson({ ...request.toJson(), actionEnabled: false }),
+      ]),
+    );
+    expect(within(tab.getByTestId('gold-request')).queryAllByRole('button')).toEqual([]);
+  });
+
   it('lets only digits into the amount, and closes the dialog before giving', async () => {
     const logic = await openAs(1, true);
     const give = vi.spyOn(logic, 'giveChips').mockResolvedValue();
