@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useController } from '../../../../framework/react';
 import type { TableEngine } from '../table_engine';
 import { ControlArea } from './turn_controls';
-import { useTableView } from './table_view_gate';
 import { gameInfo, memberJson, openSeatedTable, usePhone } from './table_view_test_support';
 
 beforeEach(() => {
@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 
 function Controls({ table }: { table: TableEngine }) {
-  useTableView(table);
+  useController(table);
   return <ControlArea table={table} height={200} />;
 }
 
