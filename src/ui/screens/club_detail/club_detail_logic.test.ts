@@ -269,15 +269,17 @@ describe('the club detail screen', () => {
     expect(h.ui.sheets).toEqual([]);
   });
 
-  it('reloads the join and gold requests when the club comes back to the top', async () => {
+  it("reloads the join and gold requests and the user's gold when the club comes back to the top", async () => {
     await open('aria');
     const { h } = t;
     void appNavigator.push('/game_options_list');
     h.server.store.requestToJoin(1, 6);
     h.server.store.requestChips(4, 1, 20);
+    h.server.store.requireUser(1).wallet.gold = 321;
     appNavigator.pop();
     await waitFor(h, () => logic.requests.value.some((m) => m.username === 'faye'));
     await waitFor(h, () => logic.goldRequests.value.length === 2);
+    await waitFor(h, () => logic.userDataController.user.value?.gold === 321);
   });
 
   it('joins a table in place of the club screen after the server validates it', async () => {

@@ -70,13 +70,14 @@ export class ClubDetailLogic extends Controller {
     void this.getTables();
     void this.getGoldRequests();
     void this.getClubMember(this.clubId);
-    // Requests made while another screen covered this one show when it is back on top.
+    // Requests made and gold moved while another screen covered this one show when it is back on top.
     const route = appNavigator.current;
     if (route) {
       this.addDisposer(
         appNavigator.onReturnToTop(route, () => {
           void this.getGoldRequests();
           void this.getClubMember(this.clubId);
+          void UserDataUtils.instance.fetchLatestData();
         }),
       );
     }
