@@ -108,7 +108,7 @@ function NamePill({ name, ellipsis }: { name: string; ellipsis: boolean }): Reac
         textOverflow: ellipsis ? 'ellipsis' : undefined,
       }}
     >
-      {name}
+      <bdi>{name}</bdi>
     </div>
   );
 }
