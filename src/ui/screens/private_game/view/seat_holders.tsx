@@ -316,7 +316,13 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
           const place = seatBoxPlace(frame, seat, true);
           if (!place) return null;
           return (
-            <div key={`${seat}true`} className="pg-empty-seat" data-testid="empty-seat" style={at(place)}>
+            <div
+              key={`${seat}true`}
+              className="pg-empty-seat"
+              data-testid="empty-seat"
+              data-seat={seat}
+              style={at(place)}
+            >
               <img src={assetUrl('assets/images/ic_add_black.png')} alt="" />
             </div>
           );
@@ -362,6 +368,7 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
             key={`seen${seat}`}
             className="pg-seen-marker"
             data-testid="seen-marker"
+            data-seat={seat}
             src={assetUrl('assets/images/ic_cards_seen.png')}
             alt=""
             style={at(point)}
