@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GameServer } from '../server/app.ts';
-import type { TableMemberWire, TableRecord, UserRecord } from '../server/store/types.ts';
+import type { PlayingCardWire, TableMemberWire, TableRecord, UserRecord } from '../server/store/types.ts';
 import { tableMemberJson } from '../server/store/wire.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
 import { useBrowser } from './support.ts';
@@ -128,7 +128,8 @@ function layoutFaults(drawn: Drawn, width: number, height: number): string[] {
       const [b, partsB] = entries[j]!;
       for (const pa of partsA) {
         for (const pb of partsB) {
-          if (overlaps(pa, pb)) faults.push(`seat ${a} ${describeBox(pa)} overlaps seat ${b} ${describeBox(pb)}`);
+          if (overlaps(pa, pb))
+            faults.push(`seat ${a} ${describeBox(pa)} overlaps seat ${b} ${describeBox(pb)}`);
         }
       }
     }
@@ -189,7 +190,8 @@ describe('every table laid out on the phone', () => {
     await page.goto(`${demo.server.url}/__gallery`);
     await page.waitForFunction(() => '__zolvanDev' in window);
     const opened = await page.evaluate(
-      ({ id, route }) => (window as unknown as { __zolvanDev: DevHooks }).__zolvanDev.openTableById(id, 1, route),
+      ({ id, route }) =>
+        (window as unknown as { __zolvanDev: DevHooks }).__zolvanDev.openTableById(id, 1, route),
       { id: tableId, route },
     );
     expect(opened).toBe(true);
@@ -218,7 +220,7 @@ describe('every table laid out on the phone', () => {
     const slots = Array.from({ length: seats }, (_, i) => i).filter((i) => i !== ownSlot);
     const taken = count === seats ? slots : slots.filter((_, k) => k % 2 === 0).slice(0, count - 1);
     const hidden = [0, 1, 2].map(() => ({ suit: null, value: null, rank: null }));
-    const faces = [
+    const faces: PlayingCardWire[] = [
       { suit: 'hearts', value: 'ace', rank: 14 },
       { suit: 'spades', value: 'king', rank: 13 },
       { suit: 'clubs', value: 'ten', rank: 10 },
@@ -275,7 +277,13 @@ describe('every table laid out on the phone', () => {
       if (!seat) throw new Error('the player sits nowhere');
       const first = server.realtime.received({ userId: aria.id }).length;
       expect(first).toBeGreaterThan(0);
-      const base = { tableId: seat.tableId, virtualTableId: seat.virtualTableId, playTime: 30, betValue: 50 };
+      const base = {
+        tableId: seat.tableId,
+        virtualTableId: seat.virtualTableId,
+        playTime: 30,
+        betValue: 50,
+        currentBetValue: 50,
+      };
 
       const fillings = [
         { name: 'full', count: table.seats },
@@ -297,7 +305,7 @@ describe('every table laid out on the phone', () => {
           // Every place is drawn: a player's seat or a free-seat marker.
           expect(Object.keys(drawn.seats).length, name).toBe(table.seats);
           expect(drawn.controls.length, name).toBeGreaterThanOrEqual(4);
-          expect(layoutFaults(drawn, viewport.width, viewport.height), name).toEqual([]);
+          expect.soft(layoutFaults(drawn, viewport.width, viewport.height), name).toEqual([]);
         }
       }
       expect(errors).toEqual([]);

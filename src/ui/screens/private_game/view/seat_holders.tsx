@@ -28,7 +28,16 @@ import {
   type Size,
   type TableFrame,
 } from '../table_geometry/seat_layout';
-import { cardBasePoint, fanCardOffset, seeSlotOffset, seenMarkPoint } from './card_places';
+import {
+  leftMargin,
+  onScreenCardPoint,
+  seatDecoration,
+  seatShift,
+  seatSide,
+  smallBoxWidth,
+  type SeatDecoration,
+} from '../table_geometry/seat_decoration';
+import { fanCardOffset, seeSlotOffset, seenMarkPoint } from './card_places';
 import {
   seatCardsOf,
   showsSeenMarker,
@@ -55,24 +64,11 @@ export const seatColors = {
   namePill: 'linear-gradient(to right, #f43e44 0%, #c60007 60%)',
 } as const;
 
-/** Seats 0 to 3 go up the left edge and are pushed in from it. */
-function isLeftColumn(seat: number): boolean {
-  return seat >= 0 && seat <= 3;
-}
-
-function smallBoxWidth(screenWidth: number): number {
-  return w(screenWidth / 12);
-}
-
-function leftMargin(screenWidth: number): number {
-  return w(screenWidth) / 7.5;
-}
-
 /** The laid-out size of an occupied seat's box, margin included: the tap rectangle is cut from it. */
 export function seatBoxSize(frame: TableFrame, seat: number, featured: boolean): Size {
   const width = featured
     ? frame.screenWidth / 3
-    : smallBoxWidth(frame.screenWidth) + (isLeftColumn(seat) ? leftMargin(frame.screenWidth) : 0);
+    : smallBoxWidth(frame) + (seatSide(frame, seat) === 'left' ? leftMargin(frame) : 0);
   return { width, height: 100 };
 }
 
@@ -80,7 +76,8 @@ export function seatBoxSize(frame: TableFrame, seat: number, featured: boolean):
 export function seatBoxPlace(frame: TableFrame, seat: number, isEmptySeat: boolean): Offset | null {
   const base = seatBoxPoint(frame, seat, isEmptySeat);
   if (!base) return null;
-  return seat === OWN_SEAT ? { x: base.x - frame.screenWidth / 16, y: base.y } : base;
+  if (seat === OWN_SEAT) return { x: base.x - frame.screenWidth / 16, y: base.y };
+  return isEmptySeat ? base : { x: base.x + seatShift(frame, seat), y: base.y };
 }
 
 function at(point: Offset): CSSProperties {
@@ -100,18 +97,10 @@ function ringAngle(degrees: number | null): CSSProperties {
   return degrees === null ? {} : ({ '--pg-ring': `${degrees}deg` } as CSSProperties);
 }
 
-function NamePill({ name, ellipsis }: { name: string; ellipsis: boolean }): ReactNode {
+/** The name, on one line and cut with an ellipsis where it is wider than its seat allows. */
+function NamePill({ name }: { name: string }): ReactNode {
   return (
-    <div
-      className="pg-pill pg-name-pill"
-      style={{
-        background: seatColors.namePill,
-        fontSize: sp(10),
-        maxWidth: ellipsis ? 150 : undefined,
-        overflow: ellipsis ? 'hidden' : undefined,
-        textOverflow: ellipsis ? 'ellipsis' : undefined,
-      }}
-    >
+    <div className="pg-pill pg-name-pill" style={{ background: seatColors.namePill, fontSize: sp(10) }}>
       {name}
     </div>
   );
@@ -153,12 +142,12 @@ function FeaturedSeatBox({
       data-turn={ring !== null || undefined}
       style={{ ...box, width: screenWidth / 3, height: 100 }}
     >
-      <div className="pg-featured-column" style={{ left: -w(12) }}>
+      <div className="pg-featured-column" style={{ left: -w(12), maxWidth: screenWidth / 3 }}>
         <div className="pg-featured-avatar">
           {imageFromNetwork(profileImageUrl(member.image), w(60), w(60), { fit: 'cover' })}
         </div>
         <div style={{ height: 10 }} />
-        <NamePill name={member.name} ellipsis />
+        <NamePill name={member.name} />
         <div style={{ height: 1 }} />
         <CoinsPill coins={member.availableCoins} />
       </div>
@@ -166,25 +155,42 @@ function FeaturedSeatBox({
   );
 }
 
+/** Where the typing and extra-time marks stand beside the avatar: towards the table, or outside. */
+function markStyles(towardsRight: boolean): { typing: CSSProperties; extraTime: CSSProperties } {
+  return towardsRight
+    ? {
+        typing: { width: 20, height: 20, bottom: 10, right: -50, transform: 'scaleX(-1)' },
+        extraTime: { width: 30, height: 30, top: 0, right: -25 },
+      }
+    : {
+        typing: { width: 20, height: 20, bottom: 10, left: -30 },
+        extraTime: { width: 30, height: 30, top: 0, left: -25 },
+      };
+}
+
 /** Every other member's box: a round picture in a ring, the name and coins below. */
 function SeatBox({
   member,
-  seat,
   ring,
-  screenWidth,
+  frame,
+  decoration,
+  boxLeft,
 }: {
   member: TableMember;
-  seat: number;
   ring: number | null;
-  screenWidth: number;
+  frame: TableFrame;
+  decoration: SeatDecoration;
+  /** The box's left edge on the screen, its margin not counted. */
+  boxLeft: number;
 }): ReactNode {
   const packed = member.isPack;
-  const left = isLeftColumn(seat);
+  const left = decoration.side === 'left';
   const avatarOpacity = ring !== null ? 0.5 : packed ? 0.3 : 1;
+  const marks = markStyles(left !== decoration.marksOutside);
   return (
     <div
       className="pg-seat-box"
-      style={{ width: smallBoxWidth(screenWidth), marginLeft: left ? leftMargin(screenWidth) : 0 }}
+      style={{ width: smallBoxWidth(frame), marginLeft: left ? leftMargin(frame) : 0 }}
     >
       <div className="pg-seat-stack">
         <div
@@ -208,8 +214,16 @@ function SeatBox({
             {packed && <span className="pg-pack-label">{tr('PACK')}</span>}
           </div>
         </div>
-        <div className="pg-seat-labels" style={{ bottom: -w(20), opacity: packed ? 0.5 : 1 }}>
-          <NamePill name={member.name} ellipsis={false} />
+        <div
+          className="pg-seat-labels"
+          style={{
+            bottom: -w(20),
+            opacity: packed ? 0.5 : 1,
+            left: decoration.laneLeft - boxLeft,
+            width: decoration.laneRight - decoration.laneLeft,
+          }}
+        >
+          <NamePill name={member.name} />
           <div style={{ height: 1 }} />
           <CoinsPill coins={member.availableCoins} />
         </div>
@@ -219,11 +233,7 @@ function SeatBox({
             data-testid="typing-marker"
             src={assetUrl('assets/images/ic_typing_chat.png')}
             alt=""
-            style={
-              left
-                ? { width: 20, height: 20, bottom: 10, right: -50, transform: 'scaleX(-1)' }
-                : { width: 20, height: 20, bottom: 10, left: -30 }
-            }
+            style={marks.typing}
           />
         )}
         {member.isExtraTimeEnabled && (
@@ -232,7 +242,7 @@ function SeatBox({
             data-testid="extra-time-marker"
             src={assetUrl('assets/images/img_time_clock.png')}
             alt=""
-            style={{ width: 30, height: 30, top: 0, ...(left ? { right: -25 } : { left: -25 }) }}
+            style={marks.extraTime}
           />
         )}
       </div>
@@ -301,6 +311,12 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
         ogIndex: p,
         boxSize: seatBoxSize(frame, seat, member.memberId === featuredMemberId),
       });
+      // A seat moved clear of the own seat takes its taps where it is drawn.
+      const shift = seat === OWN_SEAT ? 0 : seatShift(frame, seat);
+      if (shift !== 0) {
+        const { rect } = tapAreas.at(seat);
+        tapAreas.at(seat).rect = { ...rect, left: rect.left + shift, right: rect.right + shift };
+      }
     }
   });
 
@@ -331,7 +347,8 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
         if (!place) return null;
         const ring = turnRingDegrees(member, state, playTime);
         const cards = seatCardsOf(member, p, state);
-        const base = cardBasePoint(frame, seat);
+        const base = onScreenCardPoint(frame, seat);
+        const decoration = seatDecoration(frame, seat);
         return (
           <div
             key={`${seat}false`}
@@ -350,9 +367,15 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
                   isWinner={member.memberId === tableData.winner}
                   screenWidth={frame.screenWidth}
                 />
-              ) : (
-                <SeatBox member={member} seat={seat} ring={ring} screenWidth={frame.screenWidth} />
-              )}
+              ) : decoration ? (
+                <SeatBox
+                  member={member}
+                  ring={ring}
+                  frame={frame}
+                  decoration={decoration}
+                  boxLeft={place.x + (decoration.side === 'left' ? leftMargin(frame) : 0)}
+                />
+              ) : null}
             </div>
             {cards && base && <SeatCardsView base={base} cards={cards} />}
           </div>

@@ -30,9 +30,17 @@ function painted(image: TableImage | null): PaintedImage | null {
   return image !== null && 'src' in image ? image : null;
 }
 
-/** The height of the table area; the controls take the rest of the screen but 30. */
+/** The height of the table area. */
 export function tableAreaHeight(screenHeight: number): number {
   return (screenHeight * 2) / 2.6;
+}
+
+/**
+ * The controls take the rest of the screen but the body's padding. (30 would leave 6 unused; a
+ * short screen needs them for the action row.)
+ */
+export function controlAreaHeight(screenHeight: number): number {
+  return screenHeight - tableAreaHeight(screenHeight) - 24;
 }
 
 /** What a tap on the table does: see the own cards, open a seat's member, or nothing. */
@@ -72,7 +80,7 @@ export function TableBody({
   const root = useRef<HTMLDivElement>(null);
 
   const areaHeight = tableAreaHeight(metrics.height);
-  const controlHeight = metrics.height - areaHeight - 30;
+  const controlHeight = controlAreaHeight(metrics.height);
   const dealer = painted(table.dealerImage);
   const tableImage = painted(table.tableImage);
   const pot = painted(table.potImage);

@@ -198,7 +198,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
   const style: CSSProperties = { height };
   return (
     <div className="pg-control-area" data-testid="control-area" style={style}>
-      <div style={{ height: 18, flex: 'none' }} />
+      <div className="pg-control-gap" />
       <HandNameBanner
         name={ownHandName(table.tableMembers, table.selfId)}
         visible={table.isSeen && table.isGameRunning}
