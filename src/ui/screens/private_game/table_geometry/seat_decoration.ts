@@ -146,7 +146,9 @@ export function seatDecoration(frame: TableFrame, seat: number): SeatDecoration 
     max = frame.screenWidth - screenEdge;
   }
   const wanted = frame.w(50);
-  const half = Math.max(wanted, Math.min(centre - min, max - centre));
+  // A seat is never wider than this: a longer name is cut rather than run under its neighbours.
+  const widest = frame.w(62);
+  const half = Math.min(widest, Math.max(wanted, Math.min(centre - min, max - centre)));
   // Centred on the avatar where the room allows; otherwise moved into the room.
   let laneLeft = Math.max(min, centre - half);
   let laneRight = Math.min(max, centre + half);

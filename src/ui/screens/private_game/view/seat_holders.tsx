@@ -38,6 +38,7 @@ import {
   type SeatDecoration,
 } from '../table_geometry/seat_decoration';
 import { fanCardOffset, seeSlotOffset, seenMarkPoint } from './card_places';
+import { useTableLook } from './table_look_context';
 import { Sweep } from './sweep';
 import {
   seatCardsOf,
@@ -103,9 +104,10 @@ function NamePill({ name }: { name: string }): ReactNode {
 }
 
 function CoinsPill({ coins }: { coins: number }): ReactNode {
+  const look = useTableLook();
   return (
     <div className="pg-pill pg-coins-pill" style={{ fontSize: sp(10) }}>
-      <img src={assetUrl('assets/images/img_gold_coin.png')} alt="" style={{ height: w(12) }} />
+      <img src={assetUrl(look.coinImage)} alt="" style={{ height: w(12) }} />
       <span>{coins}</span>
     </div>
   );
@@ -237,6 +239,7 @@ function SeatBox({
 
 /** A seat's dealt cards, fanned, and the "SEE" marker over the own blind cards. */
 function SeatCardsView({ base, cards }: { base: Offset; cards: SeatCards }): ReactNode {
+  const { seatCard } = useTableLook();
   if (cards.cards.length === 0) return null;
   return (
     <>
@@ -248,8 +251,20 @@ function SeatCardsView({ base, cards }: { base: Offset; cards: SeatCards }): Rea
             className="pg-seat-card"
             style={at({ x: base.x + offset.x, y: base.y + offset.y })}
           >
-            <div style={{ transform: `rotate(${getTransformAngle(index)}rad)` }}>
-              <PlayingCardView card={card} style={myCardStyles} faceDown={faceDown} width={35} height={45} />
+            <div
+              style={{
+                width: seatCard.width,
+                height: seatCard.height,
+                transform: `rotate(${getTransformAngle(index)}rad)`,
+              }}
+            >
+              <PlayingCardView
+                card={card}
+                style={myCardStyles}
+                faceDown={faceDown}
+                width={seatCard.width}
+                height={seatCard.height}
+              />
             </div>
           </div>
         );
@@ -305,6 +320,7 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
     }
   });
 
+  const look = useTableLook();
   if (!seated || !tableData) return null;
   const playTime = tableData.playTime;
   return (
@@ -322,9 +338,13 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
               className="pg-empty-seat"
               data-testid="empty-seat"
               data-seat={seat}
-              style={at(place)}
+              style={{ ...at(place), padding: look.freeSeat.padding }}
             >
-              <img src={assetUrl('assets/images/ic_add_black.png')} alt="" />
+              <img
+                src={assetUrl('assets/images/ic_add_black.png')}
+                alt=""
+                style={{ width: look.freeSeat.icon, height: look.freeSeat.icon }}
+              />
             </div>
           );
         }

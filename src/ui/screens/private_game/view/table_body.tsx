@@ -23,6 +23,7 @@ import type { TableImage } from '../table_ports';
 import { FlightLayer } from './flights';
 import { noScreenExtension, type BoundScreenExtension } from './screen_extension';
 import { SeatLayer } from './seat_holders';
+import { TableLookContext } from './table_look_context';
 import { CallTimeClock, ControlArea, ExtraTimeRing } from './turn_controls';
 
 /** The painter draws pictures by address; the controller's decoded images carry theirs. */
@@ -85,7 +86,8 @@ export function TableBody({
   const tableImage = painted(table.tableImage);
   const pot = painted(table.potImage);
   const ready = table.tableData !== null && dealer !== null && pot !== null && tableImage !== null;
-  const frame = lengths ? tableFrame(table.variant.seatLayout, lengths) : null;
+  const look = table.variant.look;
+  const frame = lengths ? tableFrame(table.variant.seatLayout, lengths, look.seatCard) : null;
 
   const onTableTap = (event: PointerEvent<HTMLDivElement>): void => {
     const box = root.current?.getBoundingClientRect();
@@ -109,60 +111,62 @@ export function TableBody({
   };
 
   return (
-    <div ref={root} className="pg-body" data-testid="table-body">
-      <div className="pg-table-area" style={{ height: areaHeight }}>
-        {ready && dealer && tableImage && pot ? (
-          <div className="pg-table-stack">
-            <div className="pg-canvas-box">
-              <div className="pg-canvas" data-testid="table-canvas" onPointerDown={onTableTap}>
-                <TablePainter
-                  layout={table.variant.seatLayout}
-                  dealerImage={dealer}
-                  tableImage={tableImage}
-                  potImage={pot}
-                  onLengths={setLengths}
-                />
+    <TableLookContext.Provider value={look}>
+      <div ref={root} className="pg-body" data-testid="table-body">
+        <div className="pg-table-area" style={{ height: areaHeight }}>
+          {ready && dealer && tableImage && pot ? (
+            <div className="pg-table-stack">
+              <div className="pg-canvas-box">
+                <div className="pg-canvas" data-testid="table-canvas" onPointerDown={onTableTap}>
+                  <TablePainter
+                    layout={table.variant.seatLayout}
+                    dealerImage={dealer}
+                    tableImage={tableImage}
+                    potImage={pot}
+                    onLengths={setLengths}
+                  />
+                </div>
               </div>
+              <div className="pg-pot" data-testid="pot" style={{ top: w(metrics.height / 2 - 35) }}>
+                <img src={assetUrl(look.coinImage)} alt="" style={{ height: w(12) }} />
+                <span style={{ fontSize: sp(12) }}>{table.potValue}</span>
+              </div>
+              <ExtraTimeRing table={table} />
+              <CallTimeClock table={table} />
             </div>
-            <div className="pg-pot" data-testid="pot" style={{ top: w(metrics.height / 2 - 35) }}>
-              <img src={assetUrl('assets/images/img_gold_coin.png')} alt="" style={{ height: w(12) }} />
-              <span style={{ fontSize: sp(12) }}>{table.potValue}</span>
-            </div>
-            <ExtraTimeRing table={table} />
-            <CallTimeClock table={table} />
-          </div>
-        ) : null}
-      </div>
-      <ControlArea table={table} height={controlHeight} />
-      {ready && frame && (
-        <div className="pg-holders">
-          {!extension.hidesSeats() && (
-            <SeatLayer
-              frame={frame}
-              tapAreas={tapAreas}
-              state={{
-                tableData: table.tableData,
-                tableMembers: table.tableMembers,
-                pivot: table.pivot,
-                featuredMemberId: table.hostId,
-                placeSize: table.placeSize,
-                screenSeat: (position) => table.screenSeat(position),
-                selfId: table.selfId,
-                memberTurn: table.memberTurn,
-                ticker: table.ticker,
-                showCardId: table.showCardId,
-                showWinner: table.showWinner,
-                isBootCollected: table.isBootCollected,
-                isGameRunning: table.isGameRunning,
-                activeSeats: table.activeSeats,
-                cardCounter: table.cardCounter,
-              }}
-            />
-          )}
-          {extension.layer(frame)}
-          <FlightLayer table={table} frame={frame} />
+          ) : null}
         </div>
-      )}
-    </div>
+        <ControlArea table={table} height={look.controlArea === 'fixed' ? controlHeight : null} />
+        {ready && frame && (
+          <div className="pg-holders">
+            {!extension.hidesSeats() && (
+              <SeatLayer
+                frame={frame}
+                tapAreas={tapAreas}
+                state={{
+                  tableData: table.tableData,
+                  tableMembers: table.tableMembers,
+                  pivot: table.pivot,
+                  featuredMemberId: table.hostId,
+                  placeSize: table.placeSize,
+                  screenSeat: (position) => table.screenSeat(position),
+                  selfId: table.selfId,
+                  memberTurn: table.memberTurn,
+                  ticker: table.ticker,
+                  showCardId: table.showCardId,
+                  showWinner: table.showWinner,
+                  isBootCollected: table.isBootCollected,
+                  isGameRunning: table.isGameRunning,
+                  activeSeats: table.activeSeats,
+                  cardCounter: table.cardCounter,
+                }}
+              />
+            )}
+            {extension.layer(frame)}
+            <FlightLayer table={table} frame={frame} />
+          </div>
+        )}
+      </div>
+    </TableLookContext.Provider>
   );
 }
