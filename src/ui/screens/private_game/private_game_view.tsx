@@ -151,6 +151,12 @@ export function PrivateGameViewPage({
   // An open side panel closes first, as with any drawer.
   useBackHandler(() => scaffold.close() || leave.systemBack());
 
+  // The player's turn closes the side panels, as it closes a dialog: nothing covers the controls.
+  const myTurn = table.showMyTurn && table.memberTurn !== '';
+  useEffect(() => {
+    if (myTurn) scaffold.close();
+  }, [myTurn, scaffold]);
+
   const later = (ms: number, run: () => void): void => {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
