@@ -3,12 +3,6 @@ import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
 import { useBrowser } from './support.ts';
 
-const routeWaitMs = 3_900 + 5_000;
-
-interface DevHooks {
-  openTableById(tableId: string, mode?: number, route?: string): Promise<boolean>;
-}
-
 /**
  * A new player (the guided tour never seen) at a heads-up table with a demo player: the tour
  * shows, but the player's turn is the player's to play.
@@ -23,21 +17,16 @@ describe("the guided tour at a new player's first table", () => {
     const table = demo.server.store.tables().find((t) => t.name === 'Heads Up');
     if (!table) throw new Error('no heads-up table');
     await demo.signedIn(page, aria, { tourSeen: false });
-    await page.goto(`${demo.server.url}/__gallery`);
-    await page.waitForFunction(() => '__zolvanDev' in window);
-    const route = '/game_view_two_players';
-    const opened = await page.evaluate(
-      ({ id, route }) =>
-        (window as unknown as { __zolvanDev: DevHooks }).__zolvanDev.openTableById(id, 1, route),
-      { id: table._id, route },
-    );
-    expect(opened).toBe(true);
-    await page.waitForSelector(`.fw-route[data-route="${route}"]:not([inert])`, { timeout: routeWaitMs });
-
-    // The tour shows at the table, before or between the hands.
+    // Whether the tour comes before the first hand or waits for its end, it is noted when it shows.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="intro-overlay"]')) {
+          (window as unknown as { tourShown?: boolean }).tourShown = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await demo.openTableAt(page, table._id, '/game_view_two_players');
     const tour = page.getByTestId('intro-overlay');
-    await tour.waitFor({ timeout: 20_000 });
-    await demo.shot(page, 'tour');
 
     // When the player's turn comes, nothing covers it.
     const controls = page.getByTestId('turn-controls');
@@ -57,6 +46,16 @@ describe("the guided tour at a new player's first table", () => {
     // The hand goes on with the player in it.
     const own = page.locator('[data-testid="seat"][data-seat="8"]');
     expect(await own.getAttribute('data-packed')).toBeNull();
+
+    // The tour is not lost either: it showed before the turn, or shows between the hands.
+    await page.waitForFunction(
+      () => (window as unknown as { tourShown?: boolean }).tourShown === true,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
+    await demo.shot(page, 'tour');
     expect(errors).toEqual([]);
   }, 120_000);
 });
