@@ -181,7 +181,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     canAfford: table.isShowAvailable(),
   });
   const sideShowOpen = table.sideShowRequest;
-  const canAnswer = table.isShowAvailable();
+  const canAccept = table.isShowAvailable();
   const style: CSSProperties = height === null ? {} : { height };
   const thirds = look.actionRow === 'thirds';
   const label = (key: string) => (thirds ? tr(key).toUpperCase() : tr(key));
@@ -271,21 +271,25 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
       )}
       {sideShowOpen && (
         <div className="pg-side-show" data-testid="side-show-request">
-          <span>{`${table.sideShowRound?.username ?? ''} ${tr('requested_sideshow')}`}</span>
+          <span>
+            <bdi>{table.sideShowRound?.username ?? ''}</bdi>
+            {` ${tr('requested_sideshow')}`}
+          </span>
           <div className="pg-gap-8" />
           <div className="pg-action-row">
             {gap}
             <ActionButton
               label={tr('accept')}
               kind="green"
-              enabled={canAnswer}
+              enabled={canAccept}
               onPress={() => table.answerSideShow(SideShowStatus.accepted)}
             />
             {gap}
             <ActionButton
               label={tr('decline')}
               kind="red"
-              enabled={canAnswer}
+              // Declining costs nothing, so it never waits for the coins an acceptance needs.
+              enabled
               onPress={() => table.answerSideShow(SideShowStatus.rejected)}
             />
             {gap}
