@@ -127,7 +127,7 @@ function FeaturedSeatBox({
 }): ReactNode {
   return (
     <div
-      className="pg-featured-box pg-swept"
+      className={ring !== null ? 'pg-featured-box pg-swept' : 'pg-featured-box'}
       data-testid="featured-seat"
       data-turn={ring !== null || undefined}
       data-winner={(ring === null && isWinner) || undefined}
@@ -186,9 +186,9 @@ function SeatBox({
       style={{ width: smallBoxWidth(frame), marginLeft: left ? leftMargin(frame) : 0 }}
     >
       <div className="pg-seat-stack">
-        <div className="pg-avatar-ring pg-swept">
+        <div className={ring !== null ? 'pg-avatar-ring pg-swept' : 'pg-avatar-ring'}>
           {ring !== null && <TurnSweep degrees={ring} colour="rgba(255, 255, 255, 0.54)" />}
-          <div className="pg-avatar-inner pg-swept">
+          <div className={ring !== null ? 'pg-avatar-inner pg-swept' : 'pg-avatar-inner'}>
             {ring !== null && <TurnSweep degrees={ring} colour="red" />}
             <div className="pg-avatar-picture">
               {circleImageFromNetwork(profileImageUrl(member.image), w(48), { padding: 4 })}
