@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { callApi, clientNode } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { appNavigator, container, type Page, type Route } from '../../../framework';
-import { useBackHandler, useController, useRoute, useRx } from '../../../framework/react';
+import { useBackHandler, useRoute, useRx, useSelector } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { Logger } from '../../../utils/logger';
 import { getChipTakeGiveDialog } from '../../widgets/chip_take_give_dialog';
@@ -128,7 +128,8 @@ export function PrivateGameViewPage({
   controller,
   extension = noScreenExtension,
 }: PrivateGameViewPageProps): ReactNode {
-  const table = useController(controller);
+  // The frame draws little of the table; each part of the screen follows what it draws.
+  const table = controller;
   const route = useRoute();
   const routeRef = useRef(route);
   useLayoutEffect(() => {
@@ -152,7 +153,7 @@ export function PrivateGameViewPage({
   useBackHandler(() => scaffold.close() || leave.systemBack());
 
   // The player's turn closes the side panels, as it closes a dialog: nothing covers the controls.
-  const myTurn = table.showMyTurn && table.memberTurn !== '';
+  const myTurn = useSelector(table, (t) => t.showMyTurn && t.memberTurn !== '');
   useEffect(() => {
     if (myTurn) scaffold.close();
   }, [myTurn, scaffold]);
