@@ -48,6 +48,8 @@ export function useFlight<E extends HTMLElement>(
   const ref = useRef<E>(null);
   const latest = useRef({ read, place, decorate });
   const flight = useRef<globalThis.Animation | null>(null);
+  /** Set while the element follows every value on the main thread. */
+  const following = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     latest.current = { read, place, decorate };
   });
@@ -63,11 +65,24 @@ export function useFlight<E extends HTMLElement>(
     element.style.transform = translate(point);
     latest.current.decorate?.(element, value, animation?.driver?.isAnimating === true);
   }, [animation]);
+  // A flight the compositor runs needs nothing per frame, and its animation then needs no frames.
+  const follow = useCallback(
+    (on: boolean) => {
+      if (!on || !animation) {
+        following.current?.();
+        following.current = null;
+      } else {
+        following.current ??= animation.addListener(apply);
+      }
+    },
+    [animation, apply],
+  );
   const land = useCallback(() => {
     flight.current?.cancel();
     flight.current = null;
     apply();
-  }, [apply]);
+    follow(animation?.driver?.isAnimating === true);
+  }, [animation, apply, follow]);
   /** Hands what is left of a forward run to the compositor; false when it cannot. */
   const launch = useCallback((): boolean => {
     const element = ref.current;
@@ -82,29 +97,28 @@ export function useFlight<E extends HTMLElement>(
       points.map((point) => ({ transform: translate(point as Offset) })),
       { duration: run.durationMs, easing: 'linear', fill: 'forwards' },
     );
+    follow(false);
     return true;
-  }, [animation]);
+  }, [animation, follow]);
   // A render during a flight may change its path: the flight goes on from where it is.
   useLayoutEffect(() => {
     if (!launch()) land();
   });
   useLayoutEffect(() => {
     if (!animation) return;
-    // A flight the compositor runs needs nothing per frame; any other follows every value.
-    const stopValue = animation.addListener(() => {
-      if (!flight.current) apply();
-    });
-    // Flights start with a render, which launches them; one that ends is placed at its end.
+    // Flights start with a render, which launches them (until then the element follows the
+    // values); one that ends is placed at its end.
     const stopStatus = animation.addStatusListener((status) => {
       if (status !== 'forward') land();
+      else if (!flight.current) follow(true);
     });
     return () => {
-      stopValue();
       stopStatus();
+      follow(false);
       flight.current?.cancel();
       flight.current = null;
     };
-  }, [animation, apply, land]);
+  }, [animation, land, follow]);
   return ref;
 }
 
