@@ -6,8 +6,8 @@ import { CommonUtils } from './common_utils';
 // A plain action: the sheet's own back then closes exactly the sheet.
 const closeSheet = (): void => {};
 
-function showSheet(title: string | null, message: string | null): void {
-  void showCommonDialog({
+function showSheet(title: string | null, message: string | null): Promise<unknown> {
+  return showCommonDialog({
     onTap: closeSheet,
     title,
     message,
@@ -22,6 +22,7 @@ function showSheet(title: string | null, message: string | null): void {
 export const commonApiUi: ApiUi = {
   showNoConnectionSheet: () => showSheet(null, tr('no_internet_connection')),
   showErrorSheet: showSheet,
+  showNoAnswerSheet: () => showSheet(null, tr('something_wrong')),
   showProgress: () => CommonUtils.showProgressDialog(),
   hideProgress: () => CommonUtils.hideProgressDialog(),
 };
