@@ -465,6 +465,21 @@ describe('incoming events', () => {
     ]);
   });
 
+  it('hand a bare "kick" or "logout" on as the state it is, with an empty content', async () => {
+    const t = table('aria');
+    await t.connect();
+    await server.realtime.until(() => server.realtime.connections({ userId: t.userId }) === 1);
+    server.realtime.push(t.userId, 'kick');
+    server.realtime.push(t.userId, 'kick', [{}]);
+    server.realtime.push(t.userId, 'logout', [{ success: null }]);
+    await t.nth(SignalingState.LogOut);
+    expect(t.states.slice(1).map(([state, data]) => [state, data?.success])).toEqual([
+      [SignalingState.RoomKicked, {}],
+      [SignalingState.RoomKicked, {}],
+      [SignalingState.LogOut, {}],
+    ]);
+  });
+
   it('keep coming after the table failed to read one', async () => {
     const t = table('aria');
     await t.connect();
