@@ -163,7 +163,7 @@ export function PrivateGameViewPage({
   const openChat = (): void => {
     table.changeViewType('5');
     if (!scaffold.isEndDrawerOpen) scaffold.openEndDrawer();
-    later(chatScrollDelayMs, () => table.scrollToBottom());
+    later(chatScrollDelayMs, () => table.chat.scrollToBottom());
   };
 
   const openNotifications = (): void => {
