@@ -12,6 +12,8 @@ export interface ApiUi {
   showErrorSheet(title: string | null, message: string | null): void | Promise<unknown>;
   /** The common error sheet of a request that got no answer in time, or none at all. */
   showNoAnswerSheet(): void | Promise<unknown>;
+  /** Why the player is back at the login without having signed out: the server's text, if any. */
+  showSignedOutSheet(reason: string | null): void | Promise<unknown>;
   /** One more call waits on the server. */
   showProgress(): void;
   /** One call has ended. */
@@ -23,6 +25,7 @@ export const silentApiUi: ApiUi = {
   showNoConnectionSheet() {},
   showErrorSheet() {},
   showNoAnswerSheet() {},
+  showSignedOutSheet() {},
   showProgress() {},
   hideProgress() {},
 };

@@ -65,7 +65,7 @@ export async function onResponseError(failure: HttpFailure): Promise<void> {
   const status = failure.response?.status;
   if (status === 401) {
     console.log(`401 :: status ${status}`);
-    if (AppPref.instance.isLogin) await logout();
+    if (AppPref.instance.isLogin) await logout(messageOf(failure.response?.data));
     return;
   }
   const body = failure.response?.data ?? null;
@@ -86,6 +86,13 @@ export async function onResponseError(failure: HttpFailure): Promise<void> {
 
 function showErrorSheet(title: string | null, message: string | null): void {
   showSheetOnce(`error ${JSON.stringify([title, message])}`, () => apiUi().showErrorSheet(title, message));
+}
+
+/** The `message` text of an answer's body, when it has one. */
+export function messageOf(body: unknown): string | null {
+  return isJsonObject(body) && typeof body.message === 'string' && body.message.trim() !== ''
+    ? body.message
+    : null;
 }
 
 function asText(value: unknown): string {

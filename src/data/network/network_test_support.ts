@@ -17,6 +17,7 @@ import { client, setUpHttpClients } from './http_clients';
 export type UiEvent =
   | { readonly kind: 'noConnection' }
   | { readonly kind: 'noAnswer' }
+  | { readonly kind: 'signedOut'; readonly reason: string | null }
   | { readonly kind: 'errorSheet'; readonly title: string | null; readonly message: string | null }
   | { readonly kind: 'showProgress' }
   | { readonly kind: 'hideProgress' };
@@ -39,6 +40,10 @@ export class RecordingUi implements ApiUi {
     this.events.push({ kind: 'noAnswer' });
     return this.sheet();
   }
+  showSignedOutSheet(reason: string | null): void | Promise<void> {
+    this.events.push({ kind: 'signedOut', reason });
+    return this.sheet();
+  }
   closeSheets(): void {
     for (const close of this.closers.splice(0)) close();
   }
@@ -53,6 +58,7 @@ export class RecordingUi implements ApiUi {
     this.events.push({ kind: 'hideProgress' });
   }
 
+  /** The sheets of failed calls; the one after a forced sign-out is in `events` only. */
   get sheets(): UiEvent[] {
     return this.events.filter(
       (e) => e.kind === 'errorSheet' || e.kind === 'noConnection' || e.kind === 'noAnswer',

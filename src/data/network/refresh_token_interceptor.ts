@@ -13,6 +13,7 @@ import {
   type HttpTimeouts,
   type RequestHook,
 } from './http_client';
+import { messageOf } from './call_api';
 import { logout } from './logout';
 import { safeBodyText, safeHeadersText } from './safe_text';
 import { TokenRenewal } from './token_renewal';
@@ -55,8 +56,8 @@ export class RefreshTokenInterceptor implements RequestHook, FailureHook {
     return token;
   }
 
-  logout(): Promise<void> {
-    return logout();
+  logout(reason: string | null = null): Promise<void> {
+    return logout(reason);
   }
 
   onRequest(request: HttpRequest): HttpRequest {
@@ -108,7 +109,7 @@ export class RefreshTokenInterceptor implements RequestHook, FailureHook {
     handler.reject(failure);
     const gate = this.guardedClient.gate;
     if (gate.requests.locked) gate.requests.cancel(new Error('the session has ended'));
-    if (AppPref.instance.isLogin) await this.logout();
+    if (AppPref.instance.isLogin) await this.logout(messageOf(failure.response?.data));
   }
 
   private async sendAgain(failure: HttpFailure, handler: FailureHandler): Promise<void> {
