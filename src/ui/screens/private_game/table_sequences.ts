@@ -70,13 +70,10 @@ export class TableSequences extends TableState {
     this.bootAnimation = fallingAnimation(boot, Curves.decelerate);
     this.turnAnimation = fallingAnimation(turn, Curves.decelerate);
     this.winningAnimation = fallingAnimation(winning, Curves.decelerate);
+    // A frame of a flight is not a change of state: views follow flights through their own
+    // listeners, so the value is only kept here.
     const watch = (animation: Animation<number>, store: (value: number) => void): void => {
-      this.animationListeners.push(
-        animation.addListener(() => {
-          store(animation.value);
-          this.update();
-        }),
-      );
+      this.animationListeners.push(animation.addListener(() => store(animation.value)));
     };
     watch(distribute, (v) => (this.distributeValue = v));
     watch(this.bootAnimation, (v) => (this.bootValue = v));
@@ -304,7 +301,6 @@ export class TableSequences extends TableState {
     // Disposing the controller drops these listeners with it.
     animation.addListener(() => {
       record.value = animation.value;
-      this.update();
     });
     controller.addStatusListener((status) => {
       if (status !== 'completed') return;
