@@ -185,6 +185,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     showButton: table.showButton,
     showSideShowButton: table.showSideShowButton,
     canAfford: table.isShowAvailable(),
+    reconnecting: table.isReconnecting,
   });
   const sideShowOpen = table.sideShowRequest;
   const canAnswer = table.isShowAvailable();
