@@ -12,7 +12,8 @@ beforeEach(() => usePhone());
 
 const frame = () => tableFrame(referenceSeatLayout, { width: 300, length: 520 });
 
-function stateOf(members: (Record<string, unknown> | null)[], pivot: number): SeatLayerState {
+/** The nine-seat snapshot, aria at position 0 and bodhi at 1 unless `members` says otherwise. */
+function stateOf(members: (Record<string, unknown> | null)[] | undefined, pivot: number): SeatLayerState {
   const tableData = GameInfo.fromJson(gameInfo({}, members));
   return {
     selfId: '1',
@@ -39,24 +40,13 @@ const tapPositions = (areas: SeatTapAreas) => areas.offsets.map((o) => o.positio
 describe('the seats', () => {
   it('draws no seat, and answers no tap, while the pivot is not known', () => {
     const areas = new SeatTapAreas();
-    const members = [
-      memberJson('1', 'aria'),
-      memberJson('2', 'bodhi'),
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-      null,
-    ];
     const { container, rerender } = render(
-      <SeatLayer state={stateOf(members, -1)} frame={frame()} tapAreas={areas} />,
+      <SeatLayer state={stateOf(undefined, -1)} frame={frame()} tapAreas={areas} />,
     );
     expect(container.querySelectorAll('[data-testid="seat"]')).toHaveLength(0);
     expect(tapPositions(areas).every((p) => p === -1)).toBe(true);
 
-    rerender(<SeatLayer state={stateOf(members, 1)} frame={frame()} tapAreas={areas} />);
+    rerender(<SeatLayer state={stateOf(undefined, 1)} frame={frame()} tapAreas={areas} />);
     const seats = [...container.querySelectorAll<HTMLElement>('[data-testid="seat"]')];
     expect(seats.map((s) => [s.dataset.seat, s.dataset.member])).toEqual([
       ['8', '1'],
