@@ -112,6 +112,32 @@ describe('the live table when the connection goes', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it('goes back into a public table on a reload, at the instance the player sits at', async () => {
+    const { page, errors } = await browser.newPage();
+    const bodhi = user('bodhi');
+    await demo.signedIn(page, bodhi);
+    await page.goto(`${demo.server.url}/`);
+    await page.waitForSelector('.fw-route[data-route="/navigate_page"]', { timeout: splashWaitMs });
+    await page.getByTestId('tile-lobby').click();
+    const rows = top(page).getByTestId('lobby-row');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await rows.first().click();
+    await expect.poll(() => own(page).getByTestId('playing-card').count(), { timeout: 30_000 }).toBe(3);
+    const seat = demo.server.store.activeSeatOf(bodhi.id);
+    expect(seat?.virtualTableId).toMatch(/.+/);
+
+    await page.goto(`${demo.server.url}/`);
+    await page.waitForSelector('.fw-route[data-route="/public_game_view"]:not([inert])', {
+      timeout: splashWaitMs,
+    });
+    await expect.poll(() => own(page).getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
+    const [resume] = demo.server.realtime.received({ userId: bodhi.id, event: 'retrieveActiveGame' });
+    expect(resume?.namespace).toBe('public_games');
+    expect(resume?.refused).toBeUndefined();
+    expect(demo.server.store.activeSeatOf(bodhi.id)?.virtualTableId).toBe(seat?.virtualTableId);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it("comes back from ten server-side disconnects with the server's pot and turn, sending no action twice", async () => {
     const { page, errors } = await browser.newPage();
     const aria = await seatedMidHand(page);
