@@ -66,6 +66,8 @@ export class SimpleWebSocket {
   private downReported = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retries = 0;
+  /** A token was renewed since the last open connection. */
+  private renewedSinceOpen = false;
 
   constructor(options: SimpleWebSocketOptions = {}) {
     this.user = options.user ?? (() => signedInSocketUser());
@@ -210,6 +212,7 @@ export class SimpleWebSocket {
       console.log('SimpleWebSocket.connect: ' + socket.id);
       this.downReported = false;
       this.retries = 0;
+      this.renewedSinceOpen = false;
       if (this.isOpen) return;
       this.isOpen = true;
       this.onOpen?.(true);
@@ -242,7 +245,10 @@ export class SimpleWebSocket {
     if (this.live !== socket) return;
     Logger.d('connect: token renewal ' + outcome);
     if (outcome === 'renewed') {
-      socket.connect();
+      // At once the first time; a renewed token that is refused again waits its turn.
+      if (this.renewedSinceOpen) this.retryLater(socket);
+      else socket.connect();
+      this.renewedSinceOpen = true;
       return;
     }
     this.reportDown(reason);
