@@ -108,7 +108,7 @@ function NamePill({ name, ellipsis }: { name: string; ellipsis: boolean }): Reac
         textOverflow: ellipsis ? 'ellipsis' : undefined,
       }}
     >
-      {name}
+      <bdi>{name}</bdi>
     </div>
   );
 }
@@ -140,7 +140,7 @@ function FeaturedSeatBox({
       : { background: seatColors.table, border: `1.5px solid ${isWinner ? '#4caf50' : '#ffffff'}` };
   return (
     <div
-      className="pg-featured-box pg-swept"
+      className={ring !== null ? 'pg-featured-box pg-swept' : 'pg-featured-box'}
       data-testid="featured-seat"
       data-turn={ring !== null || undefined}
       style={{ ...box, width: screenWidth / 3, height: 100 }}
@@ -180,10 +180,13 @@ function SeatBox({
       style={{ width: smallBoxWidth(screenWidth), marginLeft: left ? leftMargin(screenWidth) : 0 }}
     >
       <div className="pg-seat-stack">
-        <div className="pg-avatar-ring pg-swept" style={{ background: 'grey' }}>
+        <div
+          className={ring !== null ? 'pg-avatar-ring pg-swept' : 'pg-avatar-ring'}
+          style={{ background: 'grey' }}
+        >
           {ring !== null && <TurnSweep degrees={ring} colour="rgba(255, 255, 255, 0.54)" />}
           <div
-            className="pg-avatar-inner pg-swept"
+            className={ring !== null ? 'pg-avatar-inner pg-swept' : 'pg-avatar-inner'}
             style={{ background: ring === null && packed ? 'rgba(0, 0, 0, 0.54)' : '#ffffff' }}
           >
             {ring !== null && <TurnSweep degrees={ring} colour="red" />}

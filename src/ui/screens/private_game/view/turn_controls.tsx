@@ -188,7 +188,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     reconnecting: table.isReconnecting,
   });
   const sideShowOpen = table.sideShowRequest;
-  const canAnswer = table.isShowAvailable();
+  const canAccept = table.isShowAvailable();
   const style: CSSProperties = { height };
   return (
     <div className="pg-control-area" data-testid="control-area" style={style}>
@@ -265,21 +265,25 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
       )}
       {sideShowOpen && (
         <div className="pg-side-show" data-testid="side-show-request">
-          <span>{`${table.sideShowRound?.username ?? ''} ${tr('requested_sideshow')}`}</span>
+          <span>
+            <bdi>{table.sideShowRound?.username ?? ''}</bdi>
+            {` ${tr('requested_sideshow')}`}
+          </span>
           <div style={{ height: 8 }} />
           <div className="pg-action-row">
             {gap}
             <ActionButton
               label={tr('accept')}
               gradient={gradients.green}
-              enabled={canAnswer}
+              enabled={canAccept}
               onPress={() => table.answerSideShow(SideShowStatus.accepted)}
             />
             {gap}
             <ActionButton
               label={tr('decline')}
               gradient={gradients.red}
-              enabled={canAnswer}
+              // Declining costs nothing, so it never waits for the coins an acceptance needs.
+              enabled
               onPress={() => table.answerSideShow(SideShowStatus.rejected)}
             />
             {gap}
