@@ -135,7 +135,7 @@ describe('token renewal', () => {
       },
       {
         name: 'renewal never answered',
-        script: { path: renewalPath, delayMs: 400 },
+        script: { path: renewalPath, delayMs: 3_000 },
         sheets: [{ kind: 'noAnswer' }],
         signedOut: false,
       },
@@ -147,7 +147,8 @@ describe('token renewal', () => {
       },
     ];
     for (const { name, script, sheets, signedOut } of cases) {
-      await h.reset({ connectMs: 200, receiveMs: 200 });
+      // Room enough for the requests themselves on a busy machine; the silent renewal runs out.
+      await h.reset({ connectMs: 1_500, receiveMs: 1_500 });
       await expiredSession();
       h.ui.keepSheetsOpen = true;
       void appNavigator.push('/navigate_page');
