@@ -16,7 +16,7 @@ import {
 } from '../../../framework';
 import { PageController } from '../../widgets/page_controller';
 import { answerText } from '../shop/answer_text';
-import { areaRoutes, areaTags } from '../shop/area_routes';
+import { handOverTags, routeNames } from '../../../common/route/route_names';
 
 /** The lobby's tiers, in tab order. */
 export const lobbyTabs = [
@@ -87,11 +87,11 @@ export class LobbyLogic extends Controller {
     this.registry.deleteAndPut(
       GameArguments,
       new GameArguments(new TableModel(), EntryMode.visit, virtualTableId),
-      areaTags.publicGame,
+      handOverTags.publicGame,
     );
     const seats = body.noOfPlayers;
     if (typeof seats === 'number' && Number.isInteger(seats) && seats >= 2 && seats <= 9) {
-      void this.navigator.push(areaRoutes.publicGameView);
+      void this.navigator.push(routeNames.publicGameView);
     }
   };
 }

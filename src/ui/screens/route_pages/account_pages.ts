@@ -1,4 +1,4 @@
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import type { Page } from '../../../framework';
 import { buildChangePage } from '../chnage_password/change_page';
 import { buildForgotPasswordPage } from '../forgot_password/forgot_password_page';
@@ -8,7 +8,6 @@ import { buildRegisterPage } from '../register/register_page';
 import { buildSuccessPage } from '../success/success_page';
 import { buildVerifyOptPage } from '../verify_opt/verify_opt_page';
 
-// Keys are written out: the route table imports this module before its own names exist.
 /** The pages of this area's routes, each built anew on every push. */
 export const accountPages: Partial<Record<RouteName, () => Page>> = {
   '/login': buildLoginPage,

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appNavigator, container } from '../../framework';
-import { SplashLogic } from '../../ui/screens/splash/splash_logic';
-import { AppRoute, buildSplash, routeNames } from './app_route';
+import { appNavigator, container } from '../framework';
+import { SplashLogic } from './screens/splash/splash_logic';
+import { routeNames } from '../common/route/route_names';
+import { AppRoute, buildSplash } from './app_route';
 
 describe('AppRoute.routeList', () => {
   afterEach(() => {
