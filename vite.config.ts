@@ -1,8 +1,15 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { precompress, preloadFonts } from './build/delivery.ts';
+
+// Delivery: the server's precompressed copies, and the fonts the first screen needs at once.
+const delivery = [
+  precompress(),
+  preloadFonts([/poppins-latin-(?:400|500|600|700|800)-normal-[\w-]+\.woff2$/]),
+];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ...delivery],
   build: { target: 'es2022', sourcemap: true, assetsDir: 'static' },
   test: {
     projects: [

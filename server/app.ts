@@ -10,6 +10,7 @@ import { ControlSurface, type GameServerControl } from './control.ts';
 import { attachRealtime, type RealtimeControl } from './realtime/index.ts';
 import type { GameTimings } from './realtime/timings.ts';
 import type { RestContext } from './rest/context.ts';
+import { staticHeaders } from './static_cache.ts';
 import { registerRest } from './rest/index.ts';
 import type { GameStore } from './store/game_store.ts';
 import { DEFAULT_DEMO_PASSWORD, demoAccounts, seededStore } from './store/seed.ts';
@@ -90,7 +91,14 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
       if (!/^\/(api|socket|socket\.io|health)\b/.test(request.url))
         reply.header('Content-Security-Policy', csp);
     });
-    await http.register(fastifyStatic, { root: staticDir, wildcard: false });
+    // The build writes brotli and gzip copies beside each text file; the cache headers are ours.
+    await http.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: staticHeaders(staticDir),
+    });
     // Client-side routes all load the app's page.
     http.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !/^\/(api|socket|socket\.io)\//.test(request.url)) {

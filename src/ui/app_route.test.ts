@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator, container } from '../framework';
 import { SplashLogic } from './screens/splash/splash_logic';
 import { routeNames } from '../common/route/route_names';
-import { AppRoute, buildSplash } from './app_route';
+import { AppRoute, buildSplash, routeAreas } from './app_route';
 
 describe('AppRoute.routeList', () => {
   afterEach(() => {
@@ -17,7 +17,8 @@ describe('AppRoute.routeList', () => {
     expect(AppRoute.routeList).toBe(AppRoute.routeList);
   });
 
-  it('builds a new page on every push', () => {
+  it('builds a new page on every push', async () => {
+    await routeAreas.shop.load();
     appNavigator.setRoutes(AppRoute.routeList);
     void appNavigator.push('/lobby');
     void appNavigator.push('/lobby');

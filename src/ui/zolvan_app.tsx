@@ -36,6 +36,18 @@ export interface StartupServices {
   initPush(subscriptions: Unsubscribe[]): void | Promise<void>;
   /** Handles a push that launched the app; runs after the first frame. */
   checkHasAnyInitialMessage(): void | Promise<void>;
+  /** Fetches the code of the other screens ahead of need; runs after the first frame. */
+  prefetchRoutes?(): void;
+}
+
+/** Runs `task` once the page and what it shows have loaded and the browser is idle. */
+export function whenPageIdle(task: () => void, win: Window = window): void {
+  const idle = (): void => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => task());
+    else win.setTimeout(task, 0);
+  };
+  if (win.document.readyState === 'complete') idle();
+  else win.addEventListener('load', idle, { once: true });
 }
 
 export const startupServices: StartupServices = {
@@ -44,6 +56,7 @@ export const startupServices: StartupServices = {
   setUpHttpClients: () => setUpHttpClients({ ui: commonApiUi }),
   initPush: (subscriptions) => FCMUtils.instance.init(subscriptions),
   checkHasAnyInitialMessage: () => FCMUtils.instance.checkHasAnyInitialMessage(),
+  prefetchRoutes: () => whenPageIdle(() => void AppRoute.prefetchAreas()),
 };
 
 /** The game server's health route, which answers whenever the server can be reached. */
@@ -95,6 +108,7 @@ export class ZolvanAppState {
       void Promise.resolve()
         .then(() => this.services.checkHasAnyInitialMessage())
         .catch((error: unknown) => console.error(error));
+      this.services.prefetchRoutes?.();
     });
   }
 
