@@ -88,8 +88,12 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   if (staticDir && existsSync(staticDir)) {
     const csp = contentSecurityPolicy();
     http.addHook('onSend', async (request, reply) => {
-      if (!/^\/(api|socket|socket\.io|health)\b/.test(request.url))
+      if (!/^\/(api|socket|socket\.io|health)\b/.test(request.url)) {
         reply.header('Content-Security-Policy', csp);
+        // The same address answers brotli, gzip or plain by the request's Accept-Encoding.
+        const vary = reply.getHeader('vary');
+        reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+      }
     });
     // The build writes brotli and gzip copies beside each text file; the cache headers are ours.
     await http.register(fastifyStatic, {

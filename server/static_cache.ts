@@ -18,13 +18,11 @@ export function cacheControlFor(pathInRoot: string): string {
   return 'public, max-age=0';
 }
 
-/** Headers for a file of the built app, whichever of its encodings is sent. */
+/** The cache header of a file of the built app, whichever of its encodings is sent. */
 export function staticHeaders(
   root: string,
 ): (res: { setHeader(name: string, value: string): unknown }, path: string) => void {
   return (res, path) => {
     res.setHeader('Cache-Control', cacheControlFor(relative(root, path)));
-    // The same address answers brotli, gzip or plain by the request's Accept-Encoding.
-    res.setHeader('Vary', 'Accept-Encoding');
   };
 }
