@@ -43,11 +43,10 @@ export function useFlight<E extends HTMLElement>(
     if (!element) return;
     const value = latest.current.read();
     const point = value === null ? null : latest.current.place(value);
-    if (value === null || point === null) {
-      element.style.visibility = 'hidden';
-      return;
-    }
-    element.style.visibility = '';
+    // Only the transform is written on every frame; a style left as it is costs nothing.
+    const visibility = value === null || point === null ? 'hidden' : '';
+    if (element.style.visibility !== visibility) element.style.visibility = visibility;
+    if (value === null || point === null) return;
     element.style.transform = `translate3d(${point.x}px, ${point.y}px, 0)`;
     latest.current.decorate?.(element, value);
   }, []);
@@ -128,11 +127,7 @@ function DealHolder({ table, frame }: { table: TableEngine; frame: TableFrame })
   return (
     <div className="pg-deal" data-testid="deal-holder" data-seat={seat}>
       {resting.map((point, i) => (
-        <div
-          key={i}
-          className="pg-flight"
-          style={{ transform: `translate3d(${point.x}px, ${point.y}px, 0)` }}
-        >
+        <div key={i} className="pg-rest" style={{ transform: `translate(${point.x}px, ${point.y}px)` }}>
           {card(i)}
         </div>
       ))}
