@@ -8,9 +8,20 @@ const delivery = [
   preloadFonts([/poppins-latin-(?:400|500|600|700|800)-normal-[\w-]+\.woff2$/]),
 ];
 
-export default defineConfig({
+// Production builds write nothing to the console: every console call, its arguments included,
+// is dropped when minifying. Other modes (the browser tests' build, the gallery) keep their lines.
+function consoleFree(mode: string) {
+  return mode === 'production' ? { minify: { compress: { dropConsole: true }, mangle: true } } : {};
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react(), ...delivery],
-  build: { target: 'es2022', sourcemap: true, assetsDir: 'static' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    assetsDir: 'static',
+    rolldownOptions: { output: { ...consoleFree(mode) } },
+  },
   test: {
     projects: [
       {
@@ -33,4 +44,4 @@ export default defineConfig({
     ],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
-});
+}));

@@ -61,4 +61,11 @@ describe('the set-password screen', () => {
       ['PATCH', 'http://game.test/api/auth/changePassword', 'oldPassword=123456&newPassword=12345678'],
     ]);
   });
+
+  it('renders once more after its hand-over has gone with its route, as it does while sliding away', () => {
+    const { c, view } = show(2);
+    container.delete(SetPasswordArguments, { tag: setPasswordArgumentsTag, force: true });
+    expect(() => view.rerender(<ChangePage controller={c} />)).not.toThrow();
+    expect(screen.getByRole('heading').textContent).toBe('SETTINGS');
+  });
 });

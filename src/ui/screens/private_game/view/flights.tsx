@@ -21,6 +21,7 @@ import {
   type TableFrame,
 } from '../table_geometry/seat_layout';
 import type { TableEngine } from '../table_engine';
+import { onScreenCardPoint } from '../table_geometry/seat_decoration';
 import { dealCardPlaces } from './card_places';
 
 /**
@@ -43,11 +44,10 @@ export function useFlight<E extends HTMLElement>(
     if (!element) return;
     const value = latest.current.read();
     const point = value === null ? null : latest.current.place(value);
-    if (value === null || point === null) {
-      element.style.visibility = 'hidden';
-      return;
-    }
-    element.style.visibility = '';
+    // Only the transform is written on every frame; a style left as it is costs nothing.
+    const visibility = value === null || point === null ? 'hidden' : '';
+    if (element.style.visibility !== visibility) element.style.visibility = visibility;
+    if (value === null || point === null) return;
     element.style.transform = `translate3d(${point.x}px, ${point.y}px, 0)`;
     latest.current.decorate?.(element, value);
   }, []);
@@ -108,7 +108,8 @@ function DealHolder({ table, frame }: { table: TableEngine; frame: TableFrame })
   const seat = table.screenSeat(position);
   const round = table.dealRound;
   const flying = Math.min(round, 2);
-  const places = (value: number) => (dealt ? dealCardPlaces(frame, seat, round, value) : null);
+  const places = (value: number) =>
+    dealt ? dealCardPlaces(frame, seat, round, value, onScreenCardPoint) : null;
   const ref = useFlight<HTMLDivElement>(
     table.distributeAnimation,
     () => table.distributeAnimation?.value ?? table.distributeValue,
@@ -128,11 +129,7 @@ function DealHolder({ table, frame }: { table: TableEngine; frame: TableFrame })
   return (
     <div className="pg-deal" data-testid="deal-holder" data-seat={seat}>
       {resting.map((point, i) => (
-        <div
-          key={i}
-          className="pg-flight"
-          style={{ transform: `translate3d(${point.x}px, ${point.y}px, 0)` }}
-        >
+        <div key={i} className="pg-rest" style={{ transform: `translate(${point.x}px, ${point.y}px)` }}>
           {card(i)}
         </div>
       ))}

@@ -11,43 +11,36 @@ import { sp, w } from '../../../../utils/screen_util';
 import { assetUrl } from '../../../widgets/common';
 import type { TableEngine } from '../table_engine';
 import { callTimerLabel, getCallTimerProgress, getTickerValue } from '../table_view_computations';
-import { ownHandName, showsCornerControls, turnControlsOf } from './table_screen_rules';
+import { Sweep } from './sweep';
+import { useTableLook } from './table_look_context';
+import { ownHandName, showsCornerControls, turnControlsOf, turnTickMs } from './table_screen_rules';
 
 export const ringColors = {
   extraTimeOn: '#f7941d',
   idle: '#a6b9cd',
 } as const;
 
-/** A 40 × 40 ring filled clockwise from the top by `value` (0 to 1), with its label inside. */
+/**
+ * A 40 × 40 ring of stroke 3 filled clockwise from the top by `value` (0 to 1), with its label
+ * inside; with `glideMs` a smaller value is reached by a glide of that length.
+ */
 export function ProgressRing({
   value,
   trackColor,
   label,
+  glideMs = 0,
 }: {
   value: number;
   trackColor: string;
   label: string;
+  glideMs?: number;
 }): ReactNode {
   const size = 40;
-  const stroke = 3;
-  const r = (size - stroke) / 2;
-  const length = 2 * Math.PI * r;
-  const shown = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   return (
     <div className="pg-ring" style={{ width: size, height: size }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={trackColor} strokeWidth={stroke} />
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke="#ffffff"
-          strokeWidth={stroke}
-          strokeDasharray={`${shown * length} ${length}`}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </svg>
+      <div className="pg-ring-track pg-swept" style={{ background: trackColor }}>
+        <Sweep share={value} colour="#ffffff" glideMs={glideMs} />
+      </div>
       <span className="pg-ring-label">{label}</span>
     </div>
   );
@@ -75,6 +68,7 @@ export function ExtraTimeRing({ table }: { table: TableEngine }): ReactNode {
         value={getTickerValue(table.ticker, table.tableData)}
         trackColor={extraTime ? ringColors.extraTimeOn : ringColors.idle}
         label={`${table.ticker} s`}
+        glideMs={turnTickMs}
       />
     </button>
   );
@@ -151,11 +145,13 @@ function StepperButton({
   image,
   label,
   enabled,
+  size,
   onPress,
 }: {
   image: string;
   label: string;
   enabled: boolean;
+  size: number;
   onPress: () => void;
 }): ReactNode {
   return (
@@ -165,8 +161,9 @@ function StepperButton({
       aria-label={label}
       disabled={!enabled}
       onClick={onPress}
+      style={{ width: size, height: size }}
     >
-      <img src={assetUrl(image)} alt="" />
+      <img src={assetUrl(image)} alt="" style={{ width: size, height: size }} />
     </button>
   );
 }
@@ -181,8 +178,9 @@ function HandNameBanner({ name, visible }: { name: string; visible: boolean }): 
   );
 }
 
-/** Everything under the table. */
-export function ControlArea({ table, height }: { table: TableEngine; height: number }): ReactNode {
+/** Everything under the table; at its own height when `height` is null. */
+export function ControlArea({ table, height }: { table: TableEngine; height: number | null }): ReactNode {
+  const look = useTableLook();
   const controls = turnControlsOf({
     memberTurn: table.memberTurn,
     showMyTurn: table.showMyTurn,
@@ -195,10 +193,44 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
   });
   const sideShowOpen = table.sideShowRequest;
   const canAnswer = table.isShowAvailable();
-  const style: CSSProperties = { height };
+  const style: CSSProperties = height === null ? {} : { height };
+  const thirds = look.actionRow === 'thirds';
+  const label = (key: string) => (thirds ? tr(key).toUpperCase() : tr(key));
+  const offer =
+    controls?.offer === 'show' ? (
+      <ActionButton
+        label={label('show')}
+        gradient={gradients.green}
+        enabled={controls.offerEnabled}
+        onPress={() => table.playTurn(RoundAction.show)}
+      />
+    ) : controls?.offer === 'sideshow' ? (
+      <ActionButton
+        label={label('sideshow')}
+        gradient={gradients.green}
+        enabled={controls.offerEnabled}
+        onPress={() => table.sideshow()}
+      />
+    ) : null;
+  const pack = (
+    <ActionButton
+      label={label('pack')}
+      gradient={gradients.white}
+      color="#000000"
+      onPress={() => table.playTurn(RoundAction.packed)}
+    />
+  );
+  const stake = controls && (
+    <ActionButton
+      label={label(controls.stake)}
+      gradient={gradients.red}
+      enabled={controls.stakeEnabled}
+      onPress={() => table.playTurn(controls.stake === 'bet' ? RoundAction.bet : RoundAction.blind)}
+    />
+  );
   return (
     <div className="pg-control-area" data-testid="control-area" style={style}>
-      <div style={{ height: 18, flex: 'none' }} />
+      <div className="pg-control-gap" />
       <HandNameBanner
         name={ownHandName(table.tableMembers, table.selfId)}
         visible={table.isSeen && table.isGameRunning}
@@ -211,16 +243,18 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
               <StepperButton
                 image="assets/images/ic_sub.png"
                 label="Reduce bet"
+                size={look.stepper.button}
                 enabled={controls.reduceEnabled}
                 onPress={() => table.reduceBet()}
               />
               <div className="pg-stake" data-testid="stake">
-                <img src={assetUrl('assets/images/img_gold_coin.png')} alt="" style={{ height: w(14) }} />
-                <span>{table.myBet}</span>
+                <img src={assetUrl(look.coinImage)} alt="" style={{ height: w(look.stepper.coinHeight) }} />
+                <span style={look.stepper.boldAmount ? { fontWeight: 700 } : undefined}>{table.myBet}</span>
               </div>
               <StepperButton
                 image="assets/images/ic_add.png"
                 label="Raise bet"
+                size={look.stepper.button}
                 enabled={controls.raiseEnabled}
                 onPress={() => table.raiseBet()}
               />
@@ -228,45 +262,27 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
             {gap}
           </div>
           <div style={{ height: 8, flex: 'none' }} />
-          <div className="pg-action-row">
-            {gap}
-            {controls.offer === 'show' && (
-              <>
-                <ActionButton
-                  label={tr('show')}
-                  gradient={gradients.green}
-                  enabled={controls.offerEnabled}
-                  onPress={() => table.playTurn(RoundAction.show)}
-                />
-                {gap}
-              </>
-            )}
-            {controls.offer === 'sideshow' && (
-              <>
-                <ActionButton
-                  label={tr('sideshow')}
-                  gradient={gradients.green}
-                  enabled={controls.offerEnabled}
-                  onPress={() => table.sideshow()}
-                />
-                {gap}
-              </>
-            )}
-            <ActionButton
-              label={tr('pack')}
-              gradient={gradients.white}
-              color="#000000"
-              onPress={() => table.playTurn(RoundAction.packed)}
-            />
-            {gap}
-            <ActionButton
-              label={tr(controls.stake)}
-              gradient={gradients.red}
-              enabled={controls.stakeEnabled}
-              onPress={() => table.playTurn(controls.stake === 'bet' ? RoundAction.bet : RoundAction.blind)}
-            />
-            {gap}
-          </div>
+          {thirds ? (
+            <div className="pg-action-row pg-action-thirds" data-offer={offer !== null || undefined}>
+              {pack}
+              {offer}
+              {stake}
+            </div>
+          ) : (
+            <div className="pg-action-row">
+              {gap}
+              {offer && (
+                <>
+                  {offer}
+                  {gap}
+                </>
+              )}
+              {pack}
+              {gap}
+              {stake}
+              {gap}
+            </div>
+          )}
         </div>
       )}
       {sideShowOpen && (
