@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { precompress, preloadFonts } from './build/delivery.ts';
+import { chunkUrls, precompress, preloadFonts } from './build/delivery.ts';
 
-// Delivery: the server's precompressed copies, and the fonts the first screen needs at once.
+// Delivery: the addresses of the route areas' chunks, the server's precompressed copies, and the
+// fonts the first screen needs at once.
 const delivery = [
+  chunkUrls(),
   precompress(),
   preloadFonts([/poppins-latin-(?:400|500|600|700|800)-normal-[\w-]+\.woff2$/]),
 ];

@@ -65,3 +65,49 @@ export function preloadFonts(fonts: readonly RegExp[]): Plugin {
     },
   };
 }
+
+const chunkUrlSuffix = '?chunk-url';
+const chunkUrlPrefix = '\0chunk-url:';
+const chunkUrlMark = '__zolvan_chunk_url__:';
+
+/**
+ * `import url from './module?chunk-url'` gives the address of the chunk that the module's dynamic
+ * import loads, so that code can fetch that chunk on its own; in development and tests there is no
+ * chunk and `url` is null. The address is filled in while the chunks are written, as the chunk's
+ * name with its hash still to come, so the hash of the chunk that holds it takes it into account.
+ */
+export function chunkUrls(): Plugin {
+  let building = false;
+  let base = '/';
+  return {
+    name: 'zolvan-chunk-urls',
+    // Before Vite's own resolver, which would take the suffix for a query of the module itself.
+    enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+      base = config.base;
+    },
+    async resolveId(source, importer) {
+      if (!source.endsWith(chunkUrlSuffix)) return null;
+      const target = await this.resolve(source.slice(0, -chunkUrlSuffix.length), importer);
+      if (!target) throw new Error(`${source}: no such module`);
+      return `${chunkUrlPrefix}${target.id}`;
+    },
+    load(id) {
+      if (!id.startsWith(chunkUrlPrefix)) return null;
+      if (!building) return 'export default null;';
+      return `export default ${JSON.stringify(chunkUrlMark + id.slice(chunkUrlPrefix.length))};`;
+    },
+    renderChunk(code, _chunk, _options, meta) {
+      if (!code.includes(chunkUrlMark)) return null;
+      const marks = new RegExp(`(["'\`])${chunkUrlMark}(.+?)\\1`, 'g');
+      return code.replace(marks, (_all, quote: string, module: string) => {
+        const chunks = Object.values(meta.chunks);
+        const target =
+          chunks.find((c) => c.facadeModuleId === module) ?? chunks.find((c) => c.moduleIds.includes(module));
+        if (!target) throw new Error(`no chunk holds ${module}`);
+        return `${quote}${base}${target.fileName}${quote}`;
+      });
+    },
+  };
+}

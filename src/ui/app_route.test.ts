@@ -36,4 +36,16 @@ describe('AppRoute.routeList', () => {
     appNavigator.reset();
     expect(container.isRegistered(SplashLogic)).toBe(false);
   });
+
+  it('finds the page of every route whose code comes later in the area it names', async () => {
+    const later = AppRoute.routeList.filter((r) => r.code !== undefined);
+    expect(later.map((r) => r.name)).not.toContain('/login');
+    await Promise.all(Object.values(routeAreas).map((area) => area.load()));
+    const missing = later.filter((r) => {
+      const area = Object.values(routeAreas).find((a) => a === r.code);
+      return !area?.loaded[r.name as keyof typeof area.loaded];
+    });
+    expect(missing.map((r) => r.name)).toEqual([]);
+    expect(later).toHaveLength(37);
+  });
 });

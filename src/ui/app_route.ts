@@ -1,29 +1,55 @@
 import { createElement } from 'react';
 import { routeNames, type RouteName } from '../common/route/route_names';
 import { container, RouteCode, type Page, type RouteEntry } from '../framework';
+import { tr } from '../localisation/translations';
 import { buildLoginPage } from './screens/login/login_page';
 import { SplashLogic } from './screens/splash/splash_logic';
 import { SplashPage } from './screens/splash/splash_page';
+import accountChunk from './screens/route_pages/account_pages?chunk-url';
+import clubsChunk from './screens/route_pages/club_pages?chunk-url';
+import homeChunk from './screens/route_pages/home_pages?chunk-url';
+import settingsChunk from './screens/route_pages/settings_pages?chunk-url';
+import shopChunk from './screens/route_pages/shop_pages?chunk-url';
+import tablesChunk from './screens/route_pages/table_pages?chunk-url';
 
 type AreaPages = Partial<Record<RouteName, () => Page>>;
+
+/**
+ * A route area's code, fetched on demand. Its chunk is fetched by itself before it is imported: a
+ * browser remembers a failed import of an address for the life of the page, so an import made
+ * while offline could never succeed later, while a failed fetch leaves nothing behind and the next
+ * try starts afresh. A failure reads as the system's own "no connection".
+ */
+function area(chunkUrl: string | null, importer: () => Promise<AreaPages>): RouteCode<AreaPages> {
+  return new RouteCode(async () => {
+    try {
+      if (chunkUrl !== null) {
+        const response = await fetch(chunkUrl);
+        if (!response.ok) throw new Error(`${chunkUrl}: ${response.status}`);
+        await response.arrayBuffer();
+      }
+      return await importer();
+    } catch (error) {
+      throw new Error(tr('no_internet_connection'), { cause: error });
+    }
+  });
+}
 
 /**
  * The route areas beyond the first screen (splash and login), each a chunk of its own: fetched when
  * one of its routes is first opened, or ahead of that once the network is idle.
  */
 export const routeAreas = {
-  home: new RouteCode(() => import('./screens/route_pages/home_pages').then((m): AreaPages => m.homePages)),
-  account: new RouteCode(() =>
-    import('./screens/route_pages/account_pages').then((m): AreaPages => m.accountPages),
+  home: area(homeChunk, () => import('./screens/route_pages/home_pages').then((m) => m.homePages)),
+  account: area(accountChunk, () =>
+    import('./screens/route_pages/account_pages').then((m) => m.accountPages),
   ),
-  settings: new RouteCode(() =>
-    import('./screens/route_pages/settings_pages').then((m): AreaPages => m.settingsPages),
+  settings: area(settingsChunk, () =>
+    import('./screens/route_pages/settings_pages').then((m) => m.settingsPages),
   ),
-  shop: new RouteCode(() => import('./screens/route_pages/shop_pages').then((m): AreaPages => m.shopPages)),
-  clubs: new RouteCode(() => import('./screens/route_pages/club_pages').then((m): AreaPages => m.clubPages)),
-  tables: new RouteCode(() =>
-    import('./screens/route_pages/table_pages').then((m): AreaPages => m.tablePages),
-  ),
+  shop: area(shopChunk, () => import('./screens/route_pages/shop_pages').then((m) => m.shopPages)),
+  clubs: area(clubsChunk, () => import('./screens/route_pages/club_pages').then((m) => m.clubPages)),
+  tables: area(tablesChunk, () => import('./screens/route_pages/table_pages').then((m) => m.tablePages)),
 } as const;
 
 function inArea(name: RouteName, area: RouteCode<AreaPages>): RouteEntry {
