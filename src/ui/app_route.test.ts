@@ -47,5 +47,6 @@ describe('AppRoute.routeList', () => {
     });
     expect(missing.map((r) => r.name)).toEqual([]);
     expect(later).toHaveLength(37);
-  });
+    // Importing every screen takes seconds on a busy machine.
+  }, 30_000);
 });
