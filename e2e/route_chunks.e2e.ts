@@ -65,4 +65,30 @@ describe('screens whose code comes on demand', () => {
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('/navigate_page');
     expect(errors).toEqual([]);
   });
+
+  it('fetches every other area ahead of need once the first screen has loaded', async () => {
+    const { page, errors } = await browser.newPage();
+    await page.goto('/');
+    await page.waitForSelector('[data-testid="splash"]');
+    const areas = () =>
+      page.evaluate(() => {
+        const load = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        const fetched = performance
+          .getEntriesByType('resource')
+          .filter((r) => /\/static\/\w+_pages-[\w-]+\.js$/.test(r.name))
+          .map((r) => ({
+            area: /(\w+)_pages-/.exec(r.name)?.[1],
+            afterLoad: r.startTime >= load.loadEventEnd,
+          }));
+        return {
+          areas: [...new Set(fetched.map((f) => f.area))].sort(),
+          allAfterLoad: fetched.every((f) => f.afterLoad),
+        };
+      });
+    await expect
+      .poll(async () => (await areas()).areas, { timeout: 15_000 })
+      .toEqual(['account', 'club', 'home', 'settings', 'shop', 'table']);
+    expect((await areas()).allAfterLoad).toBe(true);
+    expect(errors).toEqual([]);
+  });
 });
