@@ -41,6 +41,7 @@ export {
   AnimationController,
   CurvedAnimation,
   Tween,
+  remainingForwardRun,
   type Animation,
   type AnimationControllerOptions,
   type AnimationStatus,

@@ -98,7 +98,7 @@ function TurnSweep({ degrees, colour }: { degrees: number; colour: string }): Re
 function NamePill({ name }: { name: string }): ReactNode {
   return (
     <div className="pg-pill pg-name-pill" style={{ background: seatColors.namePill, fontSize: sp(10) }}>
-      {name}
+      <bdi>{name}</bdi>
     </div>
   );
 }

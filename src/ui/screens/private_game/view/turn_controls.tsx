@@ -192,7 +192,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     canAfford: table.isShowAvailable(),
   });
   const sideShowOpen = table.sideShowRequest;
-  const canAnswer = table.isShowAvailable();
+  const canAccept = table.isShowAvailable();
   const style: CSSProperties = height === null ? {} : { height };
   const thirds = look.actionRow === 'thirds';
   const label = (key: string) => (thirds ? tr(key).toUpperCase() : tr(key));
@@ -287,21 +287,25 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
       )}
       {sideShowOpen && (
         <div className="pg-side-show" data-testid="side-show-request">
-          <span>{`${table.sideShowRound?.username ?? ''} ${tr('requested_sideshow')}`}</span>
+          <span>
+            <bdi>{table.sideShowRound?.username ?? ''}</bdi>
+            {` ${tr('requested_sideshow')}`}
+          </span>
           <div style={{ height: 8 }} />
           <div className="pg-action-row">
             {gap}
             <ActionButton
               label={tr('accept')}
               gradient={gradients.green}
-              enabled={canAnswer}
+              enabled={canAccept}
               onPress={() => table.answerSideShow(SideShowStatus.accepted)}
             />
             {gap}
             <ActionButton
               label={tr('decline')}
               gradient={gradients.red}
-              enabled={canAnswer}
+              // Declining costs nothing, so it never waits for the coins an acceptance needs.
+              enabled
               onPress={() => table.answerSideShow(SideShowStatus.rejected)}
             />
             {gap}
