@@ -1,5 +1,5 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import { Logger } from '../../utils/logger';
+import { Logger, consoleLine } from '../../utils/logger';
 import { renewSessionToken } from '../network/http_clients';
 import { signedInSocketUser, type SocketUser } from './socket_user';
 
@@ -118,7 +118,7 @@ export class SimpleWebSocket {
       Logger.d(`sent: ${event} dropped, not connected`);
       return;
     }
-    console.log('emit ' + event + ': ' + readable(payload));
+    consoleLine(() => 'emit ' + event + ': ' + readable(payload));
     socket.emit(event, payload);
   }
 
@@ -137,7 +137,7 @@ export class SimpleWebSocket {
       .emitWithAck(event, payload)
       .then(
         (answer: unknown) => {
-          Logger.d('sentWithAck: ' + event + ' ' + readable(answer));
+          Logger.d(() => 'sentWithAck: ' + event + ' ' + readable(answer));
           if (answer !== undefined && answer !== null) this.onEventReceived?.(event, answer);
           callback(answer ?? null);
         },
@@ -152,7 +152,7 @@ export class SimpleWebSocket {
     const socket = this.socket;
     if (!socket || socket.hasListeners(event)) return;
     socket.on(event, (data: unknown) => {
-      console.log('websocket onEvent..' + event + '....' + readable(data));
+      consoleLine(() => 'websocket onEvent..' + event + '....' + readable(data));
       this.onEventReceived?.(event, data);
     });
   }

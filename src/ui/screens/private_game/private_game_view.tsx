@@ -88,7 +88,7 @@ class TableLeave {
       buttonText: tr('ok'),
       width: 120,
       height: 120,
-      outlinedButton: true,
+      outlinedButton: !this.table.variant.look.filledExitButton,
       onTap: () => {
         // From here on the socket's events change nothing, and the tour cannot start.
         this.table.closed = true;

@@ -228,6 +228,7 @@ export class TableState extends Controller {
         fileStorage: this.deps.fileStorage,
         fileDownloader: this.deps.fileDownloader,
         requestPermission: this.deps.requestPermission,
+        recorder: variant.recorder,
         tunables: {
           ...chatTunables,
           historyScrollDelayMs: this.tunables.chatHistoryScrollDelayMs,

@@ -19,6 +19,7 @@ import {
 } from '../../../../platform/voice';
 import type { FileDownloader } from '../../../../utils/file_downloader';
 import { Logger } from '../../../../utils/logger';
+import { referenceRecorder, type RecorderVariant } from '../table_variant';
 import { FocusNode, TextEditingController } from '../../../widgets/text_editing_controller';
 import type { TableServices } from '../table_ports';
 import { ChatScrollController } from './chat_scroll_controller';
@@ -67,9 +68,13 @@ export interface TableChatDeps {
   fileDownloader: FileDownloader;
   requestPermission: (permission: Permission) => Promise<PermissionStatus>;
   tunables: ChatTunables;
+  /** The reference's when not given. */
+  recorder?: RecorderVariant;
 }
 
 const recordingBaseName = 'voice_recording';
+/** What the opening's log line names the recorder's progress reports by. */
+const progressStreamText = 'recorder progress';
 
 class PermissionError extends RecorderError {}
 
@@ -353,9 +358,19 @@ export class TableChat {
     return run;
   }
 
-  private async ensureMicrophone(): Promise<void> {
-    const status = await this.deps.requestPermission(Permissions.microphone);
-    if (status !== PermissionStatus.granted) throw new PermissionError('Microphone permission not granted');
+  private get recorderVariant(): RecorderVariant {
+    return this.deps.recorder ?? referenceRecorder;
+  }
+
+  private async ensureGranted(permissions: readonly Permission[]): Promise<void> {
+    for (const permission of permissions) {
+      const status = await this.deps.requestPermission(permission);
+      if (status !== PermissionStatus.granted) throw new PermissionError('Microphone permission not granted');
+    }
+  }
+
+  private ensureMicrophone(): Promise<void> {
+    return this.ensureGranted([Permissions.microphone]);
   }
 
   /** Does nothing in the browser: the player needs no opening. */
@@ -368,13 +383,18 @@ export class TableChat {
     if (!recorder) return;
     const format = await recorder.open();
     this.recordingCodec = format.codec;
+    if (this.recorderVariant.progressFromOpen) {
+      console.log('init RECORD : ' + progressStreamText);
+      this.cancelRecorderSubscriptions();
+      this.recorderSubscription = recorder.onProgress(this.onRecorderProgress);
+    }
   }
 
   startRecorder(): Promise<void> {
     return this.serial(async () => {
       if (this.isRecording) return;
       try {
-        await this.ensureMicrophone();
+        await this.ensureGranted(this.recorderVariant.startPermissions);
         const recorder = this.soundRecorder;
         if (!recorder || this.host.isClosed()) throw new RecorderError('The recorder is closed');
         // The new recording replaces any held one: they share one file.
@@ -382,8 +402,10 @@ export class TableChat {
         this.recordedDuration = 0;
         this.recordingTime = recordingTimeText(0);
         this.recordingDecibels = null;
-        this.cancelRecorderSubscriptions();
-        this.recorderSubscription = recorder.onProgress(this.onRecorderProgress);
+        if (!this.recorderVariant.progressFromOpen || this.recorderSubscription === null) {
+          this.cancelRecorderSubscriptions();
+          this.recorderSubscription = recorder.onProgress(this.onRecorderProgress);
+        }
         const path = await recorder.start(this.deps.fileStorage.temporaryPath, recordingBaseName);
         this.isRecording = true;
         this.recordingPath = path;
@@ -400,6 +422,9 @@ export class TableChat {
   }
 
   private readonly onRecorderProgress = (progress: RecorderProgress): void => {
+    if (this.recorderVariant.progressFromOpen) {
+      console.log('startRecorder DURATION : ' + Math.trunc(progress.duration));
+    }
     this.recordedDuration = Math.trunc(progress.duration);
     this.recordingTime = recordingTimeText(progress.duration);
     this.recordingDecibels = progress.decibels;
