@@ -286,14 +286,16 @@ export interface SeatLayerProps {
   readonly tapAreas: SeatTapAreas;
 }
 
-/** Every seat of the table; nothing until the snapshot seats somebody. */
+/** Every seat of the table; nothing until the snapshot seats somebody and the pivot is known. */
 export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode {
   const { tableData, tableMembers, featuredMemberId, placeSize, screenSeat } = state;
-  const seated = hasSeatedMember(tableData);
+  // Until the pivot is known no seat can be placed: the own one would go to another's place.
+  const seated = hasSeatedMember(tableData) && state.pivot >= 1;
   const positions = Array.from({ length: placeSize }, (_, p) => p);
 
-  // The tap rectangles follow what was drawn; a seat that empties keeps its last one.
+  // The tap rectangles follow what is drawn now.
   useLayoutEffect(() => {
+    tapAreas.clear();
     if (!seated) return;
     for (const p of positions) {
       const member = memberAt(tableMembers, p);
