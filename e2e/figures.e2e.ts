@@ -251,6 +251,8 @@ describe('the figures every screen shows, at 360 × 640', () => {
     await page.waitForSelector('.fw-route[data-route="/login"]', { timeout: splashWaitMs });
     const eye = '.fw-route:not([inert]) button[aria-label="Show password"]';
     await page.waitForSelector(eye);
+    // The login slides in; a point is tested once it has come to rest.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     for (const [dx, dy] of [
       [0, -20],
       [0, 20],

@@ -7,7 +7,7 @@
 import { memo, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import type { GameInfo } from '../../../../data/models/game_info';
 import type { TableMember } from '../../../../data/models/table_member';
-import type { ChangeNotifier } from '../../../../framework';
+import { ChangeNotifier } from '../../../../framework';
 import { useSelector } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
 import { profileImageUrl } from '../../../../utils/cached_image/image_from_network';
@@ -344,7 +344,8 @@ function cardsKeyOf(cards: SeatCards | null): string {
  */
 export function seatsDrawnOf(state: SeatLayerState): readonly (SeatDrawn | null)[] {
   const { tableData, tableMembers, featuredMemberId, placeSize, screenSeat } = state;
-  if (!hasSeatedMember(tableData) || !tableData) return [];
+  // Until the pivot is known no seat can be placed: the own one would go to another's place.
+  if (!hasSeatedMember(tableData) || !tableData || state.pivot < 1) return [];
   return Array.from({ length: placeSize }, (_, p): SeatDrawn | null => {
     const member = memberAt(tableMembers, p);
     const seat = screenSeat(p);
@@ -470,24 +471,30 @@ const SeenMark = memo(function SeenMark({ seat, frame }: { seat: number; frame: 
   );
 });
 
+/** A source that never changes: the layer then follows its props alone. */
+const stillSource = new ChangeNotifier();
+
 export interface SeatLayerProps {
   /** The controller whose seats are drawn; the layer follows its updates. */
-  readonly source: ChangeNotifier;
-  readonly state: () => SeatLayerState;
+  readonly source?: ChangeNotifier;
+  /** The seats' state, or how to read it from `source` at its updates. */
+  readonly state: SeatLayerState | (() => SeatLayerState);
   readonly frame: TableFrame;
   readonly tapAreas: SeatTapAreas;
 }
 
 /**
- * Every seat of the table; nothing until the snapshot seats somebody. Each seat renders only when
- * what it draws changed.
+ * Every seat of the table; nothing until the snapshot seats somebody and the pivot is known. Each
+ * seat renders only when what it draws changed.
  */
-export function SeatLayer({ source, state, frame, tapAreas }: SeatLayerProps): ReactNode {
-  const seats = useSelector(source, () => seatsDrawnOf(state()), sameSeats);
+export function SeatLayer({ source = stillSource, state, frame, tapAreas }: SeatLayerProps): ReactNode {
+  const read = typeof state === 'function' ? state : () => state;
+  const seats = useSelector(source, () => seatsDrawnOf(read()), sameSeats);
 
-  // The tap rectangles follow what was drawn; a seat that empties keeps its last one.
+  // The tap rectangles follow what is drawn now.
   useLayoutEffect(() => {
-    const { tableData } = state();
+    tapAreas.clear();
+    const { tableData } = read();
     for (const drawn of seats) {
       if (!drawn?.member) continue;
       const { seat } = drawn;

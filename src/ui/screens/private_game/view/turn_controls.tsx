@@ -195,6 +195,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     sideShowUsername: t.sideShowRound?.username ?? '',
     handName: ownHandName(t.tableMembers, t.selfId),
     isGameRunning: t.isGameRunning,
+    reconnecting: t.isReconnecting,
   }));
   const controls = turnControlsOf(drawn);
   const sideShowOpen = drawn.sideShowRequest;
