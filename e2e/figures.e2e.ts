@@ -93,8 +93,9 @@ describe('the figures every screen shows, at 360 × 640', () => {
     await onRoute(page, '/lobby');
     const lobby = await server<{ normal: { chips: number }[] }>(token, 'api/settings/lobby');
     const lobbyPage = top(page);
+    // The rows come with the lobby's answer, which a busy machine may take a while to give.
     await expect
-      .poll(() => lobbyPage.getByTestId('lobby-row-buyin').allTextContents())
+      .poll(() => lobbyPage.getByTestId('lobby-row-buyin').allTextContents(), { timeout: 10_000 })
       .toEqual(expect.arrayContaining(lobby.normal.map((row) => String(row.chips))));
     expect(await lobbyPage.getByText('500k').count()).toBe(0);
     const member = (await profile()).membershipType;
