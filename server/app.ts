@@ -4,13 +4,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
-import { OtpService } from './auth/otp.ts';
+import { OtpService, type OtpDelivery } from './auth/otp.ts';
 import { TokenService } from './auth/tokens.ts';
 import { ControlSurface, type GameServerControl } from './control.ts';
 import { attachRealtime, type RealtimeControl } from './realtime/index.ts';
 import type { GameTimings } from './realtime/timings.ts';
 import type { RestContext } from './rest/context.ts';
+import { infoPages } from './pages/info_pages.ts';
 import { registerRest } from './rest/index.ts';
+import type { FileStoreOptions } from './store/file_store.ts';
 import type { GameStore } from './store/game_store.ts';
 import { DEFAULT_DEMO_PASSWORD, demoAccounts, seededStore } from './store/seed.ts';
 
@@ -31,6 +33,10 @@ export interface GameServerOptions {
   recordRequests?: boolean;
   /** Serve the test control surface under /__control; default false (it shows codes and tokens). */
   exposeControl?: boolean;
+  /** Where uploads are kept (a folder of the server's own inside `parentDir`) and how much. */
+  uploads?: FileStoreOptions;
+  /** Where one-time codes go instead of an SMS; by default nowhere but the control surface. */
+  deliverOtp?: OtpDelivery;
   /** The server's clock; tests may pass their own. */
   now?: () => number;
   /** The pace of the hands (turn clock, pauses between phases); tests shorten it. */
@@ -68,13 +74,18 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
 
   const now = options.now ?? Date.now;
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  const store = await seededStore({ demoPassword, now });
+  const store = await seededStore({ demoPassword, now, uploads: options.uploads });
   const tokens = new TokenService({
     lifetimeMs: options.tokenLifetimeMs ?? 60 * 60 * 1000,
     renewWindowMs: options.tokenRenewWindowMs ?? 7 * 24 * 60 * 60 * 1000,
     now,
   });
-  const rest: RestContext = { store, tokens, otp: new OtpService(now), pendingMobileChanges: new Map() };
+  const rest: RestContext = {
+    store,
+    tokens,
+    otp: new OtpService(now, options.deliverOtp),
+    pendingMobileChanges: new Map(),
+  };
   const surface = new ControlSurface({ ...rest, record: options.recordRequests ?? true });
   await registerRest(http, rest, surface);
   if (options.exposeControl) {
@@ -82,6 +93,8 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
       prefix: '/__control',
     });
   }
+
+  infoPages(http);
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
@@ -131,6 +144,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
       realtime.close();
       await io.close();
       await http.close().catch(() => undefined);
+      store.files.close();
     },
   };
 }

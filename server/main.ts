@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { OtpPurpose } from './auth/otp.ts';
 import { startGameServer } from './app.ts';
 import { DEFAULT_DEMO_PASSWORD, demoAccounts } from './store/seed.ts';
 
@@ -9,12 +10,24 @@ const host = process.env.HOST ?? '127.0.0.1';
 
 const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 
+// Codes stand in for an SMS, so they go to a person at a terminal only, never into a kept log.
+const terminal = process.stdout.isTTY === true || process.env.PRINT_CODES === '1';
+const purposes: Record<OtpPurpose, string> = {
+  register: 'sign-up',
+  forgotPassword: 'password reset',
+  changeMobile: 'change of mobile number',
+};
+
 const server = await startGameServer({
   port,
   host,
   staticDir: resolve(root, 'dist'),
   demoPassword,
   recordRequests: false,
+  deliverOtp: (mobile, purpose, code) => {
+    if (terminal) console.log(`One-time code for ${mobile} (${purposes[purpose]}): ${code}`);
+    else console.log(`A one-time code was sent to ${mobile}; codes are shown only on a terminal.`);
+  },
   // So that one person can try a table alone.
   demoPlayers: true,
 });
@@ -27,6 +40,11 @@ for (const account of demoAccounts) {
   console.log(`  ${account.mobile} / ${demoPassword}   (${account.username})`);
 }
 console.log('Demo players join a table where you sit alone.');
+console.log(
+  terminal
+    ? 'One-time codes for sign-up and password resets are printed here, as they are sent.'
+    : 'One-time codes are printed only when this runs in a terminal.',
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -190,6 +190,10 @@ export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
       if (!(await verifyPassword(oldPassword, user.passwordHash))) {
         throw invalidField('oldPassword', 'The old password is wrong');
       }
+      // Compared as the hash sees them, so a look-alike spelling counts as the same password.
+      if (newPassword.normalize('NFKC') === oldPassword.normalize('NFKC')) {
+        throw invalidField('newPassword', 'The new password must differ from the current one');
+      }
       user.passwordHash = await hashPassword(newPassword);
       // Other sessions end; this one goes on.
       tokens.revokeUser(user.id, token);
