@@ -10,8 +10,11 @@ import { ControlSurface, type GameServerControl } from './control.ts';
 import { attachRealtime, type RealtimeControl } from './realtime/index.ts';
 import type { GameTimings } from './realtime/timings.ts';
 import type { RestContext } from './rest/context.ts';
+import { DevSignIn } from './auth/dev_sign_in.ts';
+import { devSignInPages } from './pages/dev_sign_in_pages.ts';
 import { infoPages } from './pages/info_pages.ts';
 import { registerRest } from './rest/index.ts';
+import { SIGN_IN_TOKEN_HEADER } from './rest/auth_routes.ts';
 import type { FileStoreOptions } from './store/file_store.ts';
 import type { GameStore } from './store/game_store.ts';
 import { DEFAULT_DEMO_PASSWORD, demoAccounts, seededStore } from './store/seed.ts';
@@ -35,6 +38,8 @@ export interface GameServerOptions {
   exposeControl?: boolean;
   /** Where uploads are kept (a folder of the server's own inside `parentDir`) and how much. */
   uploads?: FileStoreOptions;
+  /** The development sign-in provider's signing key (EC P-256, PEM); by default one made at start. */
+  devSignInKey?: string;
   /** Where one-time codes go instead of an SMS; by default nowhere but the control surface. */
   deliverOtp?: OtpDelivery;
   /** The server's clock; tests may pass their own. */
@@ -67,7 +72,15 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   // A client served from elsewhere (the Vite dev server, say) still reaches us.
   await http.register(cors, {
     origin: true,
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'x-request-id', 'file', 'isRefreshToken'],
+    allowedHeaders: [
+      'Accept',
+      'Authorization',
+      'Content-Type',
+      'x-request-id',
+      'file',
+      'isRefreshToken',
+      SIGN_IN_TOKEN_HEADER,
+    ],
   });
 
   http.get('/health', async () => ({ status: 'ok' }));
@@ -80,10 +93,12 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     renewWindowMs: options.tokenRenewWindowMs ?? 7 * 24 * 60 * 60 * 1000,
     now,
   });
+  const devSignIn = new DevSignIn({ now, privateKeyPem: options.devSignInKey });
   const rest: RestContext = {
     store,
     tokens,
     otp: new OtpService(now, options.deliverOtp),
+    devSignIn,
     pendingMobileChanges: new Map(),
   };
   const surface = new ControlSurface({ ...rest, record: options.recordRequests ?? true });
@@ -95,6 +110,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   }
 
   infoPages(http);
+  devSignInPages(http, devSignIn);
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
