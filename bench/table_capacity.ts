@@ -22,8 +22,9 @@ interface BenchTable {
   readonly players: readonly { readonly id: number; readonly token: string }[];
 }
 
-type ToServer = { kind: 'tables'; count: number };
-type FromServer = { kind: 'ready'; url: string } | { kind: 'tables'; tables: BenchTable[] };
+type ToServer = { kind: 'tables'; count: number } | { kind: 'cpu' };
+type FromServer =
+  { kind: 'ready'; url: string } | { kind: 'tables'; tables: BenchTable[] } | { kind: 'cpu'; micros: number };
 type ToClient = { kind: 'seat'; url: string; tables: BenchTable[] } | { kind: 'report' };
 type FromClient = { kind: 'seated' } | { kind: 'report'; samples: number[]; events: number };
 
@@ -80,7 +81,13 @@ async function orchestrate(): Promise<void> {
       await new Promise((resolve) => setTimeout(resolve, 6_000));
       for (const client of clients) client.send({ kind: 'report' } satisfies ToClient);
       await Promise.all(clients.map((client) => next(client, 'report')));
+      const cpuBefore = next<FromServer & { kind: 'cpu' }>(server, 'cpu');
+      server.send({ kind: 'cpu' } satisfies ToServer);
+      const startCpu = (await cpuBefore).micros;
       await new Promise((resolve) => setTimeout(resolve, seconds * 1_000));
+      const cpuAfter = next<FromServer & { kind: 'cpu' }>(server, 'cpu');
+      server.send({ kind: 'cpu' } satisfies ToServer);
+      const serverCpu = ((await cpuAfter).micros - startCpu) / 10_000 / seconds;
       const reports = clients.map((client) => next<FromClient & { kind: 'report' }>(client, 'report'));
       for (const client of clients) client.send({ kind: 'report' } satisfies ToClient);
       const done = await Promise.all(reports);
@@ -89,7 +96,7 @@ async function orchestrate(): Promise<void> {
       const p95 = percentile(samples, 95);
       const p50 = percentile(samples, 50);
       console.log(
-        `${String(count).padStart(5)} tables  p50 ${p50.toFixed(1).padStart(7)} ms  p95 ${p95.toFixed(1).padStart(7)} ms  ${Math.round(perSecond)} events/s received`,
+        `${String(count).padStart(5)} tables  p50 ${p50.toFixed(1).padStart(7)} ms  p95 ${p95.toFixed(1).padStart(7)} ms  ${Math.round(perSecond)} events/s received  server CPU ${serverCpu.toFixed(0)} %`,
       );
       if (!(p95 <= LIMIT_MS)) break;
       held = count;
@@ -113,7 +120,11 @@ async function serve(): Promise<void> {
   if (!template) throw new Error('no club table to copy');
   let made = 0;
   process.on('message', (message: ToServer) => {
-    if (message.kind !== 'tables') return;
+    if (message.kind === 'cpu') {
+      const { user, system } = process.cpuUsage();
+      process.send?.({ kind: 'cpu', micros: user + system } satisfies FromServer);
+      return;
+    }
     const tables: BenchTable[] = [];
     for (let t = 0; t < message.count; t++, made++) {
       const users = Array.from({ length: SEATS }, (_, s) =>

@@ -62,6 +62,8 @@ export interface GameServer {
   readonly store: GameStore;
   readonly tokens: TokenService;
   readonly control: GameServerControl;
+  /** The development sign-in provider; tests mint its tokens here. */
+  readonly devSignIn: DevSignIn;
   /** The realtime side's test control surface. */
   readonly realtime: RealtimeControl;
   close(): Promise<void>;
@@ -155,6 +157,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     store,
     tokens,
     control: surface.control,
+    devSignIn,
     realtime: realtime.control,
     async close() {
       realtime.close();

@@ -49,7 +49,7 @@ describe('the development sign-in provider', () => {
     expect(html).toMatch(/href="\/dev-sign-in\/choose\?[^"]*who=0/);
     expect(html).not.toMatch(/<script/i);
 
-    for (const bad of [
+    for (const bad of <Record<string, string>[]>[
       { redirect_uri: 'https://evil.test/' },
       { redirect_uri: `${server.url}/#x` },
       { client_id: 'someone-else' },

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BrowserFacebookLogin,
   BrowserGoogleSignIn,
+  devClientIds,
   socialSignInTunables,
   type OAuthHost,
   type PopupLike,
@@ -292,5 +293,70 @@ describe('Facebook login in the browser', () => {
     expect(unset.isAvailable).toBe(false);
     await expect(unset.login(['email'])).resolves.toMatchObject({ status: 'failed' });
     expect(none.opened).toEqual([]);
+  });
+});
+
+describe('the development provider in place of unset client ids', () => {
+  const dev: SocialSignInSettings = { ...unconfigured, devSignInUrl: 'https://game.test/dev-sign-in' };
+  const devToken = (w: ReturnType<typeof fakeWindow>, claims: Record<string, unknown> = {}) =>
+    idToken({
+      iss: 'https://game.test/dev-sign-in',
+      aud: w.param('client_id'),
+      nonce: w.param('nonce'),
+      exp: inAnHour(),
+      sub: 'dev-g-1001',
+      email: 'gale@dev-google.test',
+      name: 'Gale',
+      ...claims,
+    });
+
+  it('signs in to Google through the game server and keeps the ID token until the sign-out', async () => {
+    const win = fakeWindow();
+    const google = new BrowserGoogleSignIn(win.host, dev);
+    expect(google.isAvailable).toBe(true);
+    const pending = google.signIn();
+    expect(win.opened[0]?.origin + (win.opened[0]?.pathname ?? '')).toBe(
+      'https://game.test/dev-sign-in/authorize',
+    );
+    expect(win.param('client_id')).toBe(devClientIds.google);
+    const token = devToken(win);
+    win.returnWith({ state: win.param('state'), id_token: token });
+    await expect(pending).resolves.toEqual({ id: 'dev-g-1001', email: 'gale@dev-google.test' });
+    expect(google.credential).toBe(token);
+    await google.signOut();
+    expect(google.credential).toBeNull();
+  });
+
+  it('logs in to Facebook through the game server: the user data come from the checked token, no Graph call', async () => {
+    const win = fakeWindow();
+    const facebook = new BrowserFacebookLogin(win.host, dev);
+    expect(facebook.isAvailable).toBe(true);
+    const pending = facebook.login(['email']);
+    expect(win.param('client_id')).toBe(devClientIds.facebook);
+    expect(win.param('response_type')).toBe('id_token');
+    const token = devToken(win, { sub: 'dev-f-2001', email: 'faro@dev-facebook.test', name: 'Faro' });
+    win.returnWith({ state: win.param('state'), id_token: token });
+    await expect(pending).resolves.toEqual({ status: 'success', message: '' });
+    await expect(facebook.getUserData()).resolves.toEqual({
+      id: 'dev-f-2001',
+      email: 'faro@dev-facebook.test',
+      name: 'Faro',
+    });
+    expect(facebook.credential).toBe(token);
+    expect(win.fetch).not.toHaveBeenCalled();
+    await facebook.logOut();
+    expect(facebook.credential).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a token of the real provider', { iss: 'https://accounts.google.com' }],
+    ['a token for the other button', { aud: devClientIds.google }],
+  ])('refuses %s', async (_case, claims) => {
+    const win = fakeWindow();
+    const facebook = new BrowserFacebookLogin(win.host, dev);
+    const pending = facebook.login(['email']);
+    win.returnWith({ state: win.param('state'), id_token: devToken(win, claims) });
+    await expect(pending).resolves.toMatchObject({ status: 'failed' });
+    expect(facebook.credential).toBeNull();
   });
 });
