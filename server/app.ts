@@ -13,6 +13,7 @@ import type { RestContext } from './rest/context.ts';
 import { DevSignIn } from './auth/dev_sign_in.ts';
 import { devSignInPages } from './pages/dev_sign_in_pages.ts';
 import { infoPages } from './pages/info_pages.ts';
+import { DEVICE_TOKEN_HEADER, DevPush } from './push/dev_push.ts';
 import { registerRest } from './rest/index.ts';
 import { SIGN_IN_TOKEN_HEADER } from './rest/auth_routes.ts';
 import type { FileStoreOptions } from './store/file_store.ts';
@@ -64,6 +65,8 @@ export interface GameServer {
   readonly control: GameServerControl;
   /** The development sign-in provider; tests mint its tokens here. */
   readonly devSignIn: DevSignIn;
+  /** The development push channel. */
+  readonly push: DevPush;
   /** The realtime side's test control surface. */
   readonly realtime: RealtimeControl;
   close(): Promise<void>;
@@ -82,6 +85,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
       'file',
       'isRefreshToken',
       SIGN_IN_TOKEN_HEADER,
+      DEVICE_TOKEN_HEADER,
     ],
   });
 
@@ -113,6 +117,8 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
 
   infoPages(http);
   devSignInPages(http, devSignIn);
+  const push = new DevPush(store);
+  push.routes(http);
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
@@ -158,9 +164,13 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     tokens,
     control: surface.control,
     devSignIn,
+    push,
     realtime: realtime.control,
     async close() {
       realtime.close();
+      push.close();
+      // Streams that clients dropped can leave connections behind that would hold the close up.
+      http.server.closeAllConnections();
       await io.close();
       await http.close().catch(() => undefined);
       store.files.close();
