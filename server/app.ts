@@ -39,6 +39,8 @@ export interface GameServerOptions {
   exposeControl?: boolean;
   /** Where uploads are kept (a folder of the server's own inside `parentDir`) and how much. */
   uploads?: FileStoreOptions;
+  /** Serve the development sign-in provider for the social buttons; default false (the app's server turns it on). */
+  devSignIn?: boolean;
   /** The development sign-in provider's signing key (EC P-256, PEM); by default one made at start. */
   devSignInKey?: string;
   /** Where one-time codes go instead of an SMS; by default nowhere but the control surface. */
@@ -116,7 +118,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   }
 
   infoPages(http);
-  devSignInPages(http, devSignIn);
+  if (options.devSignIn) devSignInPages(http, devSignIn);
   const push = new DevPush(store);
   push.routes(http);
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { OtpPurpose } from './auth/otp.ts';
@@ -18,12 +19,20 @@ const purposes: Record<OtpPurpose, string> = {
   changeMobile: 'change of mobile number',
 };
 
+// The development sign-in provider signs with a key made at start unless one is given.
+const devSignInKey = process.env.DEV_SIGN_IN_KEY_FILE
+  ? readFileSync(process.env.DEV_SIGN_IN_KEY_FILE, 'utf8')
+  : undefined;
+
 const server = await startGameServer({
   port,
   host,
   staticDir: resolve(root, 'dist'),
   demoPassword,
   recordRequests: false,
+  devSignIn: true,
+  devSignInKey,
+  uploads: process.env.UPLOAD_DIR ? { parentDir: resolve(process.env.UPLOAD_DIR) } : undefined,
   deliverOtp: (mobile, purpose, code) => {
     if (terminal) console.log(`One-time code for ${mobile} (${purposes[purpose]}): ${code}`);
     else console.log(`A one-time code was sent to ${mobile}; codes are shown only on a terminal.`);

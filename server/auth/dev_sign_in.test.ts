@@ -8,7 +8,7 @@ describe('the development sign-in provider', () => {
   let server: GameServer;
   let clock = Date.now();
   beforeAll(async () => {
-    server = await startGameServer({ now: () => clock });
+    server = await startGameServer({ devSignIn: true, now: () => clock });
   });
   afterAll(() => server.close());
 
@@ -39,6 +39,21 @@ describe('the development sign-in provider', () => {
     });
   const claimsOf = (token: string) =>
     JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as Record<string, unknown>;
+
+  it('describes itself to the app, and is off unless the server is told to offer it', async () => {
+    expect(await (await fetch(`${server.url}/dev-sign-in/config`)).json()).toEqual({
+      issuer: `${server.url}/dev-sign-in`,
+      authorize: `${server.url}/dev-sign-in/authorize`,
+      clientIds: DEV_CLIENT_IDS,
+    });
+    const plain = await startGameServer();
+    try {
+      for (const path of ['config', 'authorize'])
+        expect((await fetch(`${plain.url}/dev-sign-in/${path}`)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
 
   it('shows a page of identities to pick from, and refuses to answer any address but its own', async () => {
     const page = await authorize(asked('google'));

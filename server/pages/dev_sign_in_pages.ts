@@ -57,6 +57,16 @@ function html(reply: FastifyReply, status: number, body: string): FastifyReply {
 }
 
 export function devSignInPages(app: FastifyInstance, provider: DevSignIn): void {
+  // What the app reads to know that this provider stands in for the social buttons.
+  app.get(`${DEV_SIGN_IN_PATH}/config`, async (request, reply) => {
+    const origin = originOf(request);
+    return reply.header('Cache-Control', 'no-store').send({
+      issuer: DevSignIn.issuerAt(origin),
+      authorize: `${origin}${DEV_SIGN_IN_PATH}/authorize`,
+      clientIds: DEV_CLIENT_IDS,
+    });
+  });
+
   app.get(`${DEV_SIGN_IN_PATH}/authorize`, async (request, reply) => {
     const asked = authorization(request);
     if (typeof asked === 'string')

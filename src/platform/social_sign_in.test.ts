@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BrowserFacebookLogin,
   BrowserGoogleSignIn,
-  devClientIds,
+  probeDevSignIn,
   socialSignInTunables,
   type OAuthHost,
   type PopupLike,
@@ -297,7 +297,13 @@ describe('Facebook login in the browser', () => {
 });
 
 describe('the development provider in place of unset client ids', () => {
-  const dev: SocialSignInSettings = { ...unconfigured, devSignInUrl: 'https://game.test/dev-sign-in' };
+  const offer = {
+    issuer: 'https://game.test/dev-sign-in',
+    authorizeUrl: 'https://game.test/dev-sign-in/authorize',
+    clientIds: { google: 'dev-google-client', facebook: 'dev-facebook-app' },
+  };
+  const dev: SocialSignInSettings = { ...unconfigured, devSignIn: () => offer };
+  const devClientIds = offer.clientIds;
   const devToken = (w: ReturnType<typeof fakeWindow>, claims: Record<string, unknown> = {}) =>
     idToken({
       iss: 'https://game.test/dev-sign-in',
@@ -346,6 +352,24 @@ describe('the development provider in place of unset client ids', () => {
     expect(win.fetch).not.toHaveBeenCalled();
     await facebook.logOut();
     expect(facebook.credential).toBeNull();
+  });
+
+  it('takes the offer only from a server that describes one', async () => {
+    const answers: [string, () => Promise<Response>][] = [
+      ['the offer', () => Promise.resolve(Response.json({ ...offer, authorize: offer.authorizeUrl }))],
+      ['the app page', () => Promise.resolve(new Response('<!doctype html>', { status: 200 }))],
+      ['a wrong shape', () => Promise.resolve(Response.json({ issuer: 1, clientIds: {} }))],
+      ['no provider', () => Promise.resolve(new Response('', { status: 404 }))],
+      ['no server', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ];
+    const read = await Promise.all(
+      answers.map(async ([, answer]) => {
+        const current = probeDevSignIn({ fetch: answer }, 'https://game.test/dev-sign-in/config');
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return current();
+      }),
+    );
+    expect(read).toEqual([offer, null, null, null, null]);
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -36,12 +36,42 @@ export interface SocialSignInSettings {
   readonly facebookAppId: string;
   /** Where the providers send the popup back: the app's own address. */
   readonly redirectUri: string;
-  /** The game server's development sign-in provider ("…/dev-sign-in"); without it, none stands in. */
-  readonly devSignInUrl?: string;
+  /** What the game server's development sign-in provider offers, once known; null: none stands in. */
+  readonly devSignIn?: () => DevSignInOffer | null;
 }
 
-/** The client ids the development provider knows the two buttons by; public, like every client id. */
-export const devClientIds = { google: 'dev-google-client', facebook: 'dev-facebook-app' } as const;
+/** The development provider, as the game server describes it at "…/dev-sign-in/config". */
+export interface DevSignInOffer {
+  readonly issuer: string;
+  readonly authorizeUrl: string;
+  readonly clientIds: { readonly google: string; readonly facebook: string };
+}
+
+/** Reads the offer, checked; null when it is not one. */
+export function devSignInOffer(json: unknown): DevSignInOffer | null {
+  if (!isRecord(json) || !isRecord(json.clientIds)) return null;
+  const { issuer, authorize } = json;
+  const { google, facebook } = json.clientIds;
+  if (typeof issuer !== 'string' || typeof authorize !== 'string') return null;
+  if (typeof google !== 'string' || typeof facebook !== 'string') return null;
+  return { issuer, authorizeUrl: authorize, clientIds: { google, facebook } };
+}
+
+/**
+ * Asks the game server once whether it offers the development provider (the local server does in
+ * `npm start`); until it answers, and when it does not, nothing stands in.
+ */
+export function probeDevSignIn(host: Pick<OAuthHost, 'fetch'>, url: string): () => DevSignInOffer | null {
+  let offer: DevSignInOffer | null = null;
+  void host
+    .fetch(url, { credentials: 'omit' })
+    .then((response) => (response.ok ? response.json() : null))
+    .then((json: unknown) => {
+      offer = devSignInOffer(json);
+    })
+    .catch(() => undefined);
+  return () => offer;
+}
 
 /** Who answers a provider's sign-in: the real provider, or the development one in its place. */
 interface IdTokenProvider {
@@ -54,11 +84,16 @@ interface IdTokenProvider {
 function devProvider(
   settings: SocialSignInSettings,
   label: string,
-  clientId: string,
+  button: keyof DevSignInOffer['clientIds'],
 ): IdTokenProvider | null {
-  if (!settings.devSignInUrl) return null;
-  const base = settings.devSignInUrl.replace(/\/+$/, '');
-  return { label, authorizeUrl: `${base}/authorize`, clientId, issuers: new Set([base]) };
+  const offer = settings.devSignIn?.() ?? null;
+  if (!offer) return null;
+  return {
+    label,
+    authorizeUrl: offer.authorizeUrl,
+    clientId: offer.clientIds[button],
+    issuers: new Set([offer.issuer]),
+  };
 }
 
 function setting(value: unknown): string {
@@ -69,13 +104,18 @@ function setting(value: unknown): string {
 export function socialSignInSettings(origin: string): SocialSignInSettings {
   const env = import.meta.env ?? {};
   const base = setting(env.BASE_URL) || '/';
-  const gameServer = new URL(setting(env['VITE_API_BASE_URL']) || origin, origin).origin;
   return {
     googleClientId: setting(env['VITE_GOOGLE_CLIENT_ID']),
     facebookAppId: setting(env['VITE_FACEBOOK_APP_ID']),
     redirectUri: new URL(base, origin).href,
-    devSignInUrl: `${gameServer}/dev-sign-in`,
   };
+}
+
+/** Where the game server the build talks to describes its development provider, if it has one. */
+export function devSignInConfigUrl(origin: string): string {
+  const env = import.meta.env ?? {};
+  const gameServer = new URL(setting(env['VITE_API_BASE_URL']) || origin, origin).origin;
+  return `${gameServer}/dev-sign-in/config`;
 }
 
 /** What the popup flow needs of a window; `window` itself fits. */
@@ -195,7 +235,7 @@ function realGoogle(settings: SocialSignInSettings): IdTokenProvider {
 /** Google itself when the build names a client id, else the development provider (or none). */
 function googleProvider(settings: SocialSignInSettings): IdTokenProvider | null {
   if (settings.googleClientId !== '') return realGoogle(settings);
-  return devProvider(settings, 'Google sign-in', devClientIds.google);
+  return devProvider(settings, 'Google sign-in', 'google');
 }
 
 export function facebookAuthorizeUrl(
@@ -370,7 +410,7 @@ export class BrowserFacebookLogin implements FacebookLogin {
 
   private get dev(): IdTokenProvider | null {
     return this.settings.facebookAppId === ''
-      ? devProvider(this.settings, 'Facebook login', devClientIds.facebook)
+      ? devProvider(this.settings, 'Facebook login', 'facebook')
       : null;
   }
 
@@ -448,10 +488,7 @@ function failed(message: string): FacebookLoginResult {
   return { status: 'failed', message };
 }
 
-export function browserSocialSignIn(
-  win: Window,
-  settings: SocialSignInSettings = socialSignInSettings(win.location.origin),
-): SocialSignIn {
+export function browserSocialSignIn(win: Window, given?: SocialSignInSettings): SocialSignIn {
   const host: OAuthHost = {
     open: (url, target, features) => win.open(url, target, features),
     setInterval: (handler, ms) => win.setInterval(handler, ms),
@@ -459,6 +496,13 @@ export function browserSocialSignIn(
     crypto: win.crypto,
     fetch: (url, init) => win.fetch(url, init),
   };
+  const origin = win.location.origin;
+  const base = given ?? socialSignInSettings(origin);
+  // Only a build that leaves a provider's id unset needs the stand-in.
+  const settings: SocialSignInSettings =
+    base.devSignIn || (base.googleClientId !== '' && base.facebookAppId !== '')
+      ? base
+      : { ...base, devSignIn: probeDevSignIn(host, devSignInConfigUrl(origin)) };
   return {
     facebook: new BrowserFacebookLogin(host, settings),
     google: new BrowserGoogleSignIn(host, settings),
