@@ -30,8 +30,8 @@ async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 /** Records the titles of the notifications the page shows, by either road. */
-function recordNotifications(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function recordNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const shown: string[] = [];
     Reflect.set(window, '__shown', shown);
     const proto = ServiceWorkerRegistration.prototype;

@@ -61,6 +61,8 @@ export interface PushMessaging {
 
 export interface LocalNotifications {
   createNotificationChannel(channel: NotificationChannel): Promise<void>;
+  /** Asks the user to allow notifications, if not yet answered; call it from a tap. True when allowed. */
+  requestPermission(): Promise<boolean>;
   /** `onTap` receives the payload of a tapped local notification. */
   initialize(onTap: (payload: string | null) => void): Promise<void>;
   show(
@@ -186,6 +188,15 @@ export class MemoryPush implements PushPlatform {
   createNotificationChannel(channel: NotificationChannel): Promise<void> {
     this.channels.push(channel);
     return Promise.resolve();
+  }
+
+  /** How many times the permission was asked for, and the answer it gets. */
+  permissionAsks = 0;
+  permissionGranted = true;
+
+  requestPermission(): Promise<boolean> {
+    this.permissionAsks += 1;
+    return Promise.resolve(this.permissionGranted);
   }
 
   initialize(onTap: (payload: string | null) => void): Promise<void> {
