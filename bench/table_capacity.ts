@@ -3,7 +3,8 @@
  * at the 95th percentile. The server runs in a process of its own; client processes seat six
  * players at each table, play every turn they are dealt (blind while blinds last, then pack) and
  * each second time a round trip of an acknowledged emit, which waits behind whatever the server
- * is busy sending. Tables are added in steps until the p95 of a step passes the limit.
+ * is busy sending. Tables are added in steps until the p95 of a step passes the limit (twice
+ * running, as the machine may be shared).
  *
  *   npm run bench:tables [-- --step 50 --max 1000 --seconds 12 --clients 3]
  *
@@ -67,6 +68,29 @@ async function orchestrate(): Promise<void> {
   const { url } = await next<FromServer & { kind: 'ready' }>(server, 'ready');
   console.log(`six-player tables · p95 of acknowledged-emit round trips over ${seconds} s per step`);
   let held = 0;
+  /** One window of `seconds`: prints and gives the p95. */
+  const measure = async (count: number): Promise<number> => {
+    for (const client of clients) client.send({ kind: 'report' } satisfies ToClient);
+    await Promise.all(clients.map((client) => next(client, 'report')));
+    const cpuBefore = next<FromServer & { kind: 'cpu' }>(server, 'cpu');
+    server.send({ kind: 'cpu' } satisfies ToServer);
+    const startCpu = (await cpuBefore).micros;
+    await new Promise((resolve) => setTimeout(resolve, seconds * 1_000));
+    const cpuAfter = next<FromServer & { kind: 'cpu' }>(server, 'cpu');
+    server.send({ kind: 'cpu' } satisfies ToServer);
+    const serverCpu = ((await cpuAfter).micros - startCpu) / 10_000 / seconds;
+    const reports = clients.map((client) => next<FromClient & { kind: 'report' }>(client, 'report'));
+    for (const client of clients) client.send({ kind: 'report' } satisfies ToClient);
+    const done = await Promise.all(reports);
+    const samples = done.flatMap((r) => r.samples);
+    const perSecond = done.reduce((sum, r) => sum + r.events, 0) / seconds;
+    const p95 = percentile(samples, 95);
+    const p50 = percentile(samples, 50);
+    console.log(
+      `${String(count).padStart(5)} tables  p50 ${p50.toFixed(1).padStart(7)} ms  p95 ${p95.toFixed(1).padStart(7)} ms  ${Math.round(perSecond)} events/s received  server CPU ${serverCpu.toFixed(0)} %`,
+    );
+    return p95;
+  };
   try {
     for (let count = step; count <= max; count += step) {
       server.send({ kind: 'tables', count: step } satisfies ToServer);
@@ -79,25 +103,9 @@ async function orchestrate(): Promise<void> {
       await Promise.all(seated);
       // The first seconds of a step are hands starting; only the rest is measured.
       await new Promise((resolve) => setTimeout(resolve, 6_000));
-      for (const client of clients) client.send({ kind: 'report' } satisfies ToClient);
-      await Promise.all(clients.map((client) => next(client, 'report')));
-      const cpuBefore = next<FromServer & { kind: 'cpu' }>(server, 'cpu');
-      server.send({ kind: 'cpu' } satisfies ToServer);
-      const startCpu = (await cpuBefore).micros;
-      await new Promise((resolve) => setTimeout(resolve, seconds * 1_000));
-      const cpuAfter = next<FromServer & { kind: 'cpu' }>(server, 'cpu');
-      server.send({ kind: 'cpu' } satisfies ToServer);
-      const serverCpu = ((await cpuAfter).micros - startCpu) / 10_000 / seconds;
-      const reports = clients.map((client) => next<FromClient & { kind: 'report' }>(client, 'report'));
-      for (const client of clients) client.send({ kind: 'report' } satisfies ToClient);
-      const done = await Promise.all(reports);
-      const samples = done.flatMap((r) => r.samples);
-      const perSecond = done.reduce((sum, r) => sum + r.events, 0) / seconds;
-      const p95 = percentile(samples, 95);
-      const p50 = percentile(samples, 50);
-      console.log(
-        `${String(count).padStart(5)} tables  p50 ${p50.toFixed(1).padStart(7)} ms  p95 ${p95.toFixed(1).padStart(7)} ms  ${Math.round(perSecond)} events/s received  server CPU ${serverCpu.toFixed(0)} %`,
-      );
+      let p95 = await measure(count);
+      // On a shared machine one window can catch someone else's load: a step fails only twice running.
+      if (!(p95 <= LIMIT_MS)) p95 = await measure(count);
       if (!(p95 <= LIMIT_MS)) break;
       held = count;
     }
