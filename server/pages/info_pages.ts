@@ -15,7 +15,7 @@ export function infoPages(app: FastifyInstance): void {
           paragraphs([
             'This is the local game server, made for development and tests.',
             'It keeps accounts, clubs, tables, chat and hands in memory and forgets them when it stops. ' +
-              'Uploaded pictures and voice messages are kept in a folder of its own, a limited number per ' +
+              'Uploaded pictures and voice messages are kept in a folder of its own, a limited amount per ' +
               'player, the oldest dropped first.',
             'Passwords are stored only as salted hashes. One-time codes are shown on the terminal that ' +
               'runs the server instead of being sent by SMS. Nothing is sent to anyone else.',
