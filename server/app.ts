@@ -7,6 +7,7 @@ import { Server as SocketServer } from 'socket.io';
 import { OtpService, type OtpDelivery } from './auth/otp.ts';
 import { TokenService } from './auth/tokens.ts';
 import { ControlSurface, type GameServerControl } from './control.ts';
+import type { DemoFill } from './realtime/demo_players.ts';
 import { attachRealtime, type RealtimeControl } from './realtime/index.ts';
 import type { GameTimings } from './realtime/timings.ts';
 import type { RestContext } from './rest/context.ts';
@@ -49,8 +50,12 @@ export interface GameServerOptions {
   now?: () => number;
   /** The pace of the hands (turn clock, pauses between phases); tests shorten it. */
   timings?: Partial<GameTimings>;
-  /** Seat demo players beside a lone player at a table; default false (the app's server turns them on). */
-  demoPlayers?: boolean;
+  /**
+   * How many demo players sit down beside the people at a table: a number for every table, one
+   * per table, `true` for two; default none (the app's server turns them on). At most the seats
+   * the people leave free; one gives up its seat when a person needs it.
+   */
+  demoPlayers?: DemoFill;
   /** Seed of the card shuffles, for repeatable hands; default random. */
   gameSeed?: number;
   /** Turns in a row a player may let run out before being stood up; default 3. */

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { OtpPurpose } from './auth/otp.ts';
 import { startGameServer } from './app.ts';
+import { demoFillSetting } from './realtime/demo_players.ts';
 import { DEFAULT_DEMO_PASSWORD, demoAccounts } from './store/seed.ts';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -10,6 +11,7 @@ const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 
 const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+const demoPlayers = demoFillSetting(process.env.DEMO_PLAYERS);
 
 // Codes stand in for an SMS, so they go to a person at a terminal only, never into a kept log.
 const terminal = process.stdout.isTTY === true || process.env.PRINT_CODES === '1';
@@ -37,8 +39,8 @@ const server = await startGameServer({
     if (terminal) console.log(`One-time code for ${mobile} (${purposes[purpose]}): ${code}`);
     else console.log(`A one-time code was sent to ${mobile}; codes are shown only on a terminal.`);
   },
-  // So that one person can try a table alone.
-  demoPlayers: true,
+  // So that one person can try a table alone, and see a table fill.
+  demoPlayers,
 });
 console.log(`Local game server and app: ${server.url}/`);
 console.log('Open it in a browser (a phone-sized portrait window works best). Ctrl+C stops it.');
@@ -48,7 +50,11 @@ console.log(
 for (const account of demoAccounts) {
   console.log(`  ${account.mobile} / ${demoPassword}   (${account.username})`);
 }
-console.log('Demo players join a table where you sit alone.');
+console.log(
+  typeof demoPlayers === 'number'
+    ? `Demo players: ${demoPlayers} join each table you sit at (DEMO_PLAYERS).`
+    : 'Demo players join each table you sit at, more at some tables than at others (DEMO_PLAYERS=n for n).',
+);
 console.log(
   terminal
     ? 'One-time codes for sign-up and password resets are printed here, as they are sent.'

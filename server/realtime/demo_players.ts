@@ -10,11 +10,50 @@ import {
 } from '../game/hand_engine.ts';
 import { rankHand } from '../game/hand_rank.ts';
 import type { GameStore } from '../store/game_store.ts';
-import type { UserId } from '../store/types.ts';
+import type { TableRecord, UserId } from '../store/types.ts';
 
 const NAMES = ['ivy', 'jun', 'kai', 'lea', 'max', 'noa', 'oli', 'pia'];
 /** As much as a well-off demo account, so that they do not top the leaderboard. */
 const DEMO_CHIPS = 40_000;
+
+/**
+ * How many demo players sit down at a table where somebody plays: a number for every table, one
+ * per table, `true` for two, `false` (or 0) for none. Never more than the seats people leave free.
+ */
+export type DemoFill = boolean | number | ((table: TableRecord) => number);
+
+/** The demo players wanted at `table` while `people` others sit there. */
+export function demoPlayersWanted(fill: DemoFill, table: TableRecord, people: number): number {
+  if (people === 0) return 0;
+  const wanted = typeof fill === 'function' ? fill(table) : fill === true ? 2 : fill === false ? 0 : fill;
+  const whole = Number.isFinite(wanted) ? Math.max(0, Math.trunc(wanted)) : 0;
+  return Math.min(whole, Math.max(0, table.noOfPlayers - people));
+}
+
+/**
+ * A number that differs from table to table and stays the same for a table: at least two and at
+ * most one less than its seats (one at a table of two), so that a person always finds a place.
+ */
+export function variedDemoFill(table: TableRecord): number {
+  let hash = 0;
+  for (const char of table._id) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  const most = table.noOfPlayers - 1;
+  if (most <= 2) return Math.max(0, most);
+  return 2 + (hash % (most - 1));
+}
+
+/**
+ * The `DEMO_PLAYERS` setting of the app's server: unset or empty for a number that varies from
+ * table to table, else a whole number of demo players for every table (0 for none).
+ */
+export function demoFillSetting(value: string | undefined): DemoFill {
+  if (value === undefined || value.trim() === '') return variedDemoFill;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n < 0) {
+    throw new RangeError(`DEMO_PLAYERS must be a whole number of 0 or more, not "${value}"`);
+  }
+  return n;
+}
 
 /** The demo accounts, made when first needed. */
 export class DemoRoster {

@@ -22,22 +22,20 @@ import {
 } from '../game/hand_engine.ts';
 import { StoreError, type GameStore } from '../store/game_store.ts';
 import type { GameInfoWire, Seat, TableRecord, UserId } from '../store/types.ts';
-import { DemoRoster, demoMoves } from './demo_players.ts';
+import { DemoRoster, demoMoves, demoPlayersWanted, type DemoFill } from './demo_players.ts';
 import { gameInfoFor, hasOwnView, ONLOOKER, roundJson, type MemberStats } from './snapshot.ts';
 import { Refusal, roomOf, userRoom, type Namespace, type RoomCreated, type TablePlace } from './tables.ts';
 import type { GameTimings } from './timings.ts';
 
 /** Every tip is this many chips: the client's emoji dialog sends no other amount. */
 export const TIP_CHIPS = 50;
-/** Demo players fill a table up to this many players (fewer at smaller tables). */
-const DEMO_TABLE_SIZE = 3;
 
 export interface GameRunnerOptions {
   readonly io: SocketServer;
   readonly store: GameStore;
   readonly timings: GameTimings;
-  /** Seat demo players beside a lone player. */
-  readonly demoPlayers: boolean;
+  /** How many demo players sit down beside the people at a table. */
+  readonly demoPlayers: DemoFill;
   /** Seed of the shuffles; random when absent. */
   readonly seed?: number;
   readonly now: () => number;
@@ -78,7 +76,8 @@ export class GameRunner {
     this.stopWatching = options.store.on((event) => {
       if (event.type === 'seatChips') this.ofUser(event.userId)?.wake();
     });
-    this.demo = options.demoPlayers ? new DemoRoster(options.store) : null;
+    this.demo =
+      options.demoPlayers === false || options.demoPlayers === 0 ? null : new DemoRoster(options.store);
     this.random = createRng(options.seed ?? randomBytes(4).readUInt32LE());
     const placeOf = (tableId: string, virtualTableId = ''): TablePlace => ({
       table: options.store.requireTable(tableId),
@@ -489,9 +488,8 @@ export class TableRunner {
     const demo = this.runner.demo;
     const boot = this.table.minBet;
     if (demo) {
-      // Demo players keep a lone player company, and give their seats up once others come.
-      const humans = this.seats().filter((s) => !demo.isDemo(s.userId)).length;
-      if (humans !== 1) {
+      // Demo players keep people company; with nobody left they go too.
+      if (this.people(demo) === 0) {
         for (const seat of this.seats()) if (demo.isDemo(seat.userId)) this.leave(seat.userId, 'exit');
       }
       this.topUpDemoPlayers(demo, boot);
@@ -755,10 +753,15 @@ export class TableRunner {
 
   // ---- demo players
 
+  private people(demo: DemoRoster): number {
+    return this.seats().filter((s) => !demo.isDemo(s.userId)).length;
+  }
+
   private seatDemoPlayers(demo: DemoRoster): boolean {
     const seats = this.seats();
-    if (seats.filter((s) => !demo.isDemo(s.userId)).length !== 1) return false;
-    const missing = Math.min(DEMO_TABLE_SIZE, this.table.noOfPlayers) - seats.length;
+    const people = this.people(demo);
+    const wanted = demoPlayersWanted(this.runner.options.demoPlayers, this.table, people);
+    const missing = wanted - (seats.length - people);
     if (missing <= 0) return false;
     for (const userId of demo.free(missing, this.table.buyInMin)) {
       const wallet = this.store.user(userId)?.wallet.chips ?? 0;
@@ -771,6 +774,19 @@ export class TableRunner {
       this.post(() => this.each('memberJoined', (viewer) => ({ gameInfo: this.snapshot(viewer) })));
     }
     return true;
+  }
+
+  /**
+   * A person wants a seat at a full table: a demo player gives up its own, one not dealt into
+   * the running hand when there is one. False when no demo player sits here or a seat is free.
+   */
+  makeRoomForPerson(): boolean {
+    const demo = this.runner.demo;
+    const seats = this.seats();
+    if (!demo || seats.length < this.table.noOfPlayers) return false;
+    const demos = seats.filter((s) => demo.isDemo(s.userId));
+    const leaving = demos.find((s) => !this.isDealtIn(s.userId)) ?? demos.at(-1);
+    return leaving ? this.leave(leaving.userId, 'exit') : false;
   }
 
   private topUpDemoPlayers(demo: DemoRoster, boot: number): void {

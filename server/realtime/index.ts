@@ -7,6 +7,7 @@ import type { GameStore } from '../store/game_store.ts';
 import type { UserRecord } from '../store/types.ts';
 import { messageJson } from '../store/wire.ts';
 import { RealtimeMonitor, type Answer, type RealtimeControl, type ReceivedEmit } from './control.ts';
+import type { DemoFill } from './demo_players.ts';
 import { GameRunner } from './game_runner.ts';
 import {
   NAMESPACES,
@@ -26,8 +27,8 @@ export interface RealtimeDeps {
   tokens: TokenService;
   now?: () => number;
   timings?: Partial<GameTimings>;
-  /** Seat demo players beside a lone player; default false. */
-  demoPlayers?: boolean;
+  /** How many demo players sit down beside the people at a table; default none. */
+  demoPlayers?: DemoFill;
   /** Seed of the shuffles, for repeatable hands. */
   gameSeed?: number;
   /** Turns in a row a player may let run out before being stood up; default 3. */
@@ -120,6 +121,9 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
     let joined = false;
     if (!seating.seatAt(place, user.id)) {
       if (!mayJoin) throw new Refusal('You do not sit at this table');
+      // Only for someone who can sit down here, so that no demo player leaves in vain.
+      if (!store.activeSeatOf(user.id) && user.wallet.chips >= place.table.buyInMin)
+        games.at(place).makeRoomForPerson();
       ({ joined } = seating.sit(place, user));
     }
     void socket.join(roomOf(place));

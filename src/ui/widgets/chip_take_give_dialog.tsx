@@ -21,6 +21,7 @@ import { Logger } from '../../utils/logger';
 import { w } from '../../utils/screen_util';
 import { useScreenMetrics } from '../../utils/screen_util_react';
 import { Slider } from '../../utils/slider/slider';
+import { wholeChips } from '../../utils/slider/slider_geometry';
 import {
   BorderedRectSliderTrackShape,
   ChipSliderValueIndicatorShape,
@@ -147,15 +148,15 @@ export class ChipTakeGiveController extends Controller {
     this.noPlayer.value = false;
   }
 
+  /** The slider moves in whole chips. */
   updateSliderValue(value: number): void {
-    this.sliderValue.value = value;
+    this.sliderValue.value = wholeChips(value, 1, Math.max(1, this.maximum)) ?? value;
   }
 
-  /** The chips a request carries: the slider's value with its fraction cut off, inside the range. */
+  /** The chips a request carries: the whole chips the slider's label shows, inside the range. */
   chips(): number | null {
     if (!this.canExchange) return null;
-    const chips = Math.trunc(Math.min(Math.max(this.sliderValue.value, 1), this.maximum));
-    return chips >= 1 ? chips : null;
+    return wholeChips(this.sliderValue.value, 1, this.maximum);
   }
 
   /** Gives the chosen member the chips; carries on after the dialog has closed. */
@@ -212,7 +213,7 @@ function MemberRow({ member }: { member: TableMember }): ReactNode {
             textAlign: 'left',
           }}
         >
-          {member.name}
+          <bdi>{member.name}</bdi>
         </span>
         <span
           style={{
@@ -426,7 +427,7 @@ export function ChipTakeGiveWidget({ controller, members, selfId }: ChipTakeGive
   );
 
   const act = (operation: () => Promise<void>): (() => void) | undefined =>
-    controller.canExchange
+    controller.canExchange && !noPlayer
       ? () => {
           // The request goes on after the dialog has closed; a second tap finds it closed.
           if (close()) void operation();
@@ -473,7 +474,7 @@ export function ChipTakeGiveWidget({ controller, members, selfId }: ChipTakeGive
           value={value}
           min={1}
           max={Math.max(1, controller.maximum)}
-          label={String(Math.round(value))}
+          label={String(controller.chips() ?? Math.round(value))}
           theme={theme}
           onChanged={(next) => controller.updateSliderValue(next)}
         />

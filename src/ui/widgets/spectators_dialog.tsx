@@ -91,7 +91,7 @@ SpectatorDialog.listTile = function listTile(name: string, image: string): React
           whiteSpace: 'nowrap',
         }}
       >
-        {name}
+        <bdi>{name}</bdi>
       </span>
     </div>
   );

@@ -6,6 +6,7 @@ import type { TableMember } from '../../../data/models/table_member';
 import { container } from '../../../framework';
 import { useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
+import { handTimePattern, stringDateToLocal } from '../../../utils/date_format';
 import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { PlayingCardView } from '../../playing_cards/playing_card_view';
@@ -59,13 +60,12 @@ export function ClubView({ row }: { row: HistoryModel }): ReactNode {
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ ...ellipsis, fontSize: 16, fontWeight: 700, color: '#000000' }}>
-          {row.clubName ?? ''}
+          <bdi>{row.clubName ?? ''}</bdi>
         </span>
         <span style={{ ...ellipsis, minHeight: '1.3em', fontSize: 14, color: '#1c1f26' }}>
-          {row.tableName ?? ''}
+          <bdi>{row.tableName ?? ''}</bdi>
         </span>
         <LabelAndImage text={`${row.players ?? ''} players`} icon="assets/images/ic_group_people.png" />
-        <LabelAndImage text="29/04/2021, 12:30AM" icon="assets/images/ic_calendar_grey.png" />
       </div>
       {imageFromAsset('assets/images/ic_right_arrow.png', { width: 16, height: 16 })}
     </div>
@@ -131,12 +131,22 @@ export function CardWithName({
   return (
     <div
       data-testid="hand-player"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
+      // At least the cell's height, never squeezing the name: a narrow cell grows instead.
+      style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
     >
       {chipsLine(`-${spentCoins}`, colors.red, 12)}
       <CardFan cards={cards} />
-      <span style={{ ...ellipsis, width: '100%', textAlign: 'center', color: '#ffffff', fontSize: 12 }}>
-        {name}
+      <span
+        style={{
+          ...ellipsis,
+          flex: 'none',
+          width: '100%',
+          textAlign: 'center',
+          color: '#ffffff',
+          fontSize: 12,
+        }}
+      >
+        <bdi>{name}</bdi>
       </span>
     </div>
   );
@@ -188,7 +198,9 @@ export function HandTile({ hand }: { hand: GameInfo }): ReactNode {
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontSize: 12 }}>
         <span style={{ ...ellipsis, color: colors.amber, fontWeight: 600 }}>{hand.winMethod}</span>
-        <span style={{ ...ellipsis, color: 'rgba(255, 255, 255, 0.7)' }}>{hand.updatedAt}</span>
+        <span data-testid="hand-time" style={{ ...ellipsis, color: 'rgba(255, 255, 255, 0.7)' }}>
+          {stringDateToLocal(hand.updatedAt, handTimePattern)}
+        </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <div
@@ -197,7 +209,7 @@ export function HandTile({ hand }: { hand: GameInfo }): ReactNode {
         >
           <CardFan cards={winner?.cards ?? []} />
           <span style={{ ...ellipsis, width: '100%', textAlign: 'center', color: '#ffffff', fontSize: 14 }}>
-            {winner?.name ?? ''}
+            <bdi>{winner?.name ?? ''}</bdi>
           </span>
           {chipsLine(`+${hand.winningPotValue}`, colors.green, 14)}
         </div>

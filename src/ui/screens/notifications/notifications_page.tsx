@@ -38,7 +38,9 @@ export function NotificationTile({
       >
         <span style={{ ...tt.headline4, overflowWrap: 'anywhere' }}>{notification.title ?? ''}</span>
         <div style={{ height: w(4) }} />
-        <span style={{ ...tt.bodyText1, overflowWrap: 'anywhere' }}>{notification.message ?? ''}</span>
+        <span style={{ ...tt.bodyText1, overflowWrap: 'anywhere' }}>
+          <bdi>{notification.message ?? ''}</bdi>
+        </span>
         <div style={{ height: 12 }} />
         {notification.actionEnabled === true && (
           <div style={{ height: 52, width: '100%', display: 'flex', alignItems: 'center', gap: 12 }}>

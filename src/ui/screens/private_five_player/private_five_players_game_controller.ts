@@ -4,8 +4,14 @@ import {
   readAvailablePositions,
   switchPositionPayload,
 } from '../../../data/app_socket/events';
+import { tr } from '../../../localisation/translations';
 import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
 import { fiveSeatTableVariant } from './five_seat_variant';
+
+export const seatSwitchTexts = {
+  refusedTitle: 'Seat not changed',
+  refused: 'This seat could not be taken.',
+} as const;
 
 function readable(value: unknown): string {
   try {
@@ -69,7 +75,22 @@ export class PrivateFivePlayersGameController extends TableEngine {
     this.signaling.sendWithAck(
       ClientEvent.switchPosition,
       switchPositionPayload(position, this.selfId),
-      () => {},
+      (answer) => this.apiSwitchPosition(answer),
     );
   };
+
+  /** A refused switch says why; an accepted one shows through the next snapshot. */
+  private apiSwitchPosition(answer: unknown): void {
+    if (this.closed || typeof answer !== 'object' || answer === null) return;
+    const error = (answer as Record<string, unknown>).error;
+    if (error === undefined || error === null) return;
+    const reason = typeof error === 'object' ? (error as Record<string, unknown>).message : undefined;
+    this.deps.ui.showMessageSheet({
+      title: seatSwitchTexts.refusedTitle,
+      message: typeof reason === 'string' && reason.trim() !== '' ? reason : seatSwitchTexts.refused,
+      buttonText: tr('ok'),
+      outlinedButton: true,
+      onTap: () => undefined,
+    });
+  }
 }

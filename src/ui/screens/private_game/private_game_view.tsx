@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { callApi, clientNode } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { appNavigator, container, type Page, type Route } from '../../../framework';
-import { useBackHandler, useRoute, useRx } from '../../../framework/react';
+import { useBackHandler, useController, useRoute, useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { Logger } from '../../../utils/logger';
 import { getChipTakeGiveDialog } from '../../widgets/chip_take_give_dialog';
@@ -30,7 +30,6 @@ import {
 import { TableBody } from './view/table_body';
 import { TableDrawers, TableScaffold } from './view/table_drawers';
 import { canLeaveTable, leaveRequestStep, systemBackStep, type LeaveStep } from './view/table_screen_rules';
-import { useTableView } from './view/table_view_gate';
 
 /** The title of the exit question, as the product writes it. */
 export const exitQuestion = 'Are you sure want to exit game?';
@@ -129,7 +128,7 @@ export function PrivateGameViewPage({
   controller,
   extension = noScreenExtension,
 }: PrivateGameViewPageProps): ReactNode {
-  const table = useTableView(controller);
+  const table = useController(controller);
   const route = useRoute();
   const routeRef = useRef(route);
   useLayoutEffect(() => {
@@ -163,7 +162,7 @@ export function PrivateGameViewPage({
   const openChat = (): void => {
     table.changeViewType('5');
     if (!scaffold.isEndDrawerOpen) scaffold.openEndDrawer();
-    later(chatScrollDelayMs, () => table.scrollToBottom());
+    later(chatScrollDelayMs, () => table.chat.scrollToBottom());
   };
 
   const openNotifications = (): void => {

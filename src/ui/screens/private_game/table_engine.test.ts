@@ -144,3 +144,78 @@ describe('own state from the server', () => {
     expect(opened.navigator.stack.map((r) => r.name)).toEqual(['/home', '/game_view']);
   });
 });
+
+describe('updates', () => {
+  // Each flight starts with its own event; the frames then probed lie inside its one-second
+  // flight (or inside one 200 ms card of the deal), where nothing drawn but the flight changes.
+  const running = { isGameRunning: true, currentTurnId: 'p5' };
+  const cases: {
+    name: string;
+    event: string;
+    wire: JsonMap;
+    value: (c: Awaited<ReturnType<typeof seated>>['controller']) => number | null;
+    from: number;
+    to: number;
+  }[] = [
+    {
+      name: 'boot chips',
+      event: 'collectBootAmount',
+      wire: { success: { gameInfo: snapshot({ 2: { memberId: '1' }, 5: {}, 7: {} }, running) } },
+      value: (c) => c.bootValue,
+      from: 100,
+      to: 900,
+    },
+    {
+      name: 'a dealt card',
+      event: 'distributeCard',
+      wire: { success: { gameInfo: snapshot({ 2: { memberId: '1' }, 5: {}, 7: {} }, running) } },
+      value: (c) => c.distributeValue,
+      from: 20,
+      to: 180,
+    },
+    {
+      name: 'a bet chip',
+      event: 'turnPlayed',
+      wire: { success: { roundInfo: { action: 'bet', betValue: 100, memberId: 'p5' }, potValue: 250 } },
+      value: (c) => c.turnValue,
+      from: 100,
+      to: 900,
+    },
+    {
+      name: 'a tip',
+      event: 'tipsSent',
+      wire: { success: { action: 'tips', betValue: 50, memberId: 'p5', tipTo: 'p7' } },
+      value: (c) => c.tipsAnimations.get(c.screenSeat(5))?.value ?? null,
+      from: 100,
+      to: 900,
+    },
+    {
+      name: 'the winning chips',
+      event: 'gameFinish',
+      wire: {
+        success: { winner: 'p5', amount: 300, gameInfo: snapshot({ 2: { memberId: '1' }, 5: {}, 7: {} }) },
+      },
+      value: (c) => c.winningValue,
+      from: 2_100,
+      to: 2_900,
+    },
+  ];
+
+  it.each(cases)(
+    '$name: the start is announced, a frame is not',
+    async ({ event, wire, value, from, to }) => {
+      const { controller, signaling, time } = await seated();
+      let announced = 0;
+      const stop = controller.subscribe(() => announced++);
+      signaling.deliver(event, wire);
+      time.advance(from);
+      expect(announced).toBeGreaterThan(0);
+      const before = value(controller);
+      announced = 0;
+      time.advance(to - from);
+      stop();
+      expect(value(controller)).not.toBe(before);
+      expect(announced).toBe(0);
+    },
+  );
+});

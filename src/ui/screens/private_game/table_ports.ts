@@ -54,7 +54,7 @@ export interface TableServices {
   clubAcceptRequest(body: { userId: number | null; clubId: number | null }): Promise<unknown>;
   clubDeclineRequest(body: { userId: number | null; clubId: number | null }): Promise<unknown>;
   requestTopUp(body: { chips: number; tableId: string; userId: string }): Promise<unknown>;
-  getSpectators(clubId: string, tableId: string): Promise<readonly TableMember[] | null>;
+  getSpectators(clubId: string | null, tableId: string): Promise<readonly TableMember[] | null>;
   tableHistory(
     offset: number,
     clubId: string,

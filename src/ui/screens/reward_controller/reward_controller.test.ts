@@ -89,8 +89,8 @@ describe('the daily login rewards', () => {
 
   it.each([
     ['14 days', days(14, (i) => ({ isCurrentItem: i === 0 })), { pages: 2, last: -1, canCollect: true }],
-    ['13 days', days(13, (i) => ({ isCurrentItem: i === 0 })), { pages: 1, last: -1, canCollect: true }],
-    ['6 days', days(6, (i) => ({ isCurrentItem: i === 0 })), { pages: 0, last: -1, canCollect: true }],
+    ['13 days', days(13, (i) => ({ isCurrentItem: i === 0 })), { pages: 2, last: -1, canCollect: true }],
+    ['6 days', days(6, (i) => ({ isCurrentItem: i === 0 })), { pages: 1, last: -1, canCollect: true }],
     ['an empty list', [], { pages: 0, last: -1, canCollect: false }],
     [
       'today collected',
@@ -102,7 +102,7 @@ describe('the daily login rewards', () => {
       days(14, (i) => ({ isRewarded: i === 0 || i === 3 })),
       { pages: 2, last: 3, canCollect: false },
     ],
-    ['no current day, first not rewarded', days(14), { pages: 2, last: -1, canCollect: true }],
+    ['no current day, first not rewarded', days(14), { pages: 2, last: -1, canCollect: false }],
     // Two days marked current: the last of them counts.
     [
       'two current days',
@@ -119,9 +119,10 @@ describe('the daily login rewards', () => {
     expect(updates).toBe(1);
   });
 
-  it('with no day marked current collects nothing, even though the first day can be collected', async () => {
+  it('with no day marked current offers nothing to collect and collects nothing', async () => {
     const [controller] = await loaded(days(14));
-    expect(controller.canCollect).toBe(true);
+    expect(controller.canCollect).toBe(false);
+    controller.userCollectTap();
     await controller.collectReward();
     expect(h.server.control.requests({ path: collectPath })).toHaveLength(0);
     expect(close).not.toHaveBeenCalled();

@@ -186,8 +186,14 @@ function MessageItem({ chat, message, previous, index, own, maxBubbleWidth, vers
     >
       {message.type === '1' ? (
         <>
-          {!own && <div style={{ fontWeight: 700, fontSize: 10 }}>{name}</div>}
-          <div style={{ fontSize: 12, whiteSpace: 'pre-wrap' }}>{message.content ?? ''}</div>
+          {!own && (
+            <div style={{ fontWeight: 700, fontSize: 10 }}>
+              <bdi>{name}</bdi>
+            </div>
+          )}
+          <div style={{ fontSize: 12, whiteSpace: 'pre-wrap' }}>
+            <bdi>{message.content ?? ''}</bdi>
+          </div>
         </>
       ) : (
         <div
@@ -208,7 +214,11 @@ function MessageItem({ chat, message, previous, index, own, maxBubbleWidth, vers
             justifyContent: 'center',
           }}
         >
-          {!own && <div style={{ fontWeight: 700, fontSize: 10 }}>{name}</div>}
+          {!own && (
+            <div style={{ fontWeight: 700, fontSize: 10 }}>
+              <bdi>{name}</bdi>
+            </div>
+          )}
           <VoiceRow chat={chat} message={message} index={index} own={own} version={version} />
         </div>
       )}
@@ -301,7 +311,9 @@ function VoiceRow(props: {
       ) : (
         <img src={assetUrl(icon)} alt="" width={22} height={22} style={{ display: 'block' }} />
       )}
-      <span style={{ fontWeight: 700, color: AppColors.black, fontSize: 12 }}>{message.content ?? ''}</span>
+      <span style={{ fontWeight: 700, color: AppColors.black, fontSize: 12 }}>
+        <bdi>{message.content ?? ''}</bdi>
+      </span>
     </div>
   );
 }

@@ -56,7 +56,7 @@ export async function seated(page: JsonMap[] = [], deps: Partial<TableEngineDeps
   signaling.answer('joinTable', {
     success: { memberId: '1', pivot: 1, gameInfo: { tableId: 't9', members, membersCollection: members } },
   });
-  await vi.waitFor(() => expect(controller.isChatLoading).toBe(false));
+  await vi.waitFor(() => expect(controller.chat.isChatLoading).toBe(false));
   const chatSent = () => signaling.sent.filter((s) => s.event === 'chat' || s.event === 'typing');
   return { ...opened, storage, devices, network, services, chat: controller.chat, chatSent };
 }

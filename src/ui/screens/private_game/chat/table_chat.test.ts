@@ -20,7 +20,7 @@ const downloaded = (name: string) => `/local/Download/${name}`;
 describe('voice message flags', () => {
   it('belong to the message: a page put in before it during its download does not move them', async () => {
     const { controller, chat, services, network } = await seated([voice('30', 'late.aac')]);
-    const download = controller.handleAudio(0);
+    const download = controller.chat.handleAudio(0);
     await vi.waitFor(() => expect(chat.messages[0]?.isProgress).toBe(true));
 
     services.chatPage = [text('28', 'a'), text('29', 'b')].map((m) => MessageModel.fromJson(m));
@@ -35,7 +35,7 @@ describe('voice message flags', () => {
       ['b', false],
       ['late.aac', false],
     ]);
-    expect(await controller.getAudioStatus(2)).toBe(AudioStatus.ready);
+    expect(await controller.chat.getAudioStatus(2)).toBe(AudioStatus.ready);
   });
 
   it('let one message play at a time, and are cleared when a playback fails', async () => {
@@ -53,30 +53,30 @@ describe('voice message flags', () => {
     const player = devices.players[0]!;
     const playing = () => chat.messages.map((m) => m.isPlaying);
 
-    await controller.handleAudio(0);
-    await controller.handleAudio(1);
+    await controller.chat.handleAudio(0);
+    await controller.chat.handleAudio(1);
     expect(playing()).toEqual([false, true, false]);
     expect(player.played).toEqual([downloaded('one.aac'), downloaded('two.aac')]);
     expect(player.playing).toBe(downloaded('two.aac'));
 
-    await controller.handleAudio(2);
+    await controller.chat.handleAudio(2);
     expect(playing()).toEqual([false, false, false]);
-    expect(await controller.getAudioStatus(2)).toBe(AudioStatus.ready);
+    expect(await controller.chat.getAudioStatus(2)).toBe(AudioStatus.ready);
   });
 });
 
 describe('sending', () => {
   it('sends trimmed text as "3"/"1" from the user, and a typing notice that ends 3 s after the change', async () => {
     const { controller, chat, chatSent, time } = await seated();
-    controller.chatTextController.text = '   ';
-    await controller.send();
+    controller.chat.chatTextController.text = '   ';
+    await controller.chat.send();
     expect(chatSent()).toEqual([]);
-    expect(controller.chatTextController.text).toBe('   ');
+    expect(controller.chat.chatTextController.text).toBe('   ');
 
-    controller.chatTextController.text = ' hi ';
+    controller.chat.chatTextController.text = ' hi ';
     chat.chatTextChanged(' hi ');
-    await controller.send();
-    expect(controller.chatTextController.text).toBe('');
+    await controller.chat.send();
+    expect(controller.chat.chatTextController.text).toBe('');
     time.advance(2_990);
     expect(chatSent().map((s) => s.payload)).toEqual([
       { tableId: 't9', memberId: '1', typing: true },
@@ -95,7 +95,7 @@ describe('sending', () => {
     ]);
     time.advance(10);
     expect(chatSent().at(-1)?.payload).toEqual({ tableId: 't9', memberId: '1', typing: false });
-    expect(controller.isTypingActive).toBe(false);
+    expect(controller.chat.isTypingActive).toBe(false);
   });
 
   it('keeps the recording when the upload fails; discarding then deletes it', async () => {
@@ -105,25 +105,25 @@ describe('sending', () => {
       return Promise.resolve(null);
     };
     const { controller, chatSent, storage } = await seated([], { voiceUpload });
-    await controller.startRecorder();
-    await controller.stopRecorder();
-    const path = controller.recordingPath!;
-    expect([controller.isRecording, controller.recordedDuration, await storage.exists(path)]).toEqual([
-      false,
-      1_500,
-      true,
-    ]);
-    await controller.send();
+    await controller.chat.startRecorder();
+    await controller.chat.stopRecorder();
+    const path = controller.chat.recordingPath!;
+    expect([
+      controller.chat.isRecording,
+      controller.chat.recordedDuration,
+      await storage.exists(path),
+    ]).toEqual([false, 1_500, true]);
+    await controller.chat.send();
     expect(uploads.map(([file, name]) => [file.size, name])).toEqual([[silentAdtsFrame.length, 'audio.aac']]);
     expect(chatSent()).toEqual([]);
-    expect([controller.recordedDuration, await storage.exists(path)]).toEqual([1_500, true]);
+    expect([controller.chat.recordedDuration, await storage.exists(path)]).toEqual([1_500, true]);
 
-    await controller.clearRecording();
-    expect([controller.recordedDuration, controller.isRecording, await storage.exists(path)]).toEqual([
-      0,
-      false,
-      false,
-    ]);
+    await controller.chat.clearRecording();
+    expect([
+      controller.chat.recordedDuration,
+      controller.chat.isRecording,
+      await storage.exists(path),
+    ]).toEqual([0, false, false]);
   });
 
   it('stays idle when the microphone is refused', async () => {
@@ -131,8 +131,8 @@ describe('sending', () => {
     const { controller, devices } = await seated([], { requestPermission: () => Promise.resolve(answer) });
     answer = PermissionStatus.denied;
     lines.length = 0;
-    await controller.startRecorder();
-    expect([controller.isRecording, controller.recordedDuration]).toEqual([false, 0]);
+    await controller.chat.startRecorder();
+    expect([controller.chat.isRecording, controller.chat.recordedDuration]).toEqual([false, 0]);
     expect(devices.recorders[0]?.isRecording).toBe(false);
     expect(lines).toContain('startRecorder error: RecorderError: Microphone permission not granted');
   });

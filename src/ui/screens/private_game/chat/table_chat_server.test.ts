@@ -143,12 +143,12 @@ describe('voice messages between two players', () => {
     const recorder = aria.devices.recorders[0]!;
     await until(() => recorder.opened, 'the recorder to open');
 
-    await aria.table.startRecorder();
-    expect(aria.table.isRecording).toBe(true);
+    await aria.table.chat.startRecorder();
+    expect(aria.table.chat.isRecording).toBe(true);
     recorder.report(1_234, 50);
-    expect([aria.table.recordedDuration, aria.table.recordingTime]).toEqual([1_234, '00:01:23']);
+    expect([aria.table.chat.recordedDuration, aria.table.chat.recordingTime]).toEqual([1_234, '00:01:23']);
     // Send while the recording still runs: the file is whole only once the recorder has stopped.
-    await aria.table.send();
+    await aria.table.chat.send();
     expect(recorder.recordings).toHaveLength(1);
     const upload = server.control.lastRequest({ path: '/api/club/attachAudio' });
     expect(upload?.body).toMatchObject({
@@ -156,36 +156,39 @@ describe('voice messages between two players', () => {
       // Media types are case-blind, and a Blob keeps its type in lower case.
       files: [{ field: 'audio', filename: 'audio.aac', contentType: 'audio/aacadts', size: 11 }],
     });
-    expect([aria.table.isRecording, aria.table.recordedDuration]).toEqual([false, 0]);
+    expect([aria.table.chat.isRecording, aria.table.chat.recordedDuration]).toEqual([false, 0]);
     expect(await aria.storage.exists(recorder.recordings[0]!.path)).toBe(false);
 
-    await until(() => aria.table.messages.length === 1 && bodhi.table.messages.length === 1, 'the message');
+    await until(
+      () => aria.table.chat.messages.length === 1 && bodhi.table.chat.messages.length === 1,
+      'the message',
+    );
     const sent = server.realtime.received({ userId: idOf('aria'), event: 'chat' });
     const chatInfo = (sent[0]?.payload as { chatInfo: JsonMap }).chatInfo;
     const name = String(chatInfo.content);
     expect(chatInfo).toMatchObject({ id: '', type: '2', fromUser: { id: aria.player.id, name: 'aria' } });
     // The sender keeps a copy under the stored name and plays it without a download.
-    expect(await aria.table.getAudioStatus(0)).toBe(AudioStatus.ready);
+    expect(await aria.table.chat.getAudioStatus(0)).toBe(AudioStatus.ready);
 
     const audio = `/api/club/audio/${name}`;
     server.control.failNext({ path: audio, delayMs: 100 });
-    expect(await bodhi.table.getAudioStatus(0)).toBe(AudioStatus.notOnDevice);
-    const download = bodhi.table.handleAudio(0);
-    await until(() => bodhi.table.messages[0]!.isProgress, 'the download to start');
-    expect(await bodhi.table.getAudioStatus(0)).toBe(AudioStatus.downloading);
-    await bodhi.table.handleAudio(0);
+    expect(await bodhi.table.chat.getAudioStatus(0)).toBe(AudioStatus.notOnDevice);
+    const download = bodhi.table.chat.handleAudio(0);
+    await until(() => bodhi.table.chat.messages[0]!.isProgress, 'the download to start');
+    expect(await bodhi.table.chat.getAudioStatus(0)).toBe(AudioStatus.downloading);
+    await bodhi.table.chat.handleAudio(0);
     await download;
-    expect(await bodhi.table.getAudioStatus(0)).toBe(AudioStatus.ready);
+    expect(await bodhi.table.chat.getAudioStatus(0)).toBe(AudioStatus.ready);
 
     const player = bodhi.devices.players[0]!;
-    await bodhi.table.handleAudio(0);
+    await bodhi.table.chat.handleAudio(0);
     expect(player.playing).toBe(`/local/Download/${name}`);
-    expect(await bodhi.table.getAudioStatus(0)).toBe(AudioStatus.playing);
-    await bodhi.table.handleAudio(0);
-    expect([player.playing, await bodhi.table.getAudioStatus(0)]).toEqual([null, AudioStatus.ready]);
-    await bodhi.table.handleAudio(0);
+    expect(await bodhi.table.chat.getAudioStatus(0)).toBe(AudioStatus.playing);
+    await bodhi.table.chat.handleAudio(0);
+    expect([player.playing, await bodhi.table.chat.getAudioStatus(0)]).toEqual([null, AudioStatus.ready]);
+    await bodhi.table.chat.handleAudio(0);
     player.finish();
-    expect(bodhi.table.messages[0]!.isPlaying).toBe(false);
+    expect(bodhi.table.chat.messages[0]!.isPlaying).toBe(false);
     expect(requests(audio)).toHaveLength(1);
     expect(requests(audio)[0]?.headers.authorization).toBe(`Bearer ${bodhi.token}`);
     const bytes = new Uint8Array(await (await bodhi.storage.read(`/local/Download/${name}`))!.arrayBuffer());
@@ -203,13 +206,13 @@ describe('voice messages between two players', () => {
         { success: { id: `x${i}`, content, type: '2', fromUser: { id: '99', name: 'x' } } },
       ]);
     }
-    await until(() => bodhi.table.messages.length === names.length, 'the messages');
+    await until(() => bodhi.table.chat.messages.length === names.length, 'the messages');
     server.control.clearRequests();
     for (const i of names.keys()) {
-      await bodhi.table.handleAudio(i);
-      expect(await bodhi.table.getAudioStatus(i)).toBe(AudioStatus.notOnDevice);
+      await bodhi.table.chat.handleAudio(i);
+      expect(await bodhi.table.chat.getAudioStatus(i)).toBe(AudioStatus.notOnDevice);
     }
-    expect(bodhi.table.messages.map((m) => [m.isProgress, m.isPlaying])).toEqual(
+    expect(bodhi.table.chat.messages.map((m) => [m.isProgress, m.isPlaying])).toEqual(
       names.map(() => [false, false]),
     );
     expect(requests(/./)).toEqual([]);
@@ -220,19 +223,19 @@ describe('voice messages between two players', () => {
     const aria = await seat('aria');
     const bodhi = await seat('bodhi');
     AppPref.instance.userToken = aria.token;
-    await aria.table.startRecorder();
-    await aria.table.stopRecorder();
-    expect(aria.table.recordedDuration).toBe(1_500);
-    await aria.table.send();
-    await until(() => bodhi.table.messages.length === 1, 'the message');
+    await aria.table.chat.startRecorder();
+    await aria.table.chat.stopRecorder();
+    expect(aria.table.chat.recordedDuration).toBe(1_500);
+    await aria.table.chat.send();
+    await until(() => bodhi.table.chat.messages.length === 1, 'the message');
     const audio = /^\/api\/club\/audio\//;
 
     server.control.failNext({ path: audio, status: 500 });
-    await bodhi.table.handleAudio(0);
-    expect(bodhi.table.messages[0]!.isProgress).toBe(false);
-    expect(await bodhi.table.getAudioStatus(0)).toBe(AudioStatus.notOnDevice);
-    await bodhi.table.handleAudio(0);
-    expect(await bodhi.table.getAudioStatus(0)).toBe(AudioStatus.ready);
+    await bodhi.table.chat.handleAudio(0);
+    expect(bodhi.table.chat.messages[0]!.isProgress).toBe(false);
+    expect(await bodhi.table.chat.getAudioStatus(0)).toBe(AudioStatus.notOnDevice);
+    await bodhi.table.chat.handleAudio(0);
+    expect(await bodhi.table.chat.getAudioStatus(0)).toBe(AudioStatus.ready);
     expect(requests(audio).map((r) => r.status)).toEqual([500, 200]);
   });
 });

@@ -93,7 +93,7 @@ export function CardWithName({
           fontFamily: appFontFamily,
         }}
       >
-        {name}
+        <bdi>{name}</bdi>
       </span>
     </div>
   );
@@ -166,7 +166,7 @@ export function HandTile({ hand }: { hand: GameInfo }): ReactNode {
               wordBreak: 'break-word',
             }}
           >
-            {winner.name}
+            <bdi>{winner.name}</bdi>
           </span>
           <ScaleDownBox style={{ width: '100%' }}>
             <img

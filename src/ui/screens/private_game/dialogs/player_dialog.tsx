@@ -66,7 +66,9 @@ export function PlayerDialog({
       style={{
         ...popupBackground,
         width: metrics.width * 0.9,
-        height: metrics.height / 2,
+        // Grows to hold every emoji row; only a very short screen makes the grid scroll.
+        minHeight: metrics.height / 2,
+        maxHeight: metrics.height * 0.9,
         borderRadius: 15,
         padding: 10,
         boxSizing: 'border-box',
@@ -92,7 +94,7 @@ export function PlayerDialog({
               whiteSpace: 'nowrap',
             }}
           >
-            {name}
+            <bdi>{name}</bdi>
           </span>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             {chipsIcon(w(18))}

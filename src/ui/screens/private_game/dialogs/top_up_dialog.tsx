@@ -3,6 +3,7 @@ import { Controller, Rx, showDialog } from '../../../../framework';
 import { useRx } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
 import { Slider } from '../../../../utils/slider/slider';
+import { wholeChips } from '../../../../utils/slider/slider_geometry';
 import {
   BorderedRectSliderTrackShape,
   ChipSliderValueIndicatorShape,
@@ -39,11 +40,11 @@ export function topUpStart(minimum: number, maximum: number, initial = minimum +
   return Math.min(Math.max(initial, minimum), Math.max(minimum, maximum));
 }
 
-/** The chips a confirmation sends: the slider's value with its fraction cut off; null for nothing. */
+/** The chips a confirmation sends: the whole chips the slider's label shows; null for nothing. */
 export function topUpChips(value: number, minimum: number, maximum: number): number | null {
   if (!isTopUpRange(minimum, maximum)) return null;
-  const chips = Math.trunc(Math.min(Math.max(value, minimum), maximum));
-  return chips > 0 ? chips : null;
+  const chips = wholeChips(value, minimum, maximum);
+  return chips !== null && chips > 0 ? chips : null;
 }
 
 /** A real number as the box shows it: whole values with one decimal place (1500 reads "1500.0"). */
@@ -55,13 +56,18 @@ export function decimalText(value: number): string {
 export class TopUpDialogController extends Controller {
   readonly sliderValue: Rx<number>;
 
-  constructor(minimum: number, maximum = Number.POSITIVE_INFINITY, initial?: number) {
+  constructor(
+    private readonly minimum: number,
+    private readonly maximum = Number.POSITIVE_INFINITY,
+    initial?: number,
+  ) {
     super();
     this.sliderValue = new Rx(topUpStart(minimum, maximum, initial));
   }
 
+  /** The slider moves in whole chips. */
   updateSliderValue(value: number): void {
-    this.sliderValue.value = value;
+    this.sliderValue.value = wholeChips(value, this.minimum, this.maximum) ?? value;
   }
 }
 
@@ -189,7 +195,7 @@ export function TopUpDialog({
             value={value}
             min={minimum}
             max={maximum}
-            label={String(Math.round(value))}
+            label={String(wholeChips(value, minimum, maximum) ?? Math.round(value))}
             theme={theme}
             onChanged={(next) => controller.updateSliderValue(next)}
           />

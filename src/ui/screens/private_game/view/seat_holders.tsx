@@ -29,10 +29,12 @@ import {
   type TableFrame,
 } from '../table_geometry/seat_layout';
 import { cardBasePoint, fanCardOffset, seeSlotOffset, seenMarkPoint } from './card_places';
+import { Sweep } from './sweep';
 import {
   seatCardsOf,
   showsSeenMarker,
   turnRingDegrees,
+  turnTickMs,
   type SeatCards,
   type SeatViewState,
 } from './table_screen_rules';
@@ -87,17 +89,11 @@ function at(point: Offset): CSSProperties {
   return { position: 'absolute', left: 0, top: 0, transform: `translate(${point.x}px, ${point.y}px)` };
 }
 
-/**
- * The coloured part of a turn ring: `colour` from three o'clock clockwise up to the angle in
- * `--pg-ring`, fading into `base`. The angle moves between the server's seconds by a transition
- * of the property, so the ring runs smoothly without a render per frame.
- */
-export function turnSweep(colour: string, base: string): string {
-  return `conic-gradient(from 90deg, ${colour} 0deg, ${colour} calc(var(--pg-ring) * 0.75), ${base} var(--pg-ring), ${base} 360deg)`;
-}
+/** The turn ring's colours are swept in from three o'clock, clockwise. */
+const turnSweepStart = 90;
 
-function ringAngle(degrees: number | null): CSSProperties {
-  return degrees === null ? {} : ({ '--pg-ring': `${degrees}deg` } as CSSProperties);
+function TurnSweep({ degrees, colour }: { degrees: number; colour: string }): ReactNode {
+  return <Sweep share={degrees / 360} colour={colour} startDegrees={turnSweepStart} glideMs={turnTickMs} />;
 }
 
 function NamePill({ name, ellipsis }: { name: string; ellipsis: boolean }): ReactNode {
@@ -112,7 +108,7 @@ function NamePill({ name, ellipsis }: { name: string; ellipsis: boolean }): Reac
         textOverflow: ellipsis ? 'ellipsis' : undefined,
       }}
     >
-      {name}
+      <bdi>{name}</bdi>
     </div>
   );
 }
@@ -140,19 +136,16 @@ function FeaturedSeatBox({
 }): ReactNode {
   const box: CSSProperties =
     ring !== null
-      ? {
-          background: turnSweep('#ff5252', seatColors.table),
-          border: '1.3px solid #ffffff',
-          ...ringAngle(ring),
-        }
+      ? { background: seatColors.table, border: '1.3px solid #ffffff' }
       : { background: seatColors.table, border: `1.5px solid ${isWinner ? '#4caf50' : '#ffffff'}` };
   return (
     <div
-      className="pg-featured-box"
+      className="pg-featured-box pg-swept"
       data-testid="featured-seat"
       data-turn={ring !== null || undefined}
       style={{ ...box, width: screenWidth / 3, height: 100 }}
     >
+      {ring !== null && <TurnSweep degrees={ring} colour="#ff5252" />}
       <div className="pg-featured-column" style={{ left: -w(12) }}>
         <div className="pg-featured-avatar">
           {imageFromNetwork(profileImageUrl(member.image), w(60), w(60), { fit: 'cover' })}
@@ -187,21 +180,13 @@ function SeatBox({
       style={{ width: smallBoxWidth(screenWidth), marginLeft: left ? leftMargin(screenWidth) : 0 }}
     >
       <div className="pg-seat-stack">
-        <div
-          className="pg-avatar-ring"
-          style={{
-            background: ring !== null ? turnSweep('rgba(255, 255, 255, 0.54)', 'grey') : 'grey',
-            ...ringAngle(ring),
-          }}
-        >
+        <div className="pg-avatar-ring pg-swept" style={{ background: 'grey' }}>
+          {ring !== null && <TurnSweep degrees={ring} colour="rgba(255, 255, 255, 0.54)" />}
           <div
-            className="pg-avatar-inner"
-            style={{
-              background:
-                ring !== null ? turnSweep('red', '#ffffff') : packed ? 'rgba(0, 0, 0, 0.54)' : '#ffffff',
-              ...ringAngle(ring),
-            }}
+            className="pg-avatar-inner pg-swept"
+            style={{ background: ring === null && packed ? 'rgba(0, 0, 0, 0.54)' : '#ffffff' }}
           >
+            {ring !== null && <TurnSweep degrees={ring} colour="red" />}
             <div style={{ opacity: avatarOpacity }}>
               {circleImageFromNetwork(profileImageUrl(member.image), w(48), { padding: 4 })}
             </div>

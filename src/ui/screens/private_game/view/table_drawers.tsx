@@ -95,7 +95,9 @@ export function NotificationTile({
         <img src={assetUrl('assets/images/img_table_small.png')} alt="" style={{ width: w(30) }} />
         <span style={{ marginLeft: w(12) }}>{notification.title ?? ''}</span>
       </div>
-      <p className="pg-notification-message">{notification.message ?? ''}</p>
+      <p className="pg-notification-message">
+        <bdi>{notification.message ?? ''}</bdi>
+      </p>
       {notification.actionEnabled === true && (
         <div className="pg-notification-actions">
           <SmallButton

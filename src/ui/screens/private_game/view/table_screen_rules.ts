@@ -7,7 +7,7 @@ import type { GameInfo } from '../../../../data/models/game_info';
 import type { PlayingCard } from '../../../../data/models/playing_card';
 import type { TableMember } from '../../../../data/models/table_member';
 import { memberById } from '../table_rules';
-import { getEndAngle, isCardDealt, showsTurnRing } from '../table_view_computations';
+import { isCardDealt, showsTurnRing } from '../table_view_computations';
 
 // ---- leaving the table
 
@@ -159,9 +159,13 @@ export function showsSeenMarker(
   );
 }
 
+/** The server's turn clock ticks once a second; a ring glides from one tick to the next. */
+export const turnTickMs = 1_000;
+
 /**
- * The turn ring of a member, as the angle in degrees up to which it is still coloured (it shrinks
- * as the turn runs out); null when the member has no ring.
+ * The turn ring of a member, as the angle in degrees up to which it is still coloured; null when
+ * the member has no ring. "turnTicker" counts the seconds left, so the coloured part is the time
+ * left and shrinks as the turn runs out.
  */
 export function turnRingDegrees(
   member: Pick<TableMember, 'memberId'>,
@@ -169,7 +173,7 @@ export function turnRingDegrees(
   playTime: number,
 ): number | null {
   if (member.memberId !== state.memberTurn || !showsTurnRing(state.ticker, playTime)) return null;
-  return 360 - (getEndAngle(state.ticker, playTime) * 180) / Math.PI;
+  return (360 * state.ticker) / playTime;
 }
 
 /** The own hand's name, as the server ranks it (`cardsType`); empty when unknown. */

@@ -11,43 +11,35 @@ import { sp, w } from '../../../../utils/screen_util';
 import { assetUrl } from '../../../widgets/common';
 import type { TableEngine } from '../table_engine';
 import { callTimerLabel, getCallTimerProgress, getTickerValue } from '../table_view_computations';
-import { ownHandName, showsCornerControls, turnControlsOf } from './table_screen_rules';
+import { Sweep } from './sweep';
+import { ownHandName, showsCornerControls, turnControlsOf, turnTickMs } from './table_screen_rules';
 
 export const ringColors = {
   extraTimeOn: '#f7941d',
   idle: '#a6b9cd',
 } as const;
 
-/** A 40 × 40 ring filled clockwise from the top by `value` (0 to 1), with its label inside. */
+/**
+ * A 40 × 40 ring of stroke 3 filled clockwise from the top by `value` (0 to 1), with its label
+ * inside; with `glideMs` a smaller value is reached by a glide of that length.
+ */
 export function ProgressRing({
   value,
   trackColor,
   label,
+  glideMs = 0,
 }: {
   value: number;
   trackColor: string;
   label: string;
+  glideMs?: number;
 }): ReactNode {
   const size = 40;
-  const stroke = 3;
-  const r = (size - stroke) / 2;
-  const length = 2 * Math.PI * r;
-  const shown = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
   return (
     <div className="pg-ring" style={{ width: size, height: size }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={trackColor} strokeWidth={stroke} />
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          fill="none"
-          stroke="#ffffff"
-          strokeWidth={stroke}
-          strokeDasharray={`${shown * length} ${length}`}
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </svg>
+      <div className="pg-ring-track pg-swept" style={{ background: trackColor }}>
+        <Sweep share={value} colour="#ffffff" glideMs={glideMs} />
+      </div>
       <span className="pg-ring-label">{label}</span>
     </div>
   );
@@ -75,6 +67,7 @@ export function ExtraTimeRing({ table }: { table: TableEngine }): ReactNode {
         value={getTickerValue(table.ticker, table.tableData)}
         trackColor={extraTime ? ringColors.extraTimeOn : ringColors.idle}
         label={`${table.ticker} s`}
+        glideMs={turnTickMs}
       />
     </button>
   );
@@ -194,7 +187,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     canAfford: table.isShowAvailable(),
   });
   const sideShowOpen = table.sideShowRequest;
-  const canAnswer = table.isShowAvailable();
+  const canAccept = table.isShowAvailable();
   const style: CSSProperties = { height };
   return (
     <div className="pg-control-area" data-testid="control-area" style={style}>
@@ -271,21 +264,25 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
       )}
       {sideShowOpen && (
         <div className="pg-side-show" data-testid="side-show-request">
-          <span>{`${table.sideShowRound?.username ?? ''} ${tr('requested_sideshow')}`}</span>
+          <span>
+            <bdi>{table.sideShowRound?.username ?? ''}</bdi>
+            {` ${tr('requested_sideshow')}`}
+          </span>
           <div style={{ height: 8 }} />
           <div className="pg-action-row">
             {gap}
             <ActionButton
               label={tr('accept')}
               gradient={gradients.green}
-              enabled={canAnswer}
+              enabled={canAccept}
               onPress={() => table.answerSideShow(SideShowStatus.accepted)}
             />
             {gap}
             <ActionButton
               label={tr('decline')}
               gradient={gradients.red}
-              enabled={canAnswer}
+              // Declining costs nothing, so it never waits for the coins an acceptance needs.
+              enabled
               onPress={() => table.answerSideShow(SideShowStatus.rejected)}
             />
             {gap}

@@ -1,0 +1,373 @@
+/**
+ * The table's connection and its one handler table: the announcement on every connected state,
+ * the network check, and what each realtime state does to the table.
+ */
+import {
+  ClientEvent,
+  CallTimePayload,
+  ExtraTimePayload,
+  GameFinishPayload,
+  GameInfoPayload,
+  MemberGameInfoPayload,
+  RoomCreatedPayload,
+  TopUpReminderPayload,
+  TurnPlayedPayload,
+  TurnTickerPayload,
+  TypingPayload,
+  readMessage,
+  readRound,
+  reconnectPayload,
+  tableEntryPayload,
+  type TableRef,
+} from '../../../data/app_socket/events';
+import { SignalingState } from '../../../data/models/enums';
+import { GameArguments } from '../../../data/models/game_arguments';
+import { JsonFormatError } from '../../../data/models/json_kit';
+import type { MessageModel } from '../../../data/models/message_model';
+import type { RoundInfo } from '../../../data/models/round_info';
+import type { SocketResponse } from '../../../data/models/socket_response';
+import type { TableMember } from '../../../data/models/table_member';
+import { tr } from '../../../localisation/translations';
+import { tableSounds } from '../../../platform/sound';
+import { Logger } from '../../../utils/logger';
+import { TableSideRequests } from './table_side_requests';
+import { dealtCardCounter, memberById } from './table_rules';
+import { readable, type TableTimer } from './table_state';
+import { entryEventOf, isValidPivot } from './table_variant';
+
+type StateHandler = (success: unknown) => void;
+
+export abstract class TableHandlers extends TableSideRequests {
+  protected tourTimer: TableTimer | null = null;
+
+  /** Starts the guided tour unless it is done; scheduled after the room answer. */
+  protected abstract startTour(): void;
+
+  // ---- connection and announcement
+
+  connect(): void {
+    Logger.d('connect: CONNECTION INIT');
+    this.signaling.onStateChange = this.onStateChange;
+    void this.signaling.connect(this.variant.namespace);
+  }
+
+  /** The announcement chosen by the entry mode. */
+  createOrJoinTable(): void {
+    const args = this.gameArguments;
+    if (!args) return;
+    const event = entryEventOf(this.variant, args.mode);
+    const virtualTableId = this.variant.carriesVirtualTableId ? (args.virtualTableId ?? '') : undefined;
+    // The public table resumes without naming its instance.
+    const named = event === this.variant.resumeEvent ? undefined : virtualTableId;
+    this.signaling.sendWithAck(event, tableEntryPayload(this.selfId, args.table, named), () => {});
+  }
+
+  /** Runs on every connected state and after a network check that found the network. */
+  checkForGameStatus(): void {
+    // An announcement made while the socket is down would be dropped, and with it the flag that
+    // asks for the reconnect form; the next connected state comes back here.
+    if (!this.signaling.socket.connected) {
+      Logger.d('checkForGameStatus: not connected');
+      return;
+    }
+    this.closeDialog();
+    this.reset();
+    this.gameArguments = this.readGameArguments();
+    if (!this.deps.pref.disconnected) {
+      this.createOrJoinTable();
+      return;
+    }
+    this.deps.pref.disconnected = false;
+    const args = this.gameArguments;
+    if (!args) return;
+    const ref: TableRef = this.variant.carriesVirtualTableId
+      ? { tableId: args.table._id ?? 'null', virtualTableId: args.virtualTableId ?? '' }
+      : { tableId: args.table._id ?? 'null' };
+    this.signaling.sendWithAck(ClientEvent.retrieveActiveGame, reconnectPayload(ref, this.selfId), () => {});
+  }
+
+  private readGameArguments(): GameArguments | null {
+    const { container } = this.deps;
+    const tag = this.variant.handOverTag;
+    return container.isRegistered(GameArguments, tag) ? container.find(GameArguments, tag) : null;
+  }
+
+  /** The network check. */
+  async _checkInternetStatus(): Promise<void> {
+    let found: boolean;
+    try {
+      found = await this.deps.hostLookup();
+    } catch {
+      found = false;
+    }
+    if (this.closed) return;
+    console.log('MyAppState._checkInternetStatus: ' + found);
+    if (found) {
+      this.checkForGameStatus();
+      return;
+    }
+    this.deps.pref.disconnected = true;
+    this.update();
+    this.closeDialog();
+    this.showNoConnectionSheet();
+  }
+
+  private showNoConnectionSheet(): void {
+    this.deps.ui.showMessageSheet({
+      message: tr('no_internet_connection'),
+      buttonText: tr('ok'),
+      outlinedButton: false,
+      onTap: () => undefined,
+    });
+  }
+
+  // ---- the state handler
+
+  /** The one callback `Signaling` hands every state to. */
+  readonly onStateChange = (state: SignalingState, data: SocketResponse | null): void => {
+    if (this.closed || data === null) return;
+    const success = data.success;
+    if (success === null || success === undefined) {
+      Logger.d('connect: onStateChange ' + readable(data.error));
+      this.errorHandlers[state]?.();
+      return;
+    }
+    try {
+      this.handlers[state](success);
+    } catch (error) {
+      // Every handler reads its whole payload before it changes anything.
+      if (!(error instanceof JsonFormatError)) throw error;
+      Logger.d(`connect: ${state} payload refused: ${error.message}`);
+    }
+  };
+
+  /** What an error answer (no `success`) does, by state; the others only log it. */
+  protected readonly errorHandlers: Partial<Record<SignalingState, () => void>> = {
+    // The server refused the announcement.
+    [SignalingState.StateRoomCreated]: () => this.closeScreen(),
+    [SignalingState.turnPlayed]: () => {
+      this.sideShowClear();
+      this.memberTurn = '';
+      this.update();
+    },
+  };
+
+  /** One handler per state; each decodes its payload whole before it changes any state. */
+  protected readonly handlers: Record<SignalingState, StateHandler> = {
+    [SignalingState.Connected]: () => this.checkForGameStatus(),
+    [SignalingState.Disconnected]: () => this.onDisconnected(),
+    [SignalingState.StateRoomCreated]: (s) => this.onRoomCreated(RoomCreatedPayload.fromJson(s)),
+    [SignalingState.RoomJoined]: (s) => this.onMemberJoined(GameInfoPayload.fromJson(s)),
+    [SignalingState.MemberWaiting]: (s) => this.onMemberWaiting(MemberGameInfoPayload.fromJson(s)),
+    [SignalingState.RoomLeft]: (s) => this.onMemberLeft(GameInfoPayload.fromJson(s)),
+    [SignalingState.RoomKicked]: () => this.onKicked(),
+    [SignalingState.MemberTurn]: (s) => this.onMemberTurn(GameInfoPayload.fromJson(s)),
+    [SignalingState.TurnTicker]: (s) => this.onTurnTicker(TurnTickerPayload.fromJson(s)),
+    [SignalingState.GameFinish]: (s) => this.onGameFinish(GameFinishPayload.fromJson(s)),
+    [SignalingState.DistributeCard]: (s) => this.onDistributeCard(GameInfoPayload.fromJson(s)),
+    [SignalingState.collectBootAmount]: (s) => this.onCollectBootAmount(GameInfoPayload.fromJson(s)),
+    [SignalingState.turnPlayed]: (s) => this.onTurnPlayed(TurnPlayedPayload.fromJson(s)),
+    [SignalingState.CardSeen]: (s) => this.onCardSeen(GameInfoPayload.fromJson(s)),
+    [SignalingState.TipsSent]: (s) => this.onTipsSent(readRound(s)),
+    [SignalingState.EmojiSent]: (s) => this.onEmojiSent(readRound(s)),
+    [SignalingState.RequestSideShow]: (s) => this.onRequestSideShow(readRound(s)),
+    [SignalingState.ShowCardsOnSideShow]: (s) => this.onShowCardsOnSideShow(readRound(s)),
+    [SignalingState.RestartGame]: () => this.onRestartGame(),
+    [SignalingState.Chat]: (s) => this.onChat(readMessage(s)),
+    [SignalingState.Typing]: (s) => this.onTyping(TypingPayload.fromJson(s)),
+    [SignalingState.ExtraTime]: (s) => this.onExtraTime(ExtraTimePayload.fromJson(s)),
+    [SignalingState.TopUpReminder]: (s) =>
+      this.requestTopUp(TopUpReminderPayload.fromJson(s).actualAvailableChips),
+    [SignalingState.CallTime]: (s) => this.onCallTime(CallTimePayload.fromJson(s)),
+    [SignalingState.LogOut]: () => this.onLogOut(),
+    [SignalingState.RoomKickedAndMerge]: (s) => this.onKickedAndMerge(s),
+    [SignalingState.JoinVisitor]: (s) => this.onJoinVisitor(s),
+    // Its answer arrives as the room-created state.
+    [SignalingState.RetrieveActiveGame]: () => {},
+  };
+
+  protected onRoomCreated(payload: RoomCreatedPayload): void {
+    if (payload.memberId !== this.selfId) return;
+    if (!isValidPivot(this.variant, payload.pivot)) {
+      Logger.d('connect: PIVOT_LOCAL refused ' + payload.pivot);
+      return;
+    }
+    if (this.showWinner) {
+      this.pendingRoomData = payload;
+      if (this.hostId !== this.selfId) this.handleProcessData();
+      return;
+    }
+    this.applyRoom(payload);
+    void this.chat.getChatHistory(this.chat.messages.length);
+    this.update();
+    this.tourTimer?.cancel();
+    this.tourTimer = this.schedule(this.tunables.tourDelayMs, () => this.startTour());
+  }
+
+  protected onMemberJoined(payload: GameInfoPayload): void {
+    Logger.d('ROOM_JOINED: ' + this.showWinner);
+    Logger.d('ROOM_JOINED: ' + this.winnerIndex);
+    Logger.d('ROOM_JOINED: ' + this.isGameRunning);
+    if (this.showWinner || this.hostId !== this.selfId) return;
+    this.applySnapshot(payload.gameInfo);
+    this._updateTableInfo();
+    this.update();
+    this.showOffer();
+    this.sideShowOffer();
+    this.update();
+  }
+
+  protected onMemberWaiting(payload: MemberGameInfoPayload): void {
+    if (payload.memberId !== this.selfId || this.showWinner) return;
+    this.applySnapshot(payload.gameInfo);
+    this.hostId = payload.gameInfo.ownerId;
+    this._updateTableInfo();
+    this.update();
+    this.showOffer();
+    this.sideShowOffer();
+    this.update();
+  }
+
+  protected onMemberLeft(payload: GameInfoPayload): void {
+    if (this.hostId !== this.selfId) return;
+    this.applySnapshot(payload.gameInfo);
+    this._updateTableInfo();
+    this.update();
+    Logger.d('ROOM_LEFT : ' + payload.gameInfo.members.filter((m) => m !== null).length + ' ');
+    this.showOffer();
+    this.sideShowOffer();
+  }
+
+  protected onKicked(): void {
+    this.closeDialog();
+    this.closeScreen();
+  }
+
+  protected onMemberTurn(payload: GameInfoPayload): void {
+    this.sideShowClear();
+    this.update();
+    const gi = payload.gameInfo;
+    this.applySnapshot(gi);
+    this.memberTurn = gi.turnMemberId;
+    this.seenUpdate();
+    this.ownCoinsUpdate();
+    this.showMyTurn = this.memberTurn === this.selfId;
+    if (this.showMyTurn) {
+      this.playSound(tableSounds.turnReminder, this.tunables.turnReminderVolume);
+      if (this.deps.navigator.isDialogOrSheetOpen) {
+        Logger.d('IS_DIALOG_OPEN:');
+        this.closeDialog();
+      }
+      this.myBet = this.baseBet;
+    }
+    this.showOffer();
+    this.sideShowOffer();
+    if (gi.isGameRunning) this.potValue = gi.currentPotValue;
+    Logger.d('connect: MEMBER_TURN ' + this.cardCounter);
+    Logger.d('connect: MEMBER_TURN ' + gi.isCardDistributed);
+    Logger.d('connect: MEMBER_TURN ' + gi.isGameRunning);
+    this.isBootCollected = true;
+    if (gi.isCardDistributed && gi.isGameRunning && this.cardCounter < 1) {
+      this._calculatePositions();
+      this.cardCounter = dealtCardCounter(this.tableMembers);
+    }
+    this.update();
+  }
+
+  protected onDisconnected(): void {
+    this.deps.pref.disconnected = true;
+    this.update();
+    this.closeDialog();
+    this.showNoConnectionSheet();
+    Logger.d('connect: DISCONNECTED');
+  }
+
+  protected onTurnTicker(payload: TurnTickerPayload): void {
+    const elapsed = payload.elapsedTimeInSec;
+    if (elapsed <= 1) {
+      this.sideShowClear();
+      this.showMyTurn = false;
+      this.memberTurn = '';
+    } else {
+      this.ticker = elapsed;
+    }
+    this.update();
+  }
+
+  protected onCardSeen(payload: GameInfoPayload): void {
+    this.applySnapshot(payload.gameInfo);
+    this.seenUpdate();
+    this.ownCoinsUpdate();
+    this.sideShowOffer();
+    this.update();
+  }
+
+  protected onRequestSideShow(round: RoundInfo): void {
+    Logger.d('connect: ' + readable(round));
+    if (round.ssTo === this.selfId) {
+      this.playSound(tableSounds.turnReminder, this.tunables.turnReminderVolume);
+      this.sideShowRequest = true;
+      this.sideShowRound = round;
+    }
+    this.update();
+  }
+
+  protected onShowCardsOnSideShow(round: RoundInfo): void {
+    this.showCardId = (round.ssTo === this.selfId ? round.memberId : round.ssTo) ?? '';
+    this.update();
+  }
+
+  protected onRestartGame(): void {
+    if (!this.tableData) return;
+    this.tableData.isCardDistributed = false;
+    this.update();
+  }
+
+  protected onChat(message: MessageModel): void {
+    if (this.chat.apiChat(message) && message.fromUser?.id !== this.selfId) this.showChatDot.value = true;
+  }
+
+  protected onTyping(payload: TypingPayload): void {
+    for (const member of this.sameMembers(payload.memberId)) member.isTyping = payload.typing;
+    this.update();
+    Logger.d('typing: ' + payload.memberId);
+  }
+
+  protected onExtraTime(payload: ExtraTimePayload): void {
+    for (const member of this.sameMembers(payload.memberId)) member.isExtraTimeEnabled = payload.extraTime;
+    if (payload.memberId === this.selfId && !payload.extraTime) this.isExtraTimeEnabled.value = false;
+    this.update();
+  }
+
+  /** The member with that id in `tableMembers` and in the snapshot, which differ after a winner phase. */
+  private sameMembers(memberId: string): TableMember[] {
+    const found = [memberById(this.tableMembers, memberId)];
+    if (this.tableData) found.push(memberById(this.tableData.members, memberId));
+    return [...new Set(found.filter((m): m is TableMember => m !== null))];
+  }
+
+  protected onCallTime(payload: CallTimePayload): void {
+    this.callTimeEnabled.value = payload.timer;
+    this.callTimeMember.value = payload.call;
+    this.callTimer.value = payload.time;
+    if (!payload.timer) {
+      this.callPeriodTimer?.cancel();
+      this.callPeriodTimer = null;
+    } else if (this.callPeriodTimer === null && this.callDisplayTimer === null) {
+      this.startCallTimer();
+    }
+    this.update();
+  }
+
+  protected onLogOut(): void {
+    this.loggedOut = true;
+    this.closeScreen();
+    this.deps.logout();
+  }
+
+  /** The public table moves to another instance; private tables ignore it. */
+  protected onKickedAndMerge(_success: unknown): void {}
+
+  /** A visitor's snapshot on the public table; private tables ignore it. */
+  protected onJoinVisitor(_success: unknown): void {}
+}

@@ -1,0 +1,129 @@
+/** The table's requests beside the hand: notifications, top-up, spectators and hand history. */
+import { NotificationType } from '../../../data/models/enums';
+import type { NotificationModel } from '../../../data/models/notification_model';
+import { tr } from '../../../localisation/translations';
+import { Logger } from '../../../utils/logger';
+import { TableActions } from './table_actions';
+import { topUpRange } from './table_rules';
+import { readable } from './table_state';
+
+/** Why a top-up offers nothing. */
+export const topUpTexts = {
+  title: 'Nothing to top up',
+  atMaximum: "Your chips at this table are already at the table's maximum buy-in.",
+  noChips: 'You have no chips to add to this table.',
+} as const;
+
+export class TableSideRequests extends TableActions {
+  async getNotifications(): Promise<void> {
+    const list = await this.deps.services.notifications(0);
+    console.log('tables response :: ' + readable(list));
+    if (this.closed) return;
+    if (list !== null) this.notifications.assignAll(list);
+    this.update();
+  }
+
+  async acceptTap(n: NotificationModel): Promise<void> {
+    Logger.d('acceptTap: ' + n.type);
+    let answer: unknown;
+    if (n.type === NotificationType.CHIPS_EXCHANGE_REQUEST) {
+      answer = await this.deps.services.acceptChipsExchange({ actionId: n.actionId });
+    } else {
+      const body = { userId: n.sender?.id ?? null, clubId: n.actionId };
+      Logger.d('acceptTap: ' + readable(body));
+      console.log('acceptTap: ' + readable(body));
+      answer = await this.deps.services.clubAcceptRequest(body);
+    }
+    await this.afterNotificationAnswer(answer);
+  }
+
+  async declineTap(n: NotificationModel): Promise<void> {
+    const answer =
+      n.type === NotificationType.CHIPS_EXCHANGE_REQUEST
+        ? await this.deps.services.declineChipsExchange({ actionId: n.actionId })
+        : await this.deps.services.clubDeclineRequest({ userId: n.sender?.id ?? null, clubId: n.actionId });
+    await this.afterNotificationAnswer(answer);
+  }
+
+  private async afterNotificationAnswer(answer: unknown): Promise<void> {
+    console.log('tables response :: ' + readable(answer));
+    if (answer !== null && answer !== undefined && !this.closed) await this.getNotifications();
+  }
+
+  /**
+   * Offers a top-up of the table chips up to the chips the server says are available. The range
+   * is kept whole (the slider's start included); with no positive amount in it nothing is offered.
+   */
+  requestTopUp(amount: number): void {
+    this.closeDialog();
+    const gi = this.tableData;
+    if (!gi) return;
+    const range = topUpRange(amount, gi.buyInMin, gi.buyInMax);
+    Logger.d('requestTopUp: ' + (range?.minimum ?? null));
+    Logger.d('requestTopUp: ' + (range?.maximum ?? null));
+    if (!range) {
+      this.deps.ui.showMessageSheet({
+        title: topUpTexts.title,
+        message: this.ownCoins >= gi.buyInMax ? topUpTexts.atMaximum : topUpTexts.noChips,
+        buttonText: tr('ok'),
+        outlinedButton: true,
+        onTap: () => undefined,
+      });
+      return;
+    }
+    this.deps.ui.showTopUpDialog({
+      ...range,
+      onConfirm: (chosen) => {
+        const whole = Math.trunc(chosen);
+        if (!(whole > 0)) return;
+        void this.sendTopUp(Math.min(range.maximum, Math.max(range.minimum, whole)));
+      },
+    });
+  }
+
+  private async sendTopUp(chips: number): Promise<void> {
+    const tableId = this.tableData?.tableId ?? '';
+    const answer = await this.deps.services.requestTopUp({ chips, tableId, userId: this.selfId });
+    console.log('tables response :: ' + readable(answer));
+    if (answer === null || answer === undefined || this.closed) return;
+    const message =
+      typeof answer === 'object' && typeof (answer as Record<string, unknown>).message === 'string'
+        ? ((answer as Record<string, unknown>).message as string)
+        : '';
+    this.deps.ui.showMessageSheet({
+      title: 'Success!',
+      message,
+      buttonText: tr('ok'),
+      outlinedButton: true,
+      onTap: () => {
+        this.closeDialog();
+        return true;
+      },
+    });
+  }
+
+  async spectatorsClick(): Promise<void> {
+    // No id is made up: a table without a club asks without one, a table not yet known not at all.
+    const club = this.gameArguments?.table.clubId;
+    const clubId = club === null || club === undefined ? null : String(club);
+    const tableId = this.tableData?.tableId ?? '';
+    if (tableId === '') return;
+    const list = await this.deps.services.getSpectators(clubId, tableId);
+    if (list !== null && !this.closed) this.deps.ui.showSpectatorsDialog(list);
+  }
+
+  async getHandsHistory(): Promise<void> {
+    const gi = this.tableData;
+    if (!gi) return;
+    const list = await this.deps.services.tableHistory(
+      this.hands.length,
+      String(gi.clubId),
+      gi.tableId,
+      this.deps.pref.userData?.id ?? null,
+    );
+    console.log('tables response :: ' + readable(list));
+    if (this.closed) return;
+    if (list !== null) this.hands.assignAll(list.filter((hand) => hand.winner !== ''));
+    this.update();
+  }
+}
