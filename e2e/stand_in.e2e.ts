@@ -100,21 +100,17 @@ describe('the local server as a stand-in, in a phone browser', () => {
 
   it('signs in with the Google button through the development provider', async () => {
     const { page, errors } = await browser.newPage();
+    // The app asks the server for its development provider once, at start; one tap after that.
+    const offered = page.waitForResponse((r) => r.url().endsWith('/dev-sign-in/config'));
     await openLogin(page);
-    const button = top(page).getByRole('button', { name: /^Google/ });
-    // The app finds the provider on the server shortly after start.
-    await expect
-      .poll(async () => {
-        const popup = page.waitForEvent('popup', { timeout: 1_000 }).catch(() => null);
-        await button.click();
-        return popup;
-      })
-      .not.toBeNull();
-    const popup = page
-      .context()
-      .pages()
-      .find((p) => p !== page);
-    if (!popup) throw new Error('no sign-in window');
+    const offer = await offered;
+    expect(offer.status()).toBe(200);
+    await offer.finished();
+    const opened = page.waitForEvent('popup');
+    await top(page)
+      .getByRole('button', { name: /^Google/ })
+      .click();
+    const popup = await opened;
     await popup.getByText('Hana Ito').click();
 
     await page.waitForSelector(route('/navigate_page'));
