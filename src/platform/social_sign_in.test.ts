@@ -354,6 +354,20 @@ describe('the development provider in place of unset client ids', () => {
     expect(facebook.credential).toBeNull();
   });
 
+  it("waits on the provider's own pages of the app's origin, which carry a state too", async () => {
+    const win = fakeWindow();
+    const google = new BrowserGoogleSignIn(win.host, { ...dev, redirectUri: 'https://game.test/' });
+    const pending = google.signIn();
+    const popup = win.popup();
+    popup.onProvider = false;
+    popup.href = win.opened[0]?.href ?? '';
+    win.poll();
+    expect(popup.closed).toBe(false);
+    popup.href = `https://game.test/#${new URLSearchParams({ state: win.param('state'), id_token: devToken(win) }).toString()}`;
+    win.poll();
+    await expect(pending).resolves.toMatchObject({ id: 'dev-g-1001' });
+  });
+
   it('takes the offer only from a server that describes one', async () => {
     const answers: [string, () => Promise<Response>][] = [
       ['the offer', () => Promise.resolve(Response.json({ ...offer, authorize: offer.authorizeUrl }))],

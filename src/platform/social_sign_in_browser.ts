@@ -148,6 +148,20 @@ export function redirectParams(href: string): URLSearchParams {
   return params;
 }
 
+/**
+ * Whether the popup is back at the redirect address itself. A provider served from the app's own
+ * origin (the development one) has pages that share its beginning, and carry a `state` too.
+ */
+function isRedirect(href: string, redirectUri: string): boolean {
+  try {
+    const at = new URL(href);
+    const target = new URL(redirectUri);
+    return at.origin === target.origin && at.pathname === target.pathname;
+  } catch {
+    return false;
+  }
+}
+
 export type PopupOutcome =
   | { readonly kind: 'returned'; readonly params: URLSearchParams }
   | { readonly kind: 'closed' }
@@ -184,7 +198,7 @@ export function runPopup(
       } catch {
         // Still on the provider's pages.
       }
-      if (href !== undefined && href.startsWith(redirectUri)) {
+      if (href !== undefined && isRedirect(href, redirectUri)) {
         const params = redirectParams(href);
         if (params.has('state') || params.has('error')) {
           popup.close();
