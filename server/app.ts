@@ -15,6 +15,7 @@ import { DevSignIn } from './auth/dev_sign_in.ts';
 import { devSignInPages } from './pages/dev_sign_in_pages.ts';
 import { infoPages } from './pages/info_pages.ts';
 import { DEVICE_TOKEN_HEADER, DevPush } from './push/dev_push.ts';
+import { staticHeaders } from './static_cache.ts';
 import { registerRest } from './rest/index.ts';
 import { SIGN_IN_TOKEN_HEADER } from './rest/auth_routes.ts';
 import type { FileStoreOptions } from './store/file_store.ts';
@@ -131,10 +132,21 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   if (staticDir && existsSync(staticDir)) {
     const csp = contentSecurityPolicy();
     http.addHook('onSend', async (request, reply) => {
-      if (!/^\/(api|socket|socket\.io|health)\b/.test(request.url))
+      if (!/^\/(api|socket|socket\.io|health)\b/.test(request.url)) {
         reply.header('Content-Security-Policy', csp);
+        // The same address answers brotli, gzip or plain by the request's Accept-Encoding.
+        const vary = reply.getHeader('vary');
+        reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+      }
     });
-    await http.register(fastifyStatic, { root: staticDir, wildcard: false });
+    // The build writes brotli and gzip copies beside each text file; the cache headers are ours.
+    await http.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: staticHeaders(staticDir),
+    });
     // Client-side routes all load the app's page.
     http.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !/^\/(api|socket|socket\.io)\//.test(request.url)) {

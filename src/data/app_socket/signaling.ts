@@ -80,6 +80,9 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 const connectionState = () => new SocketResponse({ success: '' });
 
+/** Pushes whose arrival is what counts: one without a payload, or with an empty one, still acts. */
+const signalEvents: ReadonlySet<string> = new Set([ServerEvent.kick, ServerEvent.logout]);
+
 /**
  * The realtime facade of the tables: connects to a namespace and hands every event, and every
  * answer the table reads, to the one state callback as a state and its payload.
@@ -157,6 +160,9 @@ export class Signaling {
         return;
       }
       response = SocketResponse.fromJson(data);
+    }
+    if (signalEvents.has(name) && (response?.success === undefined || response.success === null)) {
+      response = new SocketResponse({ success: {}, error: response?.error ?? null });
     }
     const state = Object.hasOwn(dispatchTable, name) ? dispatchTable[name] : undefined;
     if (state === undefined) return;

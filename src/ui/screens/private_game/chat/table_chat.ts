@@ -19,6 +19,7 @@ import {
 } from '../../../../platform/voice';
 import type { FileDownloader } from '../../../../utils/file_downloader';
 import { Logger } from '../../../../utils/logger';
+import { referenceRecorder, type RecorderVariant } from '../table_variant';
 import { FocusNode, TextEditingController } from '../../../widgets/text_editing_controller';
 import type { TableServices } from '../table_ports';
 import { ChatScrollController } from './chat_scroll_controller';
@@ -67,9 +68,13 @@ export interface TableChatDeps {
   fileDownloader: FileDownloader;
   requestPermission: (permission: Permission) => Promise<PermissionStatus>;
   tunables: ChatTunables;
+  /** The reference's when not given. */
+  recorder?: RecorderVariant;
 }
 
 const recordingBaseName = 'voice_recording';
+/** What the opening's log line names the recorder's progress reports by. */
+const progressStreamText = 'recorder progress';
 
 class PermissionError extends RecorderError {}
 
@@ -182,7 +187,21 @@ export class TableChat {
     return load;
   }
 
-  private async loadPage(offset: number): Promise<void> {
+  /**
+   * After a lost connection: the newest page, whose messages not yet held (those sent while the
+   * player was away) join the end of the list.
+   */
+  refreshNewest(): Promise<void> {
+    if (this.messages.length === 0) return this.getChatHistory(0);
+    if (this.pageLoad) return this.pageLoad.then(() => this.refreshNewest());
+    const load = this.loadPage(0, true).finally(() => {
+      if (this.pageLoad === load) this.pageLoad = null;
+    });
+    this.pageLoad = load;
+    return load;
+  }
+
+  private async loadPage(offset: number, newest = false): Promise<void> {
     const tableId = this.host.tableRef()?.tableId ?? '';
     let page: readonly MessageModel[] | null = null;
     try {
@@ -193,7 +212,8 @@ export class TableChat {
     console.log('tables response :: ' + logText(page));
     if (this.host.isClosed()) return;
     if (page !== null) {
-      if (offset === 0) this.takeFirstPage(page);
+      if (newest) this.takeNewestPage(page);
+      else if (offset === 0) this.takeFirstPage(page);
       else this.takeOlderPage(page);
     }
     this.isChatLoading = false;
@@ -205,6 +225,14 @@ export class TableChat {
     // Messages that arrived while the page was on its way and are not in it stay, after it.
     const inPage = new Set(page.map((m) => m.id).filter((id) => id));
     this.messages = [...page, ...this.messages.filter((m) => !m.id || !inPage.has(m.id))];
+    this.host.schedule(this.deps.tunables.historyScrollDelayMs, () => this.scrollToBottom());
+  }
+
+  private takeNewestPage(page: readonly MessageModel[]): void {
+    const held = new Set(this.messages.map((m) => m.id).filter((id) => id));
+    const missed = page.filter((m) => !m.id || !held.has(m.id));
+    if (missed.length === 0) return;
+    this.messages = [...this.messages, ...missed];
     this.host.schedule(this.deps.tunables.historyScrollDelayMs, () => this.scrollToBottom());
   }
 
@@ -330,9 +358,19 @@ export class TableChat {
     return run;
   }
 
-  private async ensureMicrophone(): Promise<void> {
-    const status = await this.deps.requestPermission(Permissions.microphone);
-    if (status !== PermissionStatus.granted) throw new PermissionError('Microphone permission not granted');
+  private get recorderVariant(): RecorderVariant {
+    return this.deps.recorder ?? referenceRecorder;
+  }
+
+  private async ensureGranted(permissions: readonly Permission[]): Promise<void> {
+    for (const permission of permissions) {
+      const status = await this.deps.requestPermission(permission);
+      if (status !== PermissionStatus.granted) throw new PermissionError('Microphone permission not granted');
+    }
+  }
+
+  private ensureMicrophone(): Promise<void> {
+    return this.ensureGranted([Permissions.microphone]);
   }
 
   /** Does nothing in the browser: the player needs no opening. */
@@ -345,13 +383,18 @@ export class TableChat {
     if (!recorder) return;
     const format = await recorder.open();
     this.recordingCodec = format.codec;
+    if (this.recorderVariant.progressFromOpen) {
+      console.log('init RECORD : ' + progressStreamText);
+      this.cancelRecorderSubscriptions();
+      this.recorderSubscription = recorder.onProgress(this.onRecorderProgress);
+    }
   }
 
   startRecorder(): Promise<void> {
     return this.serial(async () => {
       if (this.isRecording) return;
       try {
-        await this.ensureMicrophone();
+        await this.ensureGranted(this.recorderVariant.startPermissions);
         const recorder = this.soundRecorder;
         if (!recorder || this.host.isClosed()) throw new RecorderError('The recorder is closed');
         // The new recording replaces any held one: they share one file.
@@ -359,8 +402,10 @@ export class TableChat {
         this.recordedDuration = 0;
         this.recordingTime = recordingTimeText(0);
         this.recordingDecibels = null;
-        this.cancelRecorderSubscriptions();
-        this.recorderSubscription = recorder.onProgress(this.onRecorderProgress);
+        if (!this.recorderVariant.progressFromOpen || this.recorderSubscription === null) {
+          this.cancelRecorderSubscriptions();
+          this.recorderSubscription = recorder.onProgress(this.onRecorderProgress);
+        }
         const path = await recorder.start(this.deps.fileStorage.temporaryPath, recordingBaseName);
         this.isRecording = true;
         this.recordingPath = path;
@@ -377,6 +422,9 @@ export class TableChat {
   }
 
   private readonly onRecorderProgress = (progress: RecorderProgress): void => {
+    if (this.recorderVariant.progressFromOpen) {
+      console.log('startRecorder DURATION : ' + Math.trunc(progress.duration));
+    }
     this.recordedDuration = Math.trunc(progress.duration);
     this.recordingTime = recordingTimeText(progress.duration);
     this.recordingDecibels = progress.decibels;

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import type { GameInfo } from '../../../../data/models/game_info';
 import type { PlayingCard } from '../../../../data/models/playing_card';
 import type { TableMember } from '../../../../data/models/table_member';
@@ -12,7 +12,8 @@ import { assetUrl } from '../../../widgets/common';
 import { ScaleDownBox } from '../../../widgets/scale_down_box';
 import { handOtherPlayers, handWinner } from '../table_view_computations';
 
-const goldCoin = 'assets/images/img_gold_coin.png';
+/** The image beside a hand's amounts; a table may draw its own (the public table, chips). */
+export const HandCoinImage = createContext('assets/images/img_gold_coin.png');
 const cardTilt = Math.PI / 12;
 
 /** Where card `index` of a fan stands, as the box it is drawn in (left from the fan's left edge). */
@@ -73,13 +74,18 @@ export function CardWithName({
   name: string;
   cards: readonly PlayingCard[];
 }): ReactNode {
+  const coinImage = useContext(HandCoinImage);
   return (
     <div
       data-testid="hand-player"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}
     >
       <ScaleDownBox style={{ width: '100%' }}>
-        <img src={assetUrl(goldCoin)} alt="" style={{ height: w(12), alignSelf: 'center', marginRight: 2 }} />
+        <img
+          src={assetUrl(coinImage)}
+          alt=""
+          style={{ height: w(12), alignSelf: 'center', marginRight: 2 }}
+        />
         <span style={{ color: '#f44336', fontFamily: appFontFamily, fontSize: 12 }}>{`-${spentCoins}`}</span>
       </ScaleDownBox>
       <CardFan cards={cards} />
@@ -129,6 +135,7 @@ export function PlayersHandsGrid({ members }: { members: readonly (TableMember |
  */
 export function HandTile({ hand }: { hand: GameInfo }): ReactNode {
   useScreenMetrics();
+  const coinImage = useContext(HandCoinImage);
   const winner = handWinner(hand);
   if (!winner) return null;
   return (
@@ -170,7 +177,7 @@ export function HandTile({ hand }: { hand: GameInfo }): ReactNode {
           </span>
           <ScaleDownBox style={{ width: '100%' }}>
             <img
-              src={assetUrl(goldCoin)}
+              src={assetUrl(coinImage)}
               alt=""
               style={{ height: w(12), alignSelf: 'center', marginRight: 2 }}
             />

@@ -12,7 +12,7 @@ import { useScreenMetrics } from '../../../../utils/screen_util_react';
 import { SmallButton, greenButtonGradient, redButtonGradient } from '../../../widgets/button';
 import { assetUrl } from '../../../widgets/common';
 import { useHeightKeyboard } from '../chat/chat_drawer';
-import { HandHistoryList } from '../dialogs/hand_history';
+import { HandCoinImage, HandHistoryList } from '../dialogs/hand_history';
 import type { TableEngine } from '../table_engine';
 
 export type DrawerSide = 'start' | 'end';
@@ -68,7 +68,9 @@ function HandsDrawer({ table }: { table: TableEngine }): ReactNode {
         <EmptyText text={tr('no_games_note')} />
       ) : (
         <div className="pg-drawer-scroll" style={{ padding: `${w(20)}px ${w(12)}px` }}>
-          <HandHistoryList hands={hands} />
+          <HandCoinImage.Provider value={table.variant.look.coinImage}>
+            <HandHistoryList hands={hands} />
+          </HandCoinImage.Provider>
         </div>
       )}
     </aside>

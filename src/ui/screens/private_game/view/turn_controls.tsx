@@ -12,6 +12,7 @@ import { assetUrl } from '../../../widgets/common';
 import type { TableEngine } from '../table_engine';
 import { callTimerLabel, getCallTimerProgress, getTickerValue } from '../table_view_computations';
 import { Sweep } from './sweep';
+import { useTableLook } from './table_look_context';
 import { ownHandName, showsCornerControls, turnControlsOf, turnTickMs } from './table_screen_rules';
 
 export const ringColors = {
@@ -144,11 +145,13 @@ function StepperButton({
   image,
   label,
   enabled,
+  size,
   onPress,
 }: {
   image: string;
   label: string;
   enabled: boolean;
+  size: number;
   onPress: () => void;
 }): ReactNode {
   return (
@@ -158,8 +161,9 @@ function StepperButton({
       aria-label={label}
       disabled={!enabled}
       onClick={onPress}
+      style={{ width: size, height: size }}
     >
-      <img src={assetUrl(image)} alt="" />
+      <img src={assetUrl(image)} alt="" style={{ width: size, height: size }} />
     </button>
   );
 }
@@ -174,8 +178,9 @@ function HandNameBanner({ name, visible }: { name: string; visible: boolean }): 
   );
 }
 
-/** Everything under the table. */
-export function ControlArea({ table, height }: { table: TableEngine; height: number }): ReactNode {
+/** Everything under the table; at its own height when `height` is null. */
+export function ControlArea({ table, height }: { table: TableEngine; height: number | null }): ReactNode {
+  const look = useTableLook();
   const controls = turnControlsOf({
     memberTurn: table.memberTurn,
     showMyTurn: table.showMyTurn,
@@ -185,13 +190,48 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     showButton: table.showButton,
     showSideShowButton: table.showSideShowButton,
     canAfford: table.isShowAvailable(),
+    reconnecting: table.isReconnecting,
   });
   const sideShowOpen = table.sideShowRequest;
   const canAccept = table.isShowAvailable();
-  const style: CSSProperties = { height };
+  const style: CSSProperties = height === null ? {} : { height };
+  const thirds = look.actionRow === 'thirds';
+  const label = (key: string) => (thirds ? tr(key).toUpperCase() : tr(key));
+  const offer =
+    controls?.offer === 'show' ? (
+      <ActionButton
+        label={label('show')}
+        gradient={gradients.green}
+        enabled={controls.offerEnabled}
+        onPress={() => table.playTurn(RoundAction.show)}
+      />
+    ) : controls?.offer === 'sideshow' ? (
+      <ActionButton
+        label={label('sideshow')}
+        gradient={gradients.green}
+        enabled={controls.offerEnabled}
+        onPress={() => table.sideshow()}
+      />
+    ) : null;
+  const pack = (
+    <ActionButton
+      label={label('pack')}
+      gradient={gradients.white}
+      color="#000000"
+      onPress={() => table.playTurn(RoundAction.packed)}
+    />
+  );
+  const stake = controls && (
+    <ActionButton
+      label={label(controls.stake)}
+      gradient={gradients.red}
+      enabled={controls.stakeEnabled}
+      onPress={() => table.playTurn(controls.stake === 'bet' ? RoundAction.bet : RoundAction.blind)}
+    />
+  );
   return (
     <div className="pg-control-area" data-testid="control-area" style={style}>
-      <div style={{ height: 18, flex: 'none' }} />
+      <div className="pg-control-gap" />
       <HandNameBanner
         name={ownHandName(table.tableMembers, table.selfId)}
         visible={table.isSeen && table.isGameRunning}
@@ -204,16 +244,18 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
               <StepperButton
                 image="assets/images/ic_sub.png"
                 label="Reduce bet"
+                size={look.stepper.button}
                 enabled={controls.reduceEnabled}
                 onPress={() => table.reduceBet()}
               />
               <div className="pg-stake" data-testid="stake">
-                <img src={assetUrl('assets/images/img_gold_coin.png')} alt="" style={{ height: w(14) }} />
-                <span>{table.myBet}</span>
+                <img src={assetUrl(look.coinImage)} alt="" style={{ height: w(look.stepper.coinHeight) }} />
+                <span style={look.stepper.boldAmount ? { fontWeight: 700 } : undefined}>{table.myBet}</span>
               </div>
               <StepperButton
                 image="assets/images/ic_add.png"
                 label="Raise bet"
+                size={look.stepper.button}
                 enabled={controls.raiseEnabled}
                 onPress={() => table.raiseBet()}
               />
@@ -221,45 +263,27 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
             {gap}
           </div>
           <div style={{ height: 8, flex: 'none' }} />
-          <div className="pg-action-row">
-            {gap}
-            {controls.offer === 'show' && (
-              <>
-                <ActionButton
-                  label={tr('show')}
-                  gradient={gradients.green}
-                  enabled={controls.offerEnabled}
-                  onPress={() => table.playTurn(RoundAction.show)}
-                />
-                {gap}
-              </>
-            )}
-            {controls.offer === 'sideshow' && (
-              <>
-                <ActionButton
-                  label={tr('sideshow')}
-                  gradient={gradients.green}
-                  enabled={controls.offerEnabled}
-                  onPress={() => table.sideshow()}
-                />
-                {gap}
-              </>
-            )}
-            <ActionButton
-              label={tr('pack')}
-              gradient={gradients.white}
-              color="#000000"
-              onPress={() => table.playTurn(RoundAction.packed)}
-            />
-            {gap}
-            <ActionButton
-              label={tr(controls.stake)}
-              gradient={gradients.red}
-              enabled={controls.stakeEnabled}
-              onPress={() => table.playTurn(controls.stake === 'bet' ? RoundAction.bet : RoundAction.blind)}
-            />
-            {gap}
-          </div>
+          {thirds ? (
+            <div className="pg-action-row pg-action-thirds" data-offer={offer !== null || undefined}>
+              {pack}
+              {offer}
+              {stake}
+            </div>
+          ) : (
+            <div className="pg-action-row">
+              {gap}
+              {offer && (
+                <>
+                  {offer}
+                  {gap}
+                </>
+              )}
+              {pack}
+              {gap}
+              {stake}
+              {gap}
+            </div>
+          )}
         </div>
       )}
       {sideShowOpen && (
