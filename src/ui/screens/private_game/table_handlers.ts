@@ -47,6 +47,8 @@ export abstract class TableHandlers extends TableSideRequests {
 
   /** Starts the guided tour unless it is done; scheduled after the room answer. */
   protected abstract startTour(): void;
+  /** Keeps the guided tour out of the player's way after every change the server makes. */
+  protected abstract followTour(): void;
 
   // ---- connection and announcement
 
@@ -155,6 +157,7 @@ export abstract class TableHandlers extends TableSideRequests {
       if (!(error instanceof JsonFormatError)) throw error;
       Logger.d(`connect: ${state} payload refused: ${error.message}`);
     }
+    this.followTour();
   };
 
   /**
