@@ -1,4 +1,5 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { readable } from '../models/json_text';
 import { Logger, consoleLine } from '../../utils/logger';
 import { signedInSocketUser, type SocketUser } from './socket_user';
 
@@ -201,15 +202,6 @@ export class SimpleWebSocket {
     socket.removeAllListeners();
     socket.disconnect();
     this.isOpen = false;
-  }
-}
-
-function readable(value: unknown): string {
-  if (value === undefined) return 'null';
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
   }
 }
 

@@ -166,7 +166,7 @@ export class GameOptionsLogic extends Controller {
       ipRestriction: this.ipRestricted.value,
       userId: AppPref.instance.userData?.id ?? -1,
     };
-    Logger.d('createTable: ' + JSON.stringify(body));
+    Logger.d(() => 'createTable: ' + JSON.stringify(body));
     const table = await callApi(() => clientNode.createTable(body));
     console.log('tables response :: ' + answerText(table));
     if (table === null || this.isClosed) return;

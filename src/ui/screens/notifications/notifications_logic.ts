@@ -45,7 +45,7 @@ export class NotificationsLogic extends Controller {
     }
     const body = this.clubBody(n);
     if (body === null) return;
-    Logger.d('acceptTap: ' + answerText(body));
+    Logger.d(() => 'acceptTap: ' + answerText(body));
     const answer = await callApi(() => client.clubAcceptRequest(body));
     console.log('tables response :: ' + answerText(answer));
     if (answer !== null) await this.getNotifications();

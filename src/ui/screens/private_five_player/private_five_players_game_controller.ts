@@ -4,16 +4,9 @@ import {
   readAvailablePositions,
   switchPositionPayload,
 } from '../../../data/app_socket/events';
+import { readable } from '../../../data/models/json_text';
 import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
 import { fiveSeatTableVariant } from './five_seat_variant';
-
-function readable(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
 
 /**
  * The controller of the five-seat club table. Besides the shared hand engine it lets a seated

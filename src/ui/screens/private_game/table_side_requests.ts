@@ -1,11 +1,11 @@
 /** The table's requests beside the hand: notifications, top-up, spectators and hand history. */
 import { NotificationType } from '../../../data/models/enums';
+import { readable } from '../../../data/models/json_text';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import { tr } from '../../../localisation/translations';
 import { Logger } from '../../../utils/logger';
 import { TableActions } from './table_actions';
 import { topUpRange } from './table_rules';
-import { readable } from './table_state';
 
 export class TableSideRequests extends TableActions {
   async getNotifications(): Promise<void> {
@@ -23,7 +23,7 @@ export class TableSideRequests extends TableActions {
       answer = await this.deps.services.acceptChipsExchange({ actionId: n.actionId });
     } else {
       const body = { userId: n.sender?.id ?? null, clubId: n.actionId };
-      Logger.d('acceptTap: ' + readable(body));
+      Logger.d(() => 'acceptTap: ' + readable(body));
       console.log('acceptTap: ' + readable(body));
       answer = await this.deps.services.clubAcceptRequest(body);
     }

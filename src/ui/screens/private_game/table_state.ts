@@ -5,6 +5,7 @@
 import type { RoomCreatedPayload, TableRef } from '../../../data/app_socket/events';
 import type { GameArguments } from '../../../data/models/game_arguments';
 import type { GameInfo } from '../../../data/models/game_info';
+import { readable } from '../../../data/models/json_text';
 import type { GiftModel } from '../../../data/models/gift_model';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import type { RoundInfo } from '../../../data/models/round_info';
@@ -68,23 +69,6 @@ function placeholderMember(): TableMember {
     isExtraTimeEnabled: false,
     vip: -1,
   });
-}
-
-export function readable(value: unknown): string {
-  if (value === undefined) return 'null';
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    'toJson' in value &&
-    typeof value.toJson === 'function'
-  ) {
-    return JSON.stringify((value as { toJson(): unknown }).toJson());
-  }
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
 }
 
 export class TableState extends Controller {
@@ -359,7 +343,7 @@ export class TableState extends Controller {
     const ownTurn = this.memberTurn === this.selfId;
     this.showMyTurn = ownTurn;
     if (ownTurn) this.closeDialog();
-    Logger.d('_updateTableInfo: ' + readable(gi.roundInfo));
+    Logger.d(() => '_updateTableInfo: ' + readable(gi.roundInfo));
     const round = gi.roundInfo;
     if (!round) {
       this.sideShowRequest = false;
