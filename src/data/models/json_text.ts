@@ -1,4 +1,5 @@
-function jsonForm(value: unknown): unknown {
+/** Records (and lists of them) in their JSON form; anything else as it is. */
+export function jsonForm(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(jsonForm);
   if (
     typeof value === 'object' &&
