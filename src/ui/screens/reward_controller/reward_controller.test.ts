@@ -45,8 +45,12 @@ describe('the daily login rewards', () => {
     const controller = new RewardController({ close, refreshUser });
     let updates = 0;
     controller.subscribe(() => updates++);
+    const before = h.server.control.requests({ path: rewardsPath }).length;
     controller.start();
-    await until(() => h.server.control.requests({ path: rewardsPath })[0]?.status !== undefined);
+    // This controller's own load, answered; a load that succeeds is done once it announces itself.
+    await until(() => h.server.control.requests({ path: rewardsPath })[before]?.status !== undefined);
+    const answered = h.server.control.requests({ path: rewardsPath })[before]?.status;
+    if (answered !== undefined && answered < 300) await until(() => updates > 0);
     await new Promise((resolve) => setTimeout(resolve, 10));
     return [controller, updates];
   }
