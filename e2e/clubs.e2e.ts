@@ -151,12 +151,12 @@ describe('clubs in a phone browser', () => {
     const friendCard = detail.getByTestId('chips-member').filter({ hasText: friend.username });
     await friendCard.waitFor();
     await shot(page, 'gold');
-    await friendCard.getByRole('button', { name: 'Give Gold' }).click();
+    await friendCard.getByRole('button', { name: 'Give Chips' }).click();
     const amount = page.getByTestId('amount-field');
     await amount.fill('2a5');
     expect(await amount.inputValue()).toBe('25');
     await shot(page, 'give_gold');
-    await page.getByTestId('chip-dialog').getByRole('button', { name: 'Give Gold' }).click();
+    await page.getByTestId('chip-dialog').getByRole('button', { name: 'Give Chips' }).click();
     await expect.poll(() => page.getByTestId('chip-dialog').count()).toBe(0);
     await expect
       .poll(async () => ((await get('api/auth/profile', friend.token)) as { chips: number }).chips)

@@ -21,6 +21,15 @@ export interface DemoTableServer {
   signedIn(page: Page, account: UserRecord, options?: { tourSeen?: boolean }): Promise<void>;
   /** Keeps a screenshot under test-results/screenshots, named after the file's server. */
   shot(page: Page, name: string): Promise<void>;
+  /**
+   * Opens a club table of the signed-in user at a table route through the development hook
+   * (a "gallery" build), and waits until the route is on top.
+   */
+  openTableAt(page: Page, tableId: string, route: string): Promise<void>;
+}
+
+interface DevHooks {
+  openTableById(tableId: string, mode?: number, route?: string): Promise<boolean>;
 }
 
 /**
@@ -81,6 +90,17 @@ export function useDemoTableServer(options: {
         },
         { profile: json, token: String(json.authToken), tourSeen },
       );
+    },
+    async openTableAt(page, tableId, route) {
+      await page.goto(`${running().url}/__gallery`);
+      await page.waitForFunction(() => '__zolvanDev' in window);
+      const opened = await page.evaluate(
+        ({ id, route }) =>
+          (window as unknown as { __zolvanDev: DevHooks }).__zolvanDev.openTableById(id, 1, route),
+        { id: tableId, route },
+      );
+      if (!opened) throw new Error(`the user has no table ${tableId}`);
+      await page.waitForSelector(`.fw-route[data-route="${route}"]:not([inert])`, { timeout: 3_900 + 5_000 });
     },
     async shot(page, name) {
       mkdirSync(shotsDir, { recursive: true });

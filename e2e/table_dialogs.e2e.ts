@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGameServer, type GameServer } from '../server/app.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
 import type { TableRecord, UserRecord } from '../server/store/types.ts';
-import { useBrowser } from './support.ts';
+import { phone, useBrowser } from './support.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const shotsDir = resolve(root, 'test-results', 'screenshots');
@@ -125,7 +125,14 @@ describe('the table dialogs against the local server', () => {
     await expect.poll(() => server.store.user(bodhi.id)?.wallet.chips).toBe(before + 1);
 
     // The player dialog: every emoji sends the tip to the seat's member.
+    // Every emoji lies inside the dialog, the third row included, on the smallest phone too.
+    await page.setViewportSize({ width: 360, height: 640 });
     await section.getByRole('button', { name: 'Player dialog' }).click();
+    const playerDialog = await page.getByTestId('player-dialog').boundingBox();
+    const lastEmoji = await page.getByRole('button', { name: 'Emoji 12' }).boundingBox();
+    if (!playerDialog || !lastEmoji) throw new Error('the player dialog is not laid out');
+    expect(lastEmoji.y + lastEmoji.height).toBeLessThanOrEqual(playerDialog.y + playerDialog.height);
+    await page.setViewportSize(phone.viewport);
     await page.getByTestId('player-dialog').getByRole('button', { name: 'Emoji 3' }).click();
     await page.getByText('sendEmoji(101) after emoji_3.png').waitFor();
     await shot(page, 'player');

@@ -14,10 +14,6 @@ const viewports = [
   { width: 430, height: 932 },
 ] as const;
 
-interface DevHooks {
-  openTableById(tableId: string, mode?: number, route?: string): Promise<boolean>;
-}
-
 interface Box {
   readonly what: string;
   readonly left: number;
@@ -186,17 +182,6 @@ describe('every table laid out on the phone', () => {
     });
   }
 
-  async function openClubTable(page: Page, tableId: string, route: string): Promise<void> {
-    await page.goto(`${demo.server.url}/__gallery`);
-    await page.waitForFunction(() => '__zolvanDev' in window);
-    const opened = await page.evaluate(
-      ({ id, route }) =>
-        (window as unknown as { __zolvanDev: DevHooks }).__zolvanDev.openTableById(id, 1, route),
-      { id: tableId, route },
-    );
-    expect(opened).toBe(true);
-  }
-
   async function openPublicTable(page: Page): Promise<void> {
     await page.goto(`${demo.server.url}/`);
     await page.waitForSelector('.fw-route[data-route="/navigate_page"]', { timeout: routeWaitMs });
@@ -264,7 +249,7 @@ describe('every table laid out on the phone', () => {
       if (namespace === 'public_games') {
         await openPublicTable(page);
       } else {
-        await openClubTable(page, clubTable(server, aria, table.seats)._id, table.route);
+        await demo.openTableAt(page, clubTable(server, aria, table.seats)._id, table.route);
       }
       await page.waitForSelector(`.fw-route[data-route="${table.route}"]:not([inert])`, {
         timeout: routeWaitMs,

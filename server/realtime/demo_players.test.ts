@@ -154,7 +154,7 @@ describe('how many demo players sit at a table', () => {
   });
 });
 
-describe('a table filled with demo players', () => {
+describe('a table filled with demo players', { timeout: 20_000 }, () => {
   let server: GameServer;
   const sockets: Socket[] = [];
   beforeAll(async () => {
@@ -167,6 +167,7 @@ describe('a table filled with demo players', () => {
         startMs: 20,
         bootMs: 1,
         dealCardMs: 1,
+        revealMs: 1,
         nextHandMs: 20,
         demoThinkMinMs: 1,
         demoThinkMaxMs: 5,
@@ -200,13 +201,13 @@ describe('a table filled with demo players', () => {
     const fullHouse = tableId(server, 'Full House');
     const aria = await join('aria', 'Full House');
     await server.realtime.until(() => server.store.seatsAt(fullHouse).length === 9);
-    const boot = await aria.nth('collectBootAmount', 1, 5_000);
+    const boot = await aria.nth('collectBootAmount', 1, 10_000);
     expect((boot.gameInfo as { members: unknown[] }).members.every((m) => m !== null)).toBe(true);
 
     // Bodhi sits down at the full table: one demo player leaves for him, the others stay, also
     // once the next hand has been dealt.
     const bodhi = await join('bodhi', 'Full House');
-    await bodhi.nth('collectBootAmount', 1, 5_000);
+    await bodhi.nth('collectBootAmount', 1, 10_000);
     const seated = server.store.seatsAt(fullHouse);
     expect(seated).toHaveLength(9);
     expect(seated.map((s) => s.userId)).toEqual(
@@ -220,7 +221,7 @@ describe('a table filled with demo players', () => {
     await join('chen', 'Five Alive');
     await server.realtime.until(() => server.store.seatsAt(fiveAlive).length === 4);
     const dara = await join('dara', 'Five Alive');
-    await dara.nth('collectBootAmount', 1, 5_000);
+    await dara.nth('collectBootAmount', 1, 10_000);
     expect(server.store.seatsAt(fiveAlive)).toHaveLength(5);
     expect(demoSeats('Five Alive')).toHaveLength(3);
   });

@@ -38,6 +38,7 @@ export {
   AnimationController,
   CurvedAnimation,
   Tween,
+  remainingForwardRun,
   type Animation,
   type AnimationControllerOptions,
   type AnimationStatus,

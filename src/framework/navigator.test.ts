@@ -128,6 +128,33 @@ describe('Navigator', () => {
   });
 });
 
+describe('a route coming back to the top', () => {
+  it('is told each time what covered it goes, not while covered or after it left the stack', () => {
+    const { navigator } = setup();
+    void navigator.push('/shell');
+    const shell = navigator.current;
+    if (!shell) throw new Error('no shell');
+    let returns = 0;
+    const stop = navigator.onReturnToTop(shell, () => returns++);
+
+    void navigator.push('/table');
+    void navigator.push('/success');
+    navigator.pop();
+    expect(returns).toBe(0);
+    navigator.pop();
+    expect(returns).toBe(1);
+    void navigator.showBottomSheet(() => 'sheet');
+    navigator.pop();
+    expect(returns).toBe(2);
+
+    void navigator.replaceAll('/login');
+    void navigator.push('/club');
+    navigator.pop();
+    stop();
+    expect(returns).toBe(2);
+  });
+});
+
 describe('system back', () => {
   function withBackButton() {
     const env = setup();

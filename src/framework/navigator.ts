@@ -228,6 +228,20 @@ export class Navigator extends ChangeNotifier {
     };
   }
 
+  /**
+   * Calls `listener` each time `route` becomes the top of the stack again after something was
+   * above it (a page popped, a dialog or sheet closed).
+   */
+  onReturnToTop(route: Route, listener: () => void): Unsubscribe {
+    let covered = this.top !== route;
+    return this.subscribe(() => {
+      if (!this._stack.includes(route)) return;
+      const onTop = this.top === route;
+      if (onTop && covered) listener();
+      covered = !onTop;
+    });
+  }
+
   /** Removes every route, closing what is linked to them; for tests. */
   reset(): void {
     this.transition(this._stack);

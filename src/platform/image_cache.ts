@@ -13,6 +13,8 @@ export interface ImageCache {
   get(url: string): Promise<CachedImage | null>;
   put(url: string, image: CachedImage): Promise<void>;
   delete(url: string): Promise<void>;
+  /** Forgets every image, as at a sign-out. */
+  clear(): Promise<void>;
 }
 
 const storedAtHeader = 'x-stored-at';
@@ -59,6 +61,15 @@ export class BrowserImageCache implements ImageCache {
       // Nothing to remove.
     }
   }
+
+  async clear(): Promise<void> {
+    this.cache = null;
+    try {
+      await this.storage.delete(this.name);
+    } catch {
+      // Storage unavailable: nothing was kept.
+    }
+  }
 }
 
 export class MemoryImageCache implements ImageCache {
@@ -75,6 +86,11 @@ export class MemoryImageCache implements ImageCache {
 
   delete(url: string): Promise<void> {
     this.entries.delete(url);
+    return Promise.resolve();
+  }
+
+  clear(): Promise<void> {
+    this.entries.clear();
     return Promise.resolve();
   }
 }

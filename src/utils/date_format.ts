@@ -51,3 +51,6 @@ export function stringDateToLocal(text: string | null | undefined, pattern: stri
     return '';
   }
 }
+
+/** How a hand's time is shown in the hand histories. */
+export const handTimePattern = 'dd/MM/yyyy, hh:mm a';

@@ -14,7 +14,9 @@ describe('NumberInputFormatter(11)', () => {
     ['', '+12', '+12'],
     ['98', '9 8', '98'],
     ['98765', '9876', '9876'],
-    ['98765', 'ab', 'ab'],
+    ['987654', '12ab', '987654'],
+    ['98765', 'ab', '98765'],
+    ['-12', '-', '-'],
     ['987', '', ''],
   ])('%j -> %j keeps %j', (oldValue, newValue, kept) => {
     expect(f.formatEditUpdate(oldValue, newValue)).toBe(kept);

@@ -10,13 +10,17 @@ export interface TextInputFormatter {
   formatEditUpdate(oldValue: string, newValue: string): string;
 }
 
+// What deleting from a whole number can leave: a sign alone, or nothing, stays deletable.
+const numberInProgress = /^[+-]?[0-9]*$/;
+
 /** Whole numbers (optionally signed) of at most `length` characters. */
 export class NumberInputFormatter implements TextInputFormatter {
   constructor(readonly length: number) {}
 
   readonly formatEditUpdate = (oldValue: string, newValue: string): string => {
     if (newValue.length > this.length) return oldValue;
-    if (newValue.length < oldValue.length) return newValue;
+    // A shorter text can still be a paste over a selection ("12ab"): only digits get through.
+    if (newValue.length < oldValue.length) return numberInProgress.test(newValue) ? newValue : oldValue;
     if (tryParseInt(newValue) === null) return oldValue;
     return newValue;
   };

@@ -10,7 +10,7 @@ describe('Validator', () => {
     // [check, text, expected message]
     ['password', null, "Password can't be empty"],
     ['password', '', "Password can't be empty"],
-    ['password', '12345', 'Password must be longer than 8 characters'],
+    ['password', '12345', 'Password must be at least 6 characters'],
     ['password', '123456', null],
     ['email', '', 'Email is Required'],
     ['email', 'player@example.com', null],
@@ -45,7 +45,9 @@ describe('Validator', () => {
   it.each([
     [null, 'pass1234', "Confirm Password can't be empty"],
     ['', 'pass1234', "Confirm Password can't be empty"],
-    ['pass123', 'pass123', 'Password must be longer than 8 characters'],
+    ['pass1', 'pass1', 'Password must be at least 6 characters'],
+    // The same rule as the password field: what one accepts the other does.
+    ['pass12', 'pass12', null],
     ['pass1235', 'pass1234', 'Confirm password not match with password'],
     ['pass1234', 'pass1234', null],
   ])('confirm %j against %j gives %j', (text, password, message) => {

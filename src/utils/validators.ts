@@ -21,16 +21,19 @@ export class Validator {
   readonly emptyValidator = (value: Text, message: string): string | null =>
     value == null || value.trim().length === 0 ? message : null;
 
-  // A 6-character password is enough, whatever the message says.
+  /** One rule for every password field, the one the server applies to new passwords. */
+  static readonly passwordMinLength = 6;
+  static readonly passwordTooShort = `Password must be at least ${Validator.passwordMinLength} characters`;
+
   readonly validatePasswordLength = (value: Text): string | null => {
     if (isEmpty(value)) return "Password can't be empty";
-    if (value.length < 6) return 'Password must be longer than 8 characters';
+    if (value.length < Validator.passwordMinLength) return Validator.passwordTooShort;
     return null;
   };
 
   readonly validateConfirmPasswordLength = (value: Text, password: Text): string | null => {
     if (isEmpty(value)) return "Confirm Password can't be empty";
-    if (value.length < 8) return 'Password must be longer than 8 characters';
+    if (value.length < Validator.passwordMinLength) return Validator.passwordTooShort;
     if (value !== password) return 'Confirm password not match with password';
     return null;
   };

@@ -113,7 +113,7 @@ export const nodeOperations = {
     q.text('tableId'),
     q.int('userId'),
   ),
-  getSpectators: get('game/spectators', listOf(TableMember), q.text('clubId'), q.text('tableId')),
+  getSpectators: get('game/spectators', listOf(TableMember), q.optionalText('clubId'), q.text('tableId')),
   /** `topUp` "true" from the top-up entry, "false" from the exchange-chips entry. */
   canRequestTopUp: form('POST', 'game/canRequestTopUp', ['tableId', 'userId', 'topUp'], raw),
   requestTopUp: form('POST', 'game/requestTopUp', ['chips', 'tableId', 'userId'], raw),
@@ -130,7 +130,7 @@ export const nodeOperations = {
     'game/handsHistory',
     listOf(GameInfo),
     q.int('offset'),
-    q.text('clubId'),
+    q.optionalText('clubId'),
     q.text('tableId'),
     q.int('userId'),
   ),

@@ -41,6 +41,8 @@ export function listOf<T extends object>(type: ModelClass<T>): ResultReader<T[]>
 export interface QueryParam<N extends string = string, V = unknown> {
   readonly name: N;
   readonly kind: 'int' | 'text';
+  /** Left out of the query when its value is null. */
+  readonly optional?: boolean;
   /** Type only. */
   readonly value?: V;
 }
@@ -48,6 +50,11 @@ export interface QueryParam<N extends string = string, V = unknown> {
 export const q = {
   int: <N extends string>(name: N): QueryParam<N, number> => ({ name, kind: 'int' }),
   text: <N extends string>(name: N): QueryParam<N, string> => ({ name, kind: 'text' }),
+  optionalText: <N extends string>(name: N): QueryParam<N, string | null> => ({
+    name,
+    kind: 'text',
+    optional: true,
+  }),
 };
 
 /** An operation whose arguments are its query values, in the listed order. */
@@ -155,7 +162,11 @@ async function send(
   let query: [string, string][] = [];
   let body: readonly (readonly [string, string])[] = [];
   if (operation.keys === null) {
-    query = operation.query.map((param, i) => [param.name, String(args[i])]);
+    query = operation.query.flatMap((param, i): [string, string][] =>
+      param.optional === true && (args[i] === null || args[i] === undefined)
+        ? []
+        : [[param.name, String(args[i])]],
+    );
   } else {
     // A copy, in the caller's order; the caller's map is never changed.
     body = fieldList((args[0] ?? {}) as Readonly<Record<string, FormValue>>);

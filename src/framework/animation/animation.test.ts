@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationController, CurvedAnimation, Tween, type AnimationStatus } from './animation';
+import {
+  AnimationController,
+  CurvedAnimation,
+  Tween,
+  remainingForwardRun,
+  type AnimationStatus,
+} from './animation';
 import { Curves } from './curves';
 import { ManualClock, Ticker } from './ticker';
 
@@ -86,6 +92,24 @@ describe('AnimationController', () => {
     clock.advance(500);
     clock.advance(500);
     expect(seen).toEqual([0.25, 0]);
+  });
+
+  it('tells the rest of a forward run ahead, as the frames will show it', () => {
+    const { clock, controller } = setup();
+    const animation = new Tween({ begin: 1, end: 0 }).animate(
+      new CurvedAnimation({ parent: controller, curve: Curves.decelerate }),
+    );
+    expect(remainingForwardRun(animation, 2)).toBeNull();
+    void controller.forward();
+    clock.advance(500);
+    const run = remainingForwardRun(animation, 2);
+    expect(run?.durationMs).toBe(500);
+    expect(run?.values[0]).toBe(animation.value);
+    clock.advance(250);
+    expect(run?.values[1]).toBeCloseTo(animation.value);
+    clock.advance(250);
+    expect([run?.values[2], animation.value]).toEqual([0, 0]);
+    expect(remainingForwardRun(animation, 2)).toBeNull();
   });
 });
 

@@ -10,6 +10,30 @@ export interface Animation<T> {
   /** Called whenever the value changes. */
   addListener(listener: () => void): Unsubscribe;
   addStatusListener(listener: (status: AnimationStatus) => void): Unsubscribe;
+  /** The controller that drives it, where known. */
+  readonly driver?: AnimationController;
+  /** The value it takes when its driver stands at `driverValue`, where known. */
+  valueAt?(driverValue: number): T;
+}
+
+/**
+ * What is left of the driver's running forward run: its length and the values along it at
+ * `steps` + 1 evenly spaced moments, so that the run can be handed to the compositor as
+ * keyframes. Null while the driver does not run forward or the values cannot be told ahead.
+ */
+export function remainingForwardRun<T>(
+  animation: Animation<T>,
+  steps: number,
+): { durationMs: number; values: T[] } | null {
+  const driver = animation.driver;
+  const valueAt = animation.valueAt?.bind(animation);
+  if (!driver || !valueAt || !driver.isAnimating || driver.status !== 'forward' || steps < 1) return null;
+  const from = driver.value;
+  const to = driver.upperBound;
+  const durationMs = (driver.durationMs * (to - from)) / (to - driver.lowerBound);
+  if (!(durationMs > 0)) return null;
+  const values = Array.from({ length: steps + 1 }, (_, i) => valueAt(from + ((to - from) * i) / steps));
+  return { durationMs, values };
 }
 
 export interface AnimationControllerOptions {
@@ -88,6 +112,14 @@ export class AnimationController extends ChangeNotifier implements Animation<num
 
   get value(): number {
     return this._value;
+  }
+
+  get driver(): AnimationController {
+    return this;
+  }
+
+  valueAt(driverValue: number): number {
+    return driverValue;
   }
 
   /** Jumps to `value` (clamped), stopping any run. */
@@ -258,12 +290,16 @@ export class CurvedAnimation implements Animation<number> {
   readonly parent: Animation<number>;
   readonly curve: Curve;
   readonly reverseCurve: Curve | undefined;
+  readonly valueAt: ((driverValue: number) => number) | undefined;
   private curveDirection: 'forward' | 'reverse' | undefined;
 
   constructor(options: { parent: Animation<number>; curve: Curve; reverseCurve?: Curve }) {
     this.parent = options.parent;
     this.curve = options.curve;
     this.reverseCurve = options.reverseCurve;
+    const parentAt = this.parent.valueAt?.bind(this.parent);
+    // Along the forward curve: what a forward run will show.
+    this.valueAt = parentAt ? (driverValue) => this.curve(parentAt(driverValue)) : undefined;
     if (this.reverseCurve) {
       this.updateDirection(this.parent.status);
       // A run that turns round half-way keeps its curve until it comes to rest, so the value never jumps.
@@ -279,6 +315,10 @@ export class CurvedAnimation implements Animation<number> {
 
   get status(): AnimationStatus {
     return this.parent.status;
+  }
+
+  get driver(): AnimationController | undefined {
+    return this.parent.driver;
   }
 
   addListener(listener: () => void): Unsubscribe {
@@ -313,6 +353,7 @@ export class Tween {
 
   animate(parent: Animation<number>): Animation<number> {
     const transform = (t: number): number => this.transform(t);
+    const parentAt = parent.valueAt?.bind(parent);
     return {
       get value() {
         return transform(parent.value);
@@ -320,6 +361,10 @@ export class Tween {
       get status() {
         return parent.status;
       },
+      get driver() {
+        return parent.driver;
+      },
+      valueAt: parentAt ? (driverValue) => transform(parentAt(driverValue)) : undefined,
       addListener: (listener) => parent.addListener(listener),
       addStatusListener: (listener) => parent.addStatusListener(listener),
     };

@@ -36,7 +36,8 @@ export function AccountLabel({ onTap, text, linkText }: AccountLabelProps): Reac
         justifyContent: 'center',
       }}
     >
-      <ScaleDownBox style={{ width: '100%' }}>
+      {/* Clipped with a margin, so the link takes taps above and below its line. */}
+      <ScaleDownBox style={{ width: '100%', overflow: 'clip', overflowClipMargin: 12 }}>
         <span style={ThemeTextExtension.semiBoldBlack15(tt)}>{text}</span>
         {onTap ? (
           <span

@@ -20,7 +20,7 @@ function BlueButton({
     <div
       role="button"
       tabIndex={0}
-      className="w-tappable"
+      className="w-tappable w-hit"
       onClick={() => onTap()}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {

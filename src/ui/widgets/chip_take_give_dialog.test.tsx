@@ -61,13 +61,13 @@ describe('the member search', () => {
 });
 
 describe('ChipTakeGiveController', () => {
-  it('gives the chosen member the slider value cut to a whole number, then refreshes the user', async () => {
+  it('gives the chosen member the whole chips the slider shows, then refreshes the user', async () => {
     const services = fakeServices();
     const c = new ChipTakeGiveController(250, services);
     c.updateSliderValue(5.6);
     c.setSelectedPlayer(member('2', 'Anand'));
     await c.giveChips();
-    expect(services.giveChips.mock.calls).toEqual([[{ chips: 5, sender: self, receiver: '2' }]]);
+    expect(services.giveChips.mock.calls).toEqual([[{ chips: 6, sender: self, receiver: '2' }]]);
     expect(services.refreshUser).toHaveBeenCalledTimes(1);
     expect(services.showSuccess).not.toHaveBeenCalled();
   });
@@ -165,6 +165,24 @@ describe('the chips give and take dialog', () => {
     await act(async () => {});
     expect(services.requestTakeChips.mock.calls).toEqual([[{ chips: 1, requester: self, requestee: '1' }]]);
     expect(services.showSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps Give and Take inactive until a member is chosen', async () => {
+    vi.useFakeTimers();
+    const services = fakeServices();
+    act(() => getChipTakeGiveDialog(250, members, services));
+    const give = () => screen.getByRole('button', { name: 'Give Chips' }) as HTMLButtonElement;
+    const take = () => screen.getByRole('button', { name: 'Take Chips' }) as HTMLButtonElement;
+    expect([give().disabled, take().disabled]).toEqual([true, true]);
+    fireEvent.click(give());
+    expect(appNavigator.isDialogOpen).toBe(true);
+
+    const field = screen.getByRole('textbox', { name: 'Search Player' });
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: 'Dan' } });
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    fireEvent.click(screen.getByRole('option', { name: /Dan/ }));
+    expect([give().disabled, take().disabled]).toEqual([false, false]);
   });
 
   it('offers nothing to send when the server gave no chips', () => {

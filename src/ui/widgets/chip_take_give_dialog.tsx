@@ -1,3 +1,4 @@
+import './widgets.css';
 import {
   useEffect,
   useLayoutEffect,
@@ -22,6 +23,7 @@ import { Logger } from '../../utils/logger';
 import { w } from '../../utils/screen_util';
 import { useScreenMetrics } from '../../utils/screen_util_react';
 import { Slider } from '../../utils/slider/slider';
+import { wholeChips } from '../../utils/slider/slider_geometry';
 import {
   BorderedRectSliderTrackShape,
   ChipSliderValueIndicatorShape,
@@ -138,15 +140,15 @@ export class ChipTakeGiveController extends Controller {
     this.noPlayer.value = false;
   }
 
+  /** The slider moves in whole chips. */
   updateSliderValue(value: number): void {
-    this.sliderValue.value = value;
+    this.sliderValue.value = wholeChips(value, 1, Math.max(1, this.maximum)) ?? value;
   }
 
-  /** The chips a request carries: the slider's value with its fraction cut off, inside the range. */
+  /** The chips a request carries: the whole chips the slider's label shows, inside the range. */
   chips(): number | null {
     if (!this.canExchange) return null;
-    const chips = Math.trunc(Math.min(Math.max(this.sliderValue.value, 1), this.maximum));
-    return chips >= 1 ? chips : null;
+    return wholeChips(this.sliderValue.value, 1, this.maximum);
   }
 
   /** Gives the chosen member the chips; carries on after the dialog has closed. */
@@ -189,32 +191,14 @@ export interface AutoCompleteTextFieldProps {
 
 function MemberRow({ member }: { member: TableMember }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+    <div className="w-member-row">
       {circleImageFromNetwork(profileImageUrl(member.image), w(45))}
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span
-          style={{
-            color: '#000000',
-            fontFamily: appFontFamily,
-            fontWeight: 600,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            textAlign: 'left',
-          }}
-        >
-          {member.name}
+      <div className="w-member-text">
+        <span className="w-member-name">
+          <bdi>{member.name}</bdi>
         </span>
-        <span
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 5,
-            fontFamily: appFontFamily,
-            color: '#000000',
-          }}
-        >
-          <img src={assetUrl('assets/images/ic_chips.png')} alt="" style={{ width: 16, display: 'block' }} />
+        <span className="w-member-chips">
+          <img src={assetUrl('assets/images/ic_chips.png')} alt="" />
           {member.availableCoins}
         </span>
       </div>
@@ -319,21 +303,8 @@ export function AutoCompleteTextField({
         onChange={(e) => onChange(e.target.value)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{
-          width: '100%',
-          height: 50,
-          boxSizing: 'border-box',
-          padding: '0 14px',
-          border: '1px solid rgb(0 0 0 / 38%)',
-          borderRadius: 10,
-          background: '#ffffff',
-          color: '#000000',
-          caretColor: '#000000',
-          fontFamily: appFontFamily,
-          fontSize: 16,
-          outline: 'none',
-          ...style,
-        }}
+        className="w-autocomplete-field"
+        style={style}
       />
       {open &&
         createPortal(
@@ -343,18 +314,8 @@ export function AutoCompleteTextField({
             data-testid="member-suggestions"
             // Keeps the field focused while a row is tapped.
             onMouseDown={(e) => e.preventDefault()}
-            style={{
-              position: 'fixed',
-              left: place.left,
-              top: place.top,
-              width: place.width,
-              maxHeight: 200,
-              overflowY: 'auto',
-              background: '#ffffff',
-              borderRadius: 4,
-              boxShadow: '0 2px 6px rgb(0 0 0 / 30%)',
-              zIndex: 1000,
-            }}
+            className="w-suggestions"
+            style={{ left: place.left, top: place.top, width: place.width }}
           >
             {list.map((member, i) => (
               <button
@@ -363,15 +324,7 @@ export function AutoCompleteTextField({
                 role="option"
                 aria-selected={false}
                 onClick={() => choose(member)}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  padding: 8,
-                  border: 0,
-                  borderTop: i === 0 ? 0 : '1px solid rgb(0 0 0 / 12%)',
-                  background: 'none',
-                  cursor: 'pointer',
-                }}
+                className="w-suggestion"
               >
                 <MemberRow member={member} />
               </button>
@@ -417,7 +370,7 @@ export function ChipTakeGiveWidget({ controller, members, selfId }: ChipTakeGive
   );
 
   const act = (operation: () => Promise<void>): (() => void) | undefined =>
-    controller.canExchange
+    controller.canExchange && !noPlayer
       ? () => {
           // The request goes on after the dialog has closed; a second tap finds it closed.
           if (close()) void operation();
@@ -427,44 +380,26 @@ export function ChipTakeGiveWidget({ controller, members, selfId }: ChipTakeGive
   return (
     <div
       data-testid="chip-take-give-dialog"
-      style={{
-        ...popupBackground,
-        width: metrics.width * 0.9,
-        maxHeight: metrics.height * 0.9,
-        overflowY: 'auto',
-        borderRadius: 15,
-        padding: 16,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 14,
-        fontFamily: appFontFamily,
-      }}
+      className="w-chips-dialog"
+      style={{ ...popupBackground, width: metrics.width * 0.9, maxHeight: metrics.height * 0.9 }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className="w-chips-close-row">
         <DialogCloseButton size={25} onClose={close} />
       </div>
-      <div
-        style={{
-          background: '#1d1c2e',
-          border: '1px dotted #ffffff',
-          borderRadius: 12,
-          padding: '10px 12px',
-        }}
-      >
+      <div className="w-chips-balance">
         <ScaleDownBox>
-          <span style={{ color: '#ffffff' }}>{`${tr('account_balance')}: `}</span>
-          <span data-testid="account-balance" style={{ color: '#ffc107', fontWeight: 600 }}>
+          <span className="w-chips-balance-label">{`${tr('account_balance')}: `}</span>
+          <span className="w-chips-balance-value" data-testid="account-balance">
             {controller.maximum}
           </span>
         </ScaleDownBox>
       </div>
-      <div style={{ paddingTop: 44 }}>
+      <div className="w-chips-slider">
         <Slider
           value={value}
           min={1}
           max={Math.max(1, controller.maximum)}
-          label={String(Math.round(value))}
+          label={String(controller.chips() ?? Math.round(value))}
           theme={theme}
           onChanged={(next) => controller.updateSliderValue(next)}
         />
@@ -482,25 +417,15 @@ export function ChipTakeGiveWidget({ controller, members, selfId }: ChipTakeGive
           }}
         />
       ) : (
-        <div
-          data-testid="chosen-player"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 10,
-            background: '#ffffff',
-            borderRadius: 10,
-            padding: 8,
-          }}
-        >
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="chosen-player" className="w-chosen-player">
+          <div className="w-chosen-player-row">
             <MemberRow member={player} />
           </div>
           <DialogCloseButton size={24} label="Remove player" onClose={() => controller.resetPlayer()} />
         </div>
       )}
-      <div style={{ display: 'flex', gap: 12 }}>
-        <div style={{ flex: 1 }}>
+      <div className="w-chips-actions">
+        <div>
           <SmallButton
             text={tr('give_chips')}
             gradient={greenButtonGradient}
@@ -508,7 +433,7 @@ export function ChipTakeGiveWidget({ controller, members, selfId }: ChipTakeGive
             onPressed={act(() => controller.giveChips())}
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div>
           <SmallButton
             text={tr('take_chips')}
             gradient={redButtonGradient}

@@ -119,7 +119,9 @@ export function CommonDarkAppBar({ title, showBack = false, action }: CommonDark
           justifyContent: 'center',
         }}
       >
-        <h1 style={{ ...ellipsis, margin: 0, ...titleStyle }}>{title}</h1>
+        <h1 style={{ ...ellipsis, margin: 0, ...titleStyle }}>
+          <bdi>{title}</bdi>
+        </h1>
       </div>
       {action !== undefined && (
         <div

@@ -96,7 +96,10 @@ export function CustomTextField({
           }}
         />
         {suffixIcon !== undefined && (
-          <div style={{ ...iconBox, maxWidth: 50, maxHeight: 17, minWidth: 48 }}>{suffixIcon}</div>
+          // Not clipped: the eye's tap area reaches beyond the 17 high strip it is drawn in.
+          <div style={{ ...iconBox, overflow: 'visible', maxWidth: 50, maxHeight: 17, minWidth: 48 }}>
+            {suffixIcon}
+          </div>
         )}
       </div>
       {field.error !== null && (

@@ -49,6 +49,12 @@ export function clearImageMemory(): void {
   memory.clear();
 }
 
+/** Forgets every downloaded image, in memory and in the persistent cache. */
+export async function clearNetworkImages(): Promise<void> {
+  clearImageMemory();
+  await env.cache().clear();
+}
+
 export class ImageLoadError extends Error {
   override readonly name = 'ImageLoadError';
 }

@@ -87,6 +87,18 @@ export function dragBy(running: number, dx: number, track: Rect, dir: TextDirect
   return dir === 'rtl' ? running - delta : running + delta;
 }
 
+/**
+ * A slider value as the whole chips it stands for: rounded, then kept to the whole numbers of the
+ * range, so that what a label shows is what a confirmation sends. Null when no whole number lies
+ * in the range.
+ */
+export function wholeChips(value: number, min: number, max: number): number | null {
+  const low = Math.ceil(min);
+  const high = Math.floor(max);
+  if (!Number.isFinite(value) || !Number.isFinite(low) || !Number.isFinite(high) || high < low) return null;
+  return Math.min(Math.max(Math.round(value), low), high);
+}
+
 /** The slider's height: the tallest of the track and the shapes drawn on it. */
 export function sliderHeightFor(trackHeight: number, shapes: readonly Size[]): number {
   return Math.max(trackHeight, ...shapes.map((s) => s.height));

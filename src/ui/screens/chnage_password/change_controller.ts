@@ -2,6 +2,7 @@ import { Controller, appNavigator, container } from '../../../framework';
 import type { RouteName } from '../../../common/route/app_route';
 import { callApi, client } from '../../../data/network';
 import { tr } from '../../../localisation/translations';
+import { Validator } from '../../../utils/validators';
 import { FormState } from '../../widgets/form_state';
 import { FocusNode, TextEditingController } from '../../widgets/text_editing_controller';
 import { CurrentField } from '../login/current_field';
@@ -35,6 +36,16 @@ export class ChangeController extends Controller {
     this._addFocusListener(this.newPasswordFocus);
     this._addFocusListener(this.confirmPasswordFocus);
   }
+
+  /** The new-password rule; in change mode the new password must also differ from the old one. */
+  readonly validateNewPassword = (value: string | null | undefined): string | null => {
+    const message = new Validator().validatePasswordLength(value);
+    if (message !== null) return message;
+    if (this.arguments.isChange && value === this.oldPasswordController.text) {
+      return tr('your_new_password_description');
+    }
+    return null;
+  };
 
   readonly fieldSubmitted = (node?: FocusNode): void => {
     this.currentField.moveTo(node);

@@ -36,7 +36,7 @@ describe('the set-password screen', () => {
   });
 
   it.each([
-    ['1234567', '1234567', ['Password must be longer than 8 characters']],
+    ['12345', '12345', ['Password must be at least 6 characters', 'Password must be at least 6 characters']],
     ['12345678', '12345679', ['Confirm password not match with password']],
     ['', '', ["Password can't be empty", "Confirm Password can't be empty"]],
   ])('refuses %j confirmed as %j with %j and sends nothing', async (password, confirm, messages) => {
@@ -67,5 +67,18 @@ describe('the set-password screen', () => {
     container.delete(SetPasswordArguments, { tag: setPasswordArgumentsTag, force: true });
     expect(() => view.rerender(<ChangePage controller={c} />)).not.toThrow();
     expect(screen.getByRole('heading').textContent).toBe('SETTINGS');
+  });
+
+  it("refuses in change mode a new password equal to the old one, with the page's rule, and sends nothing", async () => {
+    const sent = fakeServer();
+    const { view } = show(2);
+    typeInto(screen.getByPlaceholderText('Old Password'), 'demo1234');
+    typeInto(screen.getByPlaceholderText('New Password'), 'demo1234');
+    typeInto(screen.getByPlaceholderText('Confirm Password'), 'demo1234');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'SAVE' })));
+    expect(fieldMessages(view.container)).toEqual([
+      'Your new password must be different from your previous password',
+    ]);
+    expect(sent).toEqual([]);
   });
 });

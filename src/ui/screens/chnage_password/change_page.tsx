@@ -82,7 +82,7 @@ function ChangeForm({ c, isChange }: { c: ChangeController; isChange: boolean })
           'new_password',
           c.newPasswordController,
           c.newPasswordFocus,
-          validator.validatePasswordLength,
+          c.validateNewPassword,
           c.confirmPasswordFocus,
         )}
         {passwordField(

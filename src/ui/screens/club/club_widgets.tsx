@@ -108,12 +108,13 @@ export function SmallActionButton({
   return (
     <button
       type="button"
-      className="w-flat-button"
+      className="w-flat-button w-hit"
       onClick={(event) => {
         event.stopPropagation();
         onTap();
       }}
       style={{
+        ['--w-hit-size' as string]: '40px',
         width: 'auto',
         minWidth: w(84),
         padding: `${w(6)}px ${w(12)}px`,

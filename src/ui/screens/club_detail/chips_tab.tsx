@@ -18,7 +18,7 @@ import { SmallActionButton, type FloatingHeader } from '../club/club_widgets';
 import { ClubDetailLogic, SearchFor } from './club_detail_logic';
 import {
   AcceptDeclineButtons,
-  GoldAmount,
+  ChipsAmount,
   LabelAndSearch,
   MemberCard,
   SectionTitle,
@@ -69,8 +69,10 @@ function ChipDialog({
         <DialogCloseButton size={w(24)} side="width" onClose={close} />
       </div>
       {circleImageFromNetwork(profileImageUrl(member.profile), w(72))}
-      <span style={{ color: '#1c1f26', fontWeight: 700, fontSize: w(17) }}>{member.username ?? ''}</span>
-      <GoldAmount gold={member.gold} />
+      <span style={{ color: '#1c1f26', fontWeight: 700, fontSize: w(17) }}>
+        <bdi>{member.username ?? ''}</bdi>
+      </span>
+      <ChipsAmount chips={member.chips} />
       <input
         ref={field.ref}
         data-testid="amount-field"
@@ -107,9 +109,9 @@ function ChipDialog({
       />
       <div style={{ width: metrics.width / 2, marginTop: w(6) }}>
         {give ? (
-          <ButtonGreen text={tr('give_gold')} onPressed={press} />
+          <ButtonGreen text={tr('give_chips')} onPressed={press} />
         ) : (
-          <Button text={tr('take_gold')} onPressed={press} />
+          <Button text={tr('take_chips')} onPressed={press} />
         )}
       </div>
     </div>
@@ -128,11 +130,15 @@ function GoldRequestCard({ logic, request }: { logic: ClubDetailLogic; request: 
       profile={request.sender?.profile ?? null}
       name={request.sender?.username ?? null}
     >
-      <span style={{ color: '#67696e', fontSize: w(12.5) }}>{request.message ?? ''}</span>
-      <AcceptDeclineButtons
-        onAccept={() => void logic.acceptGoldRequest(request)}
-        onDecline={() => void logic.declineGoldRequest(request)}
-      />
+      <span style={{ color: '#67696e', fontSize: w(12.5) }}>
+        <bdi>{request.message ?? ''}</bdi>
+      </span>
+      {request.actionEnabled !== false && (
+        <AcceptDeclineButtons
+          onAccept={() => void logic.acceptGoldRequest(request)}
+          onDecline={() => void logic.declineGoldRequest(request)}
+        />
+      )}
     </MemberCard>
   );
 }
@@ -156,18 +162,18 @@ function MemberWidget({
         own ? undefined : (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
             <SmallActionButton
-              label={tr('give_gold')}
+              label={tr('give_chips')}
               onTap={() => showChipDialog(logic, member, ChipDialogKind.give)}
             />
             <SmallActionButton
-              label={tr('take_gold')}
+              label={tr('take_chips')}
               onTap={() => showChipDialog(logic, member, ChipDialogKind.take)}
             />
           </div>
         )
       }
     >
-      <GoldAmount gold={member.gold} />
+      <ChipsAmount chips={member.chips} />
     </MemberCard>
   );
 }

@@ -109,12 +109,15 @@ describe('the club detail screen', () => {
   });
 
   it.each([
-    ['bodhi', { id: 2, name: 'Late Table', creatorId: 1, creatorName: 'bodhi' }, true],
-    ['bodhi', { id: 1, name: 'Friday Night', creatorId: 2, creatorName: 'aria' }, false],
-  ] as const)('makes %s the creator of %j by the creator name alone: %s', async (user, club, creator) => {
-    await open(user, new ClubModel({ ...club, isJoined: true }));
-    expect(logic.isCreator).toBe(creator);
-  });
+    ['bodhi', { id: 2, name: 'Late Table', creatorId: 1, creatorName: 'bodhi' }, false],
+    ['bodhi', { id: 1, name: 'Friday Night', creatorId: 2, creatorName: 'aria' }, true],
+  ] as const)(
+    'makes %s the creator of %j by the creator id, not the name: %s',
+    async (user, club, creator) => {
+      await open(user, new ClubModel({ ...club, isJoined: true }));
+      expect(logic.isCreator).toBe(creator);
+    },
+  );
 
   it('answers join requests and removes members, reloading the lists after each', async () => {
     await open('aria');
@@ -154,7 +157,7 @@ describe('the club detail screen', () => {
     expect(h.server.control.requests({ path: '/api/club/clubMembers' })).toEqual([]);
   });
 
-  it('gives gold as a number and only for a positive amount, keeping the amount when the give fails', async () => {
+  it('gives chips as a number and only for a positive amount, keeping the amount when the give fails', async () => {
     await open('aria');
     const { h } = t;
     const bodhi = member('bodhi');
@@ -183,33 +186,33 @@ describe('the club detail screen', () => {
     expect(sheets.shown).toEqual([]);
   });
 
-  it("asks for gold with the text as typed, refusing more than the member's gold", async () => {
+  it("asks for chips with the text as typed, refusing more than the member's chips", async () => {
     await open('aria');
     const { h } = t;
     const chen = member('chen');
-    expect(chen.gold).toBe(400);
+    expect(chen.chips).toBe(40_000);
 
-    logic.amountController.text = '401';
+    logic.amountController.text = '40001';
     await logic.requestTakeChips(chen);
     expect(sheets.shown).toEqual([
       { title: 'Alert', message: 'You cannot request/give more then available chips', buttonText: 'Ok' },
     ]);
-    expect(logic.amountController.text).toBe('401');
+    expect(logic.amountController.text).toBe('40001');
     expect(h.server.control.requests({ path: '/socket/game/requestTakeChips' })).toEqual([]);
 
-    logic.amountController.text = '0400';
+    logic.amountController.text = '040000';
     const asked = logic.requestTakeChips(chen);
     // The field is cleared before the answer comes.
     expect(logic.amountController.text).toBe('');
     await asked;
     expect(formOf(h.server.control.lastRequest({ path: '/socket/game/requestTakeChips' }))).toEqual([
-      ['chips', '0400'],
+      ['chips', '040000'],
       ['requester', '1'],
       ['requestee', '3'],
     ]);
     expect(sheets.last).toEqual({
       title: 'Success!',
-      message: 'Your request for 400 chips has been sent to chen',
+      message: 'Your request for 40000 chips has been sent to chen',
       buttonText: 'Ok',
       onOk: expect.any(Function),
     });
@@ -250,6 +253,33 @@ describe('the club detail screen', () => {
       '/api/club/notifications',
     ]);
     expect(logic.goldRequests.value.map((n) => n.actionEnabled)).toEqual([false, false]);
+  });
+
+  it('sends one answer to a gold request however often it is tapped, and the answered request loses its buttons', async () => {
+    await open('aria');
+    const { h } = t;
+    const [request] = logic.goldRequests.value;
+    if (!request) throw new Error('no gold request');
+    await Promise.all([logic.acceptGoldRequest(request), logic.acceptGoldRequest(request)]);
+    expect(h.server.control.requests({ path: '/socket/game/acceptChipsExchange' })).toHaveLength(1);
+    expect(logic.goldRequests.value.map((n) => n.actionEnabled)).toEqual([false]);
+    // A stale copy of the answered request sends nothing either.
+    await logic.declineGoldRequest(request);
+    expect(h.server.control.requests({ path: '/socket/game/declineChipsExchange' })).toHaveLength(0);
+    expect(h.ui.sheets).toEqual([]);
+  });
+
+  it("reloads the join and gold requests and the user's gold when the club comes back to the top", async () => {
+    await open('aria');
+    const { h } = t;
+    void appNavigator.push('/game_options_list');
+    h.server.store.requestToJoin(1, 6);
+    h.server.store.requestChips(4, 1, 20);
+    h.server.store.requireUser(1).wallet.gold = 321;
+    appNavigator.pop();
+    await waitFor(h, () => logic.requests.value.some((m) => m.username === 'faye'));
+    await waitFor(h, () => logic.goldRequests.value.length === 2);
+    await waitFor(h, () => logic.userDataController.user.value?.gold === 321);
   });
 
   it('joins a table in place of the club screen after the server validates it', async () => {

@@ -3,7 +3,7 @@ import { tryParseInt } from '../../../common/extensions/data_type';
 import type { ClubMember } from '../../../data/models/club_member';
 import { ClubModel } from '../../../data/models/club_model';
 import { EntryMode } from '../../../data/models/game_arguments';
-import type { NotificationModel } from '../../../data/models/notification_model';
+import { NotificationModel } from '../../../data/models/notification_model';
 import type { TableModel } from '../../../data/models/table_model';
 import { callApi, client, clientNode } from '../../../data/network';
 import { UserDataController } from '../../../data/user/user_data_controller';
@@ -64,11 +64,23 @@ export class ClubDetailLogic extends Controller {
   protected override onInit(): void {
     super.onInit();
     this.club.value = container.find(ClubModel, handOverTags.clubDetails);
-    const creatorName = this.club.value.creatorName;
-    this.isCreator = creatorName !== null && creatorName === this.userDataController.user.value?.username;
+    // By id: names are not unique over time (a creator may rename, another take the name).
+    const creatorId = this.club.value.creatorId;
+    this.isCreator = creatorId !== null && creatorId === this.userId;
     void this.getTables();
     void this.getGoldRequests();
     void this.getClubMember(this.clubId);
+    // Requests made and gold moved while another screen covered this one show when it is back on top.
+    const route = appNavigator.current;
+    if (route) {
+      this.addDisposer(
+        appNavigator.onReturnToTop(route, () => {
+          void this.getGoldRequests();
+          void this.getClubMember(this.clubId);
+          void UserDataUtils.instance.fetchLatestData();
+        }),
+      );
+    }
   }
 
   protected override onClose(): void {
@@ -158,7 +170,7 @@ export class ClubDetailLogic extends Controller {
     const amount = typedAmount(typed);
     const requester = this.userId;
     if (amount === null || requester === null || member.id === null) return;
-    if (amount > (member.gold ?? 0)) {
+    if (amount > (member.chips ?? 0)) {
       this.sheets.show({ title: 'Alert', message: tr('more_then_available_chips'), buttonText: tr('ok') });
       return;
     }
@@ -176,10 +188,11 @@ export class ClubDetailLogic extends Controller {
   };
 
   readonly acceptGoldRequest = async (notification: NotificationModel): Promise<void> => {
-    if (notification.actionId === null) return;
-    const actionId = notification.actionId;
+    const actionId = this.startAnswer(notification);
+    if (actionId === null) return;
     const answer = await callApi(() => clientNode.acceptChipsExchange({ actionId }));
     console.log('exchange response :: ' + answerText(answer));
+    this.endAnswer(notification, answer !== null);
     if (answer === null || this.isClosed) return;
     await Promise.all([
       this.getGoldRequests(),
@@ -189,13 +202,38 @@ export class ClubDetailLogic extends Controller {
   };
 
   readonly declineGoldRequest = async (notification: NotificationModel): Promise<void> => {
-    if (notification.actionId === null) return;
-    const actionId = notification.actionId;
+    const actionId = this.startAnswer(notification);
+    if (actionId === null) return;
     const answer = await callApi(() => clientNode.declineChipsExchange({ actionId }));
     console.log('exchange response :: ' + answerText(answer));
+    this.endAnswer(notification, answer !== null);
     if (answer === null || this.isClosed) return;
     await this.getGoldRequests();
   };
+
+  /** Requests whose answer is on its way or was accepted by the server. */
+  private readonly answered = new Set<number>();
+
+  /** The request's id, unless it has none, or it is answered or being answered. */
+  private startAnswer(notification: NotificationModel): number | null {
+    const id = notification.actionId;
+    if (id === null || notification.actionEnabled === false || this.answered.has(id)) return null;
+    this.answered.add(id);
+    return id;
+  }
+
+  /** An answered request loses its buttons at once, before the reload; a failed one may be tried again. */
+  private endAnswer(notification: NotificationModel, answered: boolean): void {
+    if (!answered && notification.actionId !== null) this.answered.delete(notification.actionId);
+    if (!answered || this.isClosed) return;
+    this.goldRequests.assignAll(
+      this.goldRequests.value.map((n) =>
+        n.actionId === notification.actionId
+          ? NotificationModel.fromJson({ ...n.toJson(), actionEnabled: false })
+          : n,
+      ),
+    );
+  }
 
   // ---- members tab
 

@@ -121,10 +121,24 @@ describe('the club detail page', () => {
           .queryAllByRole('button')
           .map((b) => b.textContent),
       ),
-    ).toEqual([['Give Gold', 'Take Gold'], [], ['Give Gold', 'Take Gold']]);
+    ).toEqual([['Give Chips', 'Take Chips'], [], ['Give Chips', 'Take Chips']]);
     const zolvan = within(screen.getByTestId('zolvan-tab'));
     expect(zolvan.queryByTestId('start-game')).toBeNull();
     expect(zolvan.getByText('No Active Tables Found')).toBeTruthy();
+  });
+
+  it('shows an answered gold request without its buttons', async () => {
+    const logic = await openAs(1, true);
+    const tab = within(screen.getByTestId('chips-tab'));
+    expect(within(tab.getByTestId('gold-request')).getAllByRole('button')).toHaveLength(2);
+    const [request] = logic.goldRequests.value;
+    if (!request) throw new Error('no request');
+    act(() =>
+      logic.goldRequests.assignAll([
+        NotificationModel.fromJson({ ...request.toJson(), actionEnabled: false }),
+      ]),
+    );
+    expect(within(tab.getByTestId('gold-request')).queryAllByRole('button')).toEqual([]);
   });
 
   it('lets only digits into the amount, and closes the dialog before giving', async () => {
@@ -132,12 +146,12 @@ describe('the club detail page', () => {
     const give = vi.spyOn(logic, 'giveChips').mockResolvedValue();
     const bodhi = within(screen.getByTestId('chips-tab')).getAllByTestId('chips-member')[1];
     if (!bodhi) throw new Error('no card');
-    fireEvent.click(within(bodhi).getByText('Give Gold'));
+    fireEvent.click(within(bodhi).getByText('Give Chips'));
     const field = screen.getByTestId('amount-field') as HTMLInputElement;
     fireEvent.change(field, { target: { value: '1a2-.3' } });
     expect(logic.amountController.text).toBe('123');
     expect(field.value).toBe('123');
-    fireEvent.click(within(screen.getByTestId('chip-dialog')).getByText('Give Gold'));
+    fireEvent.click(within(screen.getByTestId('chip-dialog')).getByText('Give Chips'));
     expect(screen.queryByTestId('chip-dialog')).toBeNull();
     expect(give).toHaveBeenCalledWith(members[1]);
   });

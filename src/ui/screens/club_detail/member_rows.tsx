@@ -53,7 +53,9 @@ export function MemberCard({
     >
       {circleImageFromNetwork(profileImageUrl(profile), w(46))}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <span style={{ ...ellipsis, color: '#1c1f26', fontWeight: 700, fontSize: w(15) }}>{name ?? ''}</span>
+        <span style={{ ...ellipsis, color: '#1c1f26', fontWeight: 700, fontSize: w(15) }}>
+          <bdi>{name ?? ''}</bdi>
+        </span>
         {children}
       </div>
       {trailing}
@@ -63,10 +65,19 @@ export function MemberCard({
 
 /** The gold coin and an amount. */
 export function GoldAmount({ gold }: { gold: number | null }): ReactNode {
+  return <Amount icon="assets/images/img_gold_coin.png" amount={gold} />;
+}
+
+/** A member's chips, the unit the gold tab's give and take move. */
+export function ChipsAmount({ chips }: { chips: number | null }): ReactNode {
+  return <Amount icon="assets/images/ic_chips.png" amount={chips} />;
+}
+
+function Amount({ icon, amount }: { icon: string; amount: number | null }): ReactNode {
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: '#67696e', fontSize: w(13) }}>
-      {imageFromAsset('assets/images/img_gold_coin.png', { width: w(16), height: w(16) })}
-      <span style={{ fontWeight: 600, color: '#1c1f26' }}>{gold ?? 0}</span>
+      {imageFromAsset(icon, { width: w(16), height: w(16) })}
+      <span style={{ fontWeight: 600, color: '#1c1f26' }}>{amount ?? 0}</span>
     </span>
   );
 }

@@ -60,7 +60,7 @@ function TableTile({ table, onTap }: { table: TableModel; onTap: () => void }): 
       </div>
       <div style={{ padding: `0 ${w(10)}px ${w(10)}px`, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <p style={{ margin: 0, color: '#1c1f26', fontWeight: 600, fontSize: w(14), ...oneLine }}>
-          {table.name ?? ''}
+          <bdi>{table.name ?? ''}</bdi>
         </p>
         <p style={grey}>{`${table.noOfPlayers ?? ''} Players, ${table.blinds ?? ''} Blinds`}</p>
         <p style={grey}>{`Min Bet : ${table.minBet ?? ''} `}</p>

@@ -75,6 +75,24 @@ describe('the dashboard logic', () => {
     expect(logic.hasUnreadNotification.value).toBe(false);
   });
 
+  it("shows the server's balance again when the shell comes back to the top, however it was covered", async () => {
+    await signIn();
+    open(new DashboardLogic({ showRewardDialog: () => {} }));
+    const user = container.find(UserDataController);
+    const wallet = h.server.store.requireUser(1).wallet;
+    await until(() => user.user.value?.chips === wallet.chips);
+
+    void appNavigator.push('/game_view');
+    wallet.chips = 55_447;
+    appNavigator.pop();
+    await until(() => user.user.value?.chips === 55_447);
+
+    void appNavigator.showBottomSheet(() => null);
+    wallet.gold = 12;
+    appNavigator.pop();
+    await until(() => user.user.value?.gold === 12);
+  });
+
   it('leaves the stored settings as they were when the settings call fails', async () => {
     await signIn();
     const before = new AppSettings({ goldMember: '999' });

@@ -50,6 +50,7 @@ export class DashboardLogic extends Controller {
   private leaderController: AnimationController | undefined;
   private lobbyController: AnimationController | undefined;
   private eventSubscription: Unsubscribe | undefined;
+  private returnSubscription: Unsubscribe | undefined;
   private readonly showRewardDialog: () => void;
   private readonly navigator: Navigator;
   private readonly registry: Container;
@@ -75,6 +76,9 @@ export class DashboardLogic extends Controller {
     });
     void this.getAppSettings();
     this.refreshUser();
+    // A table, the shop or a reward may have moved the balance while the shell was covered.
+    const shell = this.navigator.current;
+    if (shell) this.returnSubscription = this.navigator.onReturnToTop(shell, () => this.refreshUser());
     this.leaderController = new AnimationController({ durationMs: dashboardTimings.leaderSlideMs });
     this.lobbyController = new AnimationController({ durationMs: dashboardTimings.lobbySlideMs });
     this.leaderAnimation = slide(this.leaderController);
@@ -86,6 +90,8 @@ export class DashboardLogic extends Controller {
   protected override onClose(): void {
     this.eventSubscription?.();
     this.eventSubscription = undefined;
+    this.returnSubscription?.();
+    this.returnSubscription = undefined;
     this.registry.delete(UserDataController);
     this.leaderController?.dispose();
     this.lobbyController?.dispose();

@@ -115,15 +115,21 @@ describe('the hand history', () => {
     expect(hands.handsList.value.map((hand) => hand.gameId)).toEqual(['a', 'c']);
   });
 
-  it('sends a missing club or table as "null" and keeps the header alone after a failure', async () => {
+  it('sends no id it does not have: no request without a table, no club field without a club', async () => {
+    const alone = openHands(new HistoryModel({ clubName: 'Club' }));
+    await alone.getHandsHistory();
+    expect(h.server.control.requests({ path: '/socket/game/handsHistory' })).toHaveLength(0);
+    expect(alone.handsList.value).toEqual([]);
+    expect(alone.historyModel.value.clubName).toBe('Club');
+    appNavigator.reset();
+
     h.server.control.failNext({ path: '/socket/game/handsHistory', status: 500 });
-    const hands = openHands(new HistoryModel({ clubName: 'Club' }));
+    const hands = openHands(new HistoryModel({ clubName: 'Club', tableId: 'x' }));
     await until(() => h.ui.sheets.length === 1);
     const query = h.server.control.lastRequest({ path: '/socket/game/handsHistory' })?.query;
     expect(query).toEqual([
       ['offset', '0'],
-      ['clubId', 'null'],
-      ['tableId', 'null'],
+      ['tableId', 'x'],
       ['userId', '1'],
     ]);
     expect(hands.handsList.value).toEqual([]);

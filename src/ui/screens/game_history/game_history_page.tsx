@@ -54,10 +54,10 @@ export function HistoryTile({ row, onTap }: { row: HistoryModel; onTap?: () => v
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={{ ...ellipsis, fontSize: 16, fontWeight: 700, color: '#000000' }}>
-          {row.clubName ?? ''}
+          <bdi>{row.clubName ?? ''}</bdi>
         </span>
         <span style={{ ...ellipsis, minHeight: '1.3em', fontSize: 14, color: '#1c1f26' }}>
-          {row.tableName ?? ''}
+          <bdi>{row.tableName ?? ''}</bdi>
         </span>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           {imageFromAsset('assets/images/ic_group_people.png', { width: 18, height: 18 })}

@@ -11,7 +11,12 @@ import {
   startClubHarness,
   type ClubHarness,
 } from '../club/club_test_support';
-import { GameOptionsLogic, checkTableOptions, type TableOptionTexts } from './game_options_logic';
+import {
+  GameOptionsLogic,
+  tableCannotOpen,
+  checkTableOptions,
+  type TableOptionTexts,
+} from './game_options_logic';
 
 const off = { minBet: '', maxBet: '', maxBetEnabled: false };
 const on = (minBet: string, maxBet: string) => ({ minBet, maxBet, maxBetEnabled: true });
@@ -189,4 +194,30 @@ describe('creating a table', () => {
     expect(stackNames().at(-1)).toBe('/game_options');
     expect(h.lines).toContain('log tables response :: null');
   });
+
+  it('sends one create while a request is on its way', async () => {
+    const { h } = t;
+    logic.minBuyInController.text = '50';
+    logic.maxBuyInController.text = '60';
+    await Promise.all([logic.createTable(), logic.createTable()]);
+    expect(h.server.control.requests({ path: '/socket/game/createTable' })).toHaveLength(1);
+  });
+
+  it.each([1, 10])(
+    'with %i seats in the answer says the table cannot open and leaves the form',
+    async (seats) => {
+      const { h } = t;
+      logic.minBuyInController.text = '50';
+      logic.maxBuyInController.text = '60';
+      h.server.control.failNext({
+        path: '/socket/game/createTable',
+        status: 200,
+        body: { _id: 'odd', clubId: 1, name: 'Odd', noOfPlayers: seats },
+      });
+      await logic.createTable();
+      expect(sheets.shown).toEqual([{ title: 'Alert', message: tableCannotOpen, buttonText: 'Ok' }]);
+      expect(stackNames()).toEqual(['/my_club_page', '/club_detail_page', '/game_options_list']);
+      expect(logic.isClosed).toBe(true);
+    },
+  );
 });

@@ -1,9 +1,10 @@
 import { handOverTags } from '../../../common/route/app_route';
 import { ClubModel } from '../../../data/models/club_model';
 import { EntryMode } from '../../../data/models/game_arguments';
+import type { TableModel } from '../../../data/models/table_model';
 import { callApi, clientNode, type FormValue } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';
-import { Controller, Rx, container } from '../../../framework';
+import { Controller, Rx, appNavigator, container, type Route } from '../../../framework';
 import { tr, type TranslationKey } from '../../../localisation/translations';
 import { Logger } from '../../../utils/logger';
 import { TextEditingController } from '../../widgets/text_editing_controller';
@@ -76,6 +77,8 @@ function formInt(value: bigint): FormValue {
   return Number.isSafeInteger(n) ? n : value.toString();
 }
 
+export const tableCannotOpen = 'The table was created, but a table of that many seats cannot be opened here.';
+
 /** The options of a new table of the club, their checks and the create-table request. */
 export class GameOptionsLogic extends Controller {
   readonly tableNameController = new TextEditingController();
@@ -97,8 +100,13 @@ export class GameOptionsLogic extends Controller {
     super();
   }
 
+  /** True while a create request is on its way: a second tap sends nothing. */
+  private creating = false;
+  private route: Route | undefined;
+
   protected override onInit(): void {
     this.club = container.find(ClubModel, handOverTags.clubDetails);
+    this.route = appNavigator.current;
     super.onInit();
   }
 
@@ -166,10 +174,20 @@ export class GameOptionsLogic extends Controller {
       ipRestriction: this.ipRestricted.value,
       userId: AppPref.instance.userData?.id ?? -1,
     };
+    if (this.creating) return;
+    this.creating = true;
     Logger.d(() => 'createTable: ' + JSON.stringify(body));
-    const table = await callApi(() => clientNode.createTable(body));
+    let table: TableModel | null;
+    try {
+      table = await callApi(() => clientNode.createTable(body));
+    } finally {
+      this.creating = false;
+    }
     console.log('tables response :: ' + answerText(table));
     if (table === null || this.isClosed) return;
-    openTableInPlace(table, EntryMode.create);
+    if (openTableInPlace(table, EntryMode.create)) return;
+    // The table was made but no screen can show it: say so, and leave the form so it is not made twice.
+    if (this.route) appNavigator.removeRoute(this.route);
+    this.sheets.show({ title: 'Alert', message: tableCannotOpen, buttonText: tr('ok') });
   };
 }

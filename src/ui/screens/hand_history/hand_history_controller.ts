@@ -26,8 +26,10 @@ export class HandHistoryController extends Controller {
 
   async getHandsHistory(): Promise<void> {
     const row = this.historyModel.value;
-    const clubId = row.clubId === null ? 'null' : String(row.clubId);
-    const tableId = row.tableId ?? 'null';
+    // Without a table there is nothing to ask for; a club is optional (public tables have none).
+    const tableId = row.tableId;
+    if (tableId === null || tableId === '') return;
+    const clubId = row.clubId === null ? null : String(row.clubId);
     const userId = AppPref.instance.userData?.id ?? -1;
     const answer = await callApi(() =>
       clientNode.handsHistory(this.handsList.length, clubId, tableId, userId),

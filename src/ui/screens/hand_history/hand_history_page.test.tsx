@@ -5,7 +5,8 @@ import { HistoryModel } from '../../../data/models/history_model';
 import { Logger } from '../../../utils/logger';
 import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
 import { fanCardBox } from '../../widgets/hand_tile_layout';
-import { ClubView, HandTile } from './hand_history_page';
+import { MemberCard } from '../club_detail/member_rows';
+import { CardWithName, ClubView, HandTile } from './hand_history_page';
 
 const phone: ScreenMetrics = {
   width: 390,
@@ -67,13 +68,50 @@ describe('a hand of the hand history', () => {
     expect([third?.angle, fourth?.angle]).toEqual([Math.PI / 12, 0]);
   });
 
-  it('heads the list with the table and the fixed date line', () => {
+  it('heads the list with the table and no made-up date line', () => {
     render(
       <ClubView row={new HistoryModel({ clubName: 'Friday Night', tableName: 'Five Alive', players: 3 })} />,
     );
     const header = screen.getByTestId('hand-history-club');
     expect(header.textContent).toContain('Friday Night');
     expect(header.textContent).toContain('3 players');
-    expect(header.textContent).toContain('29/04/2021, 12:30AM');
+    expect(header.textContent).not.toMatch(/\d\d\/\d\d\/\d{4}/);
+  });
+
+  it.each([
+    ['Asia/Kolkata', '2024-05-24T18:42:00Z', '25/05/2024, 12:12 AM'],
+    ['UTC', '2024-05-24 18:42', '24/05/2024, 06:42 PM'],
+    ['UTC', 'yesterday', ''],
+  ])("shows in %s the hand's own time %s as %s", (zone, updatedAt, shown) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      render(<HandTile hand={GameInfo.fromJson({ ...hand.toJson(), updatedAt })} />);
+      expect(screen.getByTestId('hand-time').textContent).toBe(shown);
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
+  });
+});
+
+describe("other players' texts", () => {
+  // A right-to-left override in a name must not reorder the text beside it.
+  const spoof = '\u202Egnp.exe';
+  const isolated = (text: string): boolean => {
+    const holder = screen.getByText(text);
+    return holder.closest('bdi, [dir="auto"]') !== null;
+  };
+
+  it.each([
+    ['a showing player', () => <CardWithName spentCoins={1} name={spoof} cards={[]} />],
+    [
+      'a club and its table',
+      () => <ClubView row={new HistoryModel({ clubName: spoof, tableName: `${spoof}!` })} />,
+    ],
+    ['a club member', () => <MemberCard profile={null} name={spoof} />],
+  ])('are isolated for direction: %s', (_case, view) => {
+    render(view());
+    expect(isolated(spoof)).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import type { HistoryModel } from '../../../data/models/history_model';
 import { container } from '../../../framework';
 import { useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
+import { handTimePattern, stringDateToLocal } from '../../../utils/date_format';
 import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { appFontFamily } from '../../res/text_styles';
@@ -55,13 +56,12 @@ export function ClubView({ row }: { row: HistoryModel }): ReactNode {
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ ...ellipsis, fontSize: 16, fontWeight: 700, color: '#000000' }}>
-          {row.clubName ?? ''}
+          <bdi>{row.clubName ?? ''}</bdi>
         </span>
         <span style={{ ...ellipsis, minHeight: '1.3em', fontSize: 14, color: '#1c1f26' }}>
-          {row.tableName ?? ''}
+          <bdi>{row.tableName ?? ''}</bdi>
         </span>
         <LabelAndImage text={`${row.players ?? ''} players`} icon="assets/images/ic_group_people.png" />
-        <LabelAndImage text="29/04/2021, 12:30AM" icon="assets/images/ic_calendar_grey.png" />
       </div>
       {imageFromAsset('assets/images/ic_right_arrow.png', { width: 16, height: 16 })}
     </div>
@@ -70,7 +70,7 @@ export function ClubView({ row }: { row: HistoryModel }): ReactNode {
 
 /** One finished hand as the hand history shows it. */
 export function HandTile({ hand }: { hand: GameInfo }): ReactNode {
-  return <SharedHandTile hand={hand} look="page" />;
+  return <SharedHandTile hand={hand} look="page" time={stringDateToLocal(hand.updatedAt, handTimePattern)} />;
 }
 
 /** The hands of one table of the game history, under a header naming the table. */

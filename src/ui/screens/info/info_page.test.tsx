@@ -1,5 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { AuthResponse } from '../../../data/models/auth_response';
+import { AppPref } from '../../../data/preferences/app_pref';
+import { MemoryPreferencesStore, setPreferencesStore } from '../../../platform/preferences_store';
 import { Route } from '../../../framework';
 import { RouteContext } from '../../../framework/react';
 import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
@@ -14,7 +17,10 @@ const phone: ScreenMetrics = {
   textScaleFactor: 1,
 };
 
-beforeEach(() => {
+beforeEach(async () => {
+  setPreferencesStore(new MemoryPreferencesStore());
+  AppPref.resetInstance();
+  await AppPref.instance.ready;
   ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
   ScreenUtil.init(390, 844);
 });
@@ -28,13 +34,19 @@ function openedWith(args: unknown): void {
 }
 
 describe('the info page', () => {
-  it('opened for "about_app" shows its title, the about block and then the filler text', () => {
+  it('opened for "about_app" shows its title, the about block with the user\'s own id, then the filler text', () => {
+    AppPref.instance.userData = new AuthResponse({ id: 42, username: 'aria' });
     openedWith('about_app');
     expect(screen.getByRole('heading').textContent).toBe('ABOUT APP');
     const about = screen.getByTestId('about');
-    expect(about.textContent).toBe('KESTROVersion: 1.0Account ID: KESTRO-0001');
+    expect(about.textContent).toBe('KESTROVersion: 1.0Account ID: 42');
     expect(about.querySelector('img')?.getAttribute('src')).toBe('/assets/images/logo.png');
     expect(screen.getByTestId('info-body').textContent).toBe(infoBodyText);
+  });
+
+  it('leaves the account line out when no user is stored', () => {
+    openedWith('about_app');
+    expect(screen.getByTestId('about').textContent).toBe('KESTROVersion: 1.0');
   });
 
   it.each([['help_support'], [undefined]])(

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { AppPref } from '../../../data/preferences/app_pref';
 import { container, type Page } from '../../../framework';
 import { useRoute } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
@@ -20,8 +21,13 @@ export const infoBodyText = [fillerParagraph, fillerParagraph, fillerParagraph].
 export const aboutTexts = {
   product: 'KESTRO',
   version: 'Version: 1.0',
-  account: 'Account ID: KESTRO-0001',
 } as const;
+
+/** The signed-in user's own id; null when no user is stored. */
+export function accountIdText(): string | null {
+  const id = AppPref.instance.userData?.id;
+  return id === null || id === undefined ? null : `Account ID: ${id}`;
+}
 
 export function buildInfoPage(): Page {
   container.put(InfoController, new InfoController());
@@ -55,6 +61,7 @@ export function InfoPage({ body }: { body: string }): ReactNode {
 
 InfoPage.aboutView = function aboutView(): ReactNode {
   const tt = ThemeText.getTextTheme();
+  const account = accountIdText();
   return (
     <div data-testid="about" style={{ display: 'flex', alignItems: 'center', padding: w(12) }}>
       {imageFromAsset('assets/images/logo.png', { width: w(80), height: w(80), fit: 'contain' })}
@@ -62,7 +69,7 @@ InfoPage.aboutView = function aboutView(): ReactNode {
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
         <span style={{ ...tt.headline2 }}>{aboutTexts.product}</span>
         <span style={{ ...tt.headline6 }}>{aboutTexts.version}</span>
-        <span style={{ ...tt.headline6 }}>{aboutTexts.account}</span>
+        {account !== null && <span style={{ ...tt.headline6 }}>{account}</span>}
       </div>
     </div>
   );

@@ -5,7 +5,7 @@ import {
   until,
   type NetworkHarness,
 } from '../../../data/network/network_test_support';
-import { LeaderboardLogic } from './leaderboard_logic';
+import { LeaderboardLogic, ordinalSuffix } from './leaderboard_logic';
 
 const path = '/socket/game/leaderBoard';
 
@@ -72,5 +72,14 @@ describe('the leaderboard logic', () => {
     expect(h.lines).toContain('log LeaderBoard response :: null');
     expect(logic.allEntries.value).toEqual([]);
     expect(logic.listEntries.value).toEqual([]);
+  });
+});
+
+describe('rank ordinals', () => {
+  it('are the English ones', () => {
+    const ranks = [1, 2, 3, 4, 10, 11, 12, 13, 14, 21, 22, 23, 101, 111, 112, 113, 121];
+    expect(ranks.map((r) => `${r}${ordinalSuffix(r)}`)).toEqual(
+      '1st 2nd 3rd 4th 10th 11th 12th 13th 14th 21st 22nd 23rd 101st 111th 112th 113th 121st'.split(' '),
+    );
   });
 });

@@ -5,6 +5,13 @@ import { Controller, Rx, RxList } from '../../../framework';
 /** The ranking needs this many entries before the first three stand on a podium. */
 export const podiumMinimum = 4;
 
+/** The English ordinal suffix of a rank: 1st, 2nd, 3rd, 4th … 11th, 12th, 13th … 21st. */
+export function ordinalSuffix(rank: number): string {
+  const lastTwo = Math.abs(rank) % 100;
+  if (lastTwo >= 11 && lastTwo <= 13) return 'th';
+  return ['th', 'st', 'nd', 'rd'][Math.abs(rank) % 10] ?? 'th';
+}
+
 /** The server's ranking of players: the first three on a podium, the others in a list. */
 export class LeaderboardLogic extends Controller {
   readonly allEntries = new RxList<LeaderBoard>();

@@ -78,4 +78,10 @@ describe('the leaderboard screen', () => {
     expect(screen.queryAllByTestId('leaderboard-row')).toHaveLength(rows);
     expect(screen.getByRole('separator')).toBeTruthy();
   });
+
+  it('follows each listed rank with its own ordinal suffix', () => {
+    render(<LeaderboardPage logic={showing([entry('ann', 1), entry('ben', 2), entry('cat', 3)])} />);
+    const rows = screen.getAllByTestId('leaderboard-row');
+    expect(rows.map((r) => r.textContent)).toEqual(['1stann100', '2ndben200', '3rdcat300']);
+  });
 });

@@ -12,7 +12,7 @@ import { boxShadowCss } from '../../widgets/box_shadow';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { assetUrl, circleImageFromNetwork, circleShadow, imageFromAsset } from '../../widgets/common';
 import { ScaleDownBox } from '../../widgets/scale_down_box';
-import { LeaderboardLogic, podiumMinimum } from './leaderboard_logic';
+import { LeaderboardLogic, ordinalSuffix, podiumMinimum } from './leaderboard_logic';
 
 const rankColor = '#8b0000';
 
@@ -134,6 +134,7 @@ LeaderboardPage.userWithCrown = function userWithCrown(
             fontSize: top ? sp(18) : sp(15),
             color: '#1c1f26',
           }}
+          dir="auto"
         >
           {entry.name ?? ''}
         </span>
@@ -163,7 +164,7 @@ LeaderboardPage.userListTile = function userListTile(entry: LeaderBoard): ReactN
             marginTop: 2,
           }}
         >
-          th
+          {entry.rank === null ? '' : ordinalSuffix(entry.rank)}
         </span>
       </div>
       <div style={{ width: w(12), flex: 'none' }} />
@@ -192,6 +193,7 @@ LeaderboardPage.userListTile = function userListTile(entry: LeaderBoard): ReactN
             fontSize: sp(15),
             color: '#1c1f26',
           }}
+          dir="auto"
         >
           {entry.name ?? ''}
         </span>

@@ -29,9 +29,17 @@ const ellipsis: CSSProperties = {
   minWidth: 0,
 };
 
+export function vipBadgeAsset(membershipType: number | null | undefined): string | null {
+  if (membershipType === 1) return 'assets/images/img_vip_silver_badges.png';
+  if (membershipType === 2) return 'assets/images/img_vip_gold_badges.png';
+  return null;
+}
+
 /** The header reads the stored user each time it is built, not the observable one. */
 function UserCard(): ReactNode {
   const user = AppPref.instance.userData;
+  // The answer carries no days left of a membership, so only its kind is shown.
+  const badge = vipBadgeAsset(user?.membershipType);
   return (
     <div
       data-testid="lobby-user-card"
@@ -57,10 +65,11 @@ function UserCard(): ReactNode {
           <span style={{ ...ellipsis, fontSize: 14, fontWeight: 600 }}>{String(user?.chips ?? 0)}</span>
         </div>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}>
-        {imageFromAsset('assets/images/img_vip_gold_badges.png', { width: w(56) })}
-        <span style={{ fontSize: 12, fontWeight: 600, color: '#ffac03' }}>{'30 ' + tr('days')}</span>
-      </div>
+      {badge !== null && (
+        <div data-testid="lobby-vip-badge" style={{ flex: 'none' }}>
+          {imageFromAsset(badge, { width: w(56) })}
+        </div>
+      )}
     </div>
   );
 }
@@ -179,13 +188,19 @@ function LobbyRow({ row, onTap }: { row: Lobby; onTap: () => void }): ReactNode 
           {`${row.players ?? ''} Players, ${row.blinds ?? ''} Blinds`}
         </span>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, flex: 'none' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-          {imageFromAsset('assets/images/ic_chips.png', { width: w(14), height: w(14) })}
-          <span style={{ fontSize: 14, fontWeight: 700, color: '#000000' }}>500k</span>
+      {row.chips !== null && (
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, flex: 'none' }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            {imageFromAsset('assets/images/ic_chips.png', { width: w(14), height: w(14) })}
+            <span data-testid="lobby-row-buyin" style={{ fontSize: 14, fontWeight: 700, color: '#000000' }}>
+              {String(row.chips)}
+            </span>
+          </div>
+          <span style={{ fontSize: 12, color: '#67696e' }}>{tr('min_buyin')}</span>
         </div>
-        <span style={{ fontSize: 12, color: '#67696e' }}>{tr('min_buyin')}</span>
-      </div>
+      )}
     </div>
   );
 }

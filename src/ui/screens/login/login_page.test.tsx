@@ -30,7 +30,7 @@ const icon = (input: HTMLElement) =>
 describe('the login screen', () => {
   it.each([
     ['', '', ['Mobile is Required', "Password can't be empty"]],
-    ['12345678901', '12345', ['Mobile number must 10 digits', 'Password must be longer than 8 characters']],
+    ['12345678901', '12345', ['Mobile number must 10 digits', 'Password must be at least 6 characters']],
     ['123456789', '123456', ['Mobile number must 10 digits']],
     ['-123456789', 'abcdef', ['Mobile Number must be digits']],
   ])(

@@ -49,19 +49,15 @@ describe('my clubs', () => {
     expect(container.find(ClubModel, 'club_details').name).toBe('Late Table');
   });
 
-  it('leaves a club at once, shows the server\'s message, and reloads only after "Ok"', async () => {
+  it("leaves a club at once, shows the server's message, and reloads however the sheet closes", async () => {
     const { h } = t;
     await controller.leaveClub(1);
     const sent = h.server.control.lastRequest({ path: '/api/club/leaveClub' });
     expect(sent?.method).toBe('DELETE');
     expect(formOf(sent)).toEqual([['id', '2']]);
     expect(sheets.shown).toEqual([
-      { title: 'Success', message: 'You have left Late Table', buttonText: 'Ok', onOk: expect.any(Function) },
+      { title: 'Success', message: 'You have left Late Table', buttonText: 'Ok' },
     ]);
-    expect(controller.clubs.length).toBe(3);
-
-    h.server.control.clearRequests();
-    sheets.last?.onOk?.();
     await waitFor(h, () => controller.clubs.length === 2);
     expect(controller.clubs.value.map((c) => c.name)).toEqual(['Friday Night', 'Quiet Corner']);
   });

@@ -47,12 +47,9 @@ export class MyClubsController extends Controller {
     const answer = await callApi(() => client.leaveClub({ id }));
     console.log('tables response :: ' + answerText(answer));
     if (answer === null || this.isClosed) return;
-    this.sheets.show({
-      title: 'Success',
-      message: messageOf(answer),
-      buttonText: tr('ok'),
-      onOk: () => void this.getClubs(),
-    });
+    // At once: the sheet may be closed without its button, and the club must not stay listed.
+    void this.getClubs();
+    this.sheets.show({ title: 'Success', message: messageOf(answer), buttonText: tr('ok') });
   };
 
   readonly redirectToClubDetails = (index: number): void => {

@@ -13,12 +13,17 @@ import { commonClubSheets } from '../club/club_sheets';
 import { ClubScaffold, PopupMenuButton, clubBorderGrey, clubSheetGrey } from '../club/club_widgets';
 import { MyClubsController, clubCardInfo, type CreatorLine } from './my_clubs_logic';
 
-function creatorText(line: CreatorLine): string {
+function creatorText(line: CreatorLine): ReactNode {
   switch (line.kind) {
     case 'you':
       return `${tr('created_by')}You`;
     case 'other':
-      return `${tr('created_by')}@${line.name}`;
+      return (
+        <>
+          {`${tr('created_by')}@`}
+          <bdi>{line.name}</bdi>
+        </>
+      );
     case 'pending':
       return tr('joining_pending');
   }
@@ -83,7 +88,7 @@ function ClubCard({
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ ...ellipsis, color: '#1c1f26', fontWeight: 700, fontSize: w(16) }}>
-          {club.name ?? ''}
+          <bdi>{club.name ?? ''}</bdi>
         </span>
         <span style={{ ...ellipsis, color: '#67696e', fontSize: w(12.5) }}>
           {tr('invite_code')}

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSignaling, ManualTime, RecordingUi } from '../private_game/table_test_support';
-import { PrivateFivePlayersGameController } from './private_five_players_game_controller';
+import { PrivateFivePlayersGameController, seatSwitchTexts } from './private_five_players_game_controller';
 
 let signaling: FakeSignaling;
+let ui: RecordingUi;
 let table: PrivateFivePlayersGameController;
 let updates: number;
 let log: string[];
@@ -12,9 +13,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
   signaling = new FakeSignaling();
   const time = new ManualTime();
+  ui = new RecordingUi();
   table = new PrivateFivePlayersGameController({
     signaling,
-    ui: new RecordingUi(),
+    ui,
     timers: time,
     ticker: time.ticker,
   });
@@ -99,10 +101,25 @@ describe('seat switching', () => {
     expect(emits('switchPosition')).toEqual([
       { event: 'switchPosition', payload: { position: 3, userId: '7' }, acked: true },
     ]);
-    // The server's answer changes nothing here; the seating follows its next snapshot.
-    signaling.answer('switchPosition', { error: { message: 'This position is not free' } });
+    // A refusal changes no seating here, but says why; the seating follows the next snapshot.
+    signaling.answer('switchPosition', { error: { message: 'Change seats between hands' } });
     expect(table.isShowPositionPicker).toBe(false);
     expect(table.pivot).toBe(-1);
+    expect(ui.sheets.map((sheet) => [sheet.title, sheet.message])).toEqual([
+      [seatSwitchTexts.refusedTitle, 'Change seats between hands'],
+    ]);
+  });
+
+  it.each([
+    ['an accepted switch', { success: { position: 3 } }, []],
+    ['a refusal without a reason', { error: {} }, [seatSwitchTexts.refused]],
+    ['no answer', null, []],
+  ])('after %s says %j', (_case, answer, messages) => {
+    table.getAvailablePositions();
+    signaling.answer('availablePositions', { success: [0, 3] });
+    table.switchPosition(3);
+    signaling.answer('switchPosition', answer);
+    expect(ui.sheets.map((sheet) => sheet.message)).toEqual(messages);
   });
 
   it('only closes the picker for a touch that picked no listed position', () => {

@@ -5,8 +5,14 @@ import {
   switchPositionPayload,
 } from '../../../data/app_socket/events';
 import { readable } from '../../../data/models/json_text';
+import { tr } from '../../../localisation/translations';
 import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
 import { fiveSeatTableVariant } from './five_seat_variant';
+
+export const seatSwitchTexts = {
+  refusedTitle: 'Seat not changed',
+  refused: 'This seat could not be taken.',
+} as const;
 
 /**
  * The controller of the five-seat club table. Besides the shared hand engine it lets a seated
@@ -62,7 +68,22 @@ export class PrivateFivePlayersGameController extends TableEngine {
     this.signaling.sendWithAck(
       ClientEvent.switchPosition,
       switchPositionPayload(position, this.selfId),
-      () => {},
+      (answer) => this.apiSwitchPosition(answer),
     );
   };
+
+  /** A refused switch says why; an accepted one shows through the next snapshot. */
+  private apiSwitchPosition(answer: unknown): void {
+    if (this.closed || typeof answer !== 'object' || answer === null) return;
+    const error = (answer as Record<string, unknown>).error;
+    if (error === undefined || error === null) return;
+    const reason = typeof error === 'object' ? (error as Record<string, unknown>).message : undefined;
+    this.deps.ui.showMessageSheet({
+      title: seatSwitchTexts.refusedTitle,
+      message: typeof reason === 'string' && reason.trim() !== '' ? reason : seatSwitchTexts.refused,
+      buttonText: tr('ok'),
+      outlinedButton: true,
+      onTap: () => undefined,
+    });
+  }
 }

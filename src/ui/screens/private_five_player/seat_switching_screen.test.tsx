@@ -4,6 +4,7 @@ import type { TableFrame } from '../private_game/table_geometry/seat_layout';
 import { FakeSignaling, ManualTime, RecordingUi } from '../private_game/table_test_support';
 import { fiveSeatLayout } from './five_seat_layout';
 import { PrivateFivePlayersGameController } from './private_five_players_game_controller';
+import { bindScreenExtension } from '../private_game/view/screen_extension';
 import { seatSwitchingScreen } from './seat_switching_screen';
 
 const W = 200;
@@ -32,9 +33,9 @@ function pickerOpen(positions: number[]) {
 }
 
 describe('seat switching on the table screen', () => {
-  it('shows a free-seat marker per free position and hides the member seats while open', () => {
+  it('shows a free-seat marker per free position, leaving the seated players in view', () => {
     const { table } = pickerOpen([4, 0]);
-    expect(seatSwitchingScreen.hidesSeats(table)).toBe(true);
+    expect(bindScreenExtension(seatSwitchingScreen, table).hidesSeats()).toBe(false);
     render(<>{seatSwitchingScreen.layer(table, frame)}</>);
     const markers = screen.getAllByTestId('free-position');
     expect(markers.map((m) => m.dataset.position)).toEqual(['4', '0']);

@@ -6,18 +6,13 @@ import type { PrivateFivePlayersGameController } from './private_five_players_ga
 
 /**
  * What seat switching adds to the shared table screen, for the screen to host: the menu's
- * "switch_table" entry, the seats giving way to the picker, the picker's markers, and the seat
- * tap while the picker is open (after the see-cards box, before the player dialog).
+ * "switch_table" entry, the picker's markers over the seated players, and the seat tap while the
+ * picker is open (after the see-cards box, before the player dialog).
  */
 export const seatSwitchingScreen = {
   /** Table menu entry 3. */
   onSwitchTable(table: PrivateFivePlayersGameController): void {
     table.getAvailablePositions();
-  },
-
-  /** While the picker is open the member seats are not drawn. */
-  hidesSeats(table: PrivateFivePlayersGameController): boolean {
-    return table.isShowPositionPicker;
   },
 
   /** Drawn between the boot chips and the tip flights. */

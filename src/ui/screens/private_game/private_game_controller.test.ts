@@ -10,6 +10,7 @@ import { Logger } from '../../../utils/logger';
 import { NotificationModel } from '../../../data/models/notification_model';
 import { PrivateGameController } from './private_game_controller';
 import { ManualTime, TestPlayer } from './table_test_support';
+import { topUpTexts } from './table_side_requests';
 
 let server: GameServer;
 const log: string[] = [];
@@ -576,6 +577,18 @@ describe('around the hand', () => {
     // No chips available: nothing to offer.
     table.requestTopUp(0);
     expect(aria.ui.topUps).toHaveLength(1);
+  });
+
+  it.each([
+    ['no chips to add', 2_000, topUpTexts.noChips],
+    ["the table's maximum reached", 10_000, topUpTexts.atMaximum],
+  ])('says why a top-up offers nothing when there are %s', async (_case, tableChips, message) => {
+    const { aria } = await threeAtTheTable();
+    const table = aria.table;
+    table.ownCoins = tableChips;
+    await deliver(aria, 'topUpReminder', { success: { actualAvailableChips: 0 } });
+    expect(aria.ui.topUps).toEqual([]);
+    expect(aria.ui.sheets.at(-1)).toMatchObject({ title: topUpTexts.title, message });
   });
 
   it('lights the notification dot from the bus and answers notifications through the server', async () => {

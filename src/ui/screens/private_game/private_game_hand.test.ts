@@ -4,10 +4,22 @@ import { tableJson } from '../../../../server/store/wire.ts';
 import { setAppConfig } from '../../../common/config';
 import { RoundAction } from '../../../data/models/enums';
 import type { JsonMap } from '../../../data/models/json_kit';
+import { UserSettings } from '../../../data/models/user_settings';
 import { Logger } from '../../../utils/logger';
 import { ManualTime, TestPlayer } from './table_test_support';
 
 let server: GameServer;
+
+const silent = UserSettings.fromJson({
+  notification: true,
+  muteVoice: false,
+  giftSound: false,
+  gameRequestSound: false,
+  effects: false,
+  playerTurnSound: false,
+  timeOverNotification: false,
+  vibrate: false,
+});
 
 beforeAll(async () => {
   // The tables' clocks run at four times real time (see the pump below), so the server leaves them
@@ -58,6 +70,11 @@ describe('a whole hand dealt by the server', () => {
           server,
         });
         players.push(player);
+        // chen has switched every sound off in the sound settings.
+        if (name === 'chen') {
+          await player.pref.ready;
+          player.pref.userSettings = silent;
+        }
         await player.open();
         await until(() => player.table.tableData !== null, `${name} seated`);
       }
@@ -99,6 +116,9 @@ describe('a whole hand dealt by the server', () => {
       expect(aria.table.tableData!.members[0]!.availableCoins).toBeGreaterThan(
         bodhi.table.tableData!.members[1]!.availableCoins,
       );
+      // The table's sounds follow the saved settings.
+      expect(aria.sounds.played.length).toBeGreaterThan(0);
+      expect(chen.sounds.played).toEqual([]);
       for (const player of players) player.dispose();
     },
   );

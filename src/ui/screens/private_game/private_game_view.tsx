@@ -111,7 +111,7 @@ function BarIcon({
 }): ReactNode {
   return (
     <button type="button" className="w-icon-button pg-bar-icon" aria-label={label} onClick={onPress}>
-      <img src={assetUrl(image)} alt="" style={{ width: 36, height: 36 }} />
+      <img src={assetUrl(image)} alt="" />
       {dot && <span className="pg-dot" data-testid={`${label.toLowerCase()}-dot`} />}
     </button>
   );
@@ -150,6 +150,12 @@ export function PrivateGameViewPage({
 
   // An open side panel closes first, as with any drawer.
   useBackHandler(() => scaffold.close() || leave.systemBack());
+
+  // The player's turn closes the side panels, as it closes a dialog: nothing covers the controls.
+  const myTurn = table.showMyTurn && table.memberTurn !== '';
+  useEffect(() => {
+    if (myTurn) scaffold.close();
+  }, [myTurn, scaffold]);
 
   const later = (ms: number, run: () => void): void => {
     const timer = setTimeout(() => {
@@ -225,7 +231,7 @@ export function PrivateGameViewPage({
         <button type="button" className="w-icon-button pg-back" aria-label="Back" onClick={leave.request}>
           <img src={assetUrl('assets/images/ic_back_arrow_short.png')} alt="" />
         </button>
-        <div style={{ flex: 1 }} />
+        <div className="pg-app-bar-gap" />
         <BarIcon image="assets/images/ic_group_chat.png" label="Chat" dot={chatDot} onPress={openChat} />
         <BarIcon
           image="assets/images/ic_game_notification.png"

@@ -201,16 +201,21 @@ describe('updates', () => {
     },
   ];
 
-  it.each(cases)('a frame of $name announces no update', async ({ event, wire, value, from, to }) => {
-    const { controller, signaling, time } = await seated();
-    signaling.deliver(event, wire);
-    time.advance(from);
-    const before = value(controller);
-    let announced = 0;
-    const stop = controller.subscribe(() => announced++);
-    time.advance(to - from);
-    stop();
-    expect(value(controller)).not.toBe(before);
-    expect(announced).toBe(0);
-  });
+  it.each(cases)(
+    '$name: the start is announced, a frame is not',
+    async ({ event, wire, value, from, to }) => {
+      const { controller, signaling, time } = await seated();
+      let announced = 0;
+      const stop = controller.subscribe(() => announced++);
+      signaling.deliver(event, wire);
+      time.advance(from);
+      expect(announced).toBeGreaterThan(0);
+      const before = value(controller);
+      announced = 0;
+      time.advance(to - from);
+      stop();
+      expect(value(controller)).not.toBe(before);
+      expect(announced).toBe(0);
+    },
+  );
 });

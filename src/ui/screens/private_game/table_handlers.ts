@@ -43,6 +43,8 @@ export abstract class TableHandlers extends TableSideRequests {
 
   /** Starts the guided tour unless it is done; scheduled after the room answer. */
   protected abstract startTour(): void;
+  /** Keeps the guided tour out of the player's way after every change the server makes. */
+  protected abstract followTour(): void;
 
   // ---- connection and announcement
 
@@ -140,6 +142,7 @@ export abstract class TableHandlers extends TableSideRequests {
       if (!(error instanceof JsonFormatError)) throw error;
       Logger.d(`connect: ${state} payload refused: ${error.message}`);
     }
+    this.followTour();
   };
 
   /** What an error answer (no `success`) does, by state; the others only log it. */

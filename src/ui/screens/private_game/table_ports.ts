@@ -51,7 +51,7 @@ export async function loadAssetImage(asset: string): Promise<TableImage> {
 export interface TableServices extends NotificationAnswerApi {
   notifications(type: number): Promise<readonly NotificationModel[] | null>;
   requestTopUp(body: { chips: number; tableId: string; userId: string }): Promise<unknown>;
-  getSpectators(clubId: string, tableId: string): Promise<readonly TableMember[] | null>;
+  getSpectators(clubId: string | null, tableId: string): Promise<readonly TableMember[] | null>;
   tableHistory(
     offset: number,
     clubId: string,

@@ -89,6 +89,12 @@ describe('the side-show offer', () => {
       { offered: true, targetId: 'x' },
     ],
     [
+      'a member not dealt in is skipped',
+      [member('a'), seen('b'), seen('x'), member('n', { blind: false, cards: false }), seen('me')],
+      true,
+      { offered: true, targetId: 'x' },
+    ],
+    [
       'the user has not seen',
       [member('a'), member('b'), seen('c'), seen('d'), member('me')],
       false,

@@ -73,7 +73,7 @@ export function nextDealSeat(activeSeats: readonly number[], dealSeat: number): 
 
 /**
  * Whom the user could ask for a side show: walking down from the position before the own one
- * (pivot − 2), wrapping, the first member still playing (present, not packed, active). Absent when
+ * (pivot − 2), wrapping, the first member still in the hand (holding cards, not packed, active). Absent when
  * nobody is; otherwise whether the side show is offered and, when it is, to whom.
  */
 export function sideShowChoice(
@@ -85,8 +85,9 @@ export function sideShowChoice(
   for (let step = 0; step < n; step++) {
     const j = (((pivot - 2 - step) % n) + n) % n;
     const m = members[j];
-    if (m === null || m === undefined || m.isPack || !m.isActive) continue;
-    if (holdsCards(m) && m.isBlind) return { offered: false, targetId: '' };
+    // Only a member still in the hand can show cards: one packed, inactive or not dealt in is passed over.
+    if (!holdsCards(m) || m.isPack || !m.isActive) continue;
+    if (m.isBlind) return { offered: false, targetId: '' };
     const offered = isSeen && countHoldingCards(members) >= 3;
     return { offered, targetId: offered ? m.memberId : '' };
   }

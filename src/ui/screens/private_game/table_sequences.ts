@@ -194,9 +194,11 @@ export class TableSequences extends TableState {
       this.isBootCollected = true;
       this.update();
     };
-    if (controller) this.runForward(controller, landed);
     this.ownCoinsUpdate();
-    if (!controller) landed();
+    if (!controller) return landed();
+    this.runForward(controller, landed);
+    // The chips fly from the seats: their start is a change the view must draw.
+    this.update();
   }
 
   protected onTurnPlayed(payload: TurnPlayedPayload): void {

@@ -45,3 +45,12 @@ it('sends the side requests of a table to the game server and reads their answer
     ]),
   );
 });
+
+it('asks for the spectators of a table without a club without a club field', async () => {
+  const { server } = harness;
+  const table = server.store.tables().find((t) => t.name === 'Full House')!;
+  expect(await restTableServices.getSpectators(null, table._id)).toEqual([]);
+  expect(server.control.lastRequest({ path: '/socket/game/spectators' })?.query).toEqual([
+    ['tableId', table._id],
+  ]);
+});

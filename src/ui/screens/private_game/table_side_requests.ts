@@ -7,6 +7,13 @@ import { notificationAnswer, sendNotificationAnswer } from '../notifications/not
 import { TableActions } from './table_actions';
 import { topUpRange } from './table_rules';
 
+/** Why a top-up offers nothing. */
+export const topUpTexts = {
+  title: 'Nothing to top up',
+  atMaximum: "Your chips at this table are already at the table's maximum buy-in.",
+  noChips: 'You have no chips to add to this table.',
+} as const;
+
 export class TableSideRequests extends TableActions {
   async getNotifications(): Promise<void> {
     const list = await this.deps.services.notifications(0);
@@ -48,7 +55,16 @@ export class TableSideRequests extends TableActions {
     const range = topUpRange(amount, gi.buyInMin, gi.buyInMax);
     Logger.d('requestTopUp: ' + (range?.minimum ?? null));
     Logger.d('requestTopUp: ' + (range?.maximum ?? null));
-    if (!range) return;
+    if (!range) {
+      this.deps.ui.showMessageSheet({
+        title: topUpTexts.title,
+        message: this.ownCoins >= gi.buyInMax ? topUpTexts.atMaximum : topUpTexts.noChips,
+        buttonText: tr('ok'),
+        outlinedButton: true,
+        onTap: () => undefined,
+      });
+      return;
+    }
     this.deps.ui.showTopUpDialog({
       ...range,
       onConfirm: (chosen) => {
@@ -81,8 +97,12 @@ export class TableSideRequests extends TableActions {
   }
 
   async spectatorsClick(): Promise<void> {
-    const clubId = String(this.gameArguments?.table.clubId ?? null);
-    const list = await this.deps.services.getSpectators(clubId, this.tableData?.tableId ?? '');
+    // No id is made up: a table without a club asks without one, a table not yet known not at all.
+    const club = this.gameArguments?.table.clubId;
+    const clubId = club === null || club === undefined ? null : String(club);
+    const tableId = this.tableData?.tableId ?? '';
+    if (tableId === '') return;
+    const list = await this.deps.services.getSpectators(clubId, tableId);
     if (list !== null && !this.closed) this.deps.ui.showSpectatorsDialog(list);
   }
 

@@ -20,6 +20,7 @@ import {
   type Route,
   type Unsubscribe,
 } from '../../../framework';
+import { tableSounds } from '../../../platform/sound';
 import type { Intro } from '../../../utils/intro/intro';
 import { Logger } from '../../../utils/logger';
 import { TableChat, chatTunables } from './chat/table_chat';
@@ -70,6 +71,13 @@ function placeholderMember(): TableMember {
     vip: -1,
   });
 }
+
+/** The saved switch each table sound answers to. */
+const soundSetting: Readonly<Record<string, 'effects' | 'playerTurnSound'>> = {
+  [tableSounds.coin]: 'effects',
+  [tableSounds.winner]: 'effects',
+  [tableSounds.turnReminder]: 'playerTurnSound',
+};
 
 export class TableState extends Controller {
   readonly variant: TableVariant;
@@ -264,7 +272,10 @@ export class TableState extends Controller {
     }
   }
 
+  /** Plays a table sound unless the user's saved settings switch it off. */
   protected playSound(path: string, volume: number): void {
+    const setting = soundSetting[path];
+    if (setting !== undefined && this.deps.pref.userSettings?.[setting] === false) return;
     try {
       this.deps.sounds.play(path, volume);
     } catch (error) {

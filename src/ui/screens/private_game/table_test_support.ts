@@ -135,7 +135,7 @@ export class FakeTableServices implements TableServices {
   requestTopUp(body: { chips: number; tableId: string; userId: string }) {
     return this.record('requestTopUp', [body], this.answer);
   }
-  getSpectators(clubId: string, tableId: string) {
+  getSpectators(clubId: string | null, tableId: string) {
     return this.record('getSpectators', [clubId, tableId], this.spectatorList);
   }
   tableHistory(offset: number, clubId: string, tableId: string, userId: number | null) {

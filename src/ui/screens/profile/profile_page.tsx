@@ -149,6 +149,8 @@ export function ProfilePage({ controller: given }: { controller?: ProfileControl
       style={{
         height: '100%',
         boxSizing: 'border-box',
+        // The page scrolls as a whole on a short screen; the menu never hides entries in a scroll of its own.
+        overflowY: 'auto',
         padding: w(24),
         paddingBottom: w(24) + bottomInset,
         display: 'flex',
@@ -160,9 +162,7 @@ export function ProfilePage({ controller: given }: { controller?: ProfileControl
       <UserView controller={controller} />
       <nav
         style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
+          flex: '1 0 auto',
           border: `1px solid ${menuBorder}`,
           borderRadius: w(12),
           padding: w(24),

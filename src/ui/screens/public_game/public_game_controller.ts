@@ -9,7 +9,6 @@ import type { GameInfo } from '../../../data/models/game_info';
 import { TableModel } from '../../../data/models/table_model';
 import { isJsonObject } from '../../../data/network/http_client';
 import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
-import { countHoldingCards, countInHand } from '../private_game/table_rules';
 import { publicTableVariant } from './public_table_variant';
 
 /**
@@ -80,12 +79,8 @@ export class PublicGameController extends TableEngine {
     this.tableMembers = payload.gameInfo.members;
     this.hostId = this.selfId;
     this._updateTableInfo();
-    this._calculatePositions();
-    this.update();
-    this.showButton = countHoldingCards(this.tableMembers) === 2;
-    this.ticker = 0;
-    if (countInHand(this.tableMembers) > 2) this.getPreviousIsSeen();
-    else this.showSideShowButton = false;
+    this.showOffer();
+    this.sideShowOffer();
     this.update();
   }
 

@@ -45,12 +45,10 @@ describe('the daily login rewards', () => {
     const controller = new RewardController({ close, refreshUser });
     let updates = 0;
     controller.subscribe(() => updates++);
-    const before = h.server.control.requests({ path: rewardsPath }).length;
     controller.start();
-    // This controller's own load, answered; a load that succeeds is done once it announces itself.
-    await until(() => h.server.control.requests({ path: rewardsPath })[before]?.status !== undefined);
-    const answered = h.server.control.requests({ path: rewardsPath })[before]?.status;
-    if (answered !== undefined && answered < 300) await until(() => updates > 0);
+    await until(() => h.server.control.requests({ path: rewardsPath })[0]?.status !== undefined);
+    // A calendar that loads announces itself; only a failed load is waited for by time.
+    if (answer === undefined || Array.isArray(answer)) await until(() => updates > 0);
     await new Promise((resolve) => setTimeout(resolve, 10));
     return [controller, updates];
   }
@@ -93,8 +91,8 @@ describe('the daily login rewards', () => {
 
   it.each([
     ['14 days', days(14, (i) => ({ isCurrentItem: i === 0 })), { pages: 2, last: -1, canCollect: true }],
-    ['13 days', days(13, (i) => ({ isCurrentItem: i === 0 })), { pages: 1, last: -1, canCollect: true }],
-    ['6 days', days(6, (i) => ({ isCurrentItem: i === 0 })), { pages: 0, last: -1, canCollect: true }],
+    ['13 days', days(13, (i) => ({ isCurrentItem: i === 0 })), { pages: 2, last: -1, canCollect: true }],
+    ['6 days', days(6, (i) => ({ isCurrentItem: i === 0 })), { pages: 1, last: -1, canCollect: true }],
     ['an empty list', [], { pages: 0, last: -1, canCollect: false }],
     [
       'today collected',
@@ -106,7 +104,7 @@ describe('the daily login rewards', () => {
       days(14, (i) => ({ isRewarded: i === 0 || i === 3 })),
       { pages: 2, last: 3, canCollect: false },
     ],
-    ['no current day, first not rewarded', days(14), { pages: 2, last: -1, canCollect: true }],
+    ['no current day, first not rewarded', days(14), { pages: 2, last: -1, canCollect: false }],
     // Two days marked current: the last of them counts.
     [
       'two current days',
@@ -123,9 +121,10 @@ describe('the daily login rewards', () => {
     expect(updates).toBe(1);
   });
 
-  it('with no day marked current collects nothing, even though the first day can be collected', async () => {
+  it('with no day marked current offers nothing to collect and collects nothing', async () => {
     const [controller] = await loaded(days(14));
-    expect(controller.canCollect).toBe(true);
+    expect(controller.canCollect).toBe(false);
+    controller.userCollectTap();
     await controller.collectReward();
     expect(h.server.control.requests({ path: collectPath })).toHaveLength(0);
     expect(close).not.toHaveBeenCalled();

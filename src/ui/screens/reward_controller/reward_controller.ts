@@ -34,9 +34,9 @@ export class RewardController extends Controller {
     this.refreshUser = options.refreshUser ?? (() => void UserDataUtils.instance.fetchLatestData());
   }
 
-  /** Whole pages only: days after the last full page of seven are not shown. */
+  /** Every day is shown: a last page may hold fewer than seven. */
   get pageCount(): number {
-    return Math.floor(this.rewardList.length / rewardDaysPerPage);
+    return Math.ceil(this.rewardList.length / rewardDaysPerPage);
   }
 
   protected override onInit(): void {
@@ -50,8 +50,9 @@ export class RewardController extends Controller {
     if (rewards === null || this.isClosed) return;
     this.rewardList = rewards;
     this.lastRewardedIndex = lastIndexWhere(rewards, (r) => r.isRewarded);
-    const current = rewards[lastIndexWhere(rewards, (r) => r.isCurrentItem)] ?? rewards[0];
-    if (current !== undefined && !current.isRewarded) this.canCollect = true;
+    // Only the day the server marks current is ever collected, so only it can make Collect active.
+    const current = rewards[lastIndexWhere(rewards, (r) => r.isCurrentItem)];
+    this.canCollect = current !== undefined && !current.isRewarded;
     this.update();
   }
 

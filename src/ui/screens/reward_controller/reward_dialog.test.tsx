@@ -63,7 +63,7 @@ describe('the daily reward dialog', () => {
     expect(screen.getByTestId('collect').style.opacity).toBe('1');
   });
 
-  it('leaves out the days after the last full page and shows no page for fewer than seven', () => {
+  it('shows every day: a last page of fewer than seven, and one page for fewer than seven days', () => {
     const { unmount } = render(
       <RewardDialog
         controller={loadedController(
@@ -72,7 +72,8 @@ describe('the daily reward dialog', () => {
         )}
       />,
     );
-    expect(screen.getAllByTestId('reward-card')).toHaveLength(7);
+    expect(screen.getAllByTestId('reward-card')).toHaveLength(13);
+    expect(screen.getAllByTestId('reward-page')).toHaveLength(2);
     unmount();
     render(
       <RewardDialog
@@ -82,7 +83,7 @@ describe('the daily reward dialog', () => {
         )}
       />,
     );
-    expect(screen.queryAllByTestId('reward-card')).toHaveLength(0);
+    expect(screen.queryAllByTestId('reward-card')).toHaveLength(6);
   });
 
   it('pictures each reward by its type, the VIP badge gold only above value 1, and an unknown type as a header alone', () => {
@@ -110,12 +111,13 @@ describe('the daily reward dialog', () => {
     expect(within(cards[0] as HTMLElement).getByText('Reward 1')).toBeTruthy();
   });
 
-  it('dims the collect button and ignores its taps while nothing can be collected', () => {
+  it('draws the collect button disabled and ignores its taps while nothing can be collected', () => {
     const list = Array.from({ length: 7 }, (_, i) => ({ isCurrentItem: i === 0, isRewarded: i === 0 }));
     const controller = loadedController(list, { last: 0, canCollect: false });
     const collect = vi.spyOn(controller, 'collectReward');
     render(<RewardDialog controller={controller} />);
     expect(screen.getByTestId('collect').style.opacity).toBe('0.5');
+    expect((screen.getByRole('button', { name: 'Collect' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Collect' }));
     expect(collect).not.toHaveBeenCalled();
   });

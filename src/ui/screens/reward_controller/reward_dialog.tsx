@@ -99,7 +99,7 @@ export function RewardDialog({ controller }: RewardDialogProps): ReactNode {
       <RewardDialog.calendar controller={controller} />
       <DotsIndicator
         pageController={controller.pageController}
-        count={2}
+        count={controller.pageCount}
         radius={w(4)}
         activeRadius={w(5)}
         activeColor={colors.dotActive}
@@ -110,7 +110,10 @@ export function RewardDialog({ controller }: RewardDialogProps): ReactNode {
         aria-disabled={!controller.canCollect}
         style={{ width: metrics.width / 2, opacity: controller.canCollect ? 1 : 0.5 }}
       >
-        <Button text={tr('collect')} onPressed={controller.userCollectTap} />
+        <Button
+          text={tr('collect')}
+          onPressed={controller.canCollect ? controller.userCollectTap : undefined}
+        />
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { callApi, client } from '../../../data/network';
 import { signIn, startNetworkHarness, type NetworkHarness } from '../../../data/network/network_test_support';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { appNavigator, container } from '../../../framework';
+import { MemoryImageCache, setImageCache } from '../../../platform/image_cache';
 import { MemoryUrlLauncher } from '../../../platform/url_launcher';
 import { SetPasswordArguments, setPasswordArgumentsTag } from '../chnage_password/set_password_arguments';
 import { SettingsController, privacyPolicyUrl } from './settings_controller';
@@ -45,13 +46,21 @@ describe('SettingsController', () => {
     expect(await callApi(() => client.fetchProfile())).toBeNull();
   });
 
-  it('leaves the user signed in on the same screen when the server call fails', async () => {
+  it('signs out on the device even when the server call fails, and forgets the cached pictures', async () => {
     await signIn('9000000001');
+    const pictures = new MemoryImageCache();
+    setImageCache(pictures);
+    await pictures.put('http://game.test/uploads/aria.png', { blob: new Blob(['x']), storedAt: 1 });
     h.server.control.failNext({ path: '/api/auth/logout', status: 500, body: { message: 'Try later' } });
     await new SettingsController({ launcher }).logout();
-    expect(AppPref.instance.isLogin).toBe(true);
-    expect(AppPref.instance.userData?.username).toBe('aria');
-    expect(stack()).toEqual(['/navigate_page']);
+    expect(h.server.control.requests({ path: '/api/auth/logout' })).toHaveLength(1);
+    expect([AppPref.instance.isLogin, AppPref.instance.userToken, AppPref.instance.userData]).toEqual([
+      false,
+      '',
+      null,
+    ]);
+    expect(stack()).toEqual(['/login']);
+    expect(pictures.entries.size).toBe(0);
     expect(h.ui.sheets).toEqual([{ kind: 'errorSheet', title: 'Try later', message: null }]);
   });
 

@@ -5,6 +5,7 @@ import { safeBodyText } from '../../../data/network/safe_text';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { Controller, appNavigator, deleteAndPut, type Navigator } from '../../../framework';
 import { urlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
+import { clearNetworkImages } from '../../../utils/cached_image/cached_network_image_provider';
 import {
   SetPasswordArguments,
   setPasswordArgumentsTag,
@@ -51,12 +52,15 @@ export class SettingsController extends Controller {
     if (await this.launcher.canLaunchUrl(url)) await this.launcher.launchUrl(url);
   };
 
-  /** Signs out on the server first; only then are the stored data dropped and the login shown. */
+  /**
+   * Signs out on the server, then on the device whatever the server answered: a failed call must
+   * not leave the player signed in here. The next user of the browser sees no picture of this one.
+   */
   readonly logout = async (): Promise<void> => {
     const answer = await callApi(() => client.logout());
     console.log(safeBodyText(answer));
-    if (answer === null) return;
     await AppPref.instance.clear();
+    await clearNetworkImages();
     try {
       void this.navigator.replaceAll(routeNames.login);
     } catch (error) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { container } from '../../../framework';
+import { container, showSnackbar } from '../../../framework';
 import { useController, useRx } from '../../../framework/react';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
@@ -13,8 +13,12 @@ export function buildGoldShop(): ReactNode {
   return <GoldShop logic={logic} />;
 }
 
-// Gold is bought with money, which this app takes no payments for: a pack's price is shown only.
-const noPayment = (): void => {};
+export const goldPacksNotSoldHere = 'Gold packs cannot be bought in this app.';
+
+// Gold is bought with money, which this app takes no payments for; a tap says so rather than nothing.
+const noPayment = (): void => {
+  showSnackbar(goldPacksNotSoldHere);
+};
 
 /** The gold packs, each with its money price. */
 export function GoldShop({ logic }: { logic: GoldShopLogic }): ReactNode {

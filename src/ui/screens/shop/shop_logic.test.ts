@@ -26,9 +26,9 @@ const category = (name: string): CategoryModel => {
 };
 
 class RecordingSheets implements ShopSheets {
-  shown: { message: string; onOk: () => void }[] = [];
-  showConverted(message: string, onOk: () => void): void {
-    this.shown.push({ message, onOk });
+  shown: { message: string }[] = [];
+  showConverted(message: string): void {
+    this.shown.push({ message });
   }
 }
 
@@ -69,14 +69,12 @@ describe('a shop category', () => {
     expect(h.server.control.requests({ path: `/api/settings/${list}` })).toHaveLength(1);
   });
 
-  it('refreshes the user only from the sheet button, and shows nothing after a failed conversion', async () => {
+  it('refreshes the user after a conversion however its sheet closes, and shows nothing after a failed one', async () => {
     const { logic, sheets } = await openCategory('Chips');
     const item = logic.shopList.at(1);
     if (!item?.id) throw new Error('no item');
     const chips = AppPref.instance.userData?.chips ?? 0;
     await logic.convert(item.id);
-    expect(h.server.control.requests({ path: '/api/auth/profile' })).toHaveLength(0);
-    sheets.shown[0]?.onOk();
     await until(() => AppPref.instance.userData?.chips !== chips);
     expect(AppPref.instance.userData?.chips).toBe(chips + (item.value ?? 0));
 

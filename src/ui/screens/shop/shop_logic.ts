@@ -7,11 +7,8 @@ import { answerText } from './answer_text';
 
 /** What the shop shows above itself; the page supplies it. */
 export interface ShopSheets {
-  /**
-   * The message after a conversion. `onOk` runs after its button has closed it, and not when the
-   * sheet is dismissed any other way.
-   */
-  showConverted(message: string, onOk: () => void): void;
+  /** The message after a conversion; its button only closes it. */
+  showConverted(message: string): void;
 }
 
 export const headlessShopSheets: ShopSheets = { showConverted() {} };
@@ -104,8 +101,10 @@ export class ShopLogic extends Controller {
     const answer = await callApi(() => client.purchaseItem({ id: String(id), type: this.getItemType() }));
     console.log('purhcase item response :: ' + answerText(answer));
     if (answer === null) return;
+    // At once: the sheet can be dismissed without its button, and the balance must not stay stale.
+    void this.refreshUser();
     const name = this.categoryModel?.name ?? '';
-    this.sheets.showConverted(`${name} has been converted successfully!`, () => void this.refreshUser());
+    this.sheets.showConverted(`${name} has been converted successfully!`);
   };
 
   private async load(request: () => Promise<ShopItem[]>): Promise<void> {

@@ -1,9 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { categoryList } from '../../../data/models/category_model';
-import { appNavigator } from '../../../framework';
+import { ShopItem } from '../../../data/models/shop_item';
+import { appNavigator, overlayHost } from '../../../framework';
 import { Logger } from '../../../utils/logger';
 import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
+import { GoldShop, goldPacksNotSoldHere } from './gold_shop';
+import { GoldShopLogic } from './gold_shop_logic';
 import { ShopPage } from './shop_page';
 
 const phone: ScreenMetrics = {
@@ -42,5 +45,17 @@ describe('the shop tab', () => {
       fireEvent.click(within(tiles[index] as HTMLElement).getByRole('button'));
       expect([appNavigator.currentRoute, appNavigator.arguments]).toEqual([route, categoryList[index]]);
     }
+  });
+});
+
+describe('the gold shop', () => {
+  it('tells the player a tapped pack cannot be bought here', () => {
+    overlayHost.reset();
+    const logic = new GoldShopLogic();
+    logic.shopList.assignAll([new ShopItem({ id: 1, title: 'Pouch of Gold', amount: 49 })]);
+    render(<GoldShop logic={logic} />);
+    fireEvent.click(screen.getByRole('button', { name: /49/ }));
+    expect(overlayHost.snackbar?.message).toBe(goldPacksNotSoldHere);
+    overlayHost.reset();
   });
 });

@@ -5,12 +5,10 @@ import type { ShopSheets } from './shop_logic';
 
 /** The shop's sheets as the standard one-button bottom sheet. */
 export const shopSheets: ShopSheets = {
-  showConverted(message, onOk) {
+  showConverted(message) {
     void showCommonDialog({
       onTap: () => {
-        // Closed first, then the action: a drag or an outside tap skips it.
         appNavigator.pop();
-        onOk();
         return true;
       },
       title: '',

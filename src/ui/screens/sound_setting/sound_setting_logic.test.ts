@@ -36,7 +36,7 @@ describe('SoundSettingLogic', () => {
   afterAll(() => h.close());
   beforeEach(() => h.reset());
 
-  it('opens with every row on when nothing is stored, and with "Disable All" off even when all sounds are', () => {
+  it('opens with every row on when nothing is stored, and with "Disable All" as the stored sounds have it', () => {
     const fresh = opened();
     expect(fresh.soundsList.value.map((r) => r.name)).toEqual([
       'Notification',
@@ -51,7 +51,7 @@ describe('SoundSettingLogic', () => {
     ]);
     expect(marks(fresh)).toBe('1|0|1111111');
     const silent = opened(allOff);
-    expect(marks(silent)).toBe('0|0|0000000');
+    expect(marks(silent)).toBe('0|1|0000000');
     silent.onChange(0);
     expect(marks(silent)).toBe('1|1|0000000');
   });
@@ -105,6 +105,20 @@ describe('SoundSettingLogic', () => {
       ['vibrate', 'true'],
     ]);
     expect(AppPref.instance.userSettings?.toJson()).toEqual({ ...allOff.toJson(), vibrate: true });
+  });
+
+  it("shows the rows as the server's answer has them after a save", async () => {
+    await signIn('9000000006');
+    const logic = opened();
+    logic.disableAll = true;
+    h.server.control.failNext({
+      path: '/api/auth/settings',
+      status: 200,
+      body: { ...allOff.toJson(), notification: true, effects: true },
+    });
+    await logic.updateSettings();
+    expect(marks(logic)).toBe('1|0|0001000');
+    expect(logic.disableAll).toBe(false);
   });
 
   it('stores nothing when the save fails, and leaving without saving sends nothing', async () => {

@@ -53,14 +53,18 @@ export class SoundSettingLogic extends Controller {
   private readonly _disableAll = new Rx(false);
 
   protected override onInit(): void {
-    this.userSettings.value = AppPref.instance.userSettings ?? allSettings(true);
-    const settings = this.userSettings.value;
+    this.showSettings(AppPref.instance.userSettings ?? allSettings(true));
+  }
+
+  /** The rows as `settings` has them, "Disable All" on exactly when every sound row is off. */
+  private showSettings(settings: UserSettings): void {
+    this.userSettings.value = settings;
     this.soundsList.assignAll(
       soundRows.map(
-        ({ label, setting }) =>
-          new SoundsMenu(tr(label), setting === null ? this._disableAll.value : settings[setting]),
+        ({ label, setting }) => new SoundsMenu(tr(label), setting === null ? false : settings[setting]),
       ),
     );
+    this.checkForDisable();
   }
 
   get disableAll(): boolean {
@@ -115,8 +119,8 @@ export class SoundSettingLogic extends Controller {
       }),
     );
     if (answer === null) return;
-    this.userSettings.value = answer;
     AppPref.instance.userSettings = answer;
+    this.showSettings(answer);
   };
 
   private setRow(index: number, value: boolean): void {

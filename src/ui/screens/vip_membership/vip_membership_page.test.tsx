@@ -29,7 +29,7 @@ beforeEach(async () => {
 });
 afterEach(() => container.reset());
 
-function show(membershipType: number): void {
+function show(membershipType: number | null): void {
   AppPref.instance.userData = new AuthResponse({ id: 1, username: 'aria', membershipType });
   container.put(UserDataController, new UserDataController());
   const controller = container.put(VipMembershipController, new VipMembershipController());
@@ -41,7 +41,9 @@ describe('the subscribe buttons', () => {
     [0, false],
     [1, true],
     [2, true],
-  ])('with membership %i are disabled: %s', (membershipType, disabled) => {
+    // Unknown: drawn disabled as for members, rather than active and doing nothing.
+    [null, true],
+  ])('with membership %s are disabled: %s', (membershipType, disabled) => {
     show(membershipType);
     const buttons = screen.getAllByRole<HTMLButtonElement>('button', { name: 'SUBSCRIBE' });
     expect(buttons.map((b) => b.disabled)).toEqual([disabled, disabled]);

@@ -97,7 +97,7 @@ function PlanCard({
   controller: VipMembershipController;
   plan: Plans;
   index: number;
-  canSubscribe: boolean | null;
+  canSubscribe: boolean;
 }): ReactNode {
   const tt = StyleExtension.tt;
   // Every line splits at the same three quarters, so the dividers line up.
@@ -163,15 +163,15 @@ function PlanCard({
           <button
             type="button"
             className="w-flat-button"
-            disabled={canSubscribe === false}
+            disabled={!canSubscribe}
             onClick={() => {
-              if (canSubscribe === true) void controller.subscribeMembership(index);
+              if (canSubscribe) void controller.subscribeMembership(index);
             }}
             style={{
               height: 50,
               borderRadius: 8,
-              background: canSubscribe === false ? '#67696e' : red,
-              color: canSubscribe === false ? '#747d82' : '#ffffff',
+              background: canSubscribe ? red : '#67696e',
+              color: canSubscribe ? '#ffffff' : '#747d82',
               fontFamily: appFontFamily,
               fontSize: 15,
               fontWeight: 700,
@@ -203,9 +203,8 @@ function PlanCard({
   );
 }
 
-/** Whether the signed-in user may subscribe: only without a membership; unknown without a user. */
-function subscribable(membershipType: number | null | undefined): boolean | null {
-  if (membershipType === null || membershipType === undefined) return null;
+/** Whether the signed-in user may subscribe: only with a known lack of membership. */
+function subscribable(membershipType: number | null | undefined): boolean {
   return membershipType === 0;
 }
 

@@ -47,9 +47,13 @@ const settle = () => act(async () => await new Promise((r) => setTimeout(r, 30))
 describe('the top-up range', () => {
   it.each([
     // minimum, maximum, start, slider value, chips sent
-    [1000, 5000, 1001, 2500.9, 2500],
+    [1000, 5000, 1001, 2500.9, 2501],
+    [1000, 5000, 1001, 2500.4, 2500],
     [500, 2000, 501, 2000, 2000],
-    [0, 1, 1, 0.99, null],
+    [0, 1, 1, 0.99, 1],
+    [0, 1, 1, 0.4, null],
+    // The label never shows more than can be sent.
+    [1000, 2500.5, 1001, 2500.5, 2500],
     [1000, 1000, 1000, 1000, 1000],
     // No chips available: 0 to 0, and one above the minimum lies outside.
     [0, 0, 0, 0, null],
@@ -81,7 +85,7 @@ describe('TopUpDialog', () => {
     expect(screen.getByText('Chip will updated in the next hand')).toBeTruthy();
   });
 
-  it('closes, then sends the value cut to a whole number while the label shows it rounded', async () => {
+  it('closes, then sends the whole chips its label shows', async () => {
     const controller = new TopUpDialogController(1000);
     const sent: { chips: number; dialogOpen: boolean }[] = [];
     act(
@@ -100,7 +104,7 @@ describe('TopUpDialog', () => {
     await settle();
     expect(screen.getByTestId('slider-value-label').textContent).toBe('2501');
     fireEvent.click(topUpButton());
-    expect(sent).toEqual([{ chips: 2500, dialogOpen: false }]);
+    expect(sent).toEqual([{ chips: 2501, dialogOpen: false }]);
   });
 
   it('with no chips available offers nothing to send', async () => {

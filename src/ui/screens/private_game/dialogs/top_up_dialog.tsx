@@ -1,8 +1,10 @@
+import './dialogs.css';
 import { useState, type ReactNode } from 'react';
 import { Controller, Rx, showDialog } from '../../../../framework';
 import { useRx } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
 import { Slider } from '../../../../utils/slider/slider';
+import { wholeChips } from '../../../../utils/slider/slider_geometry';
 import {
   BorderedRectSliderTrackShape,
   ChipSliderValueIndicatorShape,
@@ -39,11 +41,11 @@ export function topUpStart(minimum: number, maximum: number, initial = minimum +
   return Math.min(Math.max(initial, minimum), Math.max(minimum, maximum));
 }
 
-/** The chips a confirmation sends: the slider's value with its fraction cut off; null for nothing. */
+/** The chips a confirmation sends: the whole chips the slider's label shows; null for nothing. */
 export function topUpChips(value: number, minimum: number, maximum: number): number | null {
   if (!isTopUpRange(minimum, maximum)) return null;
-  const chips = Math.trunc(Math.min(Math.max(value, minimum), maximum));
-  return chips > 0 ? chips : null;
+  const chips = wholeChips(value, minimum, maximum);
+  return chips !== null && chips > 0 ? chips : null;
 }
 
 /** A real number as the box shows it: whole values with one decimal place (1500 reads "1500.0"). */
@@ -55,13 +57,18 @@ export function decimalText(value: number): string {
 export class TopUpDialogController extends Controller {
   readonly sliderValue: Rx<number>;
 
-  constructor(minimum: number, maximum = Number.POSITIVE_INFINITY, initial?: number) {
+  constructor(
+    private readonly minimum: number,
+    private readonly maximum = Number.POSITIVE_INFINITY,
+    initial?: number,
+  ) {
     super();
     this.sliderValue = new Rx(topUpStart(minimum, maximum, initial));
   }
 
+  /** The slider moves in whole chips. */
   updateSliderValue(value: number): void {
-    this.sliderValue.value = value;
+    this.sliderValue.value = wholeChips(value, this.minimum, this.maximum) ?? value;
   }
 }
 
@@ -106,90 +113,38 @@ export function TopUpDialog({
   const headline = ThemeText.getTextTheme().headline3;
   return (
     <div
+      className="tu-frame"
       data-testid="top-up-dialog"
-      style={{
-        width: metrics.width,
-        height: metrics.width + 30,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ width: metrics.width, height: metrics.width + 30 }}
     >
-      <div
-        style={{
-          ...popupBackground,
-          width: metrics.width - 32,
-          borderRadius: 15,
-          overflow: 'hidden',
-          boxShadow: '0 8px 24px rgb(0 0 0 / 35%)',
-          padding: 16,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-        }}
-      >
-        <div style={{ position: 'relative', width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <div className="tu-dialog" style={{ ...popupBackground, width: metrics.width - 32 }}>
+        <div className="tu-title-row">
           <span
-            style={{ ...headline, fontFamily: headline.fontFamily ?? appFontFamily, textAlign: 'center' }}
+            className="tu-centred"
+            style={{ ...headline, fontFamily: headline.fontFamily ?? appFontFamily }}
           >
             {tr('top_up')}
           </span>
-          <div style={{ position: 'absolute', right: 0, top: 0 }}>
+          <div className="tu-close">
             <DialogCloseButton size={25} side="width" onClose={close} />
           </div>
         </div>
-        <span style={{ ...ThemeText.blackBodyText2, textAlign: 'center' }}>
+        <span className="tu-centred" style={ThemeText.blackBodyText2}>
           {tr('chip_updated_next_hand')}
         </span>
-        <div
-          data-testid="top-up-maximum"
-          style={{
-            position: 'relative',
-            width: metrics.width * 0.7,
-            padding: '10px 12px',
-            boxSizing: 'border-box',
-            background: dark,
-            borderRadius: 12,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-          }}
-        >
-          <svg
-            aria-hidden="true"
-            width="100%"
-            height="100%"
-            style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
-          >
-            <rect
-              x={0.5}
-              y={0.5}
-              style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
-              rx={12}
-              fill="none"
-              stroke="#ffffff"
-              strokeDasharray="3 1"
-            />
+        <div className="tu-maximum" data-testid="top-up-maximum" style={{ width: metrics.width * 0.7 }}>
+          <svg aria-hidden="true" width="100%" height="100%" className="tu-maximum-outline">
+            <rect x={0.5} y={0.5} rx={12} fill="none" stroke="#ffffff" strokeDasharray="3 1" />
           </svg>
-          <img
-            src={assetUrl('assets/images/ic_chips.png')}
-            alt=""
-            draggable={false}
-            style={{ width: 20, height: 20, display: 'block' }}
-          />
-          <span style={{ color: '#ffffff', fontFamily: appFontFamily, fontWeight: 600, fontSize: 18 }}>
-            {decimalText(maximum)}
-          </span>
+          <img src={assetUrl('assets/images/ic_chips.png')} alt="" draggable={false} />
+          <span>{decimalText(maximum)}</span>
         </div>
-        <div style={{ width: '100%', paddingTop: 44 }}>
+        <div className="tu-slider">
           <Slider
             value={value}
             min={minimum}
             max={maximum}
-            label={String(Math.round(value))}
+            label={String(wholeChips(value, minimum, maximum) ?? Math.round(value))}
             theme={theme}
             onChanged={(next) => controller.updateSliderValue(next)}
           />

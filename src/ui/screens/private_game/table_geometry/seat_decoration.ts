@@ -109,7 +109,8 @@ export function seatShift(frame: TableFrame, seat: number): number {
   if (!own) return 0;
   const needed = centre + half - (own.left - seatGap);
   const room = centre - half - screenEdge;
-  return -Math.max(0, Math.min(needed, room));
+  const moved = Math.max(0, Math.min(needed, room));
+  return moved === 0 ? 0 : -moved;
 }
 
 export interface SeatDecoration {

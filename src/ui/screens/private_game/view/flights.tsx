@@ -8,7 +8,7 @@ import { CardValue, Suit } from '../../../../data/models/enums';
 import type { GameInfo } from '../../../../data/models/game_info';
 import { PlayingCard } from '../../../../data/models/playing_card';
 import type { TableMember } from '../../../../data/models/table_member';
-import type { Animation } from '../../../../framework';
+import { remainingForwardRun, type Animation } from '../../../../framework';
 import { myCardStyles } from '../../../playing_cards/playing_card_style';
 import { PlayingCardView } from '../../../playing_cards/playing_card_view';
 import { assetUrl, getTransformAngle } from '../../../widgets/common';
@@ -24,18 +24,29 @@ import type { TableEngine } from '../table_engine';
 import { onScreenCardPoint } from '../table_geometry/seat_decoration';
 import { dealCardPlaces } from './card_places';
 
+/** Points along a flight handed to the compositor; the path between them is straight. */
+const flightSteps = 24;
+
+function translate(point: Offset): string {
+  return `translate3d(${point.x}px, ${point.y}px, 0)`;
+}
+
 /**
- * Keeps an element at the point its animation has reached: on every value of the animation, and
- * after every render (the point may depend on what was rendered). A point of null hides it.
+ * Keeps an element at the point its animation has reached. While the animation runs forward its
+ * whole remaining path goes to the compositor as one keyframe animation of the transform, so the
+ * flight costs the page no work per frame; at rest, and after every render (the point may depend
+ * on what was rendered), the element is placed at once. A point of null hides it. Where the
+ * browser cannot animate elements, or the path is not known ahead, it follows every value.
  */
 export function useFlight<E extends HTMLElement>(
   animation: Animation<number> | null,
   read: () => number | null,
   place: (value: number) => Offset | null,
-  decorate?: (element: E, value: number) => void,
+  decorate?: (element: E, value: number, moving: boolean) => void,
 ): RefObject<E | null> {
   const ref = useRef<E>(null);
   const latest = useRef({ read, place, decorate });
+  const flight = useRef<globalThis.Animation | null>(null);
   useLayoutEffect(() => {
     latest.current = { read, place, decorate };
   });
@@ -48,11 +59,51 @@ export function useFlight<E extends HTMLElement>(
     const visibility = value === null || point === null ? 'hidden' : '';
     if (element.style.visibility !== visibility) element.style.visibility = visibility;
     if (value === null || point === null) return;
-    element.style.transform = `translate3d(${point.x}px, ${point.y}px, 0)`;
-    latest.current.decorate?.(element, value);
-  }, []);
-  useLayoutEffect(() => apply());
-  useLayoutEffect(() => animation?.addListener(apply), [animation, apply]);
+    element.style.transform = translate(point);
+    latest.current.decorate?.(element, value, animation?.driver?.isAnimating === true);
+  }, [animation]);
+  const land = useCallback(() => {
+    flight.current?.cancel();
+    flight.current = null;
+    apply();
+  }, [apply]);
+  /** Hands what is left of a forward run to the compositor; false when it cannot. */
+  const launch = useCallback((): boolean => {
+    const element = ref.current;
+    const run = animation && remainingForwardRun(animation, flightSteps);
+    if (!element || !run || typeof element.animate !== 'function') return false;
+    const points = run.values.map((value) => latest.current.place(value));
+    if (points.some((point) => point === null)) return false;
+    flight.current?.cancel();
+    element.style.visibility = '';
+    latest.current.decorate?.(element, run.values[0] ?? 0, true);
+    flight.current = element.animate(
+      points.map((point) => ({ transform: translate(point as Offset) })),
+      { duration: run.durationMs, easing: 'linear', fill: 'forwards' },
+    );
+    return true;
+  }, [animation]);
+  // A render during a flight may change its path: the flight goes on from where it is.
+  useLayoutEffect(() => {
+    if (!launch()) land();
+  });
+  useLayoutEffect(() => {
+    if (!animation) return;
+    // A flight the compositor runs needs nothing per frame; any other follows every value.
+    const stopValue = animation.addListener(() => {
+      if (!flight.current) apply();
+    });
+    // Flights start with a render, which launches them; one that ends is placed at its end.
+    const stopStatus = animation.addStatusListener((status) => {
+      if (status !== 'forward') land();
+    });
+    return () => {
+      stopValue();
+      stopStatus();
+      flight.current?.cancel();
+      flight.current = null;
+    };
+  }, [animation, apply, land]);
   return ref;
 }
 
@@ -114,9 +165,9 @@ function DealHolder({ table, frame }: { table: TableEngine; frame: TableFrame })
     table.distributeAnimation,
     () => table.distributeAnimation?.value ?? table.distributeValue,
     (value) => places(value)?.flying ?? null,
-    (element, value) => {
+    (element, value, moving) => {
       // The three cards are drawn tilted like a hand, except at the instant between two flights.
-      element.parentElement?.toggleAttribute('data-still', value === 0);
+      element.parentElement?.toggleAttribute('data-still', value === 0 && !moving);
     },
   );
   if (!dealt || members.length === 0) return null;

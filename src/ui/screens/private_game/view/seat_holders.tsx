@@ -97,8 +97,8 @@ function TurnSweep({ degrees, colour }: { degrees: number; colour: string }): Re
 /** The name, on one line and cut with an ellipsis where it is wider than its seat allows. */
 function NamePill({ name }: { name: string }): ReactNode {
   return (
-    <div className="pg-pill pg-name-pill" style={{ background: seatColors.namePill, fontSize: sp(10) }}>
-      {name}
+    <div className="pg-pill pg-name-pill" style={{ fontSize: sp(10) }}>
+      <bdi>{name}</bdi>
     </div>
   );
 }
@@ -125,25 +125,22 @@ function FeaturedSeatBox({
   isWinner: boolean;
   screenWidth: number;
 }): ReactNode {
-  const box: CSSProperties =
-    ring !== null
-      ? { background: seatColors.table, border: '1.3px solid #ffffff' }
-      : { background: seatColors.table, border: `1.5px solid ${isWinner ? '#4caf50' : '#ffffff'}` };
   return (
     <div
       className="pg-featured-box pg-swept"
       data-testid="featured-seat"
       data-turn={ring !== null || undefined}
-      style={{ ...box, width: screenWidth / 3, height: 100 }}
+      data-winner={(ring === null && isWinner) || undefined}
+      style={{ width: screenWidth / 3 }}
     >
       {ring !== null && <TurnSweep degrees={ring} colour="#ff5252" />}
       <div className="pg-featured-column" style={{ left: -w(12), maxWidth: screenWidth / 3 }}>
         <div className="pg-featured-avatar">
           {imageFromNetwork(profileImageUrl(member.image), w(60), w(60), { fit: 'cover' })}
         </div>
-        <div style={{ height: 10 }} />
+        <div className="pg-gap-10" />
         <NamePill name={member.name} />
-        <div style={{ height: 1 }} />
+        <div className="pg-gap-1" />
         <CoinsPill coins={member.availableCoins} />
       </div>
     </div>
@@ -180,22 +177,20 @@ function SeatBox({
 }): ReactNode {
   const packed = member.isPack;
   const left = decoration.side === 'left';
-  const avatarOpacity = ring !== null ? 0.5 : packed ? 0.3 : 1;
   const marks = markStyles(left !== decoration.marksOutside);
   return (
     <div
       className="pg-seat-box"
+      data-turn={ring !== null || undefined}
+      data-packed={packed || undefined}
       style={{ width: smallBoxWidth(frame), marginLeft: left ? leftMargin(frame) : 0 }}
     >
       <div className="pg-seat-stack">
-        <div className="pg-avatar-ring pg-swept" style={{ background: 'grey' }}>
+        <div className="pg-avatar-ring pg-swept">
           {ring !== null && <TurnSweep degrees={ring} colour="rgba(255, 255, 255, 0.54)" />}
-          <div
-            className="pg-avatar-inner pg-swept"
-            style={{ background: ring === null && packed ? 'rgba(0, 0, 0, 0.54)' : '#ffffff' }}
-          >
+          <div className="pg-avatar-inner pg-swept">
             {ring !== null && <TurnSweep degrees={ring} colour="red" />}
-            <div style={{ opacity: avatarOpacity }}>
+            <div className="pg-avatar-picture">
               {circleImageFromNetwork(profileImageUrl(member.image), w(48), { padding: 4 })}
             </div>
             {packed && <span className="pg-pack-label">{tr('PACK')}</span>}
@@ -205,13 +200,12 @@ function SeatBox({
           className="pg-seat-labels"
           style={{
             bottom: -w(20),
-            opacity: packed ? 0.5 : 1,
             left: decoration.laneLeft - boxLeft,
             width: decoration.laneRight - decoration.laneLeft,
           }}
         >
           <NamePill name={member.name} />
-          <div style={{ height: 1 }} />
+          <div className="pg-gap-1" />
           <CoinsPill coins={member.availableCoins} />
         </div>
         {member.isTyping && (

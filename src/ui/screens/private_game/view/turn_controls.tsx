@@ -106,34 +106,23 @@ export function CallTimeClock({ table }: { table: TableEngine }): ReactNode {
   );
 }
 
-const gradients = {
-  green: 'linear-gradient(to bottom, #13ce11 0%, #0b860d 60%)',
-  white: 'linear-gradient(to bottom, #ffffff 0%, #bbcbdb 60%)',
-  red: 'linear-gradient(to bottom, #f43e44 0%, #c60007 60%)',
-} as const;
+/** The buttons' colours: the stylesheet's `pg-action-<kind>`. */
+type ActionKind = 'green' | 'white' | 'red';
 
 function ActionButton({
   label,
-  gradient,
-  color = '#ffffff',
+  kind,
   enabled = true,
   onPress,
 }: {
   label: string;
-  gradient: string;
-  color?: string;
+  kind: ActionKind;
   enabled?: boolean;
   onPress: () => void;
 }): ReactNode {
   // A control that cannot be used looks the same and ignores taps.
   return (
-    <button
-      type="button"
-      className="pg-action"
-      disabled={!enabled}
-      onClick={onPress}
-      style={{ background: gradient, color }}
-    >
+    <button type="button" className={`pg-action pg-action-${kind}`} disabled={!enabled} onClick={onPress}>
       {label}
     </button>
   );
@@ -171,7 +160,7 @@ function StepperButton({
 /** The hand's name, kept in place while hidden so the buttons below never move. */
 function HandNameBanner({ name, visible }: { name: string; visible: boolean }): ReactNode {
   return (
-    <div className="pg-hand-banner" data-testid="hand-name" style={{ opacity: visible ? 1 : 0 }}>
+    <div className="pg-hand-banner" data-testid="hand-name" data-visible={visible || undefined}>
       <div className="pg-hand-band">{name}</div>
       <div className="pg-hand-text">{name}</div>
     </div>
@@ -192,7 +181,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     canAfford: table.isShowAvailable(),
   });
   const sideShowOpen = table.sideShowRequest;
-  const canAnswer = table.isShowAvailable();
+  const canAccept = table.isShowAvailable();
   const style: CSSProperties = height === null ? {} : { height };
   const thirds = look.actionRow === 'thirds';
   const label = (key: string) => (thirds ? tr(key).toUpperCase() : tr(key));
@@ -200,30 +189,25 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     controls?.offer === 'show' ? (
       <ActionButton
         label={label('show')}
-        gradient={gradients.green}
+        kind="green"
         enabled={controls.offerEnabled}
         onPress={() => table.playTurn(RoundAction.show)}
       />
     ) : controls?.offer === 'sideshow' ? (
       <ActionButton
         label={label('sideshow')}
-        gradient={gradients.green}
+        kind="green"
         enabled={controls.offerEnabled}
         onPress={() => table.sideshow()}
       />
     ) : null;
   const pack = (
-    <ActionButton
-      label={label('pack')}
-      gradient={gradients.white}
-      color="#000000"
-      onPress={() => table.playTurn(RoundAction.packed)}
-    />
+    <ActionButton label={label('pack')} kind="white" onPress={() => table.playTurn(RoundAction.packed)} />
   );
   const stake = controls && (
     <ActionButton
       label={label(controls.stake)}
-      gradient={gradients.red}
+      kind="red"
       enabled={controls.stakeEnabled}
       onPress={() => table.playTurn(controls.stake === 'bet' ? RoundAction.bet : RoundAction.blind)}
     />
@@ -249,7 +233,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
               />
               <div className="pg-stake" data-testid="stake">
                 <img src={assetUrl(look.coinImage)} alt="" style={{ height: w(look.stepper.coinHeight) }} />
-                <span style={look.stepper.boldAmount ? { fontWeight: 700 } : undefined}>{table.myBet}</span>
+                <span className={look.stepper.boldAmount ? 'pg-stake-bold' : undefined}>{table.myBet}</span>
               </div>
               <StepperButton
                 image="assets/images/ic_add.png"
@@ -261,7 +245,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
             </div>
             {gap}
           </div>
-          <div style={{ height: 8, flex: 'none' }} />
+          <div className="pg-gap-8" />
           {thirds ? (
             <div className="pg-action-row pg-action-thirds" data-offer={offer !== null || undefined}>
               {pack}
@@ -287,21 +271,25 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
       )}
       {sideShowOpen && (
         <div className="pg-side-show" data-testid="side-show-request">
-          <span>{`${table.sideShowRound?.username ?? ''} ${tr('requested_sideshow')}`}</span>
-          <div style={{ height: 8 }} />
+          <span>
+            <bdi>{table.sideShowRound?.username ?? ''}</bdi>
+            {` ${tr('requested_sideshow')}`}
+          </span>
+          <div className="pg-gap-8" />
           <div className="pg-action-row">
             {gap}
             <ActionButton
               label={tr('accept')}
-              gradient={gradients.green}
-              enabled={canAnswer}
+              kind="green"
+              enabled={canAccept}
               onPress={() => table.answerSideShow(SideShowStatus.accepted)}
             />
             {gap}
             <ActionButton
               label={tr('decline')}
-              gradient={gradients.red}
-              enabled={canAnswer}
+              kind="red"
+              // Declining costs nothing, so it never waits for the coins an acceptance needs.
+              enabled
               onPress={() => table.answerSideShow(SideShowStatus.rejected)}
             />
             {gap}

@@ -1,0 +1,238 @@
+/**
+ * The table in a real browser: the production build, the local server with a nine-seat table full
+ * of demo players, the player seated at it, a phone of 390 × 844 and the CPU slowed four times.
+ * Over a deal with its chip flights it prints the frame rate, the long tasks, and how long a
+ * socket message takes from its arrival to the next painted frame.
+ *
+ *   npm run bench:table                 builds the app first
+ *   BENCH_DIST=dist npm run bench:table uses a build already made
+ *   BENCH_SECONDS=20                    how long it records from the boot on
+ *   BENCH_TRACE=trace.json              also writes a performance trace of that time
+ *
+ * The figures move with the machine's load: compare runs made side by side.
+ */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { startGameServer } from '../server/app.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
+import type { UserRecord } from '../server/store/types.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const seconds = Number(process.env.BENCH_SECONDS ?? 20);
+const cpuSlowdown = 4;
+const tableName = 'Full House';
+
+interface Recorded {
+  readonly frames: number;
+  readonly spanMs: number;
+  readonly longTasks: readonly number[];
+  readonly latencies: readonly number[];
+  readonly handlers: readonly number[];
+  readonly events: Readonly<Record<string, number>>;
+}
+
+/**
+ * Runs in the page before the app: times every socket message that carries an event, from the
+ * moment the page gets it to the first task after the next frame (which runs once that frame is
+ * painted), and counts frames and long tasks from the first boot on.
+ */
+function instrument(): void {
+  const state = {
+    recording: false,
+    startedAt: 0,
+    frames: 0,
+    longTasks: [] as number[],
+    latencies: [] as number[],
+    handlers: [] as number[],
+    events: {} as Record<string, number>,
+  };
+  (window as unknown as { __bench: typeof state }).__bench = state;
+  const countFrame = (): void => {
+    if (state.recording) state.frames += 1;
+    requestAnimationFrame(countFrame);
+  };
+  requestAnimationFrame(countFrame);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (state.recording && entry.startTime >= state.startedAt) state.longTasks.push(entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const afterNextPaint = (run: () => void): void => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = run;
+      channel.port2.postMessage(null);
+    });
+  };
+  const slot = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
+  if (!slot?.set || !slot.get) return;
+  const { get, set } = slot;
+  Object.defineProperty(WebSocket.prototype, 'onmessage', {
+    configurable: true,
+    enumerable: true,
+    get(this: WebSocket) {
+      return get.call(this);
+    },
+    set(this: WebSocket, handler: ((event: MessageEvent) => void) | null) {
+      if (!handler) return set.call(this, handler);
+      set.call(this, function (this: WebSocket, event: MessageEvent) {
+        const arrived = performance.now();
+        // Socket.IO event packets start with "42"; pings and acks are left out.
+        const isEvent = typeof event.data === 'string' && event.data.startsWith('42');
+        if (isEvent && !state.recording && event.data.includes('"collectBootAmount"')) {
+          state.recording = true;
+          state.startedAt = arrived;
+        }
+        handler.call(this, event);
+        if (!isEvent || !state.recording) return;
+        const name = /^42[^[]*\["([^"]+)"/.exec(event.data)?.[1] ?? '?';
+        state.events[name] = (state.events[name] ?? 0) + 1;
+        state.handlers.push(performance.now() - arrived);
+        afterNextPaint(() => state.latencies.push(performance.now() - arrived));
+      });
+    },
+  });
+}
+
+function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] as number;
+}
+
+async function openTable(page: Page, url: string): Promise<void> {
+  const top = page.locator('.fw-route:not([inert])').last();
+  const onRoute = (name: string) =>
+    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: 15_000 });
+  await page.goto(`${url}/`);
+  await onRoute('/navigate_page');
+  await page.getByTestId('tile-my_clubs').click();
+  await onRoute('/my_club_page');
+  await top.getByTestId('club-card').filter({ hasText: 'Friday Night' }).click();
+  await onRoute('/club_detail_page');
+  await top.getByTestId('table-tile').filter({ hasText: tableName }).click();
+  await page.getByTestId('table-canvas').waitFor({ timeout: 15_000 });
+}
+
+async function main(): Promise<void> {
+  let outDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
+  const built = outDir === undefined;
+  if (!outDir) {
+    outDir = mkdtempSync(join(tmpdir(), 'zolvan-bench-'));
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  }
+  const server = await startGameServer({
+    staticDir: outDir,
+    // Eight beside the player: every seat of the nine taken.
+    demoPlayers: (table) => (table.name === tableName ? 8 : 0),
+    gameSeed: 3,
+    recordRequests: false,
+    timings: { startMs: 4_000, demoThinkMinMs: 400, demoThinkMaxMs: 900 },
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    // tsx names the functions it compiles through a helper the page does not have.
+    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+    const aria = server.store.userByUsername('aria') as UserRecord;
+    const login = await fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ code: '91', mobile: aria.mobile, password: DEFAULT_DEMO_PASSWORD }),
+    });
+    const profile = (await login.json()) as Record<string, unknown>;
+    await page.addInitScript(
+      ({ profile, token }) => {
+        const set = (key: string, value: unknown) =>
+          localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
+        set('userToken', token);
+        set('isLogin', true);
+        set('userProfile', JSON.stringify(profile));
+        set('gameIntro', true);
+      },
+      { profile, token: String(profile.authToken) },
+    );
+    await page.addInitScript(instrument);
+    await openTable(page, server.url).catch(async (error: unknown) => {
+      await page.screenshot({ path: resolve(root, 'test-results', 'bench_table_not_opened.png') });
+      throw error;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: Recorded & { recording: boolean } }).__bench.recording,
+      null,
+      {
+        timeout: 60_000,
+        polling: 200,
+      },
+    );
+    const trace = process.env.BENCH_TRACE;
+    const traceEvents: unknown[] = [];
+    if (trace) {
+      cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,v8.execute',
+        transferMode: 'ReportEvents',
+      });
+    }
+    // The player stays in every hand with the least stake, so that the hands run on.
+    const stake = page.locator('[data-testid="turn-controls"] .pg-action-row .pg-action').last();
+    const until = Date.now() + seconds * 1_000;
+    while (Date.now() < until) {
+      if (await stake.isVisible()) await stake.click({ timeout: 1_000 }).catch(() => undefined);
+      await page.waitForTimeout(300);
+    }
+    if (trace) {
+      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync(resolve(trace), JSON.stringify({ traceEvents }));
+    }
+    const seated = await page.getByTestId('seat').count();
+    const recorded = await page.evaluate(() => {
+      const bench = (window as unknown as { __bench: Recorded & { recording: boolean; startedAt: number } })
+        .__bench;
+      bench.recording = false;
+      return { ...bench, spanMs: performance.now() - bench.startedAt };
+    });
+    const fps = (recorded.frames * 1_000) / recorded.spanMs;
+    const round = (n: number) => Math.round(n * 10) / 10;
+    console.log(
+      `table paint, CPU × ${cpuSlowdown}, 390 × 844, ${seated} seats taken, ${round(recorded.spanMs / 1_000)} s from the boot`,
+    );
+    console.log(`  frames per second       ${round(fps)}`);
+    console.log(
+      `  long tasks              ${recorded.longTasks.length} (longest ${round(Math.max(0, ...recorded.longTasks))} ms)`,
+    );
+    console.log(
+      `  message to next paint   p50 ${round(percentile(recorded.latencies, 50))} ms, p95 ${round(percentile(recorded.latencies, 95))} ms (${recorded.latencies.length} messages)`,
+    );
+    console.log(
+      `  messages              ${Object.entries(recorded.events)
+        .map(([name, n]) => `${name} ${n}`)
+        .join(', ')}`,
+    );
+    console.log(
+      `  message handling        p50 ${round(percentile(recorded.handlers, 50))} ms, p95 ${round(percentile(recorded.handlers, 95))} ms`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    if (built) rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await main();
