@@ -77,6 +77,9 @@ export const dispatchTable: Readonly<Record<string, SignalingState>> = Object.fr
 
 const connectionState = () => new SocketResponse({ success: '' });
 
+/** Pushes whose arrival is what counts: one without a payload, or with an empty one, still acts. */
+const signalEvents: ReadonlySet<string> = new Set([ServerEvent.kick, ServerEvent.logout]);
+
 /**
  * The realtime facade of the tables: connects to a namespace and hands every event, and every
  * answer the table reads, to the one state callback as a state and its payload.
@@ -154,6 +157,9 @@ export class Signaling {
         return;
       }
       response = SocketResponse.fromJson(data);
+    }
+    if (signalEvents.has(name) && (response?.success === undefined || response.success === null)) {
+      response = new SocketResponse({ success: {}, error: response?.error ?? null });
     }
     const state = Object.hasOwn(dispatchTable, name) ? dispatchTable[name] : undefined;
     if (state === undefined) return;

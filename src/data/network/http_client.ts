@@ -29,6 +29,8 @@ export interface HttpRequest {
   readonly signal?: AbortSignal;
   /** The stored token the request passed its hooks with; never logged. */
   readonly sentToken?: string;
+  /** When the request passed its hooks, in the renewal's count. */
+  readonly sentSeq?: number;
   /** Set on a request sent again after a token renewal. */
   readonly resent?: boolean;
 }

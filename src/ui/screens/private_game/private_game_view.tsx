@@ -31,6 +31,9 @@ import { TableBody } from './view/table_body';
 import { TableDrawers, TableScaffold } from './view/table_drawers';
 import { canLeaveTable, leaveRequestStep, systemBackStep, type LeaveStep } from './view/table_screen_rules';
 
+/** Shown over the table while the connection is lost. */
+export const reconnectingText = 'Reconnecting…';
+
 /** The title of the exit question, as the product writes it. */
 export const exitQuestion = 'Are you sure want to exit game?';
 
@@ -227,6 +230,11 @@ export function PrivateGameViewPage({
   return (
     <div className="pg-screen" data-testid="private-game-view" data-variant={controller.variant.name}>
       <TableBody table={table} extension={extension} />
+      {table.isReconnecting && (
+        <div className="pg-reconnecting" data-testid="reconnecting" role="status">
+          {reconnectingText}
+        </div>
+      )}
       <header className="pg-app-bar">
         <button type="button" className="w-icon-button pg-back" aria-label="Back" onClick={leave.request}>
           <img src={assetUrl('assets/images/ic_back_arrow_short.png')} alt="" />

@@ -3,7 +3,7 @@
  * snapshots: seats, turn, stake and offers. The engine's other layers build on this one.
  */
 import type { RoomCreatedPayload, TableRef } from '../../../data/app_socket/events';
-import type { GameArguments } from '../../../data/models/game_arguments';
+import { GameArguments } from '../../../data/models/game_arguments';
 import type { GameInfo } from '../../../data/models/game_info';
 import { readable } from '../../../data/models/json_text';
 import type { GiftModel } from '../../../data/models/gift_model';
@@ -176,6 +176,8 @@ export class TableState extends Controller {
   readonly chat: TableChat;
   networkSubscription: Unsubscribe | null = null;
   intro: Intro | null = null;
+  /** The connection was lost: the turn controls are off until the server's snapshot is back. */
+  isReconnecting = false;
 
   // ---- the engine's own bookkeeping
 
@@ -247,12 +249,24 @@ export class TableState extends Controller {
     return timer;
   }
 
-  /** What the table's emits name: the snapshot's table (and instance on the public table). */
+  /**
+   * What the table's emits name: the snapshot's table (and instance on the public table), and
+   * before any snapshot the table the screen was opened for.
+   */
   protected tableRef(): TableRef {
-    const tableId = this.tableData?.tableId ?? '';
+    const args = this.entryArguments();
+    const tableId = this.tableData?.tableId || args?.table._id || '';
     return this.variant.carriesVirtualTableId
-      ? { tableId, virtualTableId: this.tableData?.virtualTableId ?? '' }
+      ? { tableId, virtualTableId: this.tableData?.virtualTableId || args?.virtualTableId || '' }
       : { tableId };
+  }
+
+  /** The arguments the table was entered with: those read on connecting, else the route's. */
+  protected entryArguments(): GameArguments | null {
+    if (this.gameArguments) return this.gameArguments;
+    const { container } = this.deps;
+    const tag = this.variant.handOverTag;
+    return container.isRegistered(GameArguments, tag) ? container.find(GameArguments, tag) : null;
   }
 
   /** Closes a dialog or sheet above the table, never the table itself. */

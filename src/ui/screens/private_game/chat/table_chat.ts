@@ -175,7 +175,21 @@ export class TableChat {
     return load;
   }
 
-  private async loadPage(offset: number): Promise<void> {
+  /**
+   * After a lost connection: the newest page, whose messages not yet held (those sent while the
+   * player was away) join the end of the list.
+   */
+  refreshNewest(): Promise<void> {
+    if (this.messages.length === 0) return this.getChatHistory(0);
+    if (this.pageLoad) return this.pageLoad.then(() => this.refreshNewest());
+    const load = this.loadPage(0, true).finally(() => {
+      if (this.pageLoad === load) this.pageLoad = null;
+    });
+    this.pageLoad = load;
+    return load;
+  }
+
+  private async loadPage(offset: number, newest = false): Promise<void> {
     const tableId = this.host.tableRef()?.tableId ?? '';
     let page: readonly MessageModel[] | null = null;
     try {
@@ -186,7 +200,8 @@ export class TableChat {
     console.log('tables response :: ' + readable(page));
     if (this.host.isClosed()) return;
     if (page !== null) {
-      if (offset === 0) this.takeFirstPage(page);
+      if (newest) this.takeNewestPage(page);
+      else if (offset === 0) this.takeFirstPage(page);
       else this.takeOlderPage(page);
     }
     this.isChatLoading = false;
@@ -198,6 +213,14 @@ export class TableChat {
     // Messages that arrived while the page was on its way and are not in it stay, after it.
     const inPage = new Set(page.map((m) => m.id).filter((id) => id));
     this.messages = [...page, ...this.messages.filter((m) => !m.id || !inPage.has(m.id))];
+    this.host.schedule(this.deps.tunables.historyScrollDelayMs, () => this.scrollToBottom());
+  }
+
+  private takeNewestPage(page: readonly MessageModel[]): void {
+    const held = new Set(this.messages.map((m) => m.id).filter((id) => id));
+    const missed = page.filter((m) => !m.id || !held.has(m.id));
+    if (missed.length === 0) return;
+    this.messages = [...this.messages, ...missed];
     this.host.schedule(this.deps.tunables.historyScrollDelayMs, () => this.scrollToBottom());
   }
 

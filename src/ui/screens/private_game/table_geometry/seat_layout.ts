@@ -191,8 +191,8 @@ export class PlayerPositionOffset {
 }
 
 /**
- * The tap rectangles of the other seats, one per screen seat 0 to 7. A rectangle stays where the
- * last occupied paint of its seat put it, also after the seat empties.
+ * The tap rectangles of the other seats, one per screen seat 0 to 7. They follow the seats drawn:
+ * each paint clears them first, so a seat that empties, or a turned table, leaves no stale one.
  */
 export class SeatTapAreas {
   readonly offsets: readonly PlayerPositionOffset[] = Array.from(
@@ -204,6 +204,13 @@ export class SeatTapAreas {
     const found = this.offsets[seat];
     if (!found) throw new RangeError(`No tap rectangle for seat ${seat}`);
     return found;
+  }
+
+  clear(): void {
+    for (const entry of this.offsets) {
+      entry.rect = { left: 0, top: 0, right: 0, bottom: 0 };
+      entry.position = -1;
+    }
   }
 
   /** The member position of the first seat whose rectangle holds the point, else -1. */

@@ -127,7 +127,7 @@ function FeaturedSeatBox({
 }): ReactNode {
   return (
     <div
-      className="pg-featured-box pg-swept"
+      className={ring !== null ? 'pg-featured-box pg-swept' : 'pg-featured-box'}
       data-testid="featured-seat"
       data-turn={ring !== null || undefined}
       data-winner={(ring === null && isWinner) || undefined}
@@ -186,9 +186,9 @@ function SeatBox({
       style={{ width: smallBoxWidth(frame), marginLeft: left ? leftMargin(frame) : 0 }}
     >
       <div className="pg-seat-stack">
-        <div className="pg-avatar-ring pg-swept">
+        <div className={ring !== null ? 'pg-avatar-ring pg-swept' : 'pg-avatar-ring'}>
           {ring !== null && <TurnSweep degrees={ring} colour="rgba(255, 255, 255, 0.54)" />}
-          <div className="pg-avatar-inner pg-swept">
+          <div className={ring !== null ? 'pg-avatar-inner pg-swept' : 'pg-avatar-inner'}>
             {ring !== null && <TurnSweep degrees={ring} colour="red" />}
             <div className="pg-avatar-picture">
               {circleImageFromNetwork(profileImageUrl(member.image), w(48), { padding: 4 })}
@@ -286,14 +286,16 @@ export interface SeatLayerProps {
   readonly tapAreas: SeatTapAreas;
 }
 
-/** Every seat of the table; nothing until the snapshot seats somebody. */
+/** Every seat of the table; nothing until the snapshot seats somebody and the pivot is known. */
 export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode {
   const { tableData, tableMembers, featuredMemberId, placeSize, screenSeat } = state;
-  const seated = hasSeatedMember(tableData);
+  // Until the pivot is known no seat can be placed: the own one would go to another's place.
+  const seated = hasSeatedMember(tableData) && state.pivot >= 1;
   const positions = Array.from({ length: placeSize }, (_, p) => p);
 
-  // The tap rectangles follow what was drawn; a seat that empties keeps its last one.
+  // The tap rectangles follow what is drawn now.
   useLayoutEffect(() => {
+    tapAreas.clear();
     if (!seated) return;
     for (const p of positions) {
       const member = memberAt(tableMembers, p);

@@ -179,6 +179,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     showButton: table.showButton,
     showSideShowButton: table.showSideShowButton,
     canAfford: table.isShowAvailable(),
+    reconnecting: table.isReconnecting,
   });
   const sideShowOpen = table.sideShowRequest;
   const canAccept = table.isShowAvailable();
