@@ -11,6 +11,7 @@ import type { DemoFill } from './realtime/demo_players.ts';
 import { attachRealtime, type RealtimeControl } from './realtime/index.ts';
 import type { GameTimings } from './realtime/timings.ts';
 import type { RestContext } from './rest/context.ts';
+import { staticHeaders } from './static_cache.ts';
 import { registerRest } from './rest/index.ts';
 import type { GameStore } from './store/game_store.ts';
 import { DEFAULT_DEMO_PASSWORD, demoAccounts, seededStore } from './store/seed.ts';
@@ -92,10 +93,21 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   if (staticDir && existsSync(staticDir)) {
     const csp = contentSecurityPolicy();
     http.addHook('onSend', async (request, reply) => {
-      if (!/^\/(api|socket|socket\.io|health)\b/.test(request.url))
+      if (!/^\/(api|socket|socket\.io|health)\b/.test(request.url)) {
         reply.header('Content-Security-Policy', csp);
+        // The same address answers brotli, gzip or plain by the request's Accept-Encoding.
+        const vary = reply.getHeader('vary');
+        reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+      }
     });
-    await http.register(fastifyStatic, { root: staticDir, wildcard: false });
+    // The build writes brotli and gzip copies beside each text file; the cache headers are ours.
+    await http.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: staticHeaders(staticDir),
+    });
     // Client-side routes all load the app's page.
     http.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !/^\/(api|socket|socket\.io)\//.test(request.url)) {

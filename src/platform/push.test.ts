@@ -46,6 +46,25 @@ function fakeWindow(href: string, permission: NotificationPermission) {
 }
 
 describe('BrowserPush', () => {
+  it('keeps a second caller of the set-up waiting until the worker is registered', async () => {
+    const { win } = fakeWindow('https://app.test/', 'granted');
+    const workers = win.navigator.serviceWorker;
+    const register = workers.register.bind(workers);
+    let release = (): void => {};
+    const registered = new Promise<void>((resolve) => (release = resolve));
+    Object.assign(workers, { register: (url: string) => registered.then(() => register(url)) });
+    const push = new BrowserPush({ window: win });
+
+    const first = push.initializeApp();
+    let secondDone = false;
+    const second = push.initializeApp().then(() => (secondDone = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(secondDone).toBe(false);
+    release();
+    await Promise.all([first, second]);
+    expect(secondDone).toBe(true);
+  });
+
   it('hands out the launching message once and takes it out of the address', async () => {
     const launch = JSON.stringify({ notification: null, data: { type: '4', n: 5 } });
     const { win, state } = fakeWindow(

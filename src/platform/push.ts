@@ -272,7 +272,7 @@ export class BrowserPush implements PushPlatform {
   private registration: ServiceWorkerRegistration | null = null;
   private onTap: ((payload: string | null) => void) | null = null;
   private initialTaken = false;
-  private started = false;
+  private starting: Promise<void> | undefined;
 
   constructor(options: BrowserPushOptions = {}) {
     this.win = options.window ?? window;
@@ -283,9 +283,12 @@ export class BrowserPush implements PushPlatform {
     this.sources = options.sources ?? [];
   }
 
-  async initializeApp(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
+  /** Every caller waits for the one set-up, also one that asks while it is under way. */
+  initializeApp(): Promise<void> {
+    return (this.starting ??= this.start());
+  }
+
+  private async start(): Promise<void> {
     for (const source of this.sources) source.listen((message) => this.foreground.emit(message));
     const workers = this.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
     if (!workers) return;

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import { Controller, Rx, appNavigator, showSnackbar } from '../../../framework';
 import type { AuthResponse } from '../../../data/models/auth_response';
 import { callApi, client } from '../../../data/network';

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { appNavigator, container } from '../../framework';
-import { SplashLogic } from '../../ui/screens/splash/splash_logic';
-import { AppRoute, buildSplash, routeNames } from './app_route';
+import { appNavigator, container } from '../framework';
+import { SplashLogic } from './screens/splash/splash_logic';
+import { routeNames } from '../common/route/route_names';
+import { AppRoute, buildSplash, routeAreas } from './app_route';
 
 describe('AppRoute.routeList', () => {
   afterEach(() => {
@@ -16,7 +17,8 @@ describe('AppRoute.routeList', () => {
     expect(AppRoute.routeList).toBe(AppRoute.routeList);
   });
 
-  it('builds a new page on every push', () => {
+  it('builds a new page on every push', async () => {
+    await routeAreas.shop.load();
     appNavigator.setRoutes(AppRoute.routeList);
     void appNavigator.push('/lobby');
     void appNavigator.push('/lobby');
@@ -34,4 +36,17 @@ describe('AppRoute.routeList', () => {
     appNavigator.reset();
     expect(container.isRegistered(SplashLogic)).toBe(false);
   });
+
+  it('finds the page of every route whose code comes later in the area it names', async () => {
+    const later = AppRoute.routeList.filter((r) => r.code !== undefined);
+    expect(later.map((r) => r.name)).not.toContain('/login');
+    await Promise.all(Object.values(routeAreas).map((area) => area.load()));
+    const missing = later.filter((r) => {
+      const area = Object.values(routeAreas).find((a) => a === r.code);
+      return !area?.loaded[r.name as keyof typeof area.loaded];
+    });
+    expect(missing.map((r) => r.name)).toEqual([]);
+    expect(later).toHaveLength(37);
+    // Importing every screen takes seconds on a busy machine.
+  }, 30_000);
 });
