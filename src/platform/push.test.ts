@@ -140,3 +140,73 @@ describe('BrowserPush', () => {
     });
   });
 });
+
+describe('BrowserPush with a development channel and the permission', () => {
+  /** The fake window, with events, a visibility and a counted permission request. */
+  function browser(permission: NotificationPermission) {
+    const base = fakeWindow('https://app.test/', permission);
+    const listeners = new Map<string, Set<() => void>>();
+    const document = { visibilityState: 'visible' as DocumentVisibilityState };
+    let asked = 0;
+    const api = (base.win as unknown as { Notification: { requestPermission: () => Promise<string> } })
+      .Notification;
+    api.requestPermission = () => {
+      asked += 1;
+      return Promise.resolve(permission);
+    };
+    Object.assign(base.win, {
+      document,
+      addEventListener: (type: string, listener: () => void) =>
+        listeners.set(type, (listeners.get(type) ?? new Set()).add(listener)),
+      removeEventListener: (type: string, listener: () => void) => listeners.get(type)?.delete(listener),
+    });
+    const dispatch = (type: string) => {
+      for (const listener of [...(listeners.get(type) ?? [])]) listener();
+    };
+    return { ...base, document, dispatch, asked: () => asked };
+  }
+
+  it('asks for the notification permission from the first tap after start-up, not before, and once', async () => {
+    const b = browser('default');
+    const push = new BrowserPush({ window: b.win });
+    await push.initialize(() => undefined);
+    expect(b.asked()).toBe(0);
+    b.dispatch('click');
+    b.dispatch('click');
+    b.dispatch('keydown');
+    expect(b.asked()).toBe(1);
+  });
+
+  it("hands a channel's message to the app in the foreground, and lets the system show it in the background", async () => {
+    const b = browser('granted');
+    let deliver: (message: PushMessage) => void = () => undefined;
+    let device: string | null = null;
+    const push = new BrowserPush({
+      window: b.win,
+      sources: [{ listen: (d, token) => ((deliver = d), (device = token), () => undefined) }],
+    });
+    const received: PushMessage[] = [];
+    const opened: PushMessage[] = [];
+    push.onMessage((m) => received.push(m));
+    push.onMessageOpenedApp((m) => opened.push(m));
+    await push.initializeApp();
+    expect(device).toBe(await push.getToken());
+
+    const message: PushMessage = {
+      notification: { title: 'Club request', body: 'bodhi' },
+      data: { type: '1' },
+    };
+    deliver(message);
+    expect(received).toEqual([message]);
+    expect(b.shown).toEqual([]);
+
+    b.document.visibilityState = 'hidden';
+    deliver(message);
+    deliver({ notification: null, data: { update_chips: 'true' } });
+    expect(received).toHaveLength(1);
+    expect(b.shown).toEqual([{ title: 'Club request', options: expect.objectContaining({ body: 'bodhi' }) }]);
+    // The worker hands the tap back as an opening, as it does for a push service's message.
+    b.fromWorker({ kind: 'opened', message: (b.shown[0]?.options.data as { message: unknown }).message });
+    expect(opened).toEqual([message]);
+  });
+});
