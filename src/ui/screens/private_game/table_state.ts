@@ -5,6 +5,7 @@
 import type { RoomCreatedPayload, TableRef } from '../../../data/app_socket/events';
 import { GameArguments } from '../../../data/models/game_arguments';
 import type { GameInfo } from '../../../data/models/game_info';
+import { readable } from '../../../data/models/json_text';
 import type { GiftModel } from '../../../data/models/gift_model';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import type { RoundInfo } from '../../../data/models/round_info';
@@ -77,23 +78,6 @@ const soundSetting: Readonly<Record<string, 'effects' | 'playerTurnSound'>> = {
   [tableSounds.winner]: 'effects',
   [tableSounds.turnReminder]: 'playerTurnSound',
 };
-
-export function readable(value: unknown): string {
-  if (value === undefined) return 'null';
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    'toJson' in value &&
-    typeof value.toJson === 'function'
-  ) {
-    return JSON.stringify((value as { toJson(): unknown }).toJson());
-  }
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
 
 export class TableState extends Controller {
   readonly variant: TableVariant;
@@ -393,7 +377,7 @@ export class TableState extends Controller {
     const ownTurn = this.memberTurn === this.selfId;
     this.showMyTurn = ownTurn;
     if (ownTurn) this.closeDialog();
-    Logger.d('_updateTableInfo: ' + readable(gi.roundInfo));
+    Logger.d(() => '_updateTableInfo: ' + readable(gi.roundInfo));
     const round = gi.roundInfo;
     if (!round) {
       this.sideShowRequest = false;
