@@ -32,6 +32,47 @@ function translate(point: Offset): string {
   return `translate3d(${point.x}px, ${point.y}px, 0)`;
 }
 
+let linearEasing: boolean | undefined;
+function supportsLinearEasing(): boolean {
+  linearEasing ??= typeof CSS !== 'undefined' && CSS.supports?.('animation-timing-function', 'linear(0, 1)');
+  return linearEasing;
+}
+
+/**
+ * The keyframes and easing of a flight through `points`, reached at even moments. A straight
+ * path becomes its two ends with the progress along it as the easing: many keyframes of a
+ * transform cost the page milliseconds to set up, an easing of numbers almost nothing.
+ */
+export function flightKeyframes(
+  points: readonly Offset[],
+  canEaseLinearly = supportsLinearEasing(),
+): { keyframes: Keyframe[]; easing: string } {
+  const all = { keyframes: points.map((point) => ({ transform: translate(point) })), easing: 'linear' };
+  const first = points[0];
+  const last = points[points.length - 1];
+  if (!first || !last || points.length < 3) return all;
+  const dx = last.x - first.x;
+  const dy = last.y - first.y;
+  const length2 = dx * dx + dy * dy;
+  if (length2 < 1) return all;
+  const progress: number[] = [];
+  for (const point of points) {
+    const along = ((point.x - first.x) * dx + (point.y - first.y) * dy) / length2;
+    const offX = point.x - first.x - along * dx;
+    const offY = point.y - first.y - along * dy;
+    // Off the line by more than a twentieth of a pixel: the path bends and keeps its keyframes.
+    if (offX * offX + offY * offY > 0.0025) return all;
+    progress.push(along);
+  }
+  const steps = points.length - 1;
+  const even = progress.every((along, i) => Math.abs(along - i / steps) < 1e-4);
+  if (!even && !canEaseLinearly) return all;
+  return {
+    keyframes: [{ transform: translate(first) }, { transform: translate(last) }],
+    easing: even ? 'linear' : `linear(${progress.map((along) => Number(along.toFixed(5))).join(', ')})`,
+  };
+}
+
 /**
  * Keeps an element at the point its animation has reached. While the animation runs forward its
  * whole remaining path goes to the compositor as one keyframe animation of the transform, so the
@@ -93,10 +134,8 @@ export function useFlight<E extends HTMLElement>(
     flight.current?.cancel();
     element.style.visibility = '';
     latest.current.decorate?.(element, run.values[0] ?? 0, true);
-    flight.current = element.animate(
-      points.map((point) => ({ transform: translate(point as Offset) })),
-      { duration: run.durationMs, easing: 'linear', fill: 'forwards' },
-    );
+    const { keyframes, easing } = flightKeyframes(points as Offset[]);
+    flight.current = element.animate(keyframes, { duration: run.durationMs, easing, fill: 'forwards' });
     follow(false);
     return true;
   }, [animation, follow]);
