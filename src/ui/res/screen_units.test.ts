@@ -20,7 +20,7 @@ describe('the screen units of the stylesheets', () => {
       [390, 844],
       [195, 422],
     ] as const) {
-      ScreenUtil.init(...design);
+      ScreenUtil.init(design[0], design[1]);
       applyScreenUnits(root);
       expect([12 * unit('--w-unit'), 12 * unit('--h-unit'), 12 * unit('--sp-unit')]).toEqual([
         w(12),
