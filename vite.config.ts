@@ -1,9 +1,20 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+// Production builds write nothing to the console: every console call, its arguments included,
+// is dropped when minifying. Other modes (the browser tests' build, the gallery) keep their lines.
+function consoleFree(mode: string) {
+  return mode === 'production' ? { minify: { compress: { dropConsole: true }, mangle: true } } : {};
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  build: { target: 'es2022', sourcemap: true, assetsDir: 'static' },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    assetsDir: 'static',
+    rolldownOptions: { output: { ...consoleFree(mode) } },
+  },
   test: {
     projects: [
       {
@@ -26,4 +37,4 @@ export default defineConfig({
     ],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
-});
+}));

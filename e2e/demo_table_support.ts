@@ -14,17 +14,35 @@ const shotsDir = resolve(root, 'test-results', 'screenshots');
 export interface DemoTableServer {
   /** The file's own server, with demo players and fast timings. */
   readonly server: GameServer;
-  /** Stores what a login of `account` stores, with the guided tour already seen, before the app starts. */
-  signedIn(page: Page, account: UserRecord): Promise<void>;
+  /**
+   * Stores what a login of `account` stores before the app starts, with the guided tour already
+   * seen unless `tourSeen` is false (a new player's first table).
+   */
+  signedIn(page: Page, account: UserRecord, options?: { tourSeen?: boolean }): Promise<void>;
   /** Keeps a screenshot under test-results/screenshots, named after the file's server. */
   shot(page: Page, name: string): Promise<void>;
+  /**
+   * Opens a club table of the signed-in user at a table route through the development hook
+   * (a "gallery" build), and waits until the route is on top.
+   */
+  openTableAt(page: Page, tableId: string, route: string): Promise<void>;
+}
+
+interface DevHooks {
+  openTableById(tableId: string, mode?: number, route?: string): Promise<boolean>;
 }
 
 /**
  * A build of the app served by a server of its own that seats demo players beside a lone player
  * and deals real hands quickly. `mode` "gallery" includes the development hooks.
  */
-export function useDemoTableServer(options: { name: string; seed: number; mode?: string }): DemoTableServer {
+export function useDemoTableServer(options: {
+  name: string;
+  seed: number;
+  mode?: string;
+  /** Default true; without them a lone player's table stays as the test pushes it. */
+  demoPlayers?: boolean;
+}): DemoTableServer {
   let outDir: string | undefined;
   let server: GameServer | undefined;
 
@@ -33,7 +51,7 @@ export function useDemoTableServer(options: { name: string; seed: number; mode?:
     await build({ root, mode: options.mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     server = await startGameServer({
       staticDir: outDir,
-      demoPlayers: true,
+      demoPlayers: options.demoPlayers ?? true,
       gameSeed: options.seed,
       timings: { startMs: 1_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 800 },
     });
@@ -53,7 +71,7 @@ export function useDemoTableServer(options: { name: string; seed: number; mode?:
     get server() {
       return running();
     },
-    async signedIn(page, account) {
+    async signedIn(page, account, { tourSeen = true } = {}) {
       const answer = await fetch(`${running().url}/api/auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -61,17 +79,28 @@ export function useDemoTableServer(options: { name: string; seed: number; mode?:
       });
       const json = (await answer.json()) as Record<string, unknown>;
       await page.addInitScript(
-        ({ profile, token }) => {
+        ({ profile, token, tourSeen }) => {
           const set = (key: string, value: unknown) =>
             localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
           set('userToken', token);
           set('isLogin', true);
           set('userProfile', JSON.stringify(profile));
           // The guided tour would cover the table.
-          set('gameIntro', true);
+          if (tourSeen) set('gameIntro', true);
         },
-        { profile: json, token: String(json.authToken) },
+        { profile: json, token: String(json.authToken), tourSeen },
       );
+    },
+    async openTableAt(page, tableId, route) {
+      await page.goto(`${running().url}/__gallery`);
+      await page.waitForFunction(() => '__zolvanDev' in window);
+      const opened = await page.evaluate(
+        ({ id, route }) =>
+          (window as unknown as { __zolvanDev: DevHooks }).__zolvanDev.openTableById(id, 1, route),
+        { id: tableId, route },
+      );
+      if (!opened) throw new Error(`the user has no table ${tableId}`);
+      await page.waitForSelector(`.fw-route[data-route="${route}"]:not([inert])`, { timeout: 3_900 + 5_000 });
     },
     async shot(page, name) {
       mkdirSync(shotsDir, { recursive: true });

@@ -1,20 +1,28 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startGameServer, type GameServer } from '../server/app.ts';
+import { buildApp } from './build_app.ts';
 
 let server: GameServer | undefined;
+let outDir: string | undefined;
 
-/** One local game server serving the production build, shared by every browser test file. */
+/**
+ * One local game server, shared by every browser test file, serving the app built as for
+ * production but with its console lines kept (mode "e2e"): the tests read them, and a
+ * production build writes none.
+ */
 export async function setup(project: TestProject): Promise<void> {
-  server = await startGameServer({
-    exposeControl: true,
-    staticDir: resolve(import.meta.dirname, '..', 'dist'),
-  });
+  outDir = mkdtempSync(join(tmpdir(), 'zolvan-e2e-'));
+  await buildApp('e2e', outDir);
+  server = await startGameServer({ exposeControl: true, staticDir: outDir });
   project.provide('serverUrl', server.url);
 }
 
 export async function teardown(): Promise<void> {
   await server?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
 }
 
 declare module 'vitest' {

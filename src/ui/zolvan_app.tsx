@@ -3,8 +3,9 @@ import './res/global.css';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { appConfig } from '../common/config';
 import { AppRoute, buildSplash } from '../common/route/app_route';
-import { ticker, type RouteEntry, type Unsubscribe } from '../framework';
-import { AppHost } from '../framework/react';
+import { appNavigator, ticker, type RouteEntry, type Unsubscribe } from '../framework';
+import { AppHost, ErrorBoundary, errorMessage } from '../framework/react';
+import { AppPref } from '../data/preferences/app_pref';
 import { connectivity as chosenConnectivity, isReachable, type Connectivity } from '../platform/connectivity';
 import { setUpHttpClients } from '../data/network';
 import { pushPlatform } from '../platform/push';
@@ -14,7 +15,9 @@ import { Logger } from '../utils/logger';
 import { ScreenUtil, browserMetricsSource, type ScreenMetricsSource } from '../utils/screen_util';
 import { useScreenMetrics } from '../utils/screen_util_react';
 import { appLightTheme, applyScreenUnits, applyTheme, StyleExtension } from './res/app_theme';
+import { AppErrorPage } from './screens/error/error_page';
 import { developmentRoutes, galleryRequested, galleryRouteName } from './screens/gallery/gallery_route';
+import { splashRoutes } from './screens/splash/splash_logic';
 
 /** The app column is phone-sized: on a wider window it stays this wide, centred. */
 export const appColumnMaxWidth = 480;
@@ -125,6 +128,46 @@ function homeRoute(routes: readonly RouteEntry[]): RouteEntry {
   return gallery ?? splashHome;
 }
 
+/** An error page's way home: the tab shell, or the login when no one is signed in. */
+export function goHome(): void {
+  try {
+    void appNavigator.replaceAll(AppPref.instance.isLogin ? splashRoutes.signedIn : splashRoutes.signedOut);
+  } catch (error) {
+    // A failing close hook of a removed screen; the home screen is shown all the same.
+    console.error(`goHome: ${errorMessage(error)}`);
+  }
+}
+
+function rootErrorPage(error: unknown, reset: () => void): ReactNode {
+  const leave = (go: () => void) => () => {
+    go();
+    reset();
+  };
+  return (
+    <AppErrorPage
+      error={error}
+      message={errorMessage(error)}
+      retry={reset}
+      back={appNavigator.canPop ? leave(() => appNavigator.pop()) : undefined}
+      home={leave(goHome)}
+    />
+  );
+}
+
+/** Whatever fails to render outside a route shows the error page in place of the app, never a blank one. */
+export function AppRootBoundary({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <ErrorBoundary
+      fallback={rootErrorPage}
+      onError={(error, componentStack) =>
+        console.error(`The app failed to render: ${errorMessage(error)}`, componentStack)
+      }
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 export interface ZolvanAppProps {
   state?: ZolvanAppState;
   metricsSource?: ScreenMetricsSource;
@@ -165,7 +208,9 @@ export function ZolvanApp({ state, metricsSource }: ZolvanAppProps): ReactNode {
         color: '#000000',
       }}
     >
-      <AppHost routes={routes} home={home} />
+      <AppRootBoundary>
+        <AppHost routes={routes} home={home} errorPage={AppErrorPage} goHome={goHome} />
+      </AppRootBoundary>
     </div>
   );
 }

@@ -3,11 +3,13 @@ import { tr } from '../localisation/translations';
 import { showCommonDialog } from '../ui/widgets/common_dialog';
 import { CommonUtils } from './common_utils';
 
+export const signedOutTitle = 'You have been signed out. Please sign in again.';
+
 // A plain action: the sheet's own back then closes exactly the sheet.
 const closeSheet = (): void => {};
 
-function showSheet(title: string | null, message: string | null): void {
-  void showCommonDialog({
+function showSheet(title: string | null, message: string | null): Promise<unknown> {
+  return showCommonDialog({
     onTap: closeSheet,
     title,
     message,
@@ -22,6 +24,8 @@ function showSheet(title: string | null, message: string | null): void {
 export const commonApiUi: ApiUi = {
   showNoConnectionSheet: () => showSheet(null, tr('no_internet_connection')),
   showErrorSheet: showSheet,
+  showNoAnswerSheet: () => showSheet(null, tr('something_wrong')),
+  showSignedOutSheet: (reason) => showSheet(signedOutTitle, reason),
   showProgress: () => CommonUtils.showProgressDialog(),
   hideProgress: () => CommonUtils.hideProgressDialog(),
 };

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LogOutput } from './logger';
 
 // The logger is process-wide and `close` is final, so each test gets a fresh module.
@@ -52,5 +52,41 @@ describe('Logger', () => {
     expect(() => Logger.d(circular)).not.toThrow();
     expect(lines).toEqual([]);
     expect(error).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [true, ['payload {"seat":3}']],
+    [false, []],
+  ])(
+    'builds a lazy message only when its line is written (development build: %s)',
+    async (debugBuild, expected) => {
+      const { Logger, lines } = await freshLogger(debugBuild);
+      const build = vi.fn(() => 'payload ' + JSON.stringify({ seat: 3 }));
+      Logger.d(build);
+      expect(lines.map((l) => l.replace(/^D \+\d+ms /, ''))).toEqual(expected);
+      expect(build).toHaveBeenCalledTimes(expected.length);
+    },
+  );
+});
+
+describe('consoleLine', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['development', 1],
+    ['test', 1],
+    ['production', 0],
+  ])('in a %s build builds and writes the line %i times', async (mode, times) => {
+    vi.stubEnv('MODE', mode);
+    vi.resetModules();
+    const { consoleLine } = await import('./logger');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const build = vi.fn(() => 'emit chat: {}');
+    consoleLine(build);
+    expect(build).toHaveBeenCalledTimes(times);
+    expect(log).toHaveBeenCalledTimes(times);
   });
 });

@@ -55,6 +55,17 @@ export class SimplePrinter implements LogPrinter {
   }
 }
 
+// Read defensively: the module may also run outside the bundler, where there is no env.
+const consoleLinesOn: boolean = import.meta.env?.MODE !== 'production';
+
+/**
+ * Writes a console line whose text is built only when it is written; a production build writes
+ * none and builds none.
+ */
+export function consoleLine(text: () => string): void {
+  if (consoleLinesOn) console.log(text());
+}
+
 export class ConsoleOutput implements LogOutput {
   write(lines: readonly string[]): void {
     for (const line of lines) console.log(line);
@@ -93,6 +104,7 @@ export class Logger {
     return Promise.resolve();
   }
 
+  /** A function given as the message is called only when the line is written, so nothing is built for a line dropped. */
   static d(message: unknown): void {
     Logger._log('debug', message);
   }
@@ -114,11 +126,11 @@ export class Logger {
 
   private static _log(level: LogLevel, message: unknown): void {
     if (!Logger._active) throw new ArgumentError('Logger has already been closed.');
-    const event: LogEvent = { level, message };
     const { filter, printer, output } = Logger._ensureSetUp();
-    if (!filter.shouldLog(event)) return;
+    if (!filter.shouldLog({ level, message })) return;
     try {
-      output.write(printer.format(event));
+      const text: unknown = typeof message === 'function' ? (message as () => unknown)() : message;
+      output.write(printer.format({ level, message: text }));
     } catch (error) {
       console.error(error, error instanceof Error ? error.stack : undefined);
     }

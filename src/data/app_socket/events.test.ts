@@ -11,6 +11,8 @@ import {
   GameFinishPayload,
   outgoingMessage,
   readAvailablePositions,
+  readMessage,
+  readNotice,
   reconnectPayload,
   RoomCreatedPayload,
   roundPayload,
@@ -143,6 +145,9 @@ describe('payloads the client reads', () => {
     ['a call time whose time is not an integer', () => CallTimePayload.fromJson({ timer: true, time: 1.5 })],
     ['free positions that are no list', () => readAvailablePositions({ 0: 1 })],
     ['free positions that are not integers', () => readAvailablePositions([1, '2'])],
+    ['a chat message without message fields', () => readMessage({ success: 'hi' })],
+    ['a chat message without an id', () => readMessage({ content: 'hi', type: '1' })],
+    ['a chat message with an empty content', () => readMessage({ id: 'm1', content: '', type: '1' })],
   ])('fails whole on %s', (_name, read) => {
     expect(read).toThrow(JsonFormatError);
   });
@@ -151,5 +156,11 @@ describe('payloads the client reads', () => {
     expect(CallTimePayload.fromJson({ timer: false, time: 60 }).call).toBe('');
     expect(TurnPlayedPayload.fromJson({ roundInfo: { action: 'show', betValue: 40 } }).potValue).toBeNull();
     expect(readAvailablePositions([0, 4])).toEqual([0, 4]);
+    expect(readMessage({ id: 'm1', content: 'hi', type: '1' }).content).toBe('hi');
+    expect([readNotice({ message: ' You have been stood up ' }), readNotice({}), readNotice('x')]).toEqual([
+      'You have been stood up',
+      '',
+      '',
+    ]);
   });
 });

@@ -173,7 +173,23 @@ export class KickAndMergePayload extends jsonRecord('KickAndMergePayload', {
  * and "chat" a message itself.
  */
 export const readRound = (success: unknown): RoundInfo => RoundInfo.fromJson(success);
-export const readMessage = (success: unknown): MessageModel => MessageModel.fromJson(success);
+
+/** A message is nothing to show without its id and its content. */
+export function readMessage(success: unknown): MessageModel {
+  const message = MessageModel.fromJson(success);
+  for (const key of ['id', 'content'] as const) {
+    if (!message[key])
+      throw new JsonFormatError('MessageModel', key, `expected a text, got ${describeJson(message[key])}`);
+  }
+  return message;
+}
+
+/** The text a "kick" or "logout" may carry for the player; empty when it carries none. */
+export function readNotice(success: unknown): string {
+  if (typeof success !== 'object' || success === null) return '';
+  const message = (success as Record<string, unknown>).message;
+  return typeof message === 'string' ? message.trim() : '';
+}
 
 /** The answer to "availablePositions": the free positions of the five-seat table. */
 export function readAvailablePositions(success: unknown): number[] {

@@ -8,6 +8,8 @@ import { AuthResponse } from '../models/auth_response';
 import { SignalingState } from '../models/enums';
 import type { SocketResponse } from '../models/socket_response';
 import { TableModel } from '../models/table_model';
+import { callApi } from '../network/call_api';
+import { client, setUpHttpClients } from '../network/http_clients';
 import { AppPref } from '../preferences/app_pref';
 import { exitPayload, extraTimePayload, Namespace, tableEntryPayload, typingPayload } from './events';
 import { Signaling, subscribedEvents } from './signaling';
@@ -250,6 +252,84 @@ describe('a lost connection', () => {
     expect(t.count(SignalingState.Typing)).toBe(1);
   });
 
+  it("comes back with a back-off after the server's own disconnect, ten times in a row", async () => {
+    const t = table('aria');
+    await t.connect();
+    for (let round = 1; round <= 10; round++) {
+      await server.realtime.until(() => server.realtime.connections({ userId: t.userId }) === 1);
+      expect(server.realtime.drop(t.userId, 'server')).toBe(1);
+      await t.nth(SignalingState.Disconnected, round);
+      await t.nth(SignalingState.Connected, round + 1);
+    }
+    expect(t.count(SignalingState.Disconnected)).toBe(10);
+    expect(debugLines.some((l) => l.includes('[500 => io server disconnect]'))).toBe(true);
+    expect(listenerCounts(t.ws).every((n) => n === 1)).toBe(true);
+    await server.realtime.until(() => server.realtime.connections({ userId: t.userId }) === 1);
+  });
+
+  describe('with a token that expired meanwhile', () => {
+    const renewals = () => server.control.requests({ path: '/api/auth/refreshToken' });
+
+    async function signedIn(): Promise<{
+      id: number;
+      token: string;
+      signaling: Signaling;
+      states: SignalingState[];
+    }> {
+      setPreferencesStore(new MemoryPreferencesStore());
+      AppPref.resetInstance();
+      await AppPref.instance.ready;
+      setUpHttpClients({ apiBaseUrl: `${server.url}/api/` });
+      const id = userId('aria');
+      const token = server.control.issueToken(id);
+      tokens.push(token);
+      AppPref.instance.userData = new AuthResponse({ id, username: 'aria', authToken: token });
+      AppPref.instance.userToken = token;
+      AppPref.instance.isLogin = true;
+      const signaling = new Signaling(new SimpleWebSocket({ tunables: fast }));
+      const states: SignalingState[] = [];
+      signaling.onStateChange = (state) => {
+        states.push(state);
+        changed();
+      };
+      await signaling.connect(Namespace.privateGames);
+      await until(() => states.includes(SignalingState.Connected));
+      server.control.clearRequests();
+      server.control.expireTokens(id);
+      return { id, token, signaling, states };
+    }
+
+    it('renews it once, through the renewal the HTTP clients share, and connects with the new one', async () => {
+      const { id, token, signaling, states } = await signedIn();
+      server.control.failNext({ path: '/api/auth/refreshToken', delayMs: 100 });
+      server.realtime.drop(id);
+      // A REST call meets the expired token at the same time: still one renewal.
+      const profile = callApi(() => client.fetchProfile(), false);
+      await until(() => states.filter((s) => s === SignalingState.Connected).length === 2, 'reconnect');
+      expect((await profile)?.id).toBe(id);
+      const fresh = AppPref.instance.userToken;
+      tokens.push(fresh);
+      expect(fresh).not.toBe(token);
+      expect(renewals()).toHaveLength(1);
+      expect(server.realtime.connections({ userId: id })).toBe(1);
+      await signaling.disconnect();
+    });
+
+    it('signs out once when the renewal is refused, and stops trying', async () => {
+      const { id, signaling, states } = await signedIn();
+      server.control.failNext({ path: '/api/auth/refreshToken', status: 401, body: { message: 'Sign in' } });
+      const lines = consoleLines.length;
+      server.realtime.drop(id);
+      await until(() => !AppPref.instance.isLogin, 'the sign-out');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(states.slice(1)).toEqual([SignalingState.Disconnected]);
+      expect(renewals()).toHaveLength(1);
+      expect(consoleLines.slice(lines).filter((l) => l === 'refresh interceptor - logout')).toHaveLength(1);
+      expect(server.realtime.connections({ userId: id })).toBe(0);
+      await signaling.disconnect();
+    });
+  });
+
   it('drops emits made while disconnected instead of sending them after the reconnect', async () => {
     const t = table('aria');
     await t.connect();
@@ -382,6 +462,21 @@ describe('incoming events', () => {
         SignalingState.EmojiSent,
         expect.objectContaining({ success: { memberId: '1', tipTo: '2', emoji: 'emoji_3' } }),
       ],
+    ]);
+  });
+
+  it('hand a bare "kick" or "logout" on as the state it is, with an empty content', async () => {
+    const t = table('aria');
+    await t.connect();
+    await server.realtime.until(() => server.realtime.connections({ userId: t.userId }) === 1);
+    server.realtime.push(t.userId, 'kick');
+    server.realtime.push(t.userId, 'kick', [{}]);
+    server.realtime.push(t.userId, 'logout', [{ success: null }]);
+    await t.nth(SignalingState.LogOut);
+    expect(t.states.slice(1).map(([state, data]) => [state, data?.success])).toEqual([
+      [SignalingState.RoomKicked, {}],
+      [SignalingState.RoomKicked, {}],
+      [SignalingState.LogOut, {}],
     ]);
   });
 

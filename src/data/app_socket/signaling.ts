@@ -1,5 +1,6 @@
 import { appConfig } from '../../common/config';
 import { SignalingState } from '../models/enums';
+import { isJsonObject } from '../models/json_kit';
 import { SocketResponse } from '../models/socket_response';
 import { Logger } from '../../utils/logger';
 import { ClientEvent, ServerEvent, type Namespace } from './events';
@@ -74,11 +75,10 @@ export const dispatchTable: Readonly<Record<string, SignalingState>> = Object.fr
   [ServerEvent.joinVisitor]: SignalingState.JoinVisitor,
 });
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const connectionState = () => new SocketResponse({ success: '' });
+
+/** Pushes whose arrival is what counts: one without a payload, or with an empty one, still acts. */
+const signalEvents: ReadonlySet<string> = new Set([ServerEvent.kick, ServerEvent.logout]);
 
 /**
  * The realtime facade of the tables: connects to a namespace and hands every event, and every
@@ -157,6 +157,9 @@ export class Signaling {
         return;
       }
       response = SocketResponse.fromJson(data);
+    }
+    if (signalEvents.has(name) && (response?.success === undefined || response.success === null)) {
+      response = new SocketResponse({ success: {}, error: response?.error ?? null });
     }
     const state = Object.hasOwn(dispatchTable, name) ? dispatchTable[name] : undefined;
     if (state === undefined) return;

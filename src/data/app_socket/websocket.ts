@@ -1,5 +1,7 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import { Logger } from '../../utils/logger';
+import { readable } from '../models/json_text';
+import { Logger, consoleLine } from '../../utils/logger';
+import { renewSessionToken } from '../network/http_clients';
 import { signedInSocketUser, type SocketUser } from './socket_user';
 
 export interface SocketTunables {
@@ -7,7 +9,10 @@ export interface SocketTunables {
   ackTimeoutMs: number;
   /** How long opening a connection may take. */
   connectTimeoutMs: number;
-  /** First wait before reconnecting, and the longest one the back-off grows to. */
+  /**
+   * First wait before reconnecting, and the longest one the back-off grows to: the client
+   * library's own, and ours after a disconnect it does not retry.
+   */
   reconnectionDelayMs: number;
   reconnectionDelayMaxMs: number;
 }
@@ -29,6 +34,8 @@ export interface SimpleWebSocketOptions {
   /** Who to connect as; the stored profile and token by default. */
   user?: () => SocketUser | null;
   tunables?: Partial<SocketTunables>;
+  /** Renews a token the server refused as expired; the HTTP clients' renewal by default. */
+  renewToken?: () => Promise<'renewed' | 'refused' | 'failed'>;
 }
 
 /** Every close is reported with this code; only the reason tells them apart. */
@@ -53,10 +60,20 @@ export class SimpleWebSocket {
 
   readonly tunables: Readonly<SocketTunables>;
   private readonly user: () => SocketUser | null;
+  private readonly renewToken: () => Promise<'renewed' | 'refused' | 'failed'>;
+  /** The socket of the last connect until it is closed on purpose. */
+  private live: Socket | null = null;
+  /** The lost connection has been reported; trying again does not report it again. */
+  private downReported = false;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retries = 0;
+  /** A token was renewed since the last open connection. */
+  private renewedSinceOpen = false;
 
   constructor(options: SimpleWebSocketOptions = {}) {
     this.user = options.user ?? (() => signedInSocketUser());
     this.tunables = { ...socketTunables, ...options.tunables };
+    this.renewToken = options.renewToken ?? renewSessionToken;
   }
 
   get connected(): boolean {
@@ -77,6 +94,9 @@ export class SimpleWebSocket {
       if (user === null) throw new Error('nobody is signed in');
       const socket = io(url, this.options(user));
       this.socket = socket;
+      this.live = socket;
+      this.downReported = false;
+      this.retries = 0;
       console.log('socket connecting.. ' + url);
       this.listen(socket);
       socket.connect();
@@ -99,7 +119,7 @@ export class SimpleWebSocket {
       Logger.d(`sent: ${event} dropped, not connected`);
       return;
     }
-    console.log('emit ' + event + ': ' + readable(payload));
+    consoleLine(() => 'emit ' + event + ': ' + readable(payload));
     socket.emit(event, payload);
   }
 
@@ -118,7 +138,7 @@ export class SimpleWebSocket {
       .emitWithAck(event, payload)
       .then(
         (answer: unknown) => {
-          Logger.d('sentWithAck: ' + event + ' ' + readable(answer));
+          Logger.d(() => 'sentWithAck: ' + event + ' ' + readable(answer));
           if (answer !== undefined && answer !== null) this.onEventReceived?.(event, answer);
           callback(answer ?? null);
         },
@@ -133,7 +153,7 @@ export class SimpleWebSocket {
     const socket = this.socket;
     if (!socket || socket.hasListeners(event)) return;
     socket.on(event, (data: unknown) => {
-      console.log('websocket onEvent..' + event + '....' + readable(data));
+      consoleLine(() => 'websocket onEvent..' + event + '....' + readable(data));
       this.onEventReceived?.(event, data);
     });
   }
@@ -174,17 +194,26 @@ export class SimpleWebSocket {
   }
 
   private listen(socket: Socket): void {
-    socket.on('connect_error', (error) => {
+    socket.on('connect_error', (error: Error & { data?: unknown }) => {
       console.log('SimpleWebSocket.connect: ' + error.message);
-      // A transport failure is retried by the client; a refusal by the server is final, and the
-      // table must hear that it is not connected.
-      if (!socket.active) {
-        this.isOpen = false;
-        this.onClose?.(CLOSE_CODE, error.message);
+      // A transport failure is retried by the client library itself; the table hears once that it
+      // is not connected, also when the very first connection fails.
+      if (socket.active) {
+        this.reportDown(error.message);
+        return;
       }
+      if (isExpiredRefusal(error)) {
+        void this.renewAndRetry(socket, error.message);
+        return;
+      }
+      // Any other refusal by the server is final.
+      this.reportDown(error.message);
     });
     socket.on('connect', () => {
       console.log('SimpleWebSocket.connect: ' + socket.id);
+      this.downReported = false;
+      this.retries = 0;
+      this.renewedSinceOpen = false;
       if (this.isOpen) return;
       this.isOpen = true;
       this.onOpen?.(true);
@@ -192,25 +221,68 @@ export class SimpleWebSocket {
     socket.on('disconnect', (reason) => {
       console.log('SimpleWebSocket.disconnect: ' + reason);
       this.isOpen = false;
+      this.downReported = true;
       this.onClose?.(CLOSE_CODE, reason);
+      // The client library comes back by itself from every disconnect but the server's own.
+      if (reason === 'io server disconnect') this.retryLater(socket);
     });
+  }
+
+  private reportDown(reason: string): void {
+    this.isOpen = false;
+    if (this.downReported) return;
+    this.downReported = true;
+    this.onClose?.(CLOSE_CODE, reason);
+  }
+
+  /** The handshake's token has expired: renew it through the one renewal, then connect again. */
+  private async renewAndRetry(socket: Socket, reason: string): Promise<void> {
+    let outcome: 'renewed' | 'refused' | 'failed';
+    try {
+      outcome = await this.renewToken();
+    } catch {
+      outcome = 'failed';
+    }
+    if (this.live !== socket) return;
+    Logger.d('connect: token renewal ' + outcome);
+    if (outcome === 'renewed') {
+      // At once the first time; a renewed token that is refused again waits its turn.
+      if (this.renewedSinceOpen) this.retryLater(socket);
+      else socket.connect();
+      this.renewedSinceOpen = true;
+      return;
+    }
+    this.reportDown(reason);
+    if (outcome === 'failed') this.retryLater(socket);
+  }
+
+  /** Connects again after a wait that doubles with every attempt, up to the longest one. */
+  private retryLater(socket: Socket): void {
+    clearTimeout(this.retryTimer);
+    const { reconnectionDelayMs: first, reconnectionDelayMaxMs: longest } = this.tunables;
+    const delay = Math.min(longest, first * 2 ** Math.min(this.retries, 16));
+    this.retries += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (this.live === socket && !socket.connected && !socket.active) socket.connect();
+    }, delay);
   }
 
   /** A deliberate close is no lost connection: its listeners go first, so nothing reports it. */
   private shut(socket: Socket): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    if (this.live === socket) this.live = null;
     socket.removeAllListeners();
     socket.disconnect();
     this.isOpen = false;
   }
 }
 
-function readable(value: unknown): string {
-  if (value === undefined) return 'null';
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
+/** The server's handshake refusal of a token that has expired and can be renewed. */
+function isExpiredRefusal(error: Error & { data?: unknown }): boolean {
+  const data = error.data;
+  return typeof data === 'object' && data !== null && (data as Record<string, unknown>).isExpired === true;
 }
 
 function errorText(error: unknown): string {

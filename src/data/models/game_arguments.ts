@@ -1,7 +1,7 @@
 import type { TableModel } from './table_model';
 
 /** Entry modes of a table screen; any other number resumes the user's active game. */
-export const EntryMode = { create: 0, join: 1, visit: 2 } as const;
+export const EntryMode = { create: 0, join: 1, visit: 2, resume: 3 } as const;
 
 /**
  * What opens a table screen: the table, how to enter it, and on the public table the virtual

@@ -87,6 +87,25 @@ describe('callApi', () => {
     expect(h.ui.sheets).toEqual([]);
   });
 
+  it("tells a player signed out by the first screen's failing requests why, once, at the login", async () => {
+    await signIn();
+    void appNavigator.replaceAll('/navigate_page');
+    h.ui.keepSheetsOpen = true;
+    h.server.control.failNext({ status: 401, body: { message: 'Please sign in' }, times: 3 });
+
+    const answers = await Promise.all([
+      callApi(() => client.appSettings()),
+      callApi(() => client.fetchProfile(), false),
+      callApi(() => client.dailyLoginReward()),
+    ]);
+    expect(answers).toEqual([null, null, null]);
+    expect(appNavigator.stack.map((r) => r.name)).toEqual(['/login']);
+    expect(h.ui.events.filter((e) => e.kind === 'signedOut')).toEqual([
+      { kind: 'signedOut', reason: 'Please sign in' },
+    ]);
+    expect(h.lines.filter((l) => l === 'log refresh interceptor - logout')).toHaveLength(1);
+  });
+
   it('sends nothing while offline: the no-connection sheet, no busy indicator, null', async () => {
     await signIn();
     const c = h.server.control;

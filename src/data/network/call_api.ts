@@ -1,7 +1,7 @@
 import { connectivity } from '../../platform/connectivity';
 import { AppPref } from '../preferences/app_pref';
-import { apiUi } from './api_ui';
-import { HttpFailure, isJsonObject } from './http_client';
+import { apiUi, showSheetOnce } from './api_ui';
+import { HttpFailure, isJsonObject, type HttpFailureKind } from './http_client';
 import { logout } from './logout';
 import { safeBodyText } from './safe_text';
 
@@ -16,7 +16,7 @@ import { safeBodyText } from './safe_text';
 export async function callApi<T>(request: () => Promise<T>, showLoader = true): Promise<T | null> {
   const ui = apiUi();
   if (await isOffline()) {
-    ui.showNoConnectionSheet();
+    showSheetOnce('noConnection', () => ui.showNoConnectionSheet());
     return null;
   }
   if (showLoader) ui.showProgress();
@@ -28,6 +28,7 @@ export async function callApi<T>(request: () => Promise<T>, showLoader = true): 
     if (error instanceof HttpFailure) {
       console.log(error.toString());
       if (error.kind === 'badResponse') void onResponseError(error);
+      else if (noAnswer.has(error.kind)) showSheetOnce('noAnswer', () => ui.showNoAnswerSheet());
     } else {
       console.log(`callApi :: Error -> ${describeError(error)}`);
     }
@@ -36,6 +37,13 @@ export async function callApi<T>(request: () => Promise<T>, showLoader = true): 
   if (showLoader) ui.hideProgress();
   return value;
 }
+
+/** Failures where the server's answer never came; a cancellation was asked for and is not one. */
+const noAnswer: ReadonlySet<HttpFailureKind> = new Set([
+  'connectTimeout',
+  'receiveTimeout',
+  'connectionError',
+]);
 
 async function isOffline(): Promise<boolean> {
   try {
@@ -57,7 +65,7 @@ export async function onResponseError(failure: HttpFailure): Promise<void> {
   const status = failure.response?.status;
   if (status === 401) {
     console.log(`401 :: status ${status}`);
-    if (AppPref.instance.isLogin) await logout();
+    if (AppPref.instance.isLogin) await logout(messageOf(failure.response?.data));
     return;
   }
   const body = failure.response?.data ?? null;
@@ -66,14 +74,25 @@ export async function onResponseError(failure: HttpFailure): Promise<void> {
   const title = typeof body.message === 'string' ? body.message : null;
   const error = body.error;
   if (error === undefined || error === null || (isJsonObject(error) && Object.keys(error).length === 0)) {
-    apiUi().showErrorSheet(title, null);
+    showErrorSheet(title, null);
     return;
   }
   if (!isJsonObject(error)) return;
   const message = Object.values(error)
     .map((value) => `• ${asText(value)}\n`)
     .join('');
-  apiUi().showErrorSheet(title, message);
+  showErrorSheet(title, message);
+}
+
+function showErrorSheet(title: string | null, message: string | null): void {
+  showSheetOnce(`error ${JSON.stringify([title, message])}`, () => apiUi().showErrorSheet(title, message));
+}
+
+/** The `message` text of an answer's body, when it has one. */
+export function messageOf(body: unknown): string | null {
+  return isJsonObject(body) && typeof body.message === 'string' && body.message.trim() !== ''
+    ? body.message
+    : null;
 }
 
 function asText(value: unknown): string {

@@ -213,7 +213,7 @@ describe('the HTTP clients on the wire', () => {
     expect(h.ui.sheets).toEqual([]);
   });
 
-  it('ends unanswered, stalled and unreachable requests in null without a sheet', async () => {
+  it('ends unanswered, stalled and unreachable requests in null with the common error sheet', async () => {
     await h.reset({ connectMs: 150, receiveMs: 150 });
     const cases = [
       { url: `${stranger.url}/silent`, kind: 'connection timeout' },
@@ -224,10 +224,27 @@ describe('the HTTP clients on the wire', () => {
       h.lines.length = 0;
       h.ui.events = [];
       expect(await callApi(() => httpClient.request({ method: 'GET', url }))).toBeNull();
-      expect(h.ui.events.map((e) => e.kind)).toEqual(['showProgress', 'hideProgress']);
+      expect(h.ui.events.map((e) => e.kind)).toEqual(['showProgress', 'hideProgress', 'noAnswer']);
       const line = `log HttpFailure: [${kind}] GET ${new URL(url).pathname}`;
       expect(h.lines.some((l) => l.startsWith(line))).toBe(true);
     }
+
+    // Requests that fail together are told once, while that sheet is open.
+    h.ui.events = [];
+    h.ui.keepSheetsOpen = true;
+    const together = await Promise.all(
+      ['/silent', '/stall', '/silent'].map((path) =>
+        callApi(() => httpClient.request({ method: 'GET', url: `${stranger.url}${path}` })),
+      ),
+    );
+    expect(together).toEqual([null, null, null]);
+    expect(h.ui.sheets).toEqual([{ kind: 'noAnswer' }]);
+    h.ui.closeSheets();
+    await Promise.resolve();
+    expect(
+      await callApi(() => httpClient.request({ method: 'GET', url: `${stranger.url}/silent` })),
+    ).toBeNull();
+    expect(h.ui.sheets).toEqual([{ kind: 'noAnswer' }, { kind: 'noAnswer' }]);
 
     const abort = new AbortController();
     const cancelled = callApi(() =>

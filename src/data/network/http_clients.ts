@@ -10,7 +10,10 @@ import {
   type HttpTimeouts,
 } from './http_client';
 import { RefreshTokenInterceptor } from './refresh_token_interceptor';
+import { logout } from './logout';
 import { RenewalGate } from './renewal_gate';
+import { TokenRenewal } from './token_renewal';
+import { AppPref } from '../preferences/app_pref';
 
 export interface HttpSetupOptions {
   /** Defaults to the build's settings. */
@@ -39,6 +42,7 @@ function build(options: HttpSetupOptions = {}) {
     client: new _RestClient(rest, apiBaseUrl),
     clientNode: new _RestClientNode(rest, nodeBaseUrl),
     apiBaseUrl,
+    renewal: TokenRenewal.of(gate, interceptorOptions),
   };
 }
 
@@ -64,6 +68,16 @@ export function setUpHttpClients(options: HttpSetupOptions = {}): void {
   uploadHttpClient = built.uploadHttpClient;
   client = built.client;
   clientNode = built.clientNode;
+}
+
+/**
+ * Renews the stored token for the realtime socket, through the same renewal as both HTTP clients,
+ * so that it joins one that runs. A refusal ends the session as a refused REST renewal does.
+ */
+export async function renewSessionToken(): Promise<'renewed' | 'refused' | 'failed'> {
+  const outcome = await built.renewal.renew();
+  if (outcome.kind === 'refused' && AppPref.instance.isLogin) await logout();
+  return outcome.kind;
 }
 
 function upload(method: 'PATCH' | 'POST', path: string, form: FormData): Promise<HttpResponse> {

@@ -16,18 +16,40 @@ import { client, setUpHttpClients } from './http_clients';
 
 export type UiEvent =
   | { readonly kind: 'noConnection' }
+  | { readonly kind: 'noAnswer' }
+  | { readonly kind: 'signedOut'; readonly reason: string | null }
   | { readonly kind: 'errorSheet'; readonly title: string | null; readonly message: string | null }
   | { readonly kind: 'showProgress' }
   | { readonly kind: 'hideProgress' };
 
 export class RecordingUi implements ApiUi {
   events: UiEvent[] = [];
+  /** Sheets stay open until `closeSheets`; by default each closes at once. */
+  keepSheetsOpen = false;
+  private closers: (() => void)[] = [];
 
-  showNoConnectionSheet(): void {
+  showNoConnectionSheet(): void | Promise<void> {
     this.events.push({ kind: 'noConnection' });
+    return this.sheet();
   }
-  showErrorSheet(title: string | null, message: string | null): void {
+  showErrorSheet(title: string | null, message: string | null): void | Promise<void> {
     this.events.push({ kind: 'errorSheet', title, message });
+    return this.sheet();
+  }
+  showNoAnswerSheet(): void | Promise<void> {
+    this.events.push({ kind: 'noAnswer' });
+    return this.sheet();
+  }
+  showSignedOutSheet(reason: string | null): void | Promise<void> {
+    this.events.push({ kind: 'signedOut', reason });
+    return this.sheet();
+  }
+  closeSheets(): void {
+    for (const close of this.closers.splice(0)) close();
+  }
+  private sheet(): void | Promise<void> {
+    if (!this.keepSheetsOpen) return;
+    return new Promise((resolve) => this.closers.push(resolve));
   }
   showProgress(): void {
     this.events.push({ kind: 'showProgress' });
@@ -36,8 +58,11 @@ export class RecordingUi implements ApiUi {
     this.events.push({ kind: 'hideProgress' });
   }
 
+  /** The sheets of failed calls; the one after a forced sign-out is in `events` only. */
   get sheets(): UiEvent[] {
-    return this.events.filter((e) => e.kind === 'errorSheet' || e.kind === 'noConnection');
+    return this.events.filter(
+      (e) => e.kind === 'errorSheet' || e.kind === 'noConnection' || e.kind === 'noAnswer',
+    );
   }
 }
 
@@ -85,6 +110,8 @@ export async function startNetworkHarness(options: GameServerOptions = {}): Prom
       net.set('wifi');
       setUpHttpClients({ ui, timeouts });
       appNavigator.reset();
+      ui.closeSheets();
+      ui.keepSheetsOpen = false;
       ui.events = [];
       lines.length = 0;
       server.control.clearFailures();

@@ -125,6 +125,54 @@ describe('token renewal', () => {
     expect(renewals()).toHaveLength(2);
   });
 
+  it('fails every request waiting on a failed renewal at once: one renewal, one sheet, one sign-out', async () => {
+    const cases = [
+      {
+        name: 'renewal answered 503',
+        script: { path: renewalPath, status: 503, body: { message: 'Renewals are down' } },
+        sheets: [{ kind: 'errorSheet', title: 'Renewals are down', message: null }],
+        signedOut: false,
+      },
+      {
+        name: 'renewal never answered',
+        script: { path: renewalPath, delayMs: 3_000 },
+        sheets: [{ kind: 'noAnswer' }],
+        signedOut: false,
+      },
+      {
+        name: 'renewal answered 401',
+        script: { path: renewalPath, status: 401, body: { message: 'Sign in' } },
+        sheets: [],
+        signedOut: true,
+      },
+    ];
+    for (const { name, script, sheets, signedOut } of cases) {
+      // Room enough for the requests themselves on a busy machine; the silent renewal runs out.
+      await h.reset({ connectMs: 1_500, receiveMs: 1_500 });
+      await expiredSession();
+      h.ui.keepSheetsOpen = true;
+      void appNavigator.push('/navigate_page');
+      h.server.control.failNext(script);
+
+      const answers = await Promise.all([
+        callApi(() => client.fetchProfile()),
+        callApi(() => client.getChips()),
+        callApi(() => clientNode.getLeaderBoard()),
+      ]);
+
+      expect(answers, name).toEqual([null, null, null]);
+      expect(renewals(), name).toHaveLength(1);
+      expect(h.ui.sheets, name).toEqual(sheets);
+      expect(AppPref.instance.isLogin, name).toBe(!signedOut);
+      expect(
+        appNavigator.stack.map((r) => r.name),
+        name,
+      ).toEqual(signedOut ? ['/login'] : ['/navigate_page']);
+      const signOuts = h.lines.filter((l) => l === 'log refresh interceptor - logout');
+      expect(signOuts, name).toHaveLength(signedOut ? 1 : 0);
+    }
+  });
+
   it('signs the user out when the token cannot be renewed or the 401 is not about expiry', async () => {
     const cases = [
       {

@@ -1,10 +1,9 @@
 import { Logger } from '../../utils/logger';
 import { AppPref } from '../preferences/app_pref';
-import { bearerFor, formContentType, requestId } from './header_hooks';
+import { bearerFor, requestId } from './header_hooks';
 import {
   HttpClient,
   HttpFailure,
-  buildRequest,
   fullUrl,
   isJsonObject,
   type FailureHandler,
@@ -14,8 +13,10 @@ import {
   type HttpTimeouts,
   type RequestHook,
 } from './http_client';
+import { messageOf } from './call_api';
 import { logout } from './logout';
 import { safeBodyText, safeHeadersText } from './safe_text';
+import { TokenRenewal } from './token_renewal';
 
 export interface RefreshTokenInterceptorOptions {
   /** The API base URL, ending in "api/". */
@@ -31,16 +32,19 @@ export interface RefreshTokenInterceptorOptions {
  * again; signs a logged-in user out on any other 401.
  */
 export class RefreshTokenInterceptor implements RequestHook, FailureHook {
-  /** Sends only the renewal: no hooks, and not behind the gate it locks. */
-  readonly refreshClient: HttpClient;
-  private readonly apiBaseUrl: string;
+  /** Shared by every interceptor of the guarded client, and by the realtime socket. */
+  readonly renewal: TokenRenewal;
 
   constructor(
     readonly guardedClient: HttpClient,
     options: RefreshTokenInterceptorOptions,
   ) {
-    this.apiBaseUrl = options.apiBaseUrl;
-    this.refreshClient = new HttpClient({ timeouts: options.timeouts, fetch: options.fetch });
+    this.renewal = TokenRenewal.of(guardedClient.gate, options);
+  }
+
+  /** Sends only the renewal: no hooks, and not behind the gate it locks. */
+  get refreshClient(): HttpClient {
+    return this.renewal.refreshClient;
   }
 
   getToken(): string {
@@ -52,8 +56,8 @@ export class RefreshTokenInterceptor implements RequestHook, FailureHook {
     return token;
   }
 
-  logout(): Promise<void> {
-    return logout();
+  logout(reason: string | null = null): Promise<void> {
+    return logout(reason);
   }
 
   onRequest(request: HttpRequest): HttpRequest {
@@ -71,7 +75,7 @@ export class RefreshTokenInterceptor implements RequestHook, FailureHook {
     }
     if (!placed && bearer !== null) headers.Authorization = bearer;
     headers['x-request-id'] = requestId;
-    return { ...request, headers, sentToken: token };
+    return { ...request, headers, sentToken: token, sentSeq: this.renewal.stamp() };
   }
 
   onError(failure: HttpFailure, handler: FailureHandler): void | Promise<void> {
@@ -90,6 +94,13 @@ export class RefreshTokenInterceptor implements RequestHook, FailureHook {
     if (request.sentToken !== undefined && stored !== '' && stored !== request.sentToken) {
       return this.sendAgain(failure, handler);
     }
+    // It waited on a renewal that failed: that renewal's failure is the one the user hears of.
+    if (this.renewal.failedFor(request)) {
+      handler.reject(
+        new HttpFailure('cancel', request, failure.client, null, 'the token could not be renewed'),
+      );
+      return;
+    }
     return this.renew(failure, handler);
   }
 
@@ -98,7 +109,7 @@ export class RefreshTokenInterceptor implements RequestHook, FailureHook {
     handler.reject(failure);
     const gate = this.guardedClient.gate;
     if (gate.requests.locked) gate.requests.cancel(new Error('the session has ended'));
-    if (AppPref.instance.isLogin) await this.logout();
+    if (AppPref.instance.isLogin) await this.logout(messageOf(failure.response?.data));
   }
 
   private async sendAgain(failure: HttpFailure, handler: FailureHandler): Promise<void> {
@@ -116,39 +127,23 @@ export class RefreshTokenInterceptor implements RequestHook, FailureHook {
   }
 
   private async renew(failure: HttpFailure, handler: FailureHandler): Promise<void> {
-    const gate = this.guardedClient.gate;
-    gate.lock();
-    const renewalUrl = `${this.apiBaseUrl}auth/refreshToken`;
-    const headers: Record<string, string> = { Accept: '*/*' };
-    const bearer = bearerFor(renewalUrl, this.getToken());
-    if (bearer !== null) headers.Authorization = bearer;
-    headers['Content-Type'] = formContentType;
-    headers.isRefreshToken = 'true';
     console.log(`refresh :: request : ${fullUrl(failure.request)}`);
-    console.log(`refresh :: request : ${renewalUrl}, , ${Object.keys(headers).join(', ')}`);
-
-    let answer: HttpResponse;
-    try {
-      answer = await this.refreshClient.fetch(buildRequest({ method: 'GET', url: renewalUrl, headers }));
-    } catch (error) {
-      const refused = asHttpFailure(error, failure);
-      console.log(`${refused.toString()} ${safeBodyText(refused.response?.data ?? null)}`);
-      handler.reject(refused);
-      gate.requests.cancel(new Error('the token could not be renewed'));
-      gate.responses.release();
+    const outcome = await this.renewal.renew();
+    if (outcome.kind !== 'renewed') {
+      const renewalFailure = outcome.failure;
+      if (renewalFailure !== null) {
+        // callApi tells the user: a 401 signs out, anything else shows its sheet.
+        handler.reject(renewalFailure);
+        return;
+      }
+      console.log(`refresh exception :: ${outcome.kind === 'refused' ? outcome.reason : ''}`);
+      handler.reject(failure);
+      if (AppPref.instance.isLogin) await this.logout();
       return;
     }
-
-    console.log(`refresh :: request 2 ${safeBodyText(answer.data)}`);
-    const token = isJsonObject(answer.data) ? answer.data.token : undefined;
-    if (typeof token !== 'string' || token === '') {
-      return this.giveUp(failure, handler, 'the renewal answer holds no token');
-    }
-    this.saveToken(token);
     console.log(`refresh response :: ${failure.path}`);
-    console.log(`refresh response :: ${this.apiBaseUrl}`);
+    console.log(`refresh response :: ${this.renewal.apiBaseUrl}`);
     console.log(`refresh response :: ${fullUrl(failure.request)}`);
-    gate.release();
 
     try {
       handler.resolve(await this.resend(failure));
@@ -158,15 +153,10 @@ export class RefreshTokenInterceptor implements RequestHook, FailureHook {
         handler.reject(error);
         return;
       }
-      return this.giveUp(failure, handler, String(error));
+      console.log(`refresh exception :: ${String(error)}`);
+      handler.reject(failure);
+      if (AppPref.instance.isLogin) await this.logout();
     }
-  }
-
-  private async giveUp(failure: HttpFailure, handler: FailureHandler, reason: string): Promise<void> {
-    console.log(`refresh exception :: ${reason}`);
-    handler.reject(failure);
-    this.guardedClient.gate.release();
-    if (AppPref.instance.isLogin) await this.logout();
   }
 }
 

@@ -1,6 +1,7 @@
 import './page_type';
 import './app_host.css';
 import {
+  type ComponentType,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -12,6 +13,7 @@ import {
 import { BrowserBackButton, type BackButton } from '../back_button';
 import { appNavigator, type Navigator, type Route, type RouteEntry } from '../navigator';
 import { overlayHost as sharedOverlays, type OverlayEntry, type OverlayHost } from '../overlay';
+import { DefaultErrorPage, ErrorBoundary, errorMessage, type ErrorPageProps } from './error_boundary';
 import { RouteContext } from './hooks';
 
 /** Length of the page slide, kept in step with `--fw-transition-ms` in app_host.css. */
@@ -27,6 +29,10 @@ export interface AppHostProps {
   backButton?: BackButton | null;
   /** The page shown for a route name that is not in `routes`. */
   notFound?: (name: string) => ReactNode;
+  /** The page shown in place of a route that failed to render. */
+  errorPage?: ComponentType<ErrorPageProps>;
+  /** Where an error page's way home leads; a stack of only `home` by default. */
+  goHome?: () => void;
 }
 
 interface Leaving {
@@ -56,6 +62,8 @@ export function AppHost({
   overlays = sharedOverlays,
   backButton,
   notFound = DefaultNotFound,
+  errorPage = DefaultErrorPage,
+  goHome,
 }: AppHostProps): ReactNode {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
   // Routes on screen from the start appear without sliding in.
@@ -106,6 +114,7 @@ export function AppHost({
     };
   }, []);
 
+  const failure: RouteFailure = { navigator, errorPage, goHome: goHome ?? (() => navigator.start(home)) };
   const top = topPage(stack);
   const topIndex = top ? stack.indexOf(top) : -1;
   const layers: ReactNode[] = [];
@@ -117,7 +126,11 @@ export function AppHost({
       inert={inert}
       aria-hidden={inert || undefined}
     >
-      <RouteContext value={route}>{route.known ? route.page : notFound(route.name)}</RouteContext>
+      <RouteContext value={route}>
+        <RouteErrorBoundary route={route} failure={failure}>
+          {route.known ? route.page : notFound(route.name)}
+        </RouteErrorBoundary>
+      </RouteContext>
     </div>
   );
 
@@ -127,6 +140,7 @@ export function AppHost({
         <ModalLayer
           key={route.id}
           route={route}
+          failure={failure}
           navigator={navigator}
           covered={index < topIndex}
           inert={index < stack.length - 1}
@@ -155,13 +169,51 @@ export function AppHost({
   );
 }
 
+interface RouteFailure {
+  readonly navigator: Navigator;
+  readonly errorPage: ComponentType<ErrorPageProps>;
+  readonly goHome: () => void;
+}
+
+/** A route that throws while rendering shows the error page in its place; the rest of the app goes on. */
+function RouteErrorBoundary({
+  route,
+  failure: { navigator, errorPage: ErrorPage, goHome },
+  children,
+}: {
+  route: Route;
+  failure: RouteFailure;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <ErrorBoundary
+      onError={(error, componentStack) =>
+        console.error(`The route ${route.name} failed to render: ${errorMessage(error)}`, componentStack)
+      }
+      fallback={(error, reset) => (
+        <ErrorPage
+          error={error}
+          message={errorMessage(error)}
+          retry={reset}
+          back={navigator.canPop ? () => navigator.removeRoute(route) : undefined}
+          home={goHome}
+        />
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 function ModalLayer({
   route,
+  failure,
   navigator,
   covered,
   inert,
 }: {
   route: Route;
+  failure: RouteFailure;
   navigator: Navigator;
   covered: boolean;
   inert: boolean;
@@ -187,7 +239,11 @@ function ModalLayer({
         aria-modal="true"
         {...(sheet && (route.options.enableDrag ?? true) ? drag : {})}
       >
-        <RouteContext value={route}>{route.page}</RouteContext>
+        <RouteContext value={route}>
+          <RouteErrorBoundary route={route} failure={failure}>
+            {route.page}
+          </RouteErrorBoundary>
+        </RouteContext>
       </div>
     </div>
   );
@@ -238,7 +294,14 @@ function OverlayLayer({ overlays }: { overlays: OverlayHost }): ReactNode {
   return (
     <>
       {overlays.entries.map((entry) => (
-        <OverlayEntryView key={entry.id} entry={entry} />
+        // A broken overlay (a guided tour, say) is left out rather than taking the app down.
+        <ErrorBoundary
+          key={entry.id}
+          fallback={() => null}
+          onError={(error) => console.error(`An overlay failed to render: ${errorMessage(error)}`)}
+        >
+          <OverlayEntryView entry={entry} />
+        </ErrorBoundary>
       ))}
       {snackbar && (
         <div key={snackbar.id} className="fw-snackbar" role="status">

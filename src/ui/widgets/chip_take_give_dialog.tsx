@@ -1,3 +1,4 @@
+import './widgets.css';
 import {
   useEffect,
   useLayoutEffect,
@@ -11,6 +12,7 @@ import {
 import { createPortal } from 'react-dom';
 import { TableMember } from '../../data/models/table_member';
 import { callApi, clientNode } from '../../data/network';
+import { answerText } from '../../data/network/safe_text';
 import { AppPref } from '../../data/preferences/app_pref';
 import { UserDataUtils } from '../../data/user/user_data_utils';
 import { Controller, Rx, showDialog } from '../../framework';
@@ -77,16 +79,6 @@ export function suggestionsFor(
 ): TableMember[] {
   const self = selfId === null ? null : String(selfId);
   return members.filter((m): m is TableMember => m !== null && m.name.includes(text) && m.memberId !== self);
-}
-
-function answerText(answer: unknown): string {
-  if (answer === null || answer === undefined) return 'null';
-  if (typeof answer === 'string') return answer;
-  try {
-    return JSON.stringify(answer);
-  } catch {
-    return String(answer);
-  }
 }
 
 function messageOf(answer: unknown): string {
@@ -199,32 +191,14 @@ export interface AutoCompleteTextFieldProps {
 
 function MemberRow({ member }: { member: TableMember }): ReactNode {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minWidth: 0 }}>
+    <div className="w-member-row">
       {circleImageFromNetwork(profileImageUrl(member.image), w(45))}
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span
-          style={{
-            color: '#000000',
-            fontFamily: appFontFamily,
-            fontWeight: 600,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            textAlign: 'left',
-          }}
-        >
+      <div className="w-member-text">
+        <span className="w-member-name">
           <bdi>{member.name}</bdi>
         </span>
-        <span
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 5,
-            fontFamily: appFontFamily,
-            color: '#000000',
-          }}
-        >
-          <img src={assetUrl('assets/images/ic_chips.png')} alt="" style={{ width: 16, display: 'block' }} />
+        <span className="w-member-chips">
+          <img src={assetUrl('assets/images/ic_chips.png')} alt="" />
           {member.availableCoins}
         </span>
       </div>
@@ -329,21 +303,8 @@ export function AutoCompleteTextField({
         onChange={(e) => onChange(e.target.value)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={{
-          width: '100%',
-          height: 50,
-          boxSizing: 'border-box',
-          padding: '0 14px',
-          border: '1px solid rgb(0 0 0 / 38%)',
-          borderRadius: 10,
-          background: '#ffffff',
-          color: '#000000',
-          caretColor: '#000000',
-          fontFamily: appFontFamily,
-          fontSize: 16,
-          outline: 'none',
-          ...style,
-        }}
+        className="w-autocomplete-field"
+        style={style}
       />
       {open &&
         createPortal(
@@ -353,18 +314,8 @@ export function AutoCompleteTextField({
             data-testid="member-suggestions"
             // Keeps the field focused while a row is tapped.
             onMouseDown={(e) => e.preventDefault()}
-            style={{
-              position: 'fixed',
-              left: place.left,
-              top: place.top,
-              width: place.width,
-              maxHeight: 200,
-              overflowY: 'auto',
-              background: '#ffffff',
-              borderRadius: 4,
-              boxShadow: '0 2px 6px rgb(0 0 0 / 30%)',
-              zIndex: 1000,
-            }}
+            className="w-suggestions"
+            style={{ left: place.left, top: place.top, width: place.width }}
           >
             {list.map((member, i) => (
               <button
@@ -373,15 +324,7 @@ export function AutoCompleteTextField({
                 role="option"
                 aria-selected={false}
                 onClick={() => choose(member)}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  padding: 8,
-                  border: 0,
-                  borderTop: i === 0 ? 0 : '1px solid rgb(0 0 0 / 12%)',
-                  background: 'none',
-                  cursor: 'pointer',
-                }}
+                className="w-suggestion"
               >
                 <MemberRow member={member} />
               </button>
@@ -437,39 +380,21 @@ export function ChipTakeGiveWidget({ controller, members, selfId }: ChipTakeGive
   return (
     <div
       data-testid="chip-take-give-dialog"
-      style={{
-        ...popupBackground,
-        width: metrics.width * 0.9,
-        maxHeight: metrics.height * 0.9,
-        overflowY: 'auto',
-        borderRadius: 15,
-        padding: 16,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 14,
-        fontFamily: appFontFamily,
-      }}
+      className="w-chips-dialog"
+      style={{ ...popupBackground, width: metrics.width * 0.9, maxHeight: metrics.height * 0.9 }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className="w-chips-close-row">
         <DialogCloseButton size={25} onClose={close} />
       </div>
-      <div
-        style={{
-          background: '#1d1c2e',
-          border: '1px dotted #ffffff',
-          borderRadius: 12,
-          padding: '10px 12px',
-        }}
-      >
+      <div className="w-chips-balance">
         <ScaleDownBox>
-          <span style={{ color: '#ffffff' }}>{`${tr('account_balance')}: `}</span>
-          <span data-testid="account-balance" style={{ color: '#ffc107', fontWeight: 600 }}>
+          <span className="w-chips-balance-label">{`${tr('account_balance')}: `}</span>
+          <span className="w-chips-balance-value" data-testid="account-balance">
             {controller.maximum}
           </span>
         </ScaleDownBox>
       </div>
-      <div style={{ paddingTop: 44 }}>
+      <div className="w-chips-slider">
         <Slider
           value={value}
           min={1}
@@ -492,25 +417,15 @@ export function ChipTakeGiveWidget({ controller, members, selfId }: ChipTakeGive
           }}
         />
       ) : (
-        <div
-          data-testid="chosen-player"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 10,
-            background: '#ffffff',
-            borderRadius: 10,
-            padding: 8,
-          }}
-        >
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="chosen-player" className="w-chosen-player">
+          <div className="w-chosen-player-row">
             <MemberRow member={player} />
           </div>
           <DialogCloseButton size={24} label="Remove player" onClose={() => controller.resetPlayer()} />
         </div>
       )}
-      <div style={{ display: 'flex', gap: 12 }}>
-        <div style={{ flex: 1 }}>
+      <div className="w-chips-actions">
+        <div>
           <SmallButton
             text={tr('give_chips')}
             gradient={greenButtonGradient}
@@ -518,7 +433,7 @@ export function ChipTakeGiveWidget({ controller, members, selfId }: ChipTakeGive
             onPressed={act(() => controller.giveChips())}
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div>
           <SmallButton
             text={tr('take_chips')}
             gradient={redButtonGradient}

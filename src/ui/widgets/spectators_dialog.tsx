@@ -1,3 +1,4 @@
+import './widgets.css';
 import type { ReactNode } from 'react';
 import type { TableMember } from '../../data/models/table_member';
 import { showDialog } from '../../framework';
@@ -18,52 +19,25 @@ export function SpectatorDialog({ spectators }: SpectatorDialogProps): ReactNode
   const close = useCloseDialog();
   const headline = ThemeText.getTextTheme().headline5;
   return (
-    <div
-      data-testid="spectators-dialog"
-      style={{ margin: 16, background: '#ffffff', borderRadius: 16, overflow: 'hidden' }}
-    >
+    <div className="w-spectators" data-testid="spectators-dialog">
       <div
-        style={{
-          ...popupBackground,
-          width: metrics.width * 0.8,
-          height: metrics.width / 1.5,
-          padding: 12,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 10,
-        }}
+        className="w-spectators-body"
+        style={{ ...popupBackground, width: metrics.width * 0.8, height: metrics.width / 1.5 }}
       >
-        <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', minHeight: 22 }}>
-          <span style={{ ...headline, fontWeight: 600, textAlign: 'center', padding: '0 28px' }}>
-            {`${tr('spectators')}: ${spectators.length}`}
-          </span>
-          <div style={{ position: 'absolute', right: 0, top: 0 }}>
+        <div className="w-spectators-title">
+          <span style={{ ...headline, fontWeight: 600 }}>{`${tr('spectators')}: ${spectators.length}`}</span>
+          <div className="w-spectators-close">
             <DialogCloseButton size={22} side="width" onClose={close} />
           </div>
         </div>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            background: '#ffffff',
-            border: '1px solid #dddde1',
-            borderRadius: 12,
-            overflowY: 'auto',
-            display: spectators.length === 0 ? 'flex' : 'grid',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-            alignContent: 'start',
-            padding: 8,
-            boxSizing: 'border-box',
-          }}
-        >
+        <div className="w-spectators-list" data-empty={spectators.length === 0 || undefined}>
           {spectators.length === 0 ? (
-            <span style={{ ...ThemeText.blackBodyText2, textAlign: 'center' }}>{tr('no_spectator')}</span>
+            <span className="w-spectators-none" style={ThemeText.blackBodyText2}>
+              {tr('no_spectator')}
+            </span>
           ) : (
             spectators.map((s, i) => (
-              <div key={i} style={{ aspectRatio: '2.1 / 1', display: 'flex', alignItems: 'center' }}>
+              <div key={i} className="w-spectators-cell">
                 {SpectatorDialog.listTile(s.name, s.image)}
               </div>
             ))
@@ -78,19 +52,9 @@ export function SpectatorDialog({ spectators }: SpectatorDialogProps): ReactNode
 SpectatorDialog.listTile = function listTile(name: string, image: string): ReactNode {
   const body = ThemeText.getTextTheme().bodyText2;
   return (
-    <div data-testid="spectator" style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
+    <div className="w-spectator" data-testid="spectator">
       {circleImageFromNetwork(profileImageUrl(image), 32)}
-      <span
-        style={{
-          ...body,
-          fontFamily: body.fontFamily ?? appFontFamily,
-          flex: 1,
-          minWidth: 0,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span style={{ ...body, fontFamily: body.fontFamily ?? appFontFamily }}>
         <bdi>{name}</bdi>
       </span>
     </div>

@@ -230,6 +230,18 @@ export class Intro extends ChangeNotifier {
     this._onFinish();
   }
 
+  /** Takes the tour off the screen at once, without the fade; it can be started again. */
+  remove(): void {
+    if (this._removal !== null) {
+      this._timers.clearTimeout(this._removal);
+      this._removal = null;
+    }
+    if (!this._entry) return;
+    this._entry.remove();
+    this._entry = null;
+    this.notifyListeners();
+  }
+
   getStatus(): IntroStatus {
     return new IntroStatus(this.isShown, this.currentStepIndex);
   }

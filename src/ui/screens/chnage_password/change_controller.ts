@@ -27,11 +27,11 @@ export class ChangeController extends Controller {
   readonly newPasswordFocus = new FocusNode();
   readonly confirmPasswordFocus = new FocusNode();
 
-  get arguments(): SetPasswordArguments {
-    return container.find(SetPasswordArguments, setPasswordArgumentsTag);
-  }
+  /** The "rpa" hand-over, read once when the page opens: the entry goes with the page's route. */
+  arguments!: SetPasswordArguments;
 
   protected override onInit(): void {
+    this.arguments = container.find(SetPasswordArguments, setPasswordArgumentsTag);
     this._addFocusListener(this.oldPasswordFocus);
     this._addFocusListener(this.newPasswordFocus);
     this._addFocusListener(this.confirmPasswordFocus);

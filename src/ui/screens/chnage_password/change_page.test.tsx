@@ -62,6 +62,13 @@ describe('the set-password screen', () => {
     ]);
   });
 
+  it('renders once more after its hand-over has gone with its route, as it does while sliding away', () => {
+    const { c, view } = show(2);
+    container.delete(SetPasswordArguments, { tag: setPasswordArgumentsTag, force: true });
+    expect(() => view.rerender(<ChangePage controller={c} />)).not.toThrow();
+    expect(screen.getByRole('heading').textContent).toBe('SETTINGS');
+  });
+
   it("refuses in change mode a new password equal to the old one, with the page's rule, and sends nothing", async () => {
     const sent = fakeServer();
     const { view } = show(2);

@@ -185,7 +185,8 @@ describe('EditProfileController against the local server', () => {
       const [first = 0, second = 0] = seen.tries;
       expect(second - first).toBeGreaterThanOrEqual(editProfileTunables.uploadRetryDelayMs - 5);
       expect(AppPref.instance.userData?.profile !== before).toBe(uploaded);
-      expect(h.ui.sheets).toEqual([]);
+      // A request that never got an answer is told, once it has given up.
+      expect(h.ui.sheets).toEqual(uploaded ? [] : [{ kind: 'noAnswer' }]);
     });
   });
 });

@@ -39,11 +39,11 @@ export class ForgotVerifyController extends Controller {
   timerAnimation!: Animation<number>;
   readonly isRunning = new Rx(true);
 
-  get arguments(): ForgotPasswordArguments {
-    return container.find(ForgotPasswordArguments, forgotPasswordArgumentsTag);
-  }
+  /** The "fpa" hand-over, read once when the page opens: the entry goes with the page's route. */
+  arguments!: ForgotPasswordArguments;
 
   protected override onInit(): void {
+    this.arguments = container.find(ForgotPasswordArguments, forgotPasswordArgumentsTag);
     this.timerController = new AnimationController({ durationMs: forgotVerifyTunables.countdownMs });
     this.timerAnimation = new Tween({ begin: forgotVerifyTunables.countdownMs, end: 0 }).animate(
       this.timerController,

@@ -37,8 +37,8 @@ afterEach(() => {
 
 function show() {
   const c = container.put(ForgotVerifyController, new ForgotVerifyController());
-  render(<ForgotVerifyPage controller={c} />);
-  return { c, code: screen.getByLabelText('Verification code') as HTMLInputElement };
+  const view = render(<ForgotVerifyPage controller={c} />);
+  return { c, view, code: screen.getByLabelText('Verification code') as HTMLInputElement };
 }
 
 describe('the verification screen', () => {
@@ -69,5 +69,13 @@ describe('the verification screen', () => {
     expect(screen.getAllByTestId('pin-box').map((b) => b.textContent)).toEqual(['1', '2', '3', '4']);
     expect(document.activeElement).not.toBe(code);
     expect(console.log).toHaveBeenCalledWith('Completed');
+  });
+
+  it('renders once more after its hand-over has gone with its route, as it does while sliding away', () => {
+    fakeServer();
+    const { c, view } = show();
+    container.delete(ForgotPasswordArguments, { tag: forgotPasswordArgumentsTag, force: true });
+    expect(() => view.rerender(<ForgotVerifyPage controller={c} />)).not.toThrow();
+    expect(screen.getByText('9811100001')).not.toBeNull();
   });
 });

@@ -105,21 +105,22 @@ describe('the public-table lobby', () => {
   });
 
   it.each([
-    ['1 seat', { virtualTableId: 'v-1', noOfPlayers: 1 }, false, 'v-1'],
-    ['10 seats', { virtualTableId: 'v-1', noOfPlayers: 10 }, false, 'v-1'],
-    ['a missing count', { virtualTableId: 'v-1' }, false, 'v-1'],
-    ['no virtual table', { noOfPlayers: 9 }, true, null],
-  ])(
-    'with %s it closes, hands the record over and opens the table only for 2 to 9 seats',
-    async (_, body, opens, id) => {
-      const logic = await openLobby();
-      await until(() => logic.lobbyModel !== null);
-      h.server.control.failNext({ path: '/socket/game/validatePublicTableToVisit', status: 200, body });
-      await logic.onTableTap(1);
-      expect(stackNames()).toEqual(opens ? [shell, '/public_game_view'] : [shell]);
-      expect(container.find(GameArguments, 'publicGame').virtualTableId).toBe(id);
-    },
-  );
+    ['1 seat', { virtualTableId: 'v-1', noOfPlayers: 1 }],
+    ['10 seats', { virtualTableId: 'v-1', noOfPlayers: 10 }],
+    ['a missing count', { virtualTableId: 'v-1' }],
+    ['no virtual table', { noOfPlayers: 9 }],
+    ['an empty virtual table', { virtualTableId: '', noOfPlayers: 9, message: 'Tables are full' }],
+  ])('with %s it stays open, hands nothing over and says what went wrong', async (_, body) => {
+    const logic = await openLobby();
+    await until(() => logic.lobbyModel !== null);
+    h.server.control.failNext({ path: '/socket/game/validatePublicTableToVisit', status: 200, body });
+    await logic.onTableTap(1);
+    expect(stackNames()).toEqual([shell, '/lobby']);
+    expect(logic.isClosed).toBe(false);
+    expect(container.isRegistered(GameArguments, 'publicGame')).toBe(false);
+    const title = 'message' in body ? body.message : 'Something went wrong';
+    expect(h.ui.sheets).toEqual([{ kind: 'errorSheet', title, message: null }]);
+  });
 
   it('stays open with its rows when the visit fails, and the row can be tapped again', async () => {
     const logic = await openLobby();

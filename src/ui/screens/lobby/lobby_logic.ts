@@ -3,6 +3,7 @@ import type { Lobby } from '../../../data/models/lobby';
 import type { LobbyModel } from '../../../data/models/lobby_model';
 import { TableModel } from '../../../data/models/table_model';
 import { callApi, client, clientNode } from '../../../data/network';
+import { apiUi } from '../../../data/network/api_ui';
 import { isJsonObject } from '../../../data/network/http_client';
 import { UserDataController } from '../../../data/user/user_data_controller';
 import {
@@ -14,6 +15,7 @@ import {
   type Container,
   type Navigator,
 } from '../../../framework';
+import { tr } from '../../../localisation/translations';
 import { PageController } from '../../widgets/page_controller';
 import { answerText } from '../shop/answer_text';
 import { areaRoutes, areaTags } from '../shop/area_routes';
@@ -81,17 +83,22 @@ export class LobbyLogic extends Controller {
     const answer = await callApi(() => clientNode.validateTableToVisit(userId));
     console.log('tables response :: ' + answerText(answer));
     if (answer === null) return;
-    this.navigator.pop();
     const body = isJsonObject(answer) ? answer : {};
-    const virtualTableId = typeof body.virtualTableId === 'string' ? body.virtualTableId : null;
+    const virtualTableId = typeof body.virtualTableId === 'string' ? body.virtualTableId : '';
+    const seats = body.noOfPlayers;
+    const playable = typeof seats === 'number' && Number.isInteger(seats) && seats >= 2 && seats <= 9;
+    // Checked before the lobby closes: an answer that names no table to visit leaves it open.
+    if (virtualTableId === '' || !playable) {
+      const message = typeof body.message === 'string' && body.message !== 'ok' ? body.message : '';
+      apiUi().showErrorSheet(message || tr('something_wrong'), null);
+      return;
+    }
+    this.navigator.pop();
     this.registry.deleteAndPut(
       GameArguments,
       new GameArguments(new TableModel(), EntryMode.visit, virtualTableId),
       areaTags.publicGame,
     );
-    const seats = body.noOfPlayers;
-    if (typeof seats === 'number' && Number.isInteger(seats) && seats >= 2 && seats <= 9) {
-      void this.navigator.push(areaRoutes.publicGameView);
-    }
+    void this.navigator.push(areaRoutes.publicGameView);
   };
 }

@@ -110,6 +110,16 @@ describe('the tab shell', () => {
     if (opens) expect(container.find(GameArguments, 'game').mode).toBe(2);
   });
 
+  it('resumes an active public table, which has no club, at the public table', async () => {
+    await signIn();
+    h.server.control.failNext({ path: activeTablePath, status: 200, body: { _id: 'p1', clubId: null } });
+    openShell();
+    await until(() => appNavigator.currentRoute === '/public_game_view');
+    const handOver = container.find(GameArguments, 'publicGame');
+    expect([handOver.table._id, handOver.mode, handOver.virtualTableId]).toEqual(['p1', 3, null]);
+    expect(container.isRegistered(GameArguments, 'game')).toBe(false);
+  });
+
   it('asks with user id -1 when no profile is stored, and opens nothing when a call fails', async () => {
     expect(AppPref.instance.userData).toBeNull();
     h.server.control.failNext({ path: attendancePath, status: 500 });

@@ -136,9 +136,20 @@ export class NavigateLogic extends Controller {
     const userId = AppPref.instance.userData?.id ?? -1;
     const table = await callApi(() => clientNode.fetchActiveTable(userId));
     console.log(`tables response :: ${JSON.stringify(table?.toJson() ?? null)} xx`);
-    if (table === null || table.clubId === null || table.clubId === -1) return;
+    if (table === null || table.clubId === -1) return;
     // A shell closed meanwhile (a sign-out) must not open a table over the login.
     if (this.isClosed) return;
+    if (table.clubId === null) {
+      // A public table has no club; the server takes the player back to the instance they sit at.
+      if (!table._id) return;
+      this.registry.deleteAndPut(
+        GameArguments,
+        new GameArguments(table, EntryMode.resume),
+        handOverTags.publicGame,
+      );
+      void this.navigator.push(routeNames.publicGameView);
+      return;
+    }
     this.registry.deleteAndPut(GameArguments, new GameArguments(table, EntryMode.visit), handOverTags.game);
     void this.navigator.push(routeNames.gameView);
   }

@@ -1,5 +1,5 @@
 import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
-import { referenceTableVariant, type TableVariant } from '../private_game/table_variant';
+import { referenceTableVariant, twoColumnTableLook, type TableVariant } from '../private_game/table_variant';
 import { twoColumnSeatLayout } from '../private_nine_player/two_column_seat_layout';
 
 /** The eight-seat club table: seats 0 to 6 in two columns, the own seat below. */
@@ -10,6 +10,7 @@ export const privateEightPlayersTableVariant: TableVariant = Object.freeze({
   seatCount: 8,
   rotationModulus: 8,
   seatLayout: twoColumnSeatLayout('eight seats', 8),
+  look: twoColumnTableLook,
 });
 
 /** The controller of the eight-seat club table, route "/game_view_eight_players". */

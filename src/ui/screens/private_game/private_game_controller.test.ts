@@ -7,6 +7,7 @@ import type { JsonMap } from '../../../data/models/json_kit';
 import { tableSounds } from '../../../platform/sound';
 import { AppEvents } from '../../../utils/event_bus';
 import { Logger } from '../../../utils/logger';
+import { MessageModel } from '../../../data/models/message_model';
 import { NotificationModel } from '../../../data/models/notification_model';
 import { PrivateGameController } from './private_game_controller';
 import { ManualTime, TestPlayer } from './table_test_support';
@@ -617,6 +618,16 @@ describe('around the hand', () => {
     expect(table.notifications.value).toHaveLength(1);
   });
 
+  it('answers a notification that names nobody to answer with nothing, as the notifications page does', async () => {
+    const aria = await seat('aria', { mode: 0 });
+    const orphan = (type: number, actionId: number | null) =>
+      NotificationModel.fromJson({ type, actionId, updatedAt: '2024-05-24T18:42:11Z' });
+    await aria.table.acceptTap(orphan(1, 7));
+    await aria.table.declineTap(orphan(1, 7));
+    await aria.table.acceptTap(orphan(4, null));
+    expect(aria.services.calls.filter((c) => c.op !== 'chats')).toEqual([]);
+  });
+
   it('closes on a kick with a dialog open, sending "exit"', async () => {
     const aria = await seat('aria', { mode: 0 });
     void aria.navigator.showDialog(() => null);
@@ -681,5 +692,160 @@ describe('around the hand', () => {
     expect(aria.hostLookups).toBe(0);
     expect(table.version).toBe(version);
     expect(aria.container.isRegistered(PrivateGameController)).toBe(false);
+  });
+});
+
+describe('a lost connection and the server pushes around it', () => {
+  const message = (id: string, content: string) => ({
+    id,
+    content,
+    type: '1',
+    fromUser: { id: '99', name: 'x' },
+  });
+
+  it("comes back from ten server-side disconnects in a row with the server's snapshot, sending nothing twice", async () => {
+    const { aria, ids, running, time } = await threeAtTheTable();
+    const table = aria.table;
+    const id = aria.options.userId;
+    await deliver(aria, 'memberTurn', { success: { gameInfo: running({ turnMemberId: ids.aria }) } });
+    expect(table.showMyTurn).toBe(true);
+    // A bet chip still in flight must not land on the snapshot that replaces the hand.
+    await deliver(aria, 'turnPlayed', {
+      success: { roundInfo: { action: 'bet', betValue: 100, memberId: ids.bodhi }, potValue: 600 },
+    });
+    server.realtime.clearReceived();
+    for (let round = 1; round <= 10; round++) {
+      await until(() => server.realtime.connections({ userId: id }) === 1, 'the connection');
+      server.realtime.drop(id, 'server');
+      await until(() => table.isReconnecting, 'the reconnecting notice');
+      // Nothing can be played meanwhile.
+      table.playTurn(RoundAction.blind);
+      await until(() => received(aria, 'retrieveActiveGame').length === round, `reconnect ${round}`);
+      await until(
+        () => !table.isReconnecting && table.pivot === 1 && table.tableData !== null,
+        'the snapshot',
+      );
+    }
+    time.advance(2_000);
+    const sent = server.realtime.received({ userId: id });
+    expect(sent.map((e) => e.event)).toEqual(Array<string>(10).fill('retrieveActiveGame'));
+    for (const emit of sent) {
+      expect(emit.payload).toEqual({ tableId: fullHouse()._id, userId: aria.id, reconnect: true });
+    }
+    // The server deals no hand here: its snapshot has none, and nothing of the old one is left.
+    expect([table.potValue, table.turnIndex, table.memberTurn, table.showMyTurn]).toEqual([0, -1, '', false]);
+    expect(aria.pref.disconnected).toBe(false);
+  });
+
+  it('resets nothing and sends nothing when the network changes while the socket stays connected', async () => {
+    const { aria, ids, running } = await threeAtTheTable();
+    const table = aria.table;
+    await deliver(aria, 'memberTurn', { success: { gameInfo: running({ turnMemberId: ids.bodhi }) } });
+    const before = [table.tableData, table.potValue, table.cardCounter, table.memberTurn];
+    server.realtime.clearReceived();
+    aria.connectivity.set('mobile');
+    aria.connectivity.set('wifi');
+    await until(() => aria.hostLookups === 2, 'the network checks');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([table.tableData, table.potValue, table.cardCounter, table.memberTurn]).toEqual(before);
+    expect(server.realtime.received({ userId: aria.options.userId })).toEqual([]);
+    expect([aria.pref.disconnected, aria.isTableOpen, aria.ui.sheets]).toEqual([false, true, []]);
+  });
+
+  it('offers the way back when the very first connection fails, and announces by entry mode once it connects', async () => {
+    const dead = 'http://127.0.0.1:1';
+    setAppConfig({ socketUrl: dead });
+    try {
+      const aria = await seat('aria', { mode: 0, awaitSnapshot: false });
+      await until(() => aria.ui.sheets.length === 1, 'the sheet');
+      expect(aria.ui.sheets[0]).toMatchObject({
+        message: 'No internet connection',
+        buttonText: 'Back To Home',
+      });
+      expect(aria.pref.disconnected).toBe(false);
+      aria.ui.sheets[0]!.onTap();
+      expect(aria.isTableOpen).toBe(false);
+    } finally {
+      setAppConfig({ socketUrl: server.url });
+    }
+  });
+
+  it('names the entered table in "exit" before any snapshot came', async () => {
+    server.realtime.ackNext({ event: 'joinTable', withhold: true });
+    const aria = await seat('aria', { awaitSnapshot: false });
+    await until(() => received(aria, 'joinTable').length === 1, 'the entry');
+    aria.leave();
+    await until(() => received(aria, 'exit').length === 1, 'exit');
+    expect(received(aria, 'exit')[0]?.payload).toEqual({ tableId: fullHouse()._id });
+  });
+
+  it('refuses a snapshot that seats someone at a position the table does not have', async () => {
+    const { aria, ids, running, member } = await threeAtTheTable();
+    const table = aria.table;
+    const before = table.tableData;
+    const outside = running();
+    outside.members = [...(outside.members as unknown[]), member(ids.bodhi)];
+    for (const event of ['memberJoined', 'memberTurn', 'distributeCard']) {
+      await deliver(aria, event, { success: { gameInfo: outside } });
+    }
+    await deliver(aria, 'tableJoin', { success: { memberId: ids.aria, pivot: 1, gameInfo: outside } });
+    expect(table.tableData).toBe(before);
+    expect(log.some((l) => l.includes('a position outside the table'))).toBe(true);
+  });
+
+  it('after a reconnect takes the newest chat page in, after the messages it holds', async () => {
+    const aria = await seat('aria', { mode: 0 });
+    const table = aria.table;
+    aria.services.chatPage = [MessageModel.fromJson(message('m1', 'hello'))];
+    await deliver(aria, 'chat', { success: message('m0', 'first') });
+    await table.chat.getChatHistory(0);
+    expect(table.chat.messages.map((m) => m.id)).toEqual(['m1', 'm0']);
+    // Said while the player was away: the server's newest page holds it.
+    aria.services.chatPage = ['m1', 'm0', 'm2'].map((id) => MessageModel.fromJson(message(id, id)));
+    const before = aria.services.calls.filter((c) => c.op === 'chats').length;
+    server.realtime.drop(aria.options.userId);
+    await until(() => received(aria, 'retrieveActiveGame').length === 1, 'the reconnect');
+    await until(() => table.chat.messages.length === 3, 'the missed message');
+    expect(table.chat.messages.map((m) => m.id)).toEqual(['m1', 'm0', 'm2']);
+    expect(aria.services.calls.filter((c) => c.op === 'chats').slice(before)).toEqual([
+      { op: 'chats', args: [0, fullHouse()._id] },
+    ]);
+  });
+
+  it('refuses a chat push without message fields', async () => {
+    const aria = await seat('aria', { mode: 0 });
+    for (const success of ['hi', {}, { content: 'no id' }, { id: 'm9', content: '' }]) {
+      await deliver(aria, 'chat', { success });
+    }
+    expect(aria.table.chat.messages).toEqual([]);
+    expect(aria.table.showChatDot.value).toBe(false);
+  });
+
+  it.each([
+    ['no payload', []],
+    ['an empty payload', [{}]],
+  ])('closes on a kick or a logout with %s', async (_name, args) => {
+    const aria = await seat('aria', { mode: 0 });
+    server.realtime.push(aria.options.userId, 'kick', args, 'private_games');
+    await until(() => !aria.isTableOpen, 'the table to close after the kick');
+    expect(aria.ui.sheets).toEqual([]);
+    const bodhi = await seat('bodhi', { mode: 0 });
+    server.realtime.push(bodhi.options.userId, 'logout', args, 'private_games');
+    await until(() => !bodhi.isTableOpen, 'the table to close after the logout');
+    expect(bodhi.logouts).toHaveLength(1);
+  });
+
+  it("tells a player stood up after three time-outs the server's reason, once the table has closed", async () => {
+    const aria = await seat('aria', { mode: 0 });
+    server.realtime.push(
+      aria.options.userId,
+      'kick',
+      [{ success: { message: 'You have been stood up from the table' } }],
+      'private_games',
+    );
+    await until(() => !aria.isTableOpen, 'the table to close');
+    expect(aria.ui.sheets).toEqual([
+      expect.objectContaining({ message: 'You have been stood up from the table', buttonText: 'Ok' }),
+    ]);
   });
 });

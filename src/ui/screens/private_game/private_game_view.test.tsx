@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivateGameViewPage } from './private_game_view';
 import { gameInfo, memberJson, openSeatedTable, usePhone } from './view/table_view_test_support';
@@ -41,5 +41,28 @@ describe('the table screen', () => {
       sent.map((s) => (s.payload as { roundInfo: { action: string; betValue: number } }).roundInfo),
     ).toEqual([expect.objectContaining({ action: 'blind', betValue: 50 })]);
     expect(screen.queryByTestId('turn-controls')).toBeNull();
+  });
+
+  it("closes an open chat drawer when the turn becomes the player's, so nothing covers the controls", async () => {
+    const table = await openSeatedTable();
+    const view = within(render(<PrivateGameViewPage controller={table.controller} />).container);
+    await act(async () => table.enter());
+    fireEvent.click(view.getByRole('button', { name: 'Chat' }));
+    await act(async () => {});
+    expect(view.getAllByTestId('chat-drawer').length).toBeGreaterThan(0);
+
+    // Another player's turn leaves it open; the player's own closes it.
+    const members = [memberJson('1', 'aria'), memberJson('2', 'bodhi'), null];
+    const turnOf = (id: string) => ({
+      success: {
+        gameInfo: gameInfo({ isGameRunning: true, isCardDistributed: true, turnMemberId: id }, members),
+      },
+    });
+    await act(async () => table.signaling.deliver('memberTurn', turnOf('2')));
+    expect(view.getAllByTestId('chat-drawer').length).toBeGreaterThan(0);
+    await act(async () => table.signaling.deliver('memberTurn', turnOf('1')));
+    expect(view.queryAllByTestId('chat-drawer')).toEqual([]);
+    expect(view.queryByTestId('drawer-scrim')).toBeNull();
+    expect(view.getByRole('button', { name: 'Blind' })).toBeTruthy();
   });
 });

@@ -31,6 +31,9 @@ import { TableBody } from './view/table_body';
 import { TableDrawers, TableScaffold } from './view/table_drawers';
 import { canLeaveTable, leaveRequestStep, systemBackStep, type LeaveStep } from './view/table_screen_rules';
 
+/** Shown over the table while the connection is lost. */
+export const reconnectingText = 'Reconnecting…';
+
 /** The title of the exit question, as the product writes it. */
 export const exitQuestion = 'Are you sure want to exit game?';
 
@@ -85,7 +88,7 @@ class TableLeave {
       buttonText: tr('ok'),
       width: 120,
       height: 120,
-      outlinedButton: true,
+      outlinedButton: !this.table.variant.look.filledExitButton,
       onTap: () => {
         // From here on the socket's events change nothing, and the tour cannot start.
         this.table.closed = true;
@@ -111,7 +114,7 @@ function BarIcon({
 }): ReactNode {
   return (
     <button type="button" className="w-icon-button pg-bar-icon" aria-label={label} onClick={onPress}>
-      <img src={assetUrl(image)} alt="" style={{ width: 36, height: 36 }} />
+      <img src={assetUrl(image)} alt="" />
       {dot && <span className="pg-dot" data-testid={`${label.toLowerCase()}-dot`} />}
     </button>
   );
@@ -150,6 +153,12 @@ export function PrivateGameViewPage({
 
   // An open side panel closes first, as with any drawer.
   useBackHandler(() => scaffold.close() || leave.systemBack());
+
+  // The player's turn closes the side panels, as it closes a dialog: nothing covers the controls.
+  const myTurn = table.showMyTurn && table.memberTurn !== '';
+  useEffect(() => {
+    if (myTurn) scaffold.close();
+  }, [myTurn, scaffold]);
 
   const later = (ms: number, run: () => void): void => {
     const timer = setTimeout(() => {
@@ -221,11 +230,16 @@ export function PrivateGameViewPage({
   return (
     <div className="pg-screen" data-testid="private-game-view" data-variant={controller.variant.name}>
       <TableBody table={table} extension={extension} />
+      {table.isReconnecting && (
+        <div className="pg-reconnecting" data-testid="reconnecting" role="status">
+          {reconnectingText}
+        </div>
+      )}
       <header className="pg-app-bar">
         <button type="button" className="w-icon-button pg-back" aria-label="Back" onClick={leave.request}>
           <img src={assetUrl('assets/images/ic_back_arrow_short.png')} alt="" />
         </button>
-        <div style={{ flex: 1 }} />
+        <div className="pg-app-bar-gap" />
         <BarIcon image="assets/images/ic_group_chat.png" label="Chat" dot={chatDot} onPress={openChat} />
         <BarIcon
           image="assets/images/ic_game_notification.png"

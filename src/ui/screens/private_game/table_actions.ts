@@ -24,7 +24,7 @@ export class TableActions extends TableSequences {
 
   /** The user's turn action: blind, bet, show, packed or sideshow. */
   playTurn(action: RoundAction): void {
-    if (action === RoundAction.tips || !this.tableData) return;
+    if (action === RoundAction.tips || !this.tableData || this.isReconnecting) return;
     this.memberTurn = '';
     this.update();
     let betValue = this.myBet;
@@ -70,7 +70,7 @@ export class TableActions extends TableSequences {
 
   /** Asks the previous seen player for a side show. */
   sideshow(): void {
-    if (!this.tableData) return;
+    if (!this.tableData || this.isReconnecting) return;
     this.showMyTurn = false;
     this.sideShowRequest = false;
     this.update();
@@ -88,7 +88,7 @@ export class TableActions extends TableSequences {
   /** Answers the side show asked of the user with the request itself and the answer. */
   answerSideShow(status: SideShowStatus): void {
     const round = this.sideShowRound;
-    if (!round || !this.tableData) return;
+    if (!round || !this.tableData || this.isReconnecting) return;
     this.memberTurn = '';
     this.sideShowRequest = false;
     this.update();

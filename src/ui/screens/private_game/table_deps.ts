@@ -61,8 +61,8 @@ const defaultDeps = {
   loadImage: (): TableImageLoader => loadAssetImage,
   services: (): TableServices => restTableServices,
   ui: (): TableUi => headlessTableUi,
-  /** The forced sign-out. */
-  logout: (): (() => void) => () => void logout(),
+  /** The forced sign-out, with the server's text when it gave one. */
+  logout: (): ((reason?: string | null) => void) => (reason) => void logout(reason ?? null),
   tunables: (): TableTunables => tableTunables,
   /** Makes the table's voice recorder and player. */
   voiceDevices: (): VoiceDevices => voiceDevices(),

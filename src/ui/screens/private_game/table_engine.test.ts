@@ -139,6 +139,8 @@ describe('own state from the server', () => {
       table,
       deps: { hostLookup: () => Promise.resolve(false) },
     });
+    // A table that has been connected: before that there is nothing to resume.
+    opened.signaling.connected();
     await opened.controller._checkInternetStatus();
     expect(opened.pref.disconnected).toBe(true);
     expect(opened.navigator.stack.map((r) => r.name)).toEqual(['/home', '/game_view']);

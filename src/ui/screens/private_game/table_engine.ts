@@ -92,16 +92,50 @@ export class TableEngine extends TableHandlers {
     this.update();
   }
 
+  /** The tour waits for the next change of the hand: it never covers a hand the player is in. */
+  private tourWaiting = false;
+
+  /** The player holds cards in a hand that runs, and may still have to act in it. */
+  private get isDealtIntoRunningHand(): boolean {
+    if (!this.tableData?.isGameRunning) return false;
+    const own = this.tableMembers.find((m) => m?.memberId === this.selfId);
+    return own !== null && own !== undefined && own.isActive && !own.isPack;
+  }
+
+  private get tourWanted(): boolean {
+    return !this.introFinished && !this.closed && !this.deps.pref.isIntroComplete;
+  }
+
   protected override startTour(): void {
     this.tourTimer = null;
     Logger.d('connect: INTRO ' + this.introFinished);
-    if (this.introFinished || this.closed || this.deps.pref.isIntroComplete) return;
+    if (!this.tourWanted) return;
+    if (this.isDealtIntoRunningHand) {
+      this.tourWaiting = true;
+      return;
+    }
+    this.tourWaiting = false;
     this.intro?.start(this.deps.overlays);
+  }
+
+  protected override followTour(): void {
+    const intro = this.intro;
+    if (!intro || !this.tourWanted) return;
+    if (intro.isShown && !intro.finished && (this.showMyTurn || this.sideShowRequest)) {
+      // The player's turn (or a side show to answer) comes first; the tour comes back between hands.
+      intro.remove();
+      this.tourWaiting = true;
+    } else if (this.tourWaiting && !this.isDealtIntoRunningHand) {
+      this.startTour();
+    }
   }
 
   protected override onClose(): void {
     this.closed = true;
     this.introFinished = true;
+    // No overlay of the table outlives it.
+    this.intro?.remove();
+    this.tourWaiting = false;
     if (this.signaling.onStateChange === this.onStateChange) this.signaling.onStateChange = null;
     this.signaling.clearListeners();
     if (!this.loggedOut) {

@@ -15,14 +15,16 @@ import {
   TurnTickerPayload,
   TypingPayload,
   readMessage,
+  readNotice,
   readRound,
   reconnectPayload,
   tableEntryPayload,
-  type TableRef,
 } from '../../../data/app_socket/events';
 import { SignalingState } from '../../../data/models/enums';
 import { GameArguments } from '../../../data/models/game_arguments';
+import type { GameInfo } from '../../../data/models/game_info';
 import { JsonFormatError } from '../../../data/models/json_kit';
+import { readable } from '../../../data/models/json_text';
 import type { MessageModel } from '../../../data/models/message_model';
 import type { RoundInfo } from '../../../data/models/round_info';
 import type { SocketResponse } from '../../../data/models/socket_response';
@@ -32,16 +34,22 @@ import { tableSounds } from '../../../platform/sound';
 import { Logger } from '../../../utils/logger';
 import { TableSideRequests } from './table_side_requests';
 import { dealtCardCounter, memberById } from './table_rules';
-import { readable, type TableTimer } from './table_state';
+import type { TableTimer } from './table_state';
 import { entryEventOf, isValidPivot } from './table_variant';
 
 type StateHandler = (success: unknown) => void;
 
 export abstract class TableHandlers extends TableSideRequests {
   protected tourTimer: TableTimer | null = null;
+  /** A connected state has come since the table opened: a later loss is resumed, not announced. */
+  protected hasConnected = false;
+  /** The next room snapshot answers a reconnect: the chat then takes in what it missed. */
+  protected resyncChat = false;
 
   /** Starts the guided tour unless it is done; scheduled after the room answer. */
   protected abstract startTour(): void;
+  /** Keeps the guided tour out of the player's way after every change the server makes. */
+  protected abstract followTour(): void;
 
   // ---- connection and announcement
 
@@ -62,7 +70,7 @@ export abstract class TableHandlers extends TableSideRequests {
     this.signaling.sendWithAck(event, tableEntryPayload(this.selfId, args.table, named), () => {});
   }
 
-  /** Runs on every connected state and after a network check that found the network. */
+  /** Runs on every connected state: announces the table, or resumes it after a lost connection. */
   checkForGameStatus(): void {
     // An announcement made while the socket is down would be dropped, and with it the flag that
     // asks for the reconnect form; the next connected state comes back here.
@@ -71,6 +79,7 @@ export abstract class TableHandlers extends TableSideRequests {
       return;
     }
     this.closeDialog();
+    this.stopHandSequences();
     this.reset();
     this.gameArguments = this.readGameArguments();
     if (!this.deps.pref.disconnected) {
@@ -78,12 +87,13 @@ export abstract class TableHandlers extends TableSideRequests {
       return;
     }
     this.deps.pref.disconnected = false;
-    const args = this.gameArguments;
-    if (!args) return;
-    const ref: TableRef = this.variant.carriesVirtualTableId
-      ? { tableId: args.table._id ?? 'null', virtualTableId: args.virtualTableId ?? '' }
-      : { tableId: args.table._id ?? 'null' };
-    this.signaling.sendWithAck(ClientEvent.retrieveActiveGame, reconnectPayload(ref, this.selfId), () => {});
+    if (!this.gameArguments && !this.tableData) return;
+    this.resyncChat = true;
+    this.signaling.sendWithAck(
+      ClientEvent.retrieveActiveGame,
+      reconnectPayload(this.tableRef(), this.selfId),
+      () => {},
+    );
   }
 
   private readGameArguments(): GameArguments | null {
@@ -92,7 +102,12 @@ export abstract class TableHandlers extends TableSideRequests {
     return container.isRegistered(GameArguments, tag) ? container.find(GameArguments, tag) : null;
   }
 
-  /** The network check. */
+  /**
+   * The network check, on every connectivity change. It only tells the player when the network
+   * is gone: a found network resets and sends nothing, since the socket comes back by itself and
+   * its connected state resumes the table; while it stays connected (a change from one network
+   * to another) there is nothing to resume.
+   */
   async _checkInternetStatus(): Promise<void> {
     let found: boolean;
     try {
@@ -102,22 +117,26 @@ export abstract class TableHandlers extends TableSideRequests {
     }
     if (this.closed) return;
     console.log('MyAppState._checkInternetStatus: ' + found);
-    if (found) {
-      this.checkForGameStatus();
-      return;
-    }
-    this.deps.pref.disconnected = true;
+    if (found) return;
+    // Before the first connection there is nothing to resume: the table is announced as entered.
+    if (this.hasConnected) this.deps.pref.disconnected = true;
     this.update();
     this.closeDialog();
-    this.showNoConnectionSheet();
+    this.showNoConnectionSheet(!this.hasConnected);
   }
 
-  private showNoConnectionSheet(): void {
+  /** The sheet of a missing connection; `leave` gives its button the way back from the table. */
+  private showNoConnectionSheet(leave = false): void {
     this.deps.ui.showMessageSheet({
       message: tr('no_internet_connection'),
-      buttonText: tr('ok'),
+      buttonText: leave ? tr('back_to_home') : tr('ok'),
       outlinedButton: false,
-      onTap: () => undefined,
+      onTap: leave
+        ? () => {
+            this.closeScreen();
+            return true;
+          }
+        : () => undefined,
     });
   }
 
@@ -128,7 +147,7 @@ export abstract class TableHandlers extends TableSideRequests {
     if (this.closed || data === null) return;
     const success = data.success;
     if (success === null || success === undefined) {
-      Logger.d('connect: onStateChange ' + readable(data.error));
+      Logger.d(() => 'connect: onStateChange ' + readable(data.error));
       this.errorHandlers[state]?.();
       return;
     }
@@ -139,7 +158,22 @@ export abstract class TableHandlers extends TableSideRequests {
       if (!(error instanceof JsonFormatError)) throw error;
       Logger.d(`connect: ${state} payload refused: ${error.message}`);
     }
+    this.followTour();
   };
+
+  /**
+   * A snapshot that seats a member at a position the table does not have is refused whole: the
+   * member would be drawn on another's seat.
+   */
+  protected inTable<T extends { readonly gameInfo: GameInfo }>(payload: T): T {
+    const { members } = payload.gameInfo;
+    for (let position = this.variant.seatCount; position < members.length; position++) {
+      if (members[position] !== null && members[position] !== undefined) {
+        throw new JsonFormatError('GameInfo', `members[${position}]`, 'a position outside the table');
+      }
+    }
+    return payload;
+  }
 
   /** What an error answer (no `success`) does, by state; the others only log it. */
   protected readonly errorHandlers: Partial<Record<SignalingState, () => void>> = {
@@ -154,20 +188,23 @@ export abstract class TableHandlers extends TableSideRequests {
 
   /** One handler per state; each decodes its payload whole before it changes any state. */
   protected readonly handlers: Record<SignalingState, StateHandler> = {
-    [SignalingState.Connected]: () => this.checkForGameStatus(),
+    [SignalingState.Connected]: () => this.onConnected(),
     [SignalingState.Disconnected]: () => this.onDisconnected(),
-    [SignalingState.StateRoomCreated]: (s) => this.onRoomCreated(RoomCreatedPayload.fromJson(s)),
-    [SignalingState.RoomJoined]: (s) => this.onMemberJoined(GameInfoPayload.fromJson(s)),
-    [SignalingState.MemberWaiting]: (s) => this.onMemberWaiting(MemberGameInfoPayload.fromJson(s)),
-    [SignalingState.RoomLeft]: (s) => this.onMemberLeft(GameInfoPayload.fromJson(s)),
-    [SignalingState.RoomKicked]: () => this.onKicked(),
-    [SignalingState.MemberTurn]: (s) => this.onMemberTurn(GameInfoPayload.fromJson(s)),
+    [SignalingState.StateRoomCreated]: (s) =>
+      this.onRoomCreated(this.inTable(RoomCreatedPayload.fromJson(s))),
+    [SignalingState.RoomJoined]: (s) => this.onMemberJoined(this.inTable(GameInfoPayload.fromJson(s))),
+    [SignalingState.MemberWaiting]: (s) =>
+      this.onMemberWaiting(this.inTable(MemberGameInfoPayload.fromJson(s))),
+    [SignalingState.RoomLeft]: (s) => this.onMemberLeft(this.inTable(GameInfoPayload.fromJson(s))),
+    [SignalingState.RoomKicked]: (s) => this.onKicked(readNotice(s)),
+    [SignalingState.MemberTurn]: (s) => this.onMemberTurn(this.inTable(GameInfoPayload.fromJson(s))),
     [SignalingState.TurnTicker]: (s) => this.onTurnTicker(TurnTickerPayload.fromJson(s)),
-    [SignalingState.GameFinish]: (s) => this.onGameFinish(GameFinishPayload.fromJson(s)),
-    [SignalingState.DistributeCard]: (s) => this.onDistributeCard(GameInfoPayload.fromJson(s)),
-    [SignalingState.collectBootAmount]: (s) => this.onCollectBootAmount(GameInfoPayload.fromJson(s)),
+    [SignalingState.GameFinish]: (s) => this.onGameFinish(this.inTable(GameFinishPayload.fromJson(s))),
+    [SignalingState.DistributeCard]: (s) => this.onDistributeCard(this.inTable(GameInfoPayload.fromJson(s))),
+    [SignalingState.collectBootAmount]: (s) =>
+      this.onCollectBootAmount(this.inTable(GameInfoPayload.fromJson(s))),
     [SignalingState.turnPlayed]: (s) => this.onTurnPlayed(TurnPlayedPayload.fromJson(s)),
-    [SignalingState.CardSeen]: (s) => this.onCardSeen(GameInfoPayload.fromJson(s)),
+    [SignalingState.CardSeen]: (s) => this.onCardSeen(this.inTable(GameInfoPayload.fromJson(s))),
     [SignalingState.TipsSent]: (s) => this.onTipsSent(readRound(s)),
     [SignalingState.EmojiSent]: (s) => this.onEmojiSent(readRound(s)),
     [SignalingState.RequestSideShow]: (s) => this.onRequestSideShow(readRound(s)),
@@ -179,7 +216,7 @@ export abstract class TableHandlers extends TableSideRequests {
     [SignalingState.TopUpReminder]: (s) =>
       this.requestTopUp(TopUpReminderPayload.fromJson(s).actualAvailableChips),
     [SignalingState.CallTime]: (s) => this.onCallTime(CallTimePayload.fromJson(s)),
-    [SignalingState.LogOut]: () => this.onLogOut(),
+    [SignalingState.LogOut]: (s) => this.onLogOut(readNotice(s)),
     [SignalingState.RoomKickedAndMerge]: (s) => this.onKickedAndMerge(s),
     [SignalingState.JoinVisitor]: (s) => this.onJoinVisitor(s),
     // Its answer arrives as the room-created state.
@@ -198,7 +235,9 @@ export abstract class TableHandlers extends TableSideRequests {
       return;
     }
     this.applyRoom(payload);
-    void this.chat.getChatHistory(this.chat.messages.length);
+    if (this.resyncChat) void this.chat.refreshNewest();
+    else void this.chat.getChatHistory(this.chat.messages.length);
+    this.resyncChat = false;
     this.update();
     this.tourTimer?.cancel();
     this.tourTimer = this.schedule(this.tunables.tourDelayMs, () => this.startTour());
@@ -238,9 +277,17 @@ export abstract class TableHandlers extends TableSideRequests {
     this.sideShowOffer();
   }
 
-  protected onKicked(): void {
+  /** Stood up by the server: the player is told why once the table has closed. */
+  protected onKicked(message: string): void {
     this.closeDialog();
     this.closeScreen();
+    if (message === '') return;
+    this.deps.ui.showMessageSheet({
+      message,
+      buttonText: tr('ok'),
+      outlinedButton: true,
+      onTap: () => undefined,
+    });
   }
 
   protected onMemberTurn(payload: GameInfoPayload): void {
@@ -274,12 +321,25 @@ export abstract class TableHandlers extends TableSideRequests {
     this.update();
   }
 
+  protected onConnected(): void {
+    this.hasConnected = true;
+    this.isReconnecting = false;
+    this.checkForGameStatus();
+  }
+
   protected onDisconnected(): void {
-    this.deps.pref.disconnected = true;
-    this.update();
     this.closeDialog();
-    this.showNoConnectionSheet();
     Logger.d('connect: DISCONNECTED');
+    if (!this.hasConnected) {
+      // The first connection failed: there is nothing to resume, and the way back is offered.
+      this.update();
+      this.showNoConnectionSheet(true);
+      return;
+    }
+    this.deps.pref.disconnected = true;
+    this.isReconnecting = true;
+    this.update();
+    this.showNoConnectionSheet();
   }
 
   protected onTurnTicker(payload: TurnTickerPayload): void {
@@ -303,7 +363,7 @@ export abstract class TableHandlers extends TableSideRequests {
   }
 
   protected onRequestSideShow(round: RoundInfo): void {
-    Logger.d('connect: ' + readable(round));
+    Logger.d(() => 'connect: ' + readable(round));
     if (round.ssTo === this.selfId) {
       this.playSound(tableSounds.turnReminder, this.tunables.turnReminderVolume);
       this.sideShowRequest = true;
@@ -359,10 +419,10 @@ export abstract class TableHandlers extends TableSideRequests {
     this.update();
   }
 
-  protected onLogOut(): void {
+  protected onLogOut(message: string): void {
     this.loggedOut = true;
     this.closeScreen();
-    this.deps.logout();
+    this.deps.logout(message || null);
   }
 
   /** The public table moves to another instance; private tables ignore it. */

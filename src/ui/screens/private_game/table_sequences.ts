@@ -108,6 +108,31 @@ export class TableSequences extends TableState {
   }
 
   /**
+   * Drops the hand's flights and timed steps: after a lost connection the server's snapshot
+   * replaces the hand, and nothing of the old one may land on top of it.
+   */
+  protected stopHandSequences(): void {
+    this.winnerPauseTimer?.cancel();
+    this.winnerPauseTimer = null;
+    this.resetTimer?.cancel();
+    this.resetTimer = null;
+    this.pendingRoomData = null;
+    for (const stop of this.continuations.values()) stop();
+    this.continuations.clear();
+    const controllers = [
+      this._animationController,
+      this._bootAnimationController,
+      this._turnAnimationController,
+      this.winningAnimationController,
+    ];
+    for (const controller of controllers) {
+      if (!controller || controller.isDisposed) continue;
+      controller.stop();
+      controller.reset();
+    }
+  }
+
+  /**
    * Runs the controller forward and then `landed`, after the controller's own completion
    * listeners. Restarting the controller replaces a step still waiting on it.
    */

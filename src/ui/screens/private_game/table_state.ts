@@ -3,8 +3,9 @@
  * snapshots: seats, turn, stake and offers. The engine's other layers build on this one.
  */
 import type { RoomCreatedPayload, TableRef } from '../../../data/app_socket/events';
-import type { GameArguments } from '../../../data/models/game_arguments';
+import { GameArguments } from '../../../data/models/game_arguments';
 import type { GameInfo } from '../../../data/models/game_info';
+import { readable } from '../../../data/models/json_text';
 import type { GiftModel } from '../../../data/models/gift_model';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import type { RoundInfo } from '../../../data/models/round_info';
@@ -77,23 +78,6 @@ const soundSetting: Readonly<Record<string, 'effects' | 'playerTurnSound'>> = {
   [tableSounds.winner]: 'effects',
   [tableSounds.turnReminder]: 'playerTurnSound',
 };
-
-export function readable(value: unknown): string {
-  if (value === undefined) return 'null';
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    'toJson' in value &&
-    typeof value.toJson === 'function'
-  ) {
-    return JSON.stringify((value as { toJson(): unknown }).toJson());
-  }
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
 
 export class TableState extends Controller {
   readonly variant: TableVariant;
@@ -192,6 +176,8 @@ export class TableState extends Controller {
   readonly chat: TableChat;
   networkSubscription: Unsubscribe | null = null;
   intro: Intro | null = null;
+  /** The connection was lost: the turn controls are off until the server's snapshot is back. */
+  isReconnecting = false;
 
   // ---- the engine's own bookkeeping
 
@@ -226,6 +212,7 @@ export class TableState extends Controller {
         fileStorage: this.deps.fileStorage,
         fileDownloader: this.deps.fileDownloader,
         requestPermission: this.deps.requestPermission,
+        recorder: variant.recorder,
         tunables: {
           ...chatTunables,
           historyScrollDelayMs: this.tunables.chatHistoryScrollDelayMs,
@@ -262,12 +249,24 @@ export class TableState extends Controller {
     return timer;
   }
 
-  /** What the table's emits name: the snapshot's table (and instance on the public table). */
+  /**
+   * What the table's emits name: the snapshot's table (and instance on the public table), and
+   * before any snapshot the table the screen was opened for.
+   */
   protected tableRef(): TableRef {
-    const tableId = this.tableData?.tableId ?? '';
+    const args = this.entryArguments();
+    const tableId = this.tableData?.tableId || args?.table._id || '';
     return this.variant.carriesVirtualTableId
-      ? { tableId, virtualTableId: this.tableData?.virtualTableId ?? '' }
+      ? { tableId, virtualTableId: this.tableData?.virtualTableId || args?.virtualTableId || '' }
       : { tableId };
+  }
+
+  /** The arguments the table was entered with: those read on connecting, else the route's. */
+  protected entryArguments(): GameArguments | null {
+    if (this.gameArguments) return this.gameArguments;
+    const { container } = this.deps;
+    const tag = this.variant.handOverTag;
+    return container.isRegistered(GameArguments, tag) ? container.find(GameArguments, tag) : null;
   }
 
   /** Closes a dialog or sheet above the table, never the table itself. */
@@ -369,7 +368,7 @@ export class TableState extends Controller {
     const ownTurn = this.memberTurn === this.selfId;
     this.showMyTurn = ownTurn;
     if (ownTurn) this.closeDialog();
-    Logger.d('_updateTableInfo: ' + readable(gi.roundInfo));
+    Logger.d(() => '_updateTableInfo: ' + readable(gi.roundInfo));
     const round = gi.roundInfo;
     if (!round) {
       this.sideShowRequest = false;

@@ -1,8 +1,59 @@
 import { ClientEvent, Namespace } from '../../../data/app_socket/events';
 import { EntryMode } from '../../../data/models/game_arguments';
 import { Permissions, type Permission } from '../../../platform/permissions';
-import type { SeatLayout } from './table_geometry/seat_layout';
+import type { SeatLayout, Size } from './table_geometry/seat_layout';
 import { referenceSeatLayout } from './table_geometry/reference_seat_layout';
+
+/** How a table's voice recorder differs from the reference's. */
+export interface RecorderVariant {
+  /** Asked for when a recording starts; every one must be granted. */
+  readonly startPermissions: readonly Permission[];
+  /**
+   * The progress reports are followed from the recorder's opening on (and logged); a start
+   * takes a subscription of its own only when none is held.
+   */
+  readonly progressFromOpen: boolean;
+}
+
+export const referenceRecorder: RecorderVariant = Object.freeze({
+  startPermissions: Object.freeze([Permissions.microphone]),
+  progressFromOpen: false,
+});
+
+/** How a table looks where tables differ; sizes in logical pixels unless said otherwise. */
+export interface TableLook {
+  /** The image beside every amount: the pot, the seat coins, the stake and the hand tiles. */
+  readonly coinImage: string;
+  /** The free-seat marker's inner margin and its icon's side. */
+  readonly freeSeat: { readonly padding: number; readonly icon: number };
+  /** A seat's dealt card. */
+  readonly seatCard: Size;
+  /** The stake stepper: its buttons' side, the coin's height (screen-scaled) and a bold 14 amount. */
+  readonly stepper: { readonly button: number; readonly coinHeight: number; readonly boldAmount: boolean };
+  /**
+   * "spaced": the buttons at their own width between spacers, show or side show, pack, blind or
+   * bet, labels as translated. "thirds": PACK, SHOW or SIDE SHOW, BLIND or BET in three equal
+   * parts, upper-cased, with a larger inner margin.
+   */
+  readonly actionRow: 'spaced' | 'thirds';
+  /** "fixed": the controls take the screen under the table; "natural": their own height. */
+  readonly controlArea: 'fixed' | 'natural';
+  /** The exit question's button is filled rather than outlined. */
+  readonly filledExitButton: boolean;
+}
+
+export const referenceTableLook: TableLook = Object.freeze({
+  coinImage: 'assets/images/img_gold_coin.png',
+  freeSeat: Object.freeze({ padding: 14, icon: 18 }),
+  seatCard: Object.freeze({ width: 35, height: 45 }),
+  stepper: Object.freeze({ button: 32, coinHeight: 14, boldAmount: false }),
+  actionRow: 'spaced',
+  controlArea: 'fixed',
+  filledExitButton: false,
+});
+
+/** The seven- to nine-seat club tables ask their exit question with a filled button. */
+export const twoColumnTableLook: TableLook = Object.freeze({ ...referenceTableLook, filledExitButton: true });
 
 /**
  * What sets one table apart from another: the 2- to 9-seat private tables and the public table
@@ -27,7 +78,9 @@ export interface TableVariant {
   readonly carriesVirtualTableId: boolean;
   /** Asked for before the voice player and recorder are opened. */
   readonly recorderPermissions: readonly Permission[];
+  readonly recorder: RecorderVariant;
   readonly seatLayout: SeatLayout;
+  readonly look: TableLook;
   readonly seatSwitching: boolean;
 }
 
@@ -47,7 +100,9 @@ export const referenceTableVariant: TableVariant = Object.freeze({
   resumeEvent: ClientEvent.retrieveActiveGame,
   carriesVirtualTableId: false,
   recorderPermissions: Object.freeze([Permissions.microphone]),
+  recorder: referenceRecorder,
   seatLayout: referenceSeatLayout,
+  look: referenceTableLook,
   seatSwitching: false,
 });
 

@@ -1,5 +1,5 @@
 import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
-import { referenceTableVariant, type TableVariant } from '../private_game/table_variant';
+import { referenceTableVariant, twoColumnTableLook, type TableVariant } from '../private_game/table_variant';
 import { twoColumnSeatLayout } from './two_column_seat_layout';
 
 /** The nine-seat club table: the reference table's rule with the other seats in two columns. */
@@ -10,6 +10,7 @@ export const privateNinePlayersTableVariant: TableVariant = Object.freeze({
   seatCount: 9,
   rotationModulus: 9,
   seatLayout: twoColumnSeatLayout('nine seats', 9),
+  look: twoColumnTableLook,
 });
 
 /** The controller of the nine-seat club table, route "/game_view_nine_players". */

@@ -1,5 +1,5 @@
 import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
-import { referenceTableVariant, type TableVariant } from '../private_game/table_variant';
+import { referenceTableVariant, twoColumnTableLook, type TableVariant } from '../private_game/table_variant';
 import { twoColumnSeatLayout } from '../private_nine_player/two_column_seat_layout';
 
 /** The seven-seat club table: seats 0 to 5 in two columns, the own seat below. */
@@ -10,6 +10,7 @@ export const privateSevenPlayersTableVariant: TableVariant = Object.freeze({
   seatCount: 7,
   rotationModulus: 7,
   seatLayout: twoColumnSeatLayout('seven seats', 7),
+  look: twoColumnTableLook,
 });
 
 /** The controller of the seven-seat club table, route "/game_view_seven_players". */

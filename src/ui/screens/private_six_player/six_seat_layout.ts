@@ -22,6 +22,7 @@ const seats: [number, SeatPlace][] = [
       chip: ({ W, L }) => offset(W / 2 - 10, (4 * L) / 2.2),
       card: ({ L }) => offset(10, (4 * L) / 2.2),
       seen: ({ L }) => offset(14, (4 * L) / 2.2 + 6),
+      side: 'left',
       tap: leftColumnTap,
     },
   ],

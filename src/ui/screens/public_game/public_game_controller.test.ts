@@ -127,6 +127,24 @@ describe('public table against the local server', () => {
     expect(chen.table.tableMembers.some((m) => m?.memberId === chen.id)).toBe(true);
   });
 
+  it('reconnects a visit from the lobby naming the table and the instance it entered', async () => {
+    const table = publicTable();
+    await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    // The lobby hands over an empty table model: the instance is all it names.
+    const bodhi = await open('bodhi', { mode: EntryMode.visit, virtualTableId: 'v1' });
+    await until(() => bodhi.table.tableData !== null, "bodhi's snapshot");
+    server.realtime.drop(bodhi.options.userId);
+    await until(() => sent(bodhi, 'retrieveActiveGame').length === 1, 'the reconnect');
+    expect(sent(bodhi, 'retrieveActiveGame')[0]?.payload).toEqual({
+      tableId: table._id,
+      virtualTableId: 'v1',
+      userId: bodhi.id,
+      reconnect: true,
+    });
+    await until(() => !bodhi.table.isReconnecting && bodhi.isTableOpen, 'the resumed table');
+    expect(sent(bodhi, 'retrieveActiveGame')[0]?.refused).toBeUndefined();
+  });
+
   it('resumes with "retrieveActiveGame" for any mode but create and visit, never joining', async () => {
     const table = publicTable();
     const aria = await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });

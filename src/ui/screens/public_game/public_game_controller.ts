@@ -71,7 +71,7 @@ export class PublicGameController extends TableEngine {
   }
 
   protected override onJoinVisitor(success: unknown): void {
-    const payload = MemberGameInfoPayload.fromJson(success);
+    const payload = this.inTable(MemberGameInfoPayload.fromJson(success));
     if (payload.memberId !== this.selfId || this.showWinner) return;
     // A visitor sat down mid-hand and has watched it: no tour for them.
     this.introFinished = true;

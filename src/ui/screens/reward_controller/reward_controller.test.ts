@@ -47,6 +47,8 @@ describe('the daily login rewards', () => {
     controller.subscribe(() => updates++);
     controller.start();
     await until(() => h.server.control.requests({ path: rewardsPath })[0]?.status !== undefined);
+    // A calendar that loads announces itself; only a failed load is waited for by time.
+    if (answer === undefined || Array.isArray(answer)) await until(() => updates > 0);
     await new Promise((resolve) => setTimeout(resolve, 10));
     return [controller, updates];
   }

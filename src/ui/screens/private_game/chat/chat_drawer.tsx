@@ -31,10 +31,6 @@ const icons = {
   send: 'assets/images/ic_send_message.png',
 } as const;
 
-const greyText = '#9e9e9e';
-const levelGreen = '#4caf50';
-const levelRed = '#f44336';
-
 /** How far the on-screen keyboard covers the page from below. */
 function readKeyboardInset(): number {
   const viewport = globalThis.visualViewport;
@@ -63,14 +59,8 @@ function Spinner({ size }: { size: number }): ReactNode {
 
 function IconButton(props: { icon: string; label: string; size: number; onTap: () => void }): ReactNode {
   return (
-    <button type="button" aria-label={props.label} onClick={props.onTap} style={{ flex: 'none' }}>
-      <img
-        src={assetUrl(props.icon)}
-        alt=""
-        width={props.size}
-        height={props.size}
-        style={{ display: 'block' }}
-      />
+    <button type="button" className="chat-icon-button" aria-label={props.label} onClick={props.onTap}>
+      <img src={assetUrl(props.icon)} alt="" width={props.size} height={props.size} />
     </button>
   );
 }
@@ -89,30 +79,16 @@ export function ChatDrawer({ controller }: { controller: TableEngine }): ReactNo
       style={{
         width: (metrics.width * 3) / 4 + 24,
         height: Math.max(0, metrics.height - heightKeyboard - 50),
-        background: 'rgba(0, 0, 0, 0.6)',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        fontFamily: appFontFamily,
-        boxSizing: 'border-box',
       }}
     >
       {chat.isChatLoading && (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+        <div className="chat-loading">
           <Spinner size={24} />
         </div>
       )}
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-        }}
-      >
+      <div className="chat-messages">
         {messages.length === 0 ? (
-          <div style={{ margin: 'auto', color: AppColors.white }}>{tr('no_messages_found')}</div>
+          <div className="chat-empty">{tr('no_messages_found')}</div>
         ) : (
           <MessageList controller={controller} width={metrics.width} />
         )}
@@ -134,12 +110,7 @@ function MessageList({ controller, width }: { controller: TableEngine; width: nu
   // Older messages put in above keep the shown ones where they were.
   useLayoutEffect(() => scroll.restorePosition());
   return (
-    <div
-      data-testid="chat-list"
-      ref={bind}
-      onScroll={() => scroll.notifyScrolled()}
-      style={{ overflowY: 'auto', maxHeight: '100%', padding: '8px 12px' }}
-    >
+    <div data-testid="chat-list" ref={bind} onScroll={() => scroll.notifyScrolled()} className="chat-list">
       {chat.messages.map((message, i) => (
         <MessageItem
           key={message.id || `local-${i}`}
@@ -171,27 +142,20 @@ function MessageItem({ chat, message, previous, index, own, maxBubbleWidth, vers
   const day = stringDateToLocal(message.createdAt, 'yyyy-MM-dd');
   const newDay = previous === undefined || stringDateToLocal(previous.createdAt, 'yyyy-MM-dd') !== day;
   const name = message.fromUser?.name ?? '';
-  const corner = own ? { borderBottomRightRadius: 0 } : { borderBottomLeftRadius: 0 };
   const bubble = (
     <div
-      style={{
-        background: AppColors.white,
-        borderRadius: 24,
-        ...corner,
-        maxWidth: Math.max(0, maxBubbleWidth),
-        padding: '8px 14px',
-        color: AppColors.black,
-        overflowWrap: 'anywhere',
-      }}
+      className="chat-bubble"
+      data-own={own || undefined}
+      style={{ maxWidth: Math.max(0, maxBubbleWidth) }}
     >
       {message.type === '1' ? (
         <>
           {!own && (
-            <div style={{ fontWeight: 700, fontSize: 10 }}>
+            <div className="chat-sender">
               <bdi>{name}</bdi>
             </div>
           )}
-          <div style={{ fontSize: 12, whiteSpace: 'pre-wrap' }}>
+          <div className="chat-text">
             <bdi>{message.content ?? ''}</bdi>
           </div>
         </>
@@ -205,17 +169,10 @@ function MessageItem({ chat, message, previous, index, own, maxBubbleWidth, vers
             event.preventDefault();
             void chat.handleAudio(index);
           }}
-          style={{
-            minHeight: 50,
-            maxHeight: 80,
-            cursor: 'pointer',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-          }}
+          className="chat-voice"
         >
           {!own && (
-            <div style={{ fontWeight: 700, fontSize: 10 }}>
+            <div className="chat-sender">
               <bdi>{name}</bdi>
             </div>
           )}
@@ -226,34 +183,23 @@ function MessageItem({ chat, message, previous, index, own, maxBubbleWidth, vers
   );
   const time = stringDateToLocal(message.createdAt, 'hh:mm a');
   return (
-    <div data-testid="chat-message" style={{ marginBottom: 8 }}>
+    <div className="chat-message" data-testid="chat-message" data-own={own || undefined}>
       {newDay && (
-        <div style={{ display: 'flex', justifyContent: 'center', margin: '6px 0' }}>
-          <div
-            data-testid="chat-date"
-            style={{
-              background: 'rgba(0, 0, 0, 0.8)',
-              color: AppColors.white,
-              borderRadius: 12,
-              padding: '2px 10px',
-              fontSize: 11,
-            }}
-          >
+        <div className="chat-date-row">
+          <div className="chat-date" data-testid="chat-date">
             {stringDateToLocal(message.createdAt, 'dd MMM yyyy')}
           </div>
         </div>
       )}
-      <div style={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', gap: 6 }}>
+      <div className="chat-row">
         {!own && (
-          <div style={{ border: `1px solid ${AppColors.white}`, borderRadius: '50%', alignSelf: 'flex-end' }}>
+          <div className="chat-avatar">
             {circleImageFromNetwork(profileImageUrl(message.fromUser?.avatar), w(32))}
           </div>
         )}
-        <div
-          style={{ display: 'flex', flexDirection: 'column', alignItems: own ? 'flex-end' : 'flex-start' }}
-        >
+        <div className="chat-column">
           {bubble}
-          <div style={{ color: greyText, fontSize: 10, marginTop: 2 }}>{own ? time : ` ${time}`}</div>
+          <div className="chat-time">{own ? time : ` ${time}`}</div>
         </div>
       </div>
     </div>
@@ -285,10 +231,10 @@ function VoiceRow(props: {
       live = false;
     };
   }, [chat, index, version, message]);
-  if (status === null) return <div style={{ width: 22, height: 22 }} />;
+  if (status === null) return <div className="chat-voice-placeholder" />;
   if (status === 'failed') {
     return (
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className="chat-voice-failed">
         <Spinner size={22} />
       </div>
     );
@@ -296,22 +242,13 @@ function VoiceRow(props: {
   const icon =
     status === AudioStatus.ready ? icons.play : status === AudioStatus.playing ? icons.stop : icons.download;
   return (
-    <div
-      data-testid="voice-row"
-      data-status={status}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        justifyContent: own ? 'flex-end' : 'flex-start',
-      }}
-    >
+    <div data-testid="voice-row" data-status={status} data-own={own || undefined} className="chat-voice-row">
       {status === AudioStatus.downloading ? (
         <Spinner size={22} />
       ) : (
-        <img src={assetUrl(icon)} alt="" width={22} height={22} style={{ display: 'block' }} />
+        <img src={assetUrl(icon)} alt="" width={22} height={22} />
       )}
-      <span style={{ fontWeight: 700, color: AppColors.black, fontSize: 12 }}>
+      <span>
         <bdi>{message.content ?? ''}</bdi>
       </span>
     </div>
@@ -321,19 +258,13 @@ function VoiceRow(props: {
 function RecordingClock({ chat, level }: { chat: TableChat; level: boolean }): ReactNode {
   const value = Math.min(1, Math.max(0, (0.625 * (chat.recordingDecibels ?? 1)) / 100));
   return (
-    <div style={{ color: AppColors.white }}>
-      <div data-testid="recording-time" style={{ fontSize: 35, lineHeight: 1.1 }}>
+    <div className="chat-recording">
+      <div className="chat-recording-time" data-testid="recording-time">
         {chat.recordingTime}
       </div>
       {level && (
-        <div
-          role="meter"
-          aria-valuemin={0}
-          aria-valuemax={1}
-          aria-valuenow={value}
-          style={{ height: 4, background: levelRed }}
-        >
-          <div style={{ height: '100%', width: `${value * 100}%`, background: levelGreen }} />
+        <div role="meter" aria-valuemin={0} aria-valuemax={1} aria-valuenow={value} className="chat-level">
+          <div style={{ width: `${value * 100}%` }} />
         </div>
       )}
     </div>
@@ -345,8 +276,8 @@ function InputRow({ chat }: { chat: TableChat }): ReactNode {
   const idle = !recording && chat.recordedDuration === 0;
   const hint = tr('write_message_here');
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 8 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="chat-input-row">
+      <div className="chat-input">
         {idle ? (
           <CustomTextFieldChat
             hintText={hint}

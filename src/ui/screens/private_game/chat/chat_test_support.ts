@@ -6,7 +6,7 @@ import { MemoryFileStorage } from '../../../../platform/storage';
 import { MemoryVoiceDevices, silentAdtsFrame } from '../../../../platform/voice';
 import { FileDownloader } from '../../../../utils/file_downloader';
 import type { TableEngineDeps } from '../table_engine';
-import { FakeTableServices, openHeadlessTable } from '../table_test_support';
+import { FakeTableServices, openHeadlessTable, type HeadlessTableOptions } from '../table_test_support';
 
 const table = { _id: 't9', clubId: 1, name: 'Nine', noOfPlayers: 9 };
 
@@ -31,8 +31,12 @@ export function slowFetch() {
   return { fetch, answerAll: () => waiting.splice(0).forEach((answer) => answer()) };
 }
 
-/** The user "1" seated at a table whose first chat page is `page`. */
-export async function seated(page: JsonMap[] = [], deps: Partial<TableEngineDeps> = {}) {
+/** The user "1" seated at a table whose first chat page is `page`; the reference table unless `controllerClass`. */
+export async function seated(
+  page: JsonMap[] = [],
+  deps: Partial<TableEngineDeps> = {},
+  controllerClass?: HeadlessTableOptions['controllerClass'],
+) {
   const storage = new MemoryFileStorage();
   const devices = new MemoryVoiceDevices(() => storage);
   const network = slowFetch();
@@ -42,6 +46,7 @@ export async function seated(page: JsonMap[] = [], deps: Partial<TableEngineDeps
     userId: 1,
     username: 'me',
     table,
+    controllerClass,
     deps: {
       services,
       voiceDevices: devices,

@@ -200,7 +200,8 @@ describe('voice messages between two players', () => {
   it('asks nothing of the server for a voice message that does not name a plain file', async () => {
     const { server } = harness;
     const bodhi = await seat('bodhi');
-    const names = ['../auth/logout', '..', '.', 'a/b', '%2e%2e%2fauth', 'a b.aac', ''];
+    // A message with an empty content is refused when it is read, before it reaches the list.
+    const names = ['../auth/logout', '..', '.', 'a/b', '%2e%2e%2fauth', 'a b.aac'];
     for (const [i, content] of names.entries()) {
       server.realtime.push(idOf('bodhi'), 'chat', [
         { success: { id: `x${i}`, content, type: '2', fromUser: { id: '99', name: 'x' } } },

@@ -1,3 +1,4 @@
+import './dialogs.css';
 import type { ReactNode } from 'react';
 import type { TableMember } from '../../../../data/models/table_member';
 import { showDialog } from '../../../../framework';
@@ -30,14 +31,7 @@ export interface PlayerDialogProps {
 }
 
 function chipsIcon(height: number): ReactNode {
-  return (
-    <img
-      src={assetUrl(chipsAsset)}
-      alt=""
-      draggable={false}
-      style={{ display: 'block', height, flex: 'none' }}
-    />
-  );
+  return <img className="pd-chips" src={assetUrl(chipsAsset)} alt="" draggable={false} style={{ height }} />;
 }
 
 /** A seat's player: picture, name and coins, winnings and hands, and the emoji grid. */
@@ -55,13 +49,14 @@ export function PlayerDialog({
   const theme = ThemeText.getTextTheme();
   const coinsStyle = ThemeTextExtension.blackExtraBold17(theme);
   const stat = (content: ReactNode, label: string): ReactNode => (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+    <div className="pd-stat">
       {content}
       {textMedium(label, { size: 16 })}
     </div>
   );
   return (
     <div
+      className="pd-dialog"
       data-testid="player-dialog"
       style={{
         ...popupBackground,
@@ -69,74 +64,51 @@ export function PlayerDialog({
         // Grows to hold every emoji row; only a very short screen makes the grid scroll.
         minHeight: metrics.height / 2,
         maxHeight: metrics.height * 0.9,
-        borderRadius: 15,
-        padding: 10,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 10,
-        overflow: 'hidden',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className="pd-close-row">
         <DialogCloseButton size={25} onClose={close} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div className="pd-identity">
         {circleImageFromNetwork(avatarUrl, w(76))}
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+        <div className="pd-identity-text">
           <span
+            className="pd-name"
             data-testid="player-name"
-            style={{
-              ...theme.headline2,
-              fontFamily: theme.headline2.fontFamily ?? appFontFamily,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
+            style={{ ...theme.headline2, fontFamily: theme.headline2.fontFamily ?? appFontFamily }}
           >
             <bdi>{name}</bdi>
           </span>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <div className="pd-amount">
             {chipsIcon(w(18))}
             <span style={{ ...coinsStyle, fontFamily: coinsStyle.fontFamily ?? appFontFamily }}>{coins}</span>
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'stretch' }}>
+      <div className="pd-stats">
         {stat(
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <div className="pd-amount">
             {chipsIcon(18)}
             {textMedium(wonAmount, { size: 18, color: '#b7060c' })}
           </div>,
           'Won',
         )}
-        <div aria-hidden="true" style={{ width: 1, background: 'rgb(0 0 0 / 20%)', flex: 'none' }} />
+        <div aria-hidden="true" className="pd-divider" />
         {stat(
           <span data-testid="player-hands">{textMedium(`${winCount}/${handsCount}`, { size: 18 })}</span>,
           'Hands won',
         )}
       </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
-          gap: w(8),
-          alignContent: 'start',
-        }}
-      >
+      <div className="pd-emoji-grid" style={{ gap: w(8) }}>
         {emojiAssets.map((emoji, i) => (
           <button
             key={emoji}
             type="button"
-            className="w-icon-button"
+            className="w-icon-button pd-emoji"
             aria-label={`Emoji ${i + 1}`}
             onClick={() => onEmoji(emoji)}
-            style={{ aspectRatio: '1 / 1' }}
           >
-            <img src={assetUrl(emoji)} alt="" draggable={false} style={{ display: 'block', height: w(30) }} />
+            <img src={assetUrl(emoji)} alt="" draggable={false} style={{ height: w(30) }} />
           </button>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import './dialogs.css';
 import { useState, type ReactNode } from 'react';
 import { Controller, Rx, showDialog } from '../../../../framework';
 import { useRx } from '../../../../framework/react';
@@ -112,85 +113,33 @@ export function TopUpDialog({
   const headline = ThemeText.getTextTheme().headline3;
   return (
     <div
+      className="tu-frame"
       data-testid="top-up-dialog"
-      style={{
-        width: metrics.width,
-        height: metrics.width + 30,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={{ width: metrics.width, height: metrics.width + 30 }}
     >
-      <div
-        style={{
-          ...popupBackground,
-          width: metrics.width - 32,
-          borderRadius: 15,
-          overflow: 'hidden',
-          boxShadow: '0 8px 24px rgb(0 0 0 / 35%)',
-          padding: 16,
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-        }}
-      >
-        <div style={{ position: 'relative', width: '100%', display: 'flex', justifyContent: 'center' }}>
+      <div className="tu-dialog" style={{ ...popupBackground, width: metrics.width - 32 }}>
+        <div className="tu-title-row">
           <span
-            style={{ ...headline, fontFamily: headline.fontFamily ?? appFontFamily, textAlign: 'center' }}
+            className="tu-centred"
+            style={{ ...headline, fontFamily: headline.fontFamily ?? appFontFamily }}
           >
             {tr('top_up')}
           </span>
-          <div style={{ position: 'absolute', right: 0, top: 0 }}>
+          <div className="tu-close">
             <DialogCloseButton size={25} side="width" onClose={close} />
           </div>
         </div>
-        <span style={{ ...ThemeText.blackBodyText2, textAlign: 'center' }}>
+        <span className="tu-centred" style={ThemeText.blackBodyText2}>
           {tr('chip_updated_next_hand')}
         </span>
-        <div
-          data-testid="top-up-maximum"
-          style={{
-            position: 'relative',
-            width: metrics.width * 0.7,
-            padding: '10px 12px',
-            boxSizing: 'border-box',
-            background: dark,
-            borderRadius: 12,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 8,
-          }}
-        >
-          <svg
-            aria-hidden="true"
-            width="100%"
-            height="100%"
-            style={{ position: 'absolute', inset: 0, overflow: 'visible' }}
-          >
-            <rect
-              x={0.5}
-              y={0.5}
-              style={{ width: 'calc(100% - 1px)', height: 'calc(100% - 1px)' }}
-              rx={12}
-              fill="none"
-              stroke="#ffffff"
-              strokeDasharray="3 1"
-            />
+        <div className="tu-maximum" data-testid="top-up-maximum" style={{ width: metrics.width * 0.7 }}>
+          <svg aria-hidden="true" width="100%" height="100%" className="tu-maximum-outline">
+            <rect x={0.5} y={0.5} rx={12} fill="none" stroke="#ffffff" strokeDasharray="3 1" />
           </svg>
-          <img
-            src={assetUrl('assets/images/ic_chips.png')}
-            alt=""
-            draggable={false}
-            style={{ width: 20, height: 20, display: 'block' }}
-          />
-          <span style={{ color: '#ffffff', fontFamily: appFontFamily, fontWeight: 600, fontSize: 18 }}>
-            {decimalText(maximum)}
-          </span>
+          <img src={assetUrl('assets/images/ic_chips.png')} alt="" draggable={false} />
+          <span>{decimalText(maximum)}</span>
         </div>
-        <div style={{ width: '100%', paddingTop: 44 }}>
+        <div className="tu-slider">
           <Slider
             value={value}
             min={minimum}

@@ -51,7 +51,11 @@ export const leftColumnTap: TapShape = { centre: { x: 80, y: 60 }, widthInset: 2
 /** The right-column seats: as wide as the box, 20 lower. */
 export const rightColumnTap: TapShape = { centre: { x: 10, y: 60 }, widthInset: 0, heightInset: 20 };
 
+/** The side of the table a seat stands on; its decoration (margin, marks, labels) follows it. */
+export type SeatSide = 'left' | 'right' | 'below';
+
 export interface SeatPlace {
+  readonly side: SeatSide;
   /** Top-left corner of the seat box of a seated member. */
   readonly occupied: Place;
   /** Top-left corner of the add-a-player marker of a free seat. */
@@ -92,6 +96,8 @@ export interface TableFrame {
   readonly screenWidth: number;
   /** The screen-width scaling of design pixels. */
   readonly w: (x: number) => number;
+  /** The box of a dealt seat card; 35 × 45 when not given. */
+  readonly cardSize?: Size;
 }
 
 export function offset(x: number, y: number): Offset {
@@ -185,8 +191,8 @@ export class PlayerPositionOffset {
 }
 
 /**
- * The tap rectangles of the other seats, one per screen seat 0 to 7. A rectangle stays where the
- * last occupied paint of its seat put it, also after the seat empties.
+ * The tap rectangles of the other seats, one per screen seat 0 to 7. They follow the seats drawn:
+ * each paint clears them first, so a seat that empties, or a turned table, leaves no stale one.
  */
 export class SeatTapAreas {
   readonly offsets: readonly PlayerPositionOffset[] = Array.from(
@@ -198,6 +204,13 @@ export class SeatTapAreas {
     const found = this.offsets[seat];
     if (!found) throw new RangeError(`No tap rectangle for seat ${seat}`);
     return found;
+  }
+
+  clear(): void {
+    for (const entry of this.offsets) {
+      entry.rect = { left: 0, top: 0, right: 0, bottom: 0 };
+      entry.position = -1;
+    }
   }
 
   /** The member position of the first seat whose rectangle holds the point, else -1. */
@@ -291,6 +304,6 @@ export function seenPoint(frame: Pick<TableFrame, 'layout' | 'lengths'>, seat: n
 }
 
 /** The frame of the current screen: its logical width and scaling. */
-export function tableFrame(layout: SeatLayout, lengths: TableLengths): TableFrame {
-  return { layout, lengths, screenWidth: ScreenUtil.screenWidth, w };
+export function tableFrame(layout: SeatLayout, lengths: TableLengths, cardSize?: Size): TableFrame {
+  return { layout, lengths, screenWidth: ScreenUtil.screenWidth, w, cardSize };
 }

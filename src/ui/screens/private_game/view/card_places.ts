@@ -41,13 +41,14 @@ export function seenMarkPoint(frame: LayoutFrame, seat: number): Offset | null {
  * The card in flight during the deal and the cards already resting at the seat being dealt:
  * round 0 flies the first card, round 1 rests the first at the base, round 2 rests two.
  */
-export function dealCardPlaces(
-  frame: LayoutFrame,
+export function dealCardPlaces<F extends LayoutFrame>(
+  frame: F,
   seat: number,
   round: number,
   value: number,
+  basePoint: (frame: F, seat: number) => Offset | null = cardBasePoint,
 ): { resting: Offset[]; flying: Offset } | null {
-  const base = cardBasePoint(frame, seat);
+  const base = basePoint(frame, seat);
   if (!base) return null;
   const from = dealPoint(frame.lengths);
   const flying = { x: (1 - value) * from.x + value * base.x, y: (1 - value) * from.y + value * base.y };

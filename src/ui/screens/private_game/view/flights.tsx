@@ -21,6 +21,7 @@ import {
   type TableFrame,
 } from '../table_geometry/seat_layout';
 import type { TableEngine } from '../table_engine';
+import { onScreenCardPoint } from '../table_geometry/seat_decoration';
 import { dealCardPlaces } from './card_places';
 
 /** Points along a flight handed to the compositor; the path between them is straight. */
@@ -158,7 +159,8 @@ function DealHolder({ table, frame }: { table: TableEngine; frame: TableFrame })
   const seat = table.screenSeat(position);
   const round = table.dealRound;
   const flying = Math.min(round, 2);
-  const places = (value: number) => (dealt ? dealCardPlaces(frame, seat, round, value) : null);
+  const places = (value: number) =>
+    dealt ? dealCardPlaces(frame, seat, round, value, onScreenCardPoint) : null;
   const ref = useFlight<HTMLDivElement>(
     table.distributeAnimation,
     () => table.distributeAnimation?.value ?? table.distributeValue,

@@ -28,7 +28,17 @@ import {
   type Size,
   type TableFrame,
 } from '../table_geometry/seat_layout';
-import { cardBasePoint, fanCardOffset, seeSlotOffset, seenMarkPoint } from './card_places';
+import {
+  leftMargin,
+  onScreenCardPoint,
+  seatDecoration,
+  seatShift,
+  seatSide,
+  smallBoxWidth,
+  type SeatDecoration,
+} from '../table_geometry/seat_decoration';
+import { fanCardOffset, seeSlotOffset, seenMarkPoint } from './card_places';
+import { useTableLook } from './table_look_context';
 import { Sweep } from './sweep';
 import {
   seatCardsOf,
@@ -57,24 +67,11 @@ export const seatColors = {
   namePill: 'linear-gradient(to right, #f43e44 0%, #c60007 60%)',
 } as const;
 
-/** Seats 0 to 3 go up the left edge and are pushed in from it. */
-function isLeftColumn(seat: number): boolean {
-  return seat >= 0 && seat <= 3;
-}
-
-function smallBoxWidth(screenWidth: number): number {
-  return w(screenWidth / 12);
-}
-
-function leftMargin(screenWidth: number): number {
-  return w(screenWidth) / 7.5;
-}
-
 /** The laid-out size of an occupied seat's box, margin included: the tap rectangle is cut from it. */
 export function seatBoxSize(frame: TableFrame, seat: number, featured: boolean): Size {
   const width = featured
     ? frame.screenWidth / 3
-    : smallBoxWidth(frame.screenWidth) + (isLeftColumn(seat) ? leftMargin(frame.screenWidth) : 0);
+    : smallBoxWidth(frame) + (seatSide(frame, seat) === 'left' ? leftMargin(frame) : 0);
   return { width, height: 100 };
 }
 
@@ -82,7 +79,8 @@ export function seatBoxSize(frame: TableFrame, seat: number, featured: boolean):
 export function seatBoxPlace(frame: TableFrame, seat: number, isEmptySeat: boolean): Offset | null {
   const base = seatBoxPoint(frame, seat, isEmptySeat);
   if (!base) return null;
-  return seat === OWN_SEAT ? { x: base.x - frame.screenWidth / 16, y: base.y } : base;
+  if (seat === OWN_SEAT) return { x: base.x - frame.screenWidth / 16, y: base.y };
+  return isEmptySeat ? base : { x: base.x + seatShift(frame, seat), y: base.y };
 }
 
 function at(point: Offset): CSSProperties {
@@ -96,27 +94,20 @@ function TurnSweep({ degrees, colour }: { degrees: number; colour: string }): Re
   return <Sweep share={degrees / 360} colour={colour} startDegrees={turnSweepStart} glideMs={turnTickMs} />;
 }
 
-function NamePill({ name, ellipsis }: { name: string; ellipsis: boolean }): ReactNode {
+/** The name, on one line and cut with an ellipsis where it is wider than its seat allows. */
+function NamePill({ name }: { name: string }): ReactNode {
   return (
-    <div
-      className="pg-pill pg-name-pill"
-      style={{
-        background: seatColors.namePill,
-        fontSize: sp(10),
-        maxWidth: ellipsis ? 150 : undefined,
-        overflow: ellipsis ? 'hidden' : undefined,
-        textOverflow: ellipsis ? 'ellipsis' : undefined,
-      }}
-    >
+    <div className="pg-pill pg-name-pill" style={{ fontSize: sp(10) }}>
       <bdi>{name}</bdi>
     </div>
   );
 }
 
 function CoinsPill({ coins }: { coins: number }): ReactNode {
+  const look = useTableLook();
   return (
     <div className="pg-pill pg-coins-pill" style={{ fontSize: sp(10) }}>
-      <img src={assetUrl('assets/images/img_gold_coin.png')} alt="" style={{ height: w(12) }} />
+      <img src={assetUrl(look.coinImage)} alt="" style={{ height: w(12) }} />
       <span>{coins}</span>
     </div>
   );
@@ -134,68 +125,87 @@ function FeaturedSeatBox({
   isWinner: boolean;
   screenWidth: number;
 }): ReactNode {
-  const box: CSSProperties =
-    ring !== null
-      ? { background: seatColors.table, border: '1.3px solid #ffffff' }
-      : { background: seatColors.table, border: `1.5px solid ${isWinner ? '#4caf50' : '#ffffff'}` };
   return (
     <div
-      className="pg-featured-box pg-swept"
+      className={ring !== null ? 'pg-featured-box pg-swept' : 'pg-featured-box'}
       data-testid="featured-seat"
       data-turn={ring !== null || undefined}
-      style={{ ...box, width: screenWidth / 3, height: 100 }}
+      data-winner={(ring === null && isWinner) || undefined}
+      style={{ width: screenWidth / 3 }}
     >
       {ring !== null && <TurnSweep degrees={ring} colour="#ff5252" />}
-      <div className="pg-featured-column" style={{ left: -w(12) }}>
+      <div className="pg-featured-column" style={{ left: -w(12), maxWidth: screenWidth / 3 }}>
         <div className="pg-featured-avatar">
           {imageFromNetwork(profileImageUrl(member.image), w(60), w(60), { fit: 'cover' })}
         </div>
-        <div style={{ height: 10 }} />
-        <NamePill name={member.name} ellipsis />
-        <div style={{ height: 1 }} />
+        <div className="pg-gap-10" />
+        <NamePill name={member.name} />
+        <div className="pg-gap-1" />
         <CoinsPill coins={member.availableCoins} />
       </div>
     </div>
   );
 }
 
+/** Where the typing and extra-time marks stand beside the avatar: towards the table, or outside. */
+function markStyles(towardsRight: boolean): { typing: CSSProperties; extraTime: CSSProperties } {
+  return towardsRight
+    ? {
+        typing: { width: 20, height: 20, bottom: 10, right: -50, transform: 'scaleX(-1)' },
+        extraTime: { width: 30, height: 30, top: 0, right: -25 },
+      }
+    : {
+        typing: { width: 20, height: 20, bottom: 10, left: -30 },
+        extraTime: { width: 30, height: 30, top: 0, left: -25 },
+      };
+}
+
 /** Every other member's box: a round picture in a ring, the name and coins below. */
 function SeatBox({
   member,
-  seat,
   ring,
-  screenWidth,
+  frame,
+  decoration,
+  boxLeft,
 }: {
   member: TableMember;
-  seat: number;
   ring: number | null;
-  screenWidth: number;
+  frame: TableFrame;
+  decoration: SeatDecoration;
+  /** The box's left edge on the screen, its margin not counted. */
+  boxLeft: number;
 }): ReactNode {
   const packed = member.isPack;
-  const left = isLeftColumn(seat);
-  const avatarOpacity = ring !== null ? 0.5 : packed ? 0.3 : 1;
+  const left = decoration.side === 'left';
+  const marks = markStyles(left !== decoration.marksOutside);
   return (
     <div
       className="pg-seat-box"
-      style={{ width: smallBoxWidth(screenWidth), marginLeft: left ? leftMargin(screenWidth) : 0 }}
+      data-turn={ring !== null || undefined}
+      data-packed={packed || undefined}
+      style={{ width: smallBoxWidth(frame), marginLeft: left ? leftMargin(frame) : 0 }}
     >
       <div className="pg-seat-stack">
-        <div className="pg-avatar-ring pg-swept" style={{ background: 'grey' }}>
+        <div className={ring !== null ? 'pg-avatar-ring pg-swept' : 'pg-avatar-ring'}>
           {ring !== null && <TurnSweep degrees={ring} colour="rgba(255, 255, 255, 0.54)" />}
-          <div
-            className="pg-avatar-inner pg-swept"
-            style={{ background: ring === null && packed ? 'rgba(0, 0, 0, 0.54)' : '#ffffff' }}
-          >
+          <div className={ring !== null ? 'pg-avatar-inner pg-swept' : 'pg-avatar-inner'}>
             {ring !== null && <TurnSweep degrees={ring} colour="red" />}
-            <div style={{ opacity: avatarOpacity }}>
+            <div className="pg-avatar-picture">
               {circleImageFromNetwork(profileImageUrl(member.image), w(48), { padding: 4 })}
             </div>
             {packed && <span className="pg-pack-label">{tr('PACK')}</span>}
           </div>
         </div>
-        <div className="pg-seat-labels" style={{ bottom: -w(20), opacity: packed ? 0.5 : 1 }}>
-          <NamePill name={member.name} ellipsis={false} />
-          <div style={{ height: 1 }} />
+        <div
+          className="pg-seat-labels"
+          style={{
+            bottom: -w(20),
+            left: decoration.laneLeft - boxLeft,
+            width: decoration.laneRight - decoration.laneLeft,
+          }}
+        >
+          <NamePill name={member.name} />
+          <div className="pg-gap-1" />
           <CoinsPill coins={member.availableCoins} />
         </div>
         {member.isTyping && (
@@ -204,11 +214,7 @@ function SeatBox({
             data-testid="typing-marker"
             src={assetUrl('assets/images/ic_typing_chat.png')}
             alt=""
-            style={
-              left
-                ? { width: 20, height: 20, bottom: 10, right: -50, transform: 'scaleX(-1)' }
-                : { width: 20, height: 20, bottom: 10, left: -30 }
-            }
+            style={marks.typing}
           />
         )}
         {member.isExtraTimeEnabled && (
@@ -217,7 +223,7 @@ function SeatBox({
             data-testid="extra-time-marker"
             src={assetUrl('assets/images/img_time_clock.png')}
             alt=""
-            style={{ width: 30, height: 30, top: 0, ...(left ? { right: -25 } : { left: -25 }) }}
+            style={marks.extraTime}
           />
         )}
       </div>
@@ -227,6 +233,7 @@ function SeatBox({
 
 /** A seat's dealt cards, fanned, and the "SEE" marker over the own blind cards. */
 function SeatCardsView({ base, cards }: { base: Offset; cards: SeatCards }): ReactNode {
+  const { seatCard } = useTableLook();
   if (cards.cards.length === 0) return null;
   return (
     <>
@@ -238,8 +245,20 @@ function SeatCardsView({ base, cards }: { base: Offset; cards: SeatCards }): Rea
             className="pg-seat-card"
             style={at({ x: base.x + offset.x, y: base.y + offset.y })}
           >
-            <div style={{ transform: `rotate(${getTransformAngle(index)}rad)` }}>
-              <PlayingCardView card={card} style={myCardStyles} faceDown={faceDown} width={35} height={45} />
+            <div
+              style={{
+                width: seatCard.width,
+                height: seatCard.height,
+                transform: `rotate(${getTransformAngle(index)}rad)`,
+              }}
+            >
+              <PlayingCardView
+                card={card}
+                style={myCardStyles}
+                faceDown={faceDown}
+                width={seatCard.width}
+                height={seatCard.height}
+              />
             </div>
           </div>
         );
@@ -267,14 +286,16 @@ export interface SeatLayerProps {
   readonly tapAreas: SeatTapAreas;
 }
 
-/** Every seat of the table; nothing until the snapshot seats somebody. */
+/** Every seat of the table; nothing until the snapshot seats somebody and the pivot is known. */
 export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode {
   const { tableData, tableMembers, featuredMemberId, placeSize, screenSeat } = state;
-  const seated = hasSeatedMember(tableData);
+  // Until the pivot is known no seat can be placed: the own one would go to another's place.
+  const seated = hasSeatedMember(tableData) && state.pivot >= 1;
   const positions = Array.from({ length: placeSize }, (_, p) => p);
 
-  // The tap rectangles follow what was drawn; a seat that empties keeps its last one.
+  // The tap rectangles follow what is drawn now.
   useLayoutEffect(() => {
+    tapAreas.clear();
     if (!seated) return;
     for (const p of positions) {
       const member = memberAt(tableMembers, p);
@@ -286,9 +307,16 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
         ogIndex: p,
         boxSize: seatBoxSize(frame, seat, member.memberId === featuredMemberId),
       });
+      // A seat moved clear of the own seat takes its taps where it is drawn.
+      const shift = seat === OWN_SEAT ? 0 : seatShift(frame, seat);
+      if (shift !== 0) {
+        const { rect } = tapAreas.at(seat);
+        tapAreas.at(seat).rect = { ...rect, left: rect.left + shift, right: rect.right + shift };
+      }
     }
   });
 
+  const look = useTableLook();
   if (!seated || !tableData) return null;
   const playTime = tableData.playTime;
   return (
@@ -301,8 +329,18 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
           const place = seatBoxPlace(frame, seat, true);
           if (!place) return null;
           return (
-            <div key={`${seat}true`} className="pg-empty-seat" data-testid="empty-seat" style={at(place)}>
-              <img src={assetUrl('assets/images/ic_add_black.png')} alt="" />
+            <div
+              key={`${seat}true`}
+              className="pg-empty-seat"
+              data-testid="empty-seat"
+              data-seat={seat}
+              style={{ ...at(place), padding: look.freeSeat.padding }}
+            >
+              <img
+                src={assetUrl('assets/images/ic_add_black.png')}
+                alt=""
+                style={{ width: look.freeSeat.icon, height: look.freeSeat.icon }}
+              />
             </div>
           );
         }
@@ -310,7 +348,8 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
         if (!place) return null;
         const ring = turnRingDegrees(member, state, playTime);
         const cards = seatCardsOf(member, p, state);
-        const base = cardBasePoint(frame, seat);
+        const base = onScreenCardPoint(frame, seat);
+        const decoration = seatDecoration(frame, seat);
         return (
           <div
             key={`${seat}false`}
@@ -329,9 +368,15 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
                   isWinner={member.memberId === tableData.winner}
                   screenWidth={frame.screenWidth}
                 />
-              ) : (
-                <SeatBox member={member} seat={seat} ring={ring} screenWidth={frame.screenWidth} />
-              )}
+              ) : decoration ? (
+                <SeatBox
+                  member={member}
+                  ring={ring}
+                  frame={frame}
+                  decoration={decoration}
+                  boxLeft={place.x + (decoration.side === 'left' ? leftMargin(frame) : 0)}
+                />
+              ) : null}
             </div>
             {cards && base && <SeatCardsView base={base} cards={cards} />}
           </div>
@@ -347,6 +392,7 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
             key={`seen${seat}`}
             className="pg-seen-marker"
             data-testid="seen-marker"
+            data-seat={seat}
             src={assetUrl('assets/images/ic_cards_seen.png')}
             alt=""
             style={at(point)}

@@ -23,6 +23,7 @@ import type { TableImage } from '../table_ports';
 import { FlightLayer } from './flights';
 import { noScreenExtension, type BoundScreenExtension } from './screen_extension';
 import { SeatLayer } from './seat_holders';
+import { TableLookContext } from './table_look_context';
 import { CallTimeClock, ControlArea, ExtraTimeRing } from './turn_controls';
 
 /** The painter draws pictures by address; the controller's decoded images carry theirs. */
@@ -30,9 +31,17 @@ function painted(image: TableImage | null): PaintedImage | null {
   return image !== null && 'src' in image ? image : null;
 }
 
-/** The height of the table area; the controls take the rest of the screen but 30. */
+/** The height of the table area. */
 export function tableAreaHeight(screenHeight: number): number {
   return (screenHeight * 2) / 2.6;
+}
+
+/**
+ * The controls take the rest of the screen but the body's padding. (30 would leave 6 unused; a
+ * short screen needs them for the action row.)
+ */
+export function controlAreaHeight(screenHeight: number): number {
+  return screenHeight - tableAreaHeight(screenHeight) - 24;
 }
 
 /** What a tap on the table does: see the own cards, open a seat's member, or nothing. */
@@ -72,12 +81,13 @@ export function TableBody({
   const root = useRef<HTMLDivElement>(null);
 
   const areaHeight = tableAreaHeight(metrics.height);
-  const controlHeight = metrics.height - areaHeight - 30;
+  const controlHeight = controlAreaHeight(metrics.height);
   const dealer = painted(table.dealerImage);
   const tableImage = painted(table.tableImage);
   const pot = painted(table.potImage);
   const ready = table.tableData !== null && dealer !== null && pot !== null && tableImage !== null;
-  const frame = lengths ? tableFrame(table.variant.seatLayout, lengths) : null;
+  const look = table.variant.look;
+  const frame = lengths ? tableFrame(table.variant.seatLayout, lengths, look.seatCard) : null;
 
   const onTableTap = (event: PointerEvent<HTMLDivElement>): void => {
     const box = root.current?.getBoundingClientRect();
@@ -101,60 +111,62 @@ export function TableBody({
   };
 
   return (
-    <div ref={root} className="pg-body" data-testid="table-body">
-      <div className="pg-table-area" style={{ height: areaHeight }}>
-        {ready && dealer && tableImage && pot ? (
-          <div className="pg-table-stack">
-            <div className="pg-canvas-box">
-              <div className="pg-canvas" data-testid="table-canvas" onPointerDown={onTableTap}>
-                <TablePainter
-                  layout={table.variant.seatLayout}
-                  dealerImage={dealer}
-                  tableImage={tableImage}
-                  potImage={pot}
-                  onLengths={setLengths}
-                />
+    <TableLookContext.Provider value={look}>
+      <div ref={root} className="pg-body" data-testid="table-body">
+        <div className="pg-table-area" style={{ height: areaHeight }}>
+          {ready && dealer && tableImage && pot ? (
+            <div className="pg-table-stack">
+              <div className="pg-canvas-box">
+                <div className="pg-canvas" data-testid="table-canvas" onPointerDown={onTableTap}>
+                  <TablePainter
+                    layout={table.variant.seatLayout}
+                    dealerImage={dealer}
+                    tableImage={tableImage}
+                    potImage={pot}
+                    onLengths={setLengths}
+                  />
+                </div>
               </div>
+              <div className="pg-pot" data-testid="pot" style={{ top: w(metrics.height / 2 - 35) }}>
+                <img src={assetUrl(look.coinImage)} alt="" style={{ height: w(12) }} />
+                <span style={{ fontSize: sp(12) }}>{table.potValue}</span>
+              </div>
+              <ExtraTimeRing table={table} />
+              <CallTimeClock table={table} />
             </div>
-            <div className="pg-pot" data-testid="pot" style={{ top: w(metrics.height / 2 - 35) }}>
-              <img src={assetUrl('assets/images/img_gold_coin.png')} alt="" style={{ height: w(12) }} />
-              <span style={{ fontSize: sp(12) }}>{table.potValue}</span>
-            </div>
-            <ExtraTimeRing table={table} />
-            <CallTimeClock table={table} />
-          </div>
-        ) : null}
-      </div>
-      <ControlArea table={table} height={controlHeight} />
-      {ready && frame && (
-        <div className="pg-holders">
-          {!extension.hidesSeats() && (
-            <SeatLayer
-              frame={frame}
-              tapAreas={tapAreas}
-              state={{
-                tableData: table.tableData,
-                tableMembers: table.tableMembers,
-                pivot: table.pivot,
-                featuredMemberId: table.hostId,
-                placeSize: table.placeSize,
-                screenSeat: (position) => table.screenSeat(position),
-                selfId: table.selfId,
-                memberTurn: table.memberTurn,
-                ticker: table.ticker,
-                showCardId: table.showCardId,
-                showWinner: table.showWinner,
-                isBootCollected: table.isBootCollected,
-                isGameRunning: table.isGameRunning,
-                activeSeats: table.activeSeats,
-                cardCounter: table.cardCounter,
-              }}
-            />
-          )}
-          {extension.layer(frame)}
-          <FlightLayer table={table} frame={frame} />
+          ) : null}
         </div>
-      )}
-    </div>
+        <ControlArea table={table} height={look.controlArea === 'fixed' ? controlHeight : null} />
+        {ready && frame && (
+          <div className="pg-holders">
+            {!extension.hidesSeats() && (
+              <SeatLayer
+                frame={frame}
+                tapAreas={tapAreas}
+                state={{
+                  tableData: table.tableData,
+                  tableMembers: table.tableMembers,
+                  pivot: table.pivot,
+                  featuredMemberId: table.hostId,
+                  placeSize: table.placeSize,
+                  screenSeat: (position) => table.screenSeat(position),
+                  selfId: table.selfId,
+                  memberTurn: table.memberTurn,
+                  ticker: table.ticker,
+                  showCardId: table.showCardId,
+                  showWinner: table.showWinner,
+                  isBootCollected: table.isBootCollected,
+                  isGameRunning: table.isGameRunning,
+                  activeSeats: table.activeSeats,
+                  cardCounter: table.cardCounter,
+                }}
+              />
+            )}
+            {extension.layer(frame)}
+            <FlightLayer table={table} frame={frame} />
+          </div>
+        )}
+      </div>
+    </TableLookContext.Provider>
   );
 }

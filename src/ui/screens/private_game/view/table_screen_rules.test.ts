@@ -17,7 +17,7 @@ describe('leaving the table', () => {
   it.each([
     // tour open, snapshot, hand running, cards distributed, call-time member → arrow / menu, back gesture
     ['the tour is open', true, snapshot(false), true, 'aria', 'closeTour', 'closeTour'],
-    ['no snapshot yet', false, null, false, '', 'stay', 'stay'],
+    ['no snapshot yet', false, null, false, '', 'askExit', 'askExit'],
     ['a hand is being dealt', false, snapshot(false), true, '', 'stay', 'stay'],
     ['a hand has been dealt', false, snapshot(true), true, '', 'askExit', 'askExit'],
     ['no hand runs', false, snapshot(false), false, '', 'askExit', 'askExit'],

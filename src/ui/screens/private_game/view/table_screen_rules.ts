@@ -11,13 +11,16 @@ import { isCardDealt, showsTurnRing } from '../table_view_computations';
 
 // ---- leaving the table
 
-/** A snapshot is held and no running hand is still dealing (boot collection or the deal itself). */
+/**
+ * No running hand is still dealing (boot collection or the deal itself). A table that has sent
+ * no snapshot yet has nothing running, and can be left.
+ */
 export function canLeaveTable(state: {
   readonly tableData: Pick<GameInfo, 'isCardDistributed'> | null;
   readonly isGameRunning: boolean;
 }): boolean {
   const { tableData, isGameRunning } = state;
-  return tableData !== null && (!isGameRunning || tableData.isCardDistributed);
+  return tableData === null || !isGameRunning || tableData.isCardDistributed;
 }
 
 /** What a leave attempt does: close the guided tour, ask the exit question, or nothing. */
@@ -56,6 +59,8 @@ export interface TurnControlState {
   readonly showSideShowButton: boolean;
   /** The player has the chips for `myBet`. */
   readonly canAfford: boolean;
+  /** The connection is lost: whatever the last state said, no move can be sent now. */
+  readonly reconnecting?: boolean;
 }
 
 export interface TurnControls {
@@ -70,7 +75,7 @@ export interface TurnControls {
 
 /** The stepper and the action row while it is the player's turn; null when they are not shown. */
 export function turnControlsOf(state: TurnControlState): TurnControls | null {
-  if (state.memberTurn === '' || !state.showMyTurn) return null;
+  if (state.memberTurn === '' || !state.showMyTurn || state.reconnecting === true) return null;
   const { myBet, baseBet, canAfford } = state;
   const offer = state.showButton ? 'show' : state.showSideShowButton ? 'sideshow' : null;
   return {

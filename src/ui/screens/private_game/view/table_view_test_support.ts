@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../../data/models/json_kit';
 import { Logger } from '../../../../utils/logger';
 import { ScreenUtil, type ScreenMetrics } from '../../../../utils/screen_util';
 import type { TableImage } from '../table_ports';
-import { openHeadlessTable } from '../table_test_support';
+import { openHeadlessTable, type HeadlessTableOptions } from '../table_test_support';
 
 export const phone: ScreenMetrics = {
   width: 390,
@@ -57,10 +57,11 @@ export function gameInfo(patch: JsonMap = {}, members?: (JsonMap | null)[]): Jso
 }
 
 /** The table open for user 1 ("aria"), its entry announced and not yet answered. */
-export async function openSeatedTable() {
+export async function openSeatedTable(controllerClass?: HeadlessTableOptions['controllerClass']) {
   const opened = await openHeadlessTable({
     userId: 1,
     username: 'aria',
+    controllerClass,
     table: { _id: 't1', clubId: 1, name: 'Nine', noOfPlayers: 9 },
     deps: { loadImage: () => Promise.resolve(picture) },
   });

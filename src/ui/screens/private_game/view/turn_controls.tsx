@@ -12,6 +12,7 @@ import { assetUrl } from '../../../widgets/common';
 import type { TableEngine } from '../table_engine';
 import { callTimerLabel, getCallTimerProgress, getTickerValue } from '../table_view_computations';
 import { Sweep } from './sweep';
+import { useTableLook } from './table_look_context';
 import { ownHandName, showsCornerControls, turnControlsOf, turnTickMs } from './table_screen_rules';
 
 export const ringColors = {
@@ -105,34 +106,23 @@ export function CallTimeClock({ table }: { table: TableEngine }): ReactNode {
   );
 }
 
-const gradients = {
-  green: 'linear-gradient(to bottom, #13ce11 0%, #0b860d 60%)',
-  white: 'linear-gradient(to bottom, #ffffff 0%, #bbcbdb 60%)',
-  red: 'linear-gradient(to bottom, #f43e44 0%, #c60007 60%)',
-} as const;
+/** The buttons' colours: the stylesheet's `pg-action-<kind>`. */
+type ActionKind = 'green' | 'white' | 'red';
 
 function ActionButton({
   label,
-  gradient,
-  color = '#ffffff',
+  kind,
   enabled = true,
   onPress,
 }: {
   label: string;
-  gradient: string;
-  color?: string;
+  kind: ActionKind;
   enabled?: boolean;
   onPress: () => void;
 }): ReactNode {
   // A control that cannot be used looks the same and ignores taps.
   return (
-    <button
-      type="button"
-      className="pg-action"
-      disabled={!enabled}
-      onClick={onPress}
-      style={{ background: gradient, color }}
-    >
+    <button type="button" className={`pg-action pg-action-${kind}`} disabled={!enabled} onClick={onPress}>
       {label}
     </button>
   );
@@ -144,11 +134,13 @@ function StepperButton({
   image,
   label,
   enabled,
+  size,
   onPress,
 }: {
   image: string;
   label: string;
   enabled: boolean;
+  size: number;
   onPress: () => void;
 }): ReactNode {
   return (
@@ -158,8 +150,9 @@ function StepperButton({
       aria-label={label}
       disabled={!enabled}
       onClick={onPress}
+      style={{ width: size, height: size }}
     >
-      <img src={assetUrl(image)} alt="" />
+      <img src={assetUrl(image)} alt="" style={{ width: size, height: size }} />
     </button>
   );
 }
@@ -167,15 +160,16 @@ function StepperButton({
 /** The hand's name, kept in place while hidden so the buttons below never move. */
 function HandNameBanner({ name, visible }: { name: string; visible: boolean }): ReactNode {
   return (
-    <div className="pg-hand-banner" data-testid="hand-name" style={{ opacity: visible ? 1 : 0 }}>
+    <div className="pg-hand-banner" data-testid="hand-name" data-visible={visible || undefined}>
       <div className="pg-hand-band">{name}</div>
       <div className="pg-hand-text">{name}</div>
     </div>
   );
 }
 
-/** Everything under the table. */
-export function ControlArea({ table, height }: { table: TableEngine; height: number }): ReactNode {
+/** Everything under the table; at its own height when `height` is null. */
+export function ControlArea({ table, height }: { table: TableEngine; height: number | null }): ReactNode {
+  const look = useTableLook();
   const controls = turnControlsOf({
     memberTurn: table.memberTurn,
     showMyTurn: table.showMyTurn,
@@ -185,13 +179,43 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     showButton: table.showButton,
     showSideShowButton: table.showSideShowButton,
     canAfford: table.isShowAvailable(),
+    reconnecting: table.isReconnecting,
   });
   const sideShowOpen = table.sideShowRequest;
   const canAccept = table.isShowAvailable();
-  const style: CSSProperties = { height };
+  const style: CSSProperties = height === null ? {} : { height };
+  const thirds = look.actionRow === 'thirds';
+  const label = (key: string) => (thirds ? tr(key).toUpperCase() : tr(key));
+  const offer =
+    controls?.offer === 'show' ? (
+      <ActionButton
+        label={label('show')}
+        kind="green"
+        enabled={controls.offerEnabled}
+        onPress={() => table.playTurn(RoundAction.show)}
+      />
+    ) : controls?.offer === 'sideshow' ? (
+      <ActionButton
+        label={label('sideshow')}
+        kind="green"
+        enabled={controls.offerEnabled}
+        onPress={() => table.sideshow()}
+      />
+    ) : null;
+  const pack = (
+    <ActionButton label={label('pack')} kind="white" onPress={() => table.playTurn(RoundAction.packed)} />
+  );
+  const stake = controls && (
+    <ActionButton
+      label={label(controls.stake)}
+      kind="red"
+      enabled={controls.stakeEnabled}
+      onPress={() => table.playTurn(controls.stake === 'bet' ? RoundAction.bet : RoundAction.blind)}
+    />
+  );
   return (
     <div className="pg-control-area" data-testid="control-area" style={style}>
-      <div style={{ height: 18, flex: 'none' }} />
+      <div className="pg-control-gap" />
       <HandNameBanner
         name={ownHandName(table.tableMembers, table.selfId)}
         visible={table.isSeen && table.isGameRunning}
@@ -204,62 +228,46 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
               <StepperButton
                 image="assets/images/ic_sub.png"
                 label="Reduce bet"
+                size={look.stepper.button}
                 enabled={controls.reduceEnabled}
                 onPress={() => table.reduceBet()}
               />
               <div className="pg-stake" data-testid="stake">
-                <img src={assetUrl('assets/images/img_gold_coin.png')} alt="" style={{ height: w(14) }} />
-                <span>{table.myBet}</span>
+                <img src={assetUrl(look.coinImage)} alt="" style={{ height: w(look.stepper.coinHeight) }} />
+                <span className={look.stepper.boldAmount ? 'pg-stake-bold' : undefined}>{table.myBet}</span>
               </div>
               <StepperButton
                 image="assets/images/ic_add.png"
                 label="Raise bet"
+                size={look.stepper.button}
                 enabled={controls.raiseEnabled}
                 onPress={() => table.raiseBet()}
               />
             </div>
             {gap}
           </div>
-          <div style={{ height: 8, flex: 'none' }} />
-          <div className="pg-action-row">
-            {gap}
-            {controls.offer === 'show' && (
-              <>
-                <ActionButton
-                  label={tr('show')}
-                  gradient={gradients.green}
-                  enabled={controls.offerEnabled}
-                  onPress={() => table.playTurn(RoundAction.show)}
-                />
-                {gap}
-              </>
-            )}
-            {controls.offer === 'sideshow' && (
-              <>
-                <ActionButton
-                  label={tr('sideshow')}
-                  gradient={gradients.green}
-                  enabled={controls.offerEnabled}
-                  onPress={() => table.sideshow()}
-                />
-                {gap}
-              </>
-            )}
-            <ActionButton
-              label={tr('pack')}
-              gradient={gradients.white}
-              color="#000000"
-              onPress={() => table.playTurn(RoundAction.packed)}
-            />
-            {gap}
-            <ActionButton
-              label={tr(controls.stake)}
-              gradient={gradients.red}
-              enabled={controls.stakeEnabled}
-              onPress={() => table.playTurn(controls.stake === 'bet' ? RoundAction.bet : RoundAction.blind)}
-            />
-            {gap}
-          </div>
+          <div className="pg-gap-8" />
+          {thirds ? (
+            <div className="pg-action-row pg-action-thirds" data-offer={offer !== null || undefined}>
+              {pack}
+              {offer}
+              {stake}
+            </div>
+          ) : (
+            <div className="pg-action-row">
+              {gap}
+              {offer && (
+                <>
+                  {offer}
+                  {gap}
+                </>
+              )}
+              {pack}
+              {gap}
+              {stake}
+              {gap}
+            </div>
+          )}
         </div>
       )}
       {sideShowOpen && (
@@ -268,19 +276,19 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
             <bdi>{table.sideShowRound?.username ?? ''}</bdi>
             {` ${tr('requested_sideshow')}`}
           </span>
-          <div style={{ height: 8 }} />
+          <div className="pg-gap-8" />
           <div className="pg-action-row">
             {gap}
             <ActionButton
               label={tr('accept')}
-              gradient={gradients.green}
+              kind="green"
               enabled={canAccept}
               onPress={() => table.answerSideShow(SideShowStatus.accepted)}
             />
             {gap}
             <ActionButton
               label={tr('decline')}
-              gradient={gradients.red}
+              kind="red"
               // Declining costs nothing, so it never waits for the coins an acceptance needs.
               enabled
               onPress={() => table.answerSideShow(SideShowStatus.rejected)}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { twoColumnSeatLayout } from '../../private_nine_player/two_column_seat_layout';
+import { referenceSeatLayout } from './reference_seat_layout';
+import { fanReach, onScreenCardPoint, ownSeatSpan, seatDecoration, seatShift } from './seat_decoration';
+import type { SeatLayout, TableFrame } from './seat_layout';
+
+/** The painter's lengths on a phone of that width (the table area's margins taken off). */
+function phoneFrame(layout: SeatLayout, screenWidth: number, length: number): TableFrame {
+  return { layout, lengths: { width: (screenWidth - 88) / 2, length }, screenWidth, w: (x) => x };
+}
+
+const nine = twoColumnSeatLayout('nine seats', 9);
+
+describe('seat decoration', () => {
+  it('follows the side of the table: the left-hand seats of the two-column table are the even ones', () => {
+    const frame = phoneFrame(nine, 390, 101);
+    const sides = [0, 1, 2, 3, 4, 5, 6, 7].map((seat) => seatDecoration(frame, seat)?.side);
+    expect(sides).toEqual(['left', 'right', 'left', 'right', 'left', 'right', 'left', 'right']);
+    // Every label band lies on its own half of the screen.
+    for (const seat of [0, 1, 2, 3, 4, 5, 6, 7]) {
+      const d = seatDecoration(frame, seat)!;
+      if (d.side === 'left') expect(d.laneRight).toBeLessThanOrEqual(frame.lengths.width);
+      else expect(d.laneLeft).toBeGreaterThanOrEqual(frame.lengths.width);
+    }
+  });
+
+  it.each([
+    ['reference', referenceSeatLayout, 360, 93],
+    ['reference', referenceSeatLayout, 430, 115],
+    ['nine seats', nine, 360, 93],
+    ['nine seats', nine, 430, 115],
+  ])('keeps every fan of the %s table on a %i-wide screen', (_, layout, width, length) => {
+    const frame = phoneFrame(layout, width, length);
+    const reach = fanReach({ width: 35, height: 45 });
+    for (const seat of [0, 1, 2, 3, 4, 5, 6, 7, 8]) {
+      const point = onScreenCardPoint(frame, seat);
+      if (!point) continue;
+      expect(point.x + reach.left).toBeGreaterThanOrEqual(0);
+      expect(point.x + reach.right).toBeLessThanOrEqual(width);
+    }
+  });
+
+  it('moves a seat beside the own seat out of the own box and cards, and no other', () => {
+    const frame = phoneFrame(nine, 390, 101);
+    const own = ownSeatSpan(frame)!;
+    const ownCards = onScreenCardPoint(frame, 8)!.x + fanReach({ width: 35, height: 45 }).right;
+    expect([0, 1, 2, 3, 4, 5, 6].map((seat) => seatShift(frame, seat))).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    const seven = seatDecoration(frame, 7)!;
+    expect(seatShift(frame, 7)).toBeGreaterThan(0);
+    expect(seven.centre - 31).toBeGreaterThanOrEqual(Math.max(own.right, ownCards));
+    expect(seven.laneLeft).toBeGreaterThanOrEqual(Math.max(own.right, ownCards));
+    expect(seven.marksOutside).toBe(true);
+  });
+});

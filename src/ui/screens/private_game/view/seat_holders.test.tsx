@@ -1,0 +1,75 @@
+import { render } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { GameInfo } from '../../../../data/models/game_info';
+import type { TableMember } from '../../../../data/models/table_member';
+import { referenceSeatLayout } from '../table_geometry/reference_seat_layout';
+import { SeatTapAreas, tableFrame } from '../table_geometry/seat_layout';
+import { screenSeatOf } from '../table_variant';
+import { SeatLayer, type SeatLayerState } from './seat_holders';
+import { gameInfo, memberJson, usePhone } from './table_view_test_support';
+
+beforeEach(() => usePhone());
+
+const frame = () => tableFrame(referenceSeatLayout, { width: 300, length: 520 });
+
+/** The nine-seat snapshot, aria at position 0 and bodhi at 1 unless `members` says otherwise. */
+function stateOf(members: (Record<string, unknown> | null)[] | undefined, pivot: number): SeatLayerState {
+  const tableData = GameInfo.fromJson(gameInfo({}, members));
+  return {
+    selfId: '1',
+    memberTurn: '',
+    ticker: 0,
+    showCardId: '',
+    showWinner: false,
+    isBootCollected: false,
+    isGameRunning: false,
+    activeSeats: [],
+    cardCounter: 0,
+    tableData,
+    tableMembers: tableData.members as (TableMember | null)[],
+    pivot,
+    featuredMemberId: '1',
+    placeSize: 9,
+    screenSeat: (p) => screenSeatOf(p, pivot, 9),
+  };
+}
+
+/** The member positions the tap rectangles answer for, by screen seat. */
+const tapPositions = (areas: SeatTapAreas) => areas.offsets.map((o) => o.position);
+
+describe('the seats', () => {
+  it('draws no seat, and answers no tap, while the pivot is not known', () => {
+    const areas = new SeatTapAreas();
+    const { container, rerender } = render(
+      <SeatLayer state={stateOf(undefined, -1)} frame={frame()} tapAreas={areas} />,
+    );
+    expect(container.querySelectorAll('[data-testid="seat"]')).toHaveLength(0);
+    expect(tapPositions(areas).every((p) => p === -1)).toBe(true);
+
+    rerender(<SeatLayer state={stateOf(undefined, 1)} frame={frame()} tapAreas={areas} />);
+    const seats = [...container.querySelectorAll<HTMLElement>('[data-testid="seat"]')];
+    expect(seats.map((s) => [s.dataset.seat, s.dataset.member])).toEqual([
+      ['8', '1'],
+      ['0', '2'],
+    ]);
+  });
+
+  it('moves the tap rectangles with the seats: none is left where a member was', () => {
+    const areas = new SeatTapAreas();
+    const at = (bodhi: number) => {
+      const members: (Record<string, unknown> | null)[] = Array.from({ length: 9 }, () => null);
+      members[0] = memberJson('1', 'aria');
+      members[bodhi] = memberJson('2', 'bodhi');
+      return members;
+    };
+    const { rerender } = render(<SeatLayer state={stateOf(at(1), 1)} frame={frame()} tapAreas={areas} />);
+    expect(tapPositions(areas)[0]).toBe(1);
+
+    // Bodhi switched to position 4: seat 0 is empty now, seat 3 holds him.
+    rerender(<SeatLayer state={stateOf(at(4), 1)} frame={frame()} tapAreas={areas} />);
+    const positions = tapPositions(areas);
+    expect(positions[0]).toBe(-1);
+    expect(positions[3]).toBe(4);
+    expect(positions.filter((p) => p !== -1)).toEqual([4]);
+  });
+});
