@@ -88,16 +88,21 @@ export function RoundedPanel({
   background,
   radius,
   children,
+  className,
   style,
 }: {
   background: string;
   radius: number;
   children: ReactNode;
+  className?: string;
   style?: CSSProperties;
 }): ReactNode {
   return (
     <div className="acct-panel-back" style={{ background }}>
-      <div className="acct-panel" style={{ borderTopLeftRadius: radius, ...style }}>
+      <div
+        className={className === undefined ? 'acct-panel' : `acct-panel ${className}`}
+        style={{ borderTopLeftRadius: radius, ...style }}
+      >
         {children}
       </div>
     </div>
