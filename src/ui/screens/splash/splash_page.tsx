@@ -1,3 +1,4 @@
+import './splash_page.css';
 import type { ReactNode } from 'react';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { imageFromAsset } from '../../widgets/common';
@@ -10,14 +11,7 @@ export const appLogoHeroTag = 'app_logo';
 export function SplashPage(): ReactNode {
   const { width, height } = useScreenMetrics();
   return (
-    <div
-      data-testid="splash"
-      style={{
-        height: '100%',
-        overflow: 'hidden',
-        background: 'linear-gradient(to bottom, #dfe3e9, #ffffff, #ffffff, #dfe3e9)',
-      }}
-    >
+    <div data-testid="splash" className="splash-page">
       <Hero tag={appLogoHeroTag}>
         {imageFromAsset('assets/images/splash_gif_1080.gif', { width, height })}
       </Hero>
