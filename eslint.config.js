@@ -21,6 +21,16 @@ export default tseslint.config(
     rules: { ...reactHooks.configs.recommended.rules, 'react-hooks/refs': 'off' },
   },
   {
+    // The route table is the UI's composition: nothing in common/ reaches up into the screens.
+    files: ['src/common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/ui', '**/ui/**'], message: 'common/ must not import the UI layer.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

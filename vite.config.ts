@@ -1,5 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { chunkUrls, precompress, preloadFonts } from './build/delivery.ts';
+
+// Delivery: the addresses of the route areas' chunks, the server's precompressed copies, and the
+// fonts the first screen needs at once.
+const delivery = [
+  chunkUrls(),
+  precompress(),
+  preloadFonts([/poppins-latin-(?:400|500|600|700|800)-normal-[\w-]+\.woff2$/]),
+];
 
 // Production builds write nothing to the console: every console call, its arguments included,
 // is dropped when minifying. Other modes (the browser tests' build, the gallery) keep their lines.
@@ -8,7 +17,7 @@ function consoleFree(mode: string) {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...delivery],
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -93,8 +93,9 @@ describe('the figures every screen shows, at 360 × 640', () => {
     await onRoute(page, '/lobby');
     const lobby = await server<{ normal: { chips: number }[] }>(token, 'api/settings/lobby');
     const lobbyPage = top(page);
+    // The rows come with the lobby's answer, which a busy machine may take a while to give.
     await expect
-      .poll(() => lobbyPage.getByTestId('lobby-row-buyin').allTextContents())
+      .poll(() => lobbyPage.getByTestId('lobby-row-buyin').allTextContents(), { timeout: 10_000 })
       .toEqual(expect.arrayContaining(lobby.normal.map((row) => String(row.chips))));
     expect(await lobbyPage.getByText('500k').count()).toBe(0);
     const member = (await profile()).membershipType;
@@ -251,6 +252,8 @@ describe('the figures every screen shows, at 360 × 640', () => {
     await page.waitForSelector('.fw-route[data-route="/login"]', { timeout: splashWaitMs });
     const eye = '.fw-route:not([inert]) button[aria-label="Show password"]';
     await page.waitForSelector(eye);
+    // The login slides in; a point is tested once it has come to rest.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     for (const [dx, dy] of [
       [0, -20],
       [0, 20],

@@ -250,14 +250,25 @@ describe('the table screen at a table with demo players', () => {
     if ((await dialog.count()) === 1) await dialog.getByRole('button', { name: 'Close' }).first().click();
     await dialog.waitFor({ state: 'detached' });
 
-    // The back arrow asks first, except while a hand is being dealt.
+    // The back arrow asks first, except while a hand is being dealt. The player's own turn closes
+    // an open question, so ask again until the answer is in.
     const question = page.getByText('Are you sure want to exit game?');
-    for (let attempt = 0; attempt < 20 && (await question.count()) === 0; attempt++) {
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await question.waitFor({ timeout: 1_000 }).catch(() => undefined);
+    let answered = false;
+    for (let attempt = 0; attempt < 20 && !answered; attempt++) {
+      if ((await question.count()) === 0) {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await question.waitFor({ timeout: 1_000 }).catch(() => undefined);
+        continue;
+      }
+      await shot(page, 'exit_question');
+      answered = await page
+        .getByRole('dialog')
+        .getByRole('button', { name: 'Ok' })
+        .click({ timeout: 3_000 })
+        .then(() => true)
+        .catch(() => false);
     }
-    await shot(page, 'exit_question');
-    await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+    expect(answered).toBe(true);
     await page.getByTestId('private-game-view').waitFor({ state: 'detached' });
     await expect.poll(() => server.realtime.received({ userId: bodhi.id, event: 'exit' }).length).toBe(1);
     expect(errors).toEqual([]);

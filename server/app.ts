@@ -4,14 +4,21 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
-import { OtpService } from './auth/otp.ts';
+import { OtpService, type OtpDelivery } from './auth/otp.ts';
 import { TokenService } from './auth/tokens.ts';
 import { ControlSurface, type GameServerControl } from './control.ts';
 import type { DemoFill } from './realtime/demo_players.ts';
 import { attachRealtime, type RealtimeControl } from './realtime/index.ts';
 import type { GameTimings } from './realtime/timings.ts';
 import type { RestContext } from './rest/context.ts';
+import { DevSignIn } from './auth/dev_sign_in.ts';
+import { devSignInPages } from './pages/dev_sign_in_pages.ts';
+import { infoPages } from './pages/info_pages.ts';
+import { DEVICE_TOKEN_HEADER, DevPush } from './push/dev_push.ts';
+import { staticHeaders } from './static_cache.ts';
 import { registerRest } from './rest/index.ts';
+import { SIGN_IN_TOKEN_HEADER } from './rest/auth_routes.ts';
+import type { FileStoreOptions } from './store/file_store.ts';
 import type { GameStore } from './store/game_store.ts';
 import { DEFAULT_DEMO_PASSWORD, demoAccounts, seededStore } from './store/seed.ts';
 
@@ -32,6 +39,14 @@ export interface GameServerOptions {
   recordRequests?: boolean;
   /** Serve the test control surface under /__control; default false (it shows codes and tokens). */
   exposeControl?: boolean;
+  /** Where uploads are kept (a folder of the server's own inside `parentDir`) and how much. */
+  uploads?: FileStoreOptions;
+  /** Serve the development sign-in provider for the social buttons; default false (the app's server turns it on). */
+  devSignIn?: boolean;
+  /** The development sign-in provider's signing key (EC P-256, PEM); by default one made at start. */
+  devSignInKey?: string;
+  /** Where one-time codes go instead of an SMS; by default nowhere but the control surface. */
+  deliverOtp?: OtpDelivery;
   /** The server's clock; tests may pass their own. */
   now?: () => number;
   /** The pace of the hands (turn clock, pauses between phases); tests shorten it. */
@@ -56,6 +71,10 @@ export interface GameServer {
   readonly store: GameStore;
   readonly tokens: TokenService;
   readonly control: GameServerControl;
+  /** The development sign-in provider; tests mint its tokens here. */
+  readonly devSignIn: DevSignIn;
+  /** The development push channel. */
+  readonly push: DevPush;
   /** The realtime side's test control surface. */
   readonly realtime: RealtimeControl;
   close(): Promise<void>;
@@ -66,20 +85,36 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   // A client served from elsewhere (the Vite dev server, say) still reaches us.
   await http.register(cors, {
     origin: true,
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'x-request-id', 'file', 'isRefreshToken'],
+    allowedHeaders: [
+      'Accept',
+      'Authorization',
+      'Content-Type',
+      'x-request-id',
+      'file',
+      'isRefreshToken',
+      SIGN_IN_TOKEN_HEADER,
+      DEVICE_TOKEN_HEADER,
+    ],
   });
 
   http.get('/health', async () => ({ status: 'ok' }));
 
   const now = options.now ?? Date.now;
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  const store = await seededStore({ demoPassword, now });
+  const store = await seededStore({ demoPassword, now, uploads: options.uploads });
   const tokens = new TokenService({
     lifetimeMs: options.tokenLifetimeMs ?? 60 * 60 * 1000,
     renewWindowMs: options.tokenRenewWindowMs ?? 7 * 24 * 60 * 60 * 1000,
     now,
   });
-  const rest: RestContext = { store, tokens, otp: new OtpService(now), pendingMobileChanges: new Map() };
+  const devSignIn = new DevSignIn({ now, privateKeyPem: options.devSignInKey });
+  const rest: RestContext = {
+    store,
+    tokens,
+    otp: new OtpService(now, options.deliverOtp),
+    devSignIn,
+    pendingMobileChanges: new Map(),
+  };
   const surface = new ControlSurface({ ...rest, record: options.recordRequests ?? true });
   await registerRest(http, rest, surface);
   if (options.exposeControl) {
@@ -88,14 +123,30 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     });
   }
 
+  infoPages(http);
+  if (options.devSignIn) devSignInPages(http, devSignIn);
+  const push = new DevPush(store);
+  push.routes(http);
+
   const staticDir = options.staticDir;
   if (staticDir && existsSync(staticDir)) {
     const csp = contentSecurityPolicy();
     http.addHook('onSend', async (request, reply) => {
-      if (!/^\/(api|socket|socket\.io|health)\b/.test(request.url))
+      if (!/^\/(api|socket|socket\.io|health)\b/.test(request.url)) {
         reply.header('Content-Security-Policy', csp);
+        // The same address answers brotli, gzip or plain by the request's Accept-Encoding.
+        const vary = reply.getHeader('vary');
+        reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+      }
     });
-    await http.register(fastifyStatic, { root: staticDir, wildcard: false });
+    // The build writes brotli and gzip copies beside each text file; the cache headers are ours.
+    await http.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: staticHeaders(staticDir),
+    });
     // Client-side routes all load the app's page.
     http.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !/^\/(api|socket|socket\.io)\//.test(request.url)) {
@@ -131,11 +182,17 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     store,
     tokens,
     control: surface.control,
+    devSignIn,
+    push,
     realtime: realtime.control,
     async close() {
       realtime.close();
+      push.close();
+      // Streams that clients dropped can leave connections behind that would hold the close up.
+      http.server.closeAllConnections();
       await io.close();
       await http.close().catch(() => undefined);
+      store.files.close();
     },
   };
 }

@@ -14,16 +14,20 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Prepares the platform and the stores, then starts the root view. Each step waits for the one before. */
+/**
+ * Prepares the platform and the stores, then starts the root view, and then the push service:
+ * the splash needs none of it, so the first render does not wait for it. Each step waits for the
+ * one before.
+ */
 export async function main(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element to start the app in.');
   const root = createRoot(host);
   await lockPortrait();
   await AppPref.instance.ready;
+  root.render(<ZolvanApp />);
   await startupServices.initializePushApp();
   await startupServices.setupChannel();
-  root.render(<ZolvanApp />);
 }
 
 void main();

@@ -11,3 +11,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The address of the chunk that holds a module in the build; null in development and tests. */
+declare module '*?chunk-url' {
+  const url: string | null;
+  export default url;
+}

@@ -15,15 +15,21 @@ interface Pending {
 const LIFETIME_MS = 10 * 60 * 1000;
 const MAX_ATTEMPTS = 5;
 
+/** Hands a code to whoever stands in for the SMS; the app's own server prints it to its terminal. */
+export type OtpDelivery = (mobile: string, purpose: OtpPurpose, code: string) => void;
+
 /**
  * Four-digit one-time codes, one pending per mobile number and purpose. Delivery would be an SMS;
- * here the code only exists in memory, where the test control surface reads it.
+ * here the code goes to the delivery given, if any, and the test control surface reads it.
  */
 export class OtpService {
   private readonly pending = new Map<string, Pending>();
   private readonly last = new Map<string, string>();
 
-  constructor(private readonly now: () => number) {}
+  constructor(
+    private readonly now: () => number,
+    private readonly deliver: OtpDelivery = () => undefined,
+  ) {}
 
   send(mobile: string, purpose: OtpPurpose): void {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
@@ -35,6 +41,7 @@ export class OtpService {
       verified: false,
     });
     this.last.set(mobile, code);
+    this.deliver(mobile, purpose, code);
   }
 
   /** Checks a code; with `consume` a right code is used up. Wrong codes count towards a lock. */

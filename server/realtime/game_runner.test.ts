@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startGameServer, type GameServer } from '../app.ts';
 import { call } from '../rest/test_helpers.ts';
 import { tableJson } from '../store/wire.ts';
@@ -185,6 +185,39 @@ describe('a hand at a private table', () => {
     expect(latest).toMatchObject({ winner: String(f.id), winMethod: 'show', winningPotValue: 441 });
     // Shown hands only: bodhi's cards went to faye alone.
     expect(latest!.members.map((m) => m.cards.length)).toEqual([3, 0, 3]);
+  });
+  it('encodes what every seat sees once per table, and a seen hand for its owner alone', async () => {
+    const trio = tableId(server, 'Trio');
+    const [a, b, f] = [await player('aria'), await player('bodhi'), await player('faye')];
+    server.realtime.scriptNextHand(trio, {
+      hands: { [a.id]: '2h 3d 5c', [b.id]: 'Kh Ks 4d', [f.id]: 'Jh Qh 9h' },
+      dealStart: a.id,
+    });
+    for (const p of [a, b, f]) await sit(p, 'Trio');
+    for (const p of [a, b, f]) await p.log.nth('memberTurn');
+    const encode = vi.spyOn(server.io.encoder, 'encode');
+    const encoded = (event: string) =>
+      encode.mock.calls.map(([packet]) => packet.data as unknown[]).filter((data) => data[0] === event);
+    try {
+      await a.socket.emitWithAck('seeCards', { tableId: trio });
+      for (const p of [a, b, f]) await p.log.nth('cardSeen');
+      for (const p of [a, b, f]) await p.log.nth('turnTicker', 2);
+      // One payload for the two who see the table as onlookers do, one for aria.
+      expect(encoded('cardSeen')).toHaveLength(2);
+      const ticks = encoded('turnTicker').map((data) => JSON.stringify(data[1]));
+      expect(ticks.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(ticks).size).toBe(ticks.length);
+    } finally {
+      encode.mockRestore();
+    }
+    const seen = (p: Player) =>
+      (
+        p.log.of('cardSeen')[0] as { success: { gameInfo: { members: { myCards: { rank: unknown }[] }[] } } }
+      ).success.gameInfo.members.map((m) => m.myCards.map((c) => c.rank));
+    expect(seen(a)).toEqual([[2, 3, 5], [null, null, null], [null, null, null]]); // prettier-ignore
+    expect(seen(b)).toEqual(seen(f));
+    expect(seen(b)[0]).toEqual([null, null, null]);
+    decodeAll(b.log);
   });
 });
 

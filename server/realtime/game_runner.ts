@@ -23,7 +23,7 @@ import {
 import { StoreError, type GameStore } from '../store/game_store.ts';
 import type { GameInfoWire, Seat, TableRecord, UserId } from '../store/types.ts';
 import { DemoRoster, demoMoves, demoPlayersWanted, type DemoFill } from './demo_players.ts';
-import { gameInfoFor, roundJson, type MemberStats } from './snapshot.ts';
+import { gameInfoFor, hasOwnView, ONLOOKER, roundJson, type MemberStats } from './snapshot.ts';
 import { Refusal, roomOf, userRoom, type Namespace, type RoomCreated, type TablePlace } from './tables.ts';
 import type { GameTimings } from './timings.ts';
 
@@ -423,7 +423,7 @@ export class TableRunner {
       memberId: own,
       tipTo: String(to.userId),
     };
-    this.post(() => this.each('tipsSent', () => roundJson(this.store, roundInfo)));
+    this.post(() => this.all('tipsSent', roundJson(this.store, roundInfo)));
   }
 
   /** Adds seconds to the user's own turn, once a turn, for one of the wallet's extra times. */
@@ -443,7 +443,7 @@ export class TableRunner {
     clock.remaining += this.timings.extraTimeSec;
     this.extraTime.add(own);
     const success = { memberId: own, extraTime: true };
-    this.each('extraTime', () => success, { except: socket });
+    this.all('extraTime', success, socket);
     return success;
   }
 
@@ -638,19 +638,21 @@ export class TableRunner {
       case 'collectBootAmount':
       case 'distributeCard':
       case 'cardSeen':
-        return this.post(() => this.each(event.type, (viewer) => ({ gameInfo: this.view(state, viewer) })));
+        return this.post(() =>
+          this.each(event.type, (viewer) => ({ gameInfo: this.view(state, viewer) }), {}, state),
+        );
       case 'memberTurn':
         return this.post(() => {
-          this.each('memberTurn', (viewer) => ({ gameInfo: this.view(state, viewer) }));
+          this.each('memberTurn', (viewer) => ({ gameInfo: this.view(state, viewer) }), {}, state);
           this.turnBegan(event.turnSeq, event.memberId);
         });
       case 'turnPlayed':
         return this.post(() =>
-          this.each('turnPlayed', () => ({ roundInfo: round(event.roundInfo), potValue: event.potValue })),
+          this.all('turnPlayed', { roundInfo: round(event.roundInfo), potValue: event.potValue }),
         );
       case 'requestSideShow':
         return this.post(() => {
-          this.each('requestSideShow', () => round(event.roundInfo));
+          this.all('requestSideShow', round(event.roundInfo));
           this.turnBegan(event.turnSeq, event.roundInfo.ssTo ?? '');
         });
       case 'showCardsOnSideShow': {
@@ -662,17 +664,22 @@ export class TableRunner {
         }, this.timings.revealMs);
       }
       case 'tipsSent':
-        return this.post(() => this.each('tipsSent', () => round(event.roundInfo)));
+        return this.post(() => this.all('tipsSent', round(event.roundInfo)));
       case 'gameFinish':
         return this.post(() => {
           // Shown hands go face up on every table before the winner is named.
           if (event.hands.length > 0)
-            this.each('cardSeen', (viewer) => ({ gameInfo: this.view(state, viewer) }));
-          this.each('gameFinish', (viewer) => ({
-            winner: event.winner,
-            amount: event.amount,
-            gameInfo: this.view(state, viewer),
-          }));
+            this.each('cardSeen', (viewer) => ({ gameInfo: this.view(state, viewer) }), {}, state);
+          this.each(
+            'gameFinish',
+            (viewer) => ({
+              winner: event.winner,
+              amount: event.amount,
+              gameInfo: this.view(state, viewer),
+            }),
+            {},
+            state,
+          );
         });
     }
   }
@@ -698,7 +705,7 @@ export class TableRunner {
       this.clock = null;
       return this.timeOut(clock.turnSeq);
     }
-    this.each('turnTicker', () => ({ elapsedTimeInSec: clock.remaining }));
+    this.all('turnTicker', { elapsedTimeInSec: clock.remaining });
     clock.timer = setTimeout(() => this.tick(), this.timings.tickMs);
   }
 
@@ -716,7 +723,7 @@ export class TableRunner {
   private stopClock(): void {
     if (this.clock?.timer) clearTimeout(this.clock.timer);
     this.clock = null;
-    for (const memberId of this.extraTime) this.each('extraTime', () => ({ memberId, extraTime: false }));
+    for (const memberId of this.extraTime) this.all('extraTime', { memberId, extraTime: false });
     this.extraTime.clear();
   }
 
@@ -725,7 +732,7 @@ export class TableRunner {
   private startCallClock(): void {
     if (!this.table.callTime) return;
     this.callEndsAt ??= this.runner.options.now() + this.timings.callTimeMs;
-    this.each('callTime', () => this.callTime());
+    this.all('callTime', this.callTime());
   }
 
   private callTime(): { timer: boolean; call: string; time: number } {
@@ -739,7 +746,7 @@ export class TableRunner {
     if (this.callEndsAt === null || this.runner.options.now() < this.callEndsAt) return false;
     if (!this.callOver) {
       this.callOver = true;
-      this.each('callTime', () => ({ timer: false, call: '', time: 0 }));
+      this.all('callTime', { timer: false, call: '', time: 0 });
     }
     return true;
   }
@@ -812,22 +819,42 @@ export class TableRunner {
     return this.runner.options.io.of(this.namespace);
   }
 
-  /** Sends now to every socket in the room (or `only` those members), each its own payload. */
+  /**
+   * Sends now to every socket in the room (or `only` those members). Whoever sees `hand` as an
+   * onlooker does shares one payload, encoded once for the room; the others get their own.
+   */
   private each(
     event: string,
     payload: (viewer: string) => unknown,
     filter: { only?: ReadonlySet<string>; except?: Socket } = {},
+    hand: HandState | null = this.hand,
   ): void {
     const nsp = this.io();
-    const made = new Map<string, unknown>();
+    const own = new Map<string, unknown>();
+    let shared = false;
     for (const id of nsp.adapter.rooms.get(this.room) ?? []) {
       const socket = nsp.sockets.get(id);
       if (!socket || socket === filter.except) continue;
       const viewer = String(socket.data.userId);
       if (filter.only && !filter.only.has(viewer)) continue;
-      if (!made.has(viewer)) made.set(viewer, payload(viewer));
-      socket.emit(event, { success: made.get(viewer) });
+      if (!filter.only && !hasOwnView(hand, viewer)) {
+        shared = true;
+        continue;
+      }
+      if (!own.has(viewer)) own.set(viewer, payload(viewer));
+      socket.emit(event, { success: own.get(viewer) });
     }
+    if (!shared) return;
+    let target = nsp.to(this.room);
+    for (const viewer of own.keys()) target = target.except(userRoom(Number(viewer)));
+    if (filter.except) target = target.except(filter.except.id);
+    target.emit(event, { success: payload(ONLOOKER) });
+  }
+
+  /** Sends the same payload to every socket in the room, encoded once. */
+  private all(event: string, success: unknown, except?: Socket): void {
+    const target = this.io().to(this.room);
+    (except ? target.except(except.id) : target).emit(event, { success });
   }
 
   private toUser(userId: UserId, event: string, success: unknown): void {

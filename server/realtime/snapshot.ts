@@ -156,6 +156,24 @@ function visibleCards(
   return shown ? faces(player.cards) : null;
 }
 
+/** Whom a snapshot is made for when it is the one every onlooker sees. */
+export const ONLOOKER = '';
+
+const NOBODY: ReadonlySet<string> = new Set();
+
+/**
+ * Whether the viewer's snapshot differs from an onlooker's: the viewer sees cards of their own
+ * that others do not, or has blinds left that are not the table's. Everyone else can share one.
+ */
+export function hasOwnView(hand: HandState | null, viewer: string): boolean {
+  const player = hand ? findPlayer(hand, viewer) : undefined;
+  if (!hand || !player) return false;
+  const ownCards = visibleCards(player, viewer, NOBODY) !== null;
+  const onlookerCards = visibleCards(player, ONLOOKER, NOBODY) !== null;
+  const blinds = remainingBlinds(hand, viewer);
+  return ownCards !== onlookerCards || (blinds !== null && blinds !== hand.options.maxBlinds);
+}
+
 function faces(cards: readonly Card[]): PlayingCardWire[] {
   return cards.map(toPlayingCard);
 }

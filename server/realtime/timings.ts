@@ -13,7 +13,10 @@ export interface GameTimings {
   readonly dealCardMs: number;
   /** How long an accepted side show's cards stay shown before the loser packs. */
   readonly revealMs: number;
-  /** From "gameFinish" to the next boot. */
+  /**
+   * From "gameFinish" to the next boot: the client's winner phase (about 4 s) and then time to
+   * read the cards left face up.
+   */
   readonly nextHandMs: number;
   /** A demo player thinks for a random time in this range. */
   readonly demoThinkMinMs: number;
@@ -30,7 +33,7 @@ export const GAME_TIMINGS: GameTimings = Object.freeze({
   bootMs: 1_500,
   dealCardMs: 250,
   revealMs: 3_000,
-  nextHandMs: 6_000,
+  nextHandMs: 10_000,
   demoThinkMinMs: 1_200,
   demoThinkMaxMs: 3_500,
   extraTimeSec: 15,

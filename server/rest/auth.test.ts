@@ -182,4 +182,35 @@ describe('accounts and bearer tokens', () => {
       for (const spy of spies) spy.mockRestore();
     }
   });
+
+  it('refuses a new password equal to the current one, and keeps the current one', async () => {
+    const token = await login(server, '9000000003');
+    for (const newPassword of ['demo1234', 'ｄｅｍｏ1234']) {
+      const same = await call(server, 'PATCH', '/api/auth/changePassword', {
+        token,
+        form: { oldPassword: 'demo1234', newPassword },
+      });
+      expect(same.status).toBe(422);
+      expect(same.json).toEqual({ message: expect.any(String), error: { newPassword: expect.any(String) } });
+    }
+    expect((await call(server, 'GET', '/api/auth/profile', { token })).status).toBe(200);
+    await login(server, '9000000003', 'demo1234');
+  });
+});
+
+describe('one-time codes', () => {
+  it('hands every code sent to the delivery the server was given', async () => {
+    const sent: [string, string, string][] = [];
+    const server = await startGameServer({ deliverOtp: (...args) => void sent.push(args) });
+    try {
+      await call(server, 'POST', '/api/auth/sendOtp', { form: { code: '91', mobile: '9222222222' } });
+      await call(server, 'POST', '/api/auth/forgotPassword', { form: { code: '91', mobile: '9000000001' } });
+      expect(sent).toEqual([
+        ['9222222222', 'register', server.control.lastOtp('9222222222')],
+        ['9000000001', 'forgotPassword', server.control.lastOtp('9000000001')],
+      ]);
+    } finally {
+      await server.close();
+    }
+  });
 });

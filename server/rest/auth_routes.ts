@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { DevSignIn } from '../auth/dev_sign_in.ts';
 import type { OtpCheck, OtpPurpose } from '../auth/otp.ts';
+import { originOf } from '../pages/dev_sign_in_pages.ts';
 import { hashPassword, verifyNothing, verifyPassword } from '../auth/password.ts';
 import { bearerToken } from '../auth/tokens.ts';
 import { authResponseJson, dailyRewardJson } from '../store/wire.ts';
@@ -27,11 +29,18 @@ const EMAIL = { max: 254, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, patternMessage:
 const NEW_PASSWORD = { min: 6, max: 128 };
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The provider's signed proof of a social sign-in travels beside the form, not in it. */
+export const SIGN_IN_TOKEN_HEADER = 'X-Sign-In-Token';
+
 export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
   const { store, tokens, otp } = ctx;
 
   const signedIn = (user: UserRecord, fcmToken: string) => {
-    if (fcmToken) user.fcmToken = fcmToken;
+    if (fcmToken) {
+      // A device pushes to whoever signed in on it last.
+      for (const other of store.users()) if (other.fcmToken === fcmToken) other.fcmToken = '';
+      user.fcmToken = fcmToken;
+    }
     return authResponseJson(store, user, tokens.issue(user.id));
   };
 
@@ -52,22 +61,31 @@ export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
 
   app.post('/auth/socialLogin', async (request) => {
     const f = Fields.of(request.body);
-    const email = f.text('email', { required: false, ...EMAIL });
+    f.text('email', { required: false, ...EMAIL });
     const type = f.oneOf('type', ['1', '2'] as const);
     const socialId = f.text('socialId', { max: 128 });
     const fcmToken = f.text('fcmToken', { required: false, max: 4096 });
     f.done();
     const accountType = Number(type) as 1 | 2;
+    // Who signs in is what the provider's signed token says, never what the body claims.
+    const header = request.headers[SIGN_IN_TOKEN_HEADER.toLowerCase()];
+    const check = ctx.devSignIn.verify(typeof header === 'string' ? header.trim() : '', {
+      issuer: DevSignIn.issuerAt(originOf(request)),
+      provider: accountType === 1 ? 'facebook' : 'google',
+    });
+    if (!check.ok) throw new ApiError(422, 'The sign-in could not be verified', { socialId: check.reason });
+    const { sub, email } = check.claims;
+    if (socialId !== sub) throw invalidField('socialId', 'This is not the account that signed in');
     // Only the provider's own account id links to an account: a known e-mail address never
     // opens someone's mobile account.
     const user =
-      store.userBySocial(accountType, socialId) ??
+      store.userBySocial(accountType, sub) ??
       store.createUser({
         username: store.freeUsername(email.split('@')[0] ?? ''),
         email: store.userByEmail(email) ? '' : email,
         gender: 0,
         type: accountType,
-        socialId,
+        socialId: sub,
         code: 91,
         mobile: '',
         passwordHash: null,
@@ -189,6 +207,10 @@ export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
       if (!user.passwordHash) throw invalidField('oldPassword', 'This account signs in without a password');
       if (!(await verifyPassword(oldPassword, user.passwordHash))) {
         throw invalidField('oldPassword', 'The old password is wrong');
+      }
+      // Compared as the hash sees them, so a look-alike spelling counts as the same password.
+      if (newPassword.normalize('NFKC') === oldPassword.normalize('NFKC')) {
+        throw invalidField('newPassword', 'The new password must differ from the current one');
       }
       user.passwordHash = await hashPassword(newPassword);
       // Other sessions end; this one goes on.

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DevSignIn } from '../auth/dev_sign_in.ts';
 import type { OtpService } from '../auth/otp.ts';
 import { bearerToken, type TokenService } from '../auth/tokens.ts';
 import type { GameStore } from '../store/game_store.ts';
@@ -9,6 +10,8 @@ export interface RestContext {
   readonly store: GameStore;
   readonly tokens: TokenService;
   readonly otp: OtpService;
+  /** The development sign-in provider, whose tokens social sign-ins must carry. */
+  readonly devSignIn: DevSignIn;
   /** New mobile numbers waiting for their code, by user. */
   readonly pendingMobileChanges: Map<UserId, string>;
 }

@@ -32,9 +32,17 @@ export async function registerRest(
   await app.register(async (scope) => {
     await scope.register(formbody, { parser: parseForm });
     await scope.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS });
+    // A body that fails to parse fails before the handlers run; one that parsed got this far.
+    const bodyRead = new WeakSet<FastifyRequest>();
+    scope.addHook('preHandler', async (request) => {
+      bodyRead.add(request);
+    });
     surface.install(scope, formRaw);
     scope.setErrorHandler((error, request, reply) => {
-      const answer = toApiError(error);
+      const answer =
+        !bodyRead.has(request) && isMultipart(request) && !hasStatus(error)
+          ? new ApiError(400, 'The upload could not be read', { file: 'The form data is malformed' })
+          : toApiError(error);
       if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
       return reply.code(answer.status).send(answer.body);
     });
@@ -57,4 +65,13 @@ export async function registerRest(
       { prefix: '/socket' },
     );
   });
+}
+
+function isMultipart(request: FastifyRequest): boolean {
+  return /^multipart\//i.test(request.headers['content-type'] ?? '');
+}
+
+/** Failures that carry their own status (too large, too many parts) keep it. */
+function hasStatus(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && 'statusCode' in error;
 }

@@ -30,6 +30,7 @@ import type {
   Wallet,
 } from './types.ts';
 import { NotificationKind as Kind } from './types.ts';
+import { FileStore, type FileStoreOptions } from './file_store.ts';
 
 /** A change the store refuses; the REST side turns it into an error answer. */
 export class StoreError extends Error {
@@ -112,13 +113,14 @@ export class GameStore {
   private readonly exchanges = new Map<number, ChipsExchangeRecord>();
   private readonly chat = new Map<TableId, ChatRecord[]>();
   private readonly hands: HandRecord[] = [];
-  private readonly files = new Map<string, StoredFile>();
+  readonly files: FileStore;
   private readonly listeners = new Set<(event: StoreEvent) => void>();
   private nextId = { user: 1, club: 1, notification: 1, exchange: 1, chat: 1 };
 
-  constructor(catalogues: Catalogues, now: () => number = Date.now) {
+  constructor(catalogues: Catalogues, now: () => number = Date.now, files: FileStoreOptions = {}) {
     this.catalogues = catalogues;
     this.now = now;
+    this.files = new FileStore(files, (name) => this.users().some((u) => u.profile === name));
   }
 
   // ---- events
@@ -704,9 +706,7 @@ export class GameStore {
     extension: string,
   ): StoredFile {
     const name = `${kind}_${ownerId}_${randomBytes(8).toString('hex')}.${extension}`;
-    const file: StoredFile = { name, kind, ownerId, bytes, contentType };
-    this.files.set(name, file);
-    return file;
+    return this.files.put(name, kind, ownerId, bytes, contentType);
   }
 
   file(kind: FileKind, name: string): StoredFile | undefined {
@@ -716,7 +716,7 @@ export class GameStore {
 
   /** For seed data with fixed names. */
   putNamedFile(file: StoredFile): void {
-    this.files.set(file.name, file);
+    this.files.putFixed(file);
   }
 
   // ---- lookups that refuse

@@ -1,5 +1,6 @@
 import { hashPassword } from '../auth/password.ts';
 import { avatarPng } from './avatars.ts';
+import type { FileStoreOptions } from './file_store.ts';
 import { GameStore, type Catalogues } from './game_store.ts';
 import type { GameInfoWire, PlayingCardWire, TableMemberWire, TableRecord, UserRecord } from './types.ts';
 
@@ -127,10 +128,10 @@ function demoHashes(password: string): Promise<string[]> {
 }
 
 export async function seededStore(
-  options: { demoPassword?: string; now?: () => number } = {},
+  options: { demoPassword?: string; now?: () => number; uploads?: FileStoreOptions } = {},
 ): Promise<GameStore> {
   const passwordHashes = await demoHashes(options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
-  const store = new GameStore(catalogues(), options.now);
+  const store = new GameStore(catalogues(), options.now, options.uploads);
   seed(store, passwordHashes);
   return store;
 }

@@ -109,7 +109,7 @@ export const ALL_ASSETS = [
   'assets/images/logo.png',
   'assets/images/poker_chips.png',
   'assets/images/shape_top.png',
-  'assets/images/splash_gif_1080.gif',
+  'assets/images/splash_logo.svg',
   'assets/images/tab_card_black.png',
   'assets/images/tab_chips_black.png',
   'assets/images/tab_members_black.png',

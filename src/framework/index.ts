@@ -14,11 +14,13 @@ export {
 } from './container';
 export {
   Navigator,
+  PageState,
   Route,
   appNavigator,
   showBottomSheet,
   showDialog,
   type OverlayOptions,
+  type PageStatus,
   type RouteEntry,
   type RouteKind,
   type SheetOptions,
@@ -34,6 +36,7 @@ export {
   type SnackbarOptions,
 } from './overlay';
 export type { Page, PageTypeRegistry } from './page';
+export { RouteCode, type PageCode } from './route_code';
 export {
   AnimationController,
   CurvedAnimation,

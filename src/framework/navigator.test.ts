@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryBackButton } from './back_button';
 import { Container } from './container';
 import { Controller } from './controller';
-import { Navigator, type RouteEntry } from './navigator';
+import { Navigator, type Route, type RouteEntry } from './navigator';
+import { RouteCode } from './route_code';
 
 const closed: string[] = [];
 
@@ -197,5 +198,89 @@ describe('system back', () => {
     expect(back.press()).toBe(false);
     expect(back.press()).toBe(false);
     expect(back.exited).toBe(true);
+  });
+});
+
+describe('routes whose page code comes later', () => {
+  /** A module fetch the test settles by hand; each fetch is a new one, as after a lost connection. */
+  function deferredCode() {
+    const fetches: { resolve: (m: string) => void; reject: (e: Error) => void }[] = [];
+    const code = new RouteCode(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          fetches.push({ resolve, reject });
+        }),
+    );
+    const settle = async (outcome: string | Error): Promise<void> => {
+      const fetch = fetches.at(-1);
+      if (outcome instanceof Error) fetch?.reject(outcome);
+      else fetch?.resolve(outcome);
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { code, fetches, settle };
+  }
+
+  function withLazyTable() {
+    const env = setup();
+    const lazy = deferredCode();
+    env.navigator.setRoutes([
+      { name: '/shell', builder: () => 'shell' },
+      {
+        name: '/table',
+        code: lazy.code,
+        builder: () =>
+          `${lazy.code.loaded}:${env.container.put(ScreenLogic, new ScreenLogic('/table')).screen}`,
+      },
+    ]);
+    return { ...env, ...lazy };
+  }
+
+  it('is current at once and builds its page when the code comes, linked to its own route', async () => {
+    const { navigator, container, settle } = withLazyTable();
+    void navigator.push('/table');
+    const table = navigator.current;
+    expect([navigator.currentRoute, table?.page, table?.pageState.status]).toEqual([
+      '/table',
+      undefined,
+      'loading',
+    ]);
+
+    // Another page went on top meanwhile: closing it must not take the table's logic along.
+    void navigator.push('/shell');
+    await settle('tables');
+    expect([table?.page, table?.pageState.status]).toEqual(['tables:/table', 'ready']);
+    navigator.pop();
+    expect(container.isRegistered(ScreenLogic)).toBe(true);
+    navigator.pop();
+    expect(closed).toEqual(['/table']);
+    expect(container.isRegistered(ScreenLogic)).toBe(false);
+
+    // Once here, the code is not fetched again and the page is built at push.
+    void navigator.push('/table');
+    expect(navigator.current?.page).toBe('tables:/table');
+  });
+
+  it('builds nothing for a route left before its code came', async () => {
+    const { navigator, container, settle } = withLazyTable();
+    void navigator.push('/table');
+    expect(navigator.handleSystemBack()).toBe(true);
+    await settle('tables');
+    expect(names(navigator)).toEqual(['/splash']);
+    expect(container.isRegistered(ScreenLogic)).toBe(false);
+  });
+
+  it('reports a failed fetch on the route and fetches anew on retry', async () => {
+    const { navigator, fetches, settle } = withLazyTable();
+    void navigator.push('/table');
+    const table = navigator.current as Route;
+    await settle(new Error('Failed to fetch dynamically imported module'));
+    expect([table.pageState.status, table.pageState.failures, table.page]).toEqual(['failed', 1, undefined]);
+    expect(table.pageState.error).toBeInstanceOf(Error);
+
+    navigator.retryPage(table);
+    navigator.retryPage(table);
+    expect([table.pageState.status, fetches.length]).toEqual(['loading', 2]);
+    await settle('tables');
+    expect([table.pageState.status, table.page]).toEqual(['ready', 'tables:/table']);
   });
 });

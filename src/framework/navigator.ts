@@ -2,11 +2,47 @@ import type { BackButton } from './back_button';
 import { ChangeNotifier, type Unsubscribe } from './change_notifier';
 import { container as sharedContainer, type Container, type RouteId } from './container';
 import type { Page } from './page';
+import type { PageCode } from './route_code';
 
 /** A named route of the route table; the builder runs on every push of the name. */
 export interface RouteEntry {
   readonly name: string;
   readonly builder: () => Page;
+  /** Code the builder needs that may not be loaded yet; the page is then built once it is. */
+  readonly code?: PageCode;
+}
+
+export type PageStatus = 'ready' | 'loading' | 'failed';
+
+/** Whether a route's page is built, or its code is still on the way, or that failed. */
+export class PageState extends ChangeNotifier {
+  private _status: PageStatus = 'ready';
+  private _error: unknown;
+  private _failures = 0;
+
+  get status(): PageStatus {
+    return this._status;
+  }
+
+  /** What the last failed load (or build) threw. */
+  get error(): unknown {
+    return this._error;
+  }
+
+  /** How many loads have failed so far. */
+  get failures(): number {
+    return this._failures;
+  }
+
+  /** @internal */
+  set(status: PageStatus, error?: unknown): void {
+    this._status = status;
+    if (status === 'failed') {
+      this._error = error;
+      this._failures++;
+    }
+    this.notifyListeners();
+  }
 }
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -30,8 +66,9 @@ type BackHandler = () => boolean;
 export class Route {
   private static nextId = 1;
   readonly id: RouteId = Route.nextId++;
-  /** The page or overlay content, built once when the route is pushed; absent for an unknown name. */
+  /** The page or overlay content, built once when the route is pushed (or its code has come); absent for an unknown name. */
   page: Page | undefined;
+  readonly pageState = new PageState();
   private readonly backHandlers: BackHandler[] = [];
   private resolveResult: ((result: unknown) => void) | undefined;
   readonly result: Promise<unknown>;
@@ -92,12 +129,14 @@ export class Navigator extends ChangeNotifier {
   private readonly table = new Map<string, RouteEntry>();
   private _stack: readonly Route[] = [];
   private backButton: BackButton | undefined;
+  /** A page built after its code came in links its lookups to its own route, whatever is on top by then. */
+  private building: Route | undefined;
 
   /** The navigator becomes the container's source of the current route. */
   constructor(options: { container: Container }) {
     super();
     this.container = options.container;
-    this.container.setRouteSource(() => this.current?.id);
+    this.container.setRouteSource(() => (this.building ?? this.current)?.id);
   }
 
   setRoutes(entries: readonly RouteEntry[]): void {
@@ -228,6 +267,13 @@ export class Navigator extends ChangeNotifier {
     };
   }
 
+  /** Loads a route's page code again after a failed load; does nothing otherwise. */
+  retryPage(route: Route): void {
+    const entry = this.table.get(route.name);
+    if (route.pageState.status !== 'failed' || !entry || !this._stack.includes(route)) return;
+    this.loadPage(route, entry);
+  }
+
   /**
    * Calls `listener` each time `route` becomes the top of the stack again after something was
    * above it (a page popped, a dialog or sheet closed).
@@ -254,7 +300,38 @@ export class Navigator extends ChangeNotifier {
   private buildNamed(name: string, args: unknown): Route {
     const entry = this.table.get(name);
     const route = new Route(name, 'page', args, entry !== undefined);
-    return entry ? this.build(route, entry.builder) : this.build(route, () => undefined);
+    if (!entry) return this.build(route, () => undefined);
+    if (entry.code && !entry.code.ready) {
+      // On the stack at once, so the name is current and back leaves it, while its code comes.
+      this._stack = [...this._stack, route];
+      this.loadPage(route, entry);
+      return route;
+    }
+    return this.build(route, entry.builder);
+  }
+
+  private loadPage(route: Route, entry: RouteEntry): void {
+    route.pageState.set('loading');
+    const stillHere = (): boolean => this._stack.includes(route);
+    const loaded = entry.code ? entry.code.load() : Promise.resolve();
+    loaded.then(
+      () => {
+        if (!stillHere()) return;
+        this.building = route;
+        try {
+          route.page = entry.builder();
+        } catch (error) {
+          route.pageState.set('failed', error);
+          return;
+        } finally {
+          this.building = undefined;
+        }
+        route.pageState.set('ready');
+      },
+      (error: unknown) => {
+        if (stillHere()) route.pageState.set('failed', error);
+      },
+    );
   }
 
   private build(route: Route, builder: () => Page | undefined): Route {

@@ -46,6 +46,25 @@ function fakeWindow(href: string, permission: NotificationPermission) {
 }
 
 describe('BrowserPush', () => {
+  it('keeps a second caller of the set-up waiting until the worker is registered', async () => {
+    const { win } = fakeWindow('https://app.test/', 'granted');
+    const workers = win.navigator.serviceWorker;
+    const register = workers.register.bind(workers);
+    let release = (): void => {};
+    const registered = new Promise<void>((resolve) => (release = resolve));
+    Object.assign(workers, { register: (url: string) => registered.then(() => register(url)) });
+    const push = new BrowserPush({ window: win });
+
+    const first = push.initializeApp();
+    let secondDone = false;
+    const second = push.initializeApp().then(() => (secondDone = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(secondDone).toBe(false);
+    release();
+    await Promise.all([first, second]);
+    expect(secondDone).toBe(true);
+  });
+
   it('hands out the launching message once and takes it out of the address', async () => {
     const launch = JSON.stringify({ notification: null, data: { type: '4', n: 5 } });
     const { win, state } = fakeWindow(
@@ -119,5 +138,75 @@ describe('BrowserPush', () => {
       notification: null,
       data: { a: '1' },
     });
+  });
+});
+
+describe('BrowserPush with a development channel and the permission', () => {
+  /** The fake window, with events, a visibility and a counted permission request. */
+  function browser(permission: NotificationPermission) {
+    const base = fakeWindow('https://app.test/', permission);
+    const listeners = new Map<string, Set<() => void>>();
+    const document = { visibilityState: 'visible' as DocumentVisibilityState };
+    let asked = 0;
+    const api = (base.win as unknown as { Notification: { requestPermission: () => Promise<string> } })
+      .Notification;
+    api.requestPermission = () => {
+      asked += 1;
+      return Promise.resolve(permission);
+    };
+    Object.assign(base.win, {
+      document,
+      addEventListener: (type: string, listener: () => void) =>
+        listeners.set(type, (listeners.get(type) ?? new Set()).add(listener)),
+      removeEventListener: (type: string, listener: () => void) => listeners.get(type)?.delete(listener),
+    });
+    const dispatch = (type: string) => {
+      for (const listener of [...(listeners.get(type) ?? [])]) listener();
+    };
+    return { ...base, document, dispatch, asked: () => asked };
+  }
+
+  it('asks for the notification permission from the first tap after start-up, not before, and once', async () => {
+    const b = browser('default');
+    const push = new BrowserPush({ window: b.win });
+    await push.initialize(() => undefined);
+    expect(b.asked()).toBe(0);
+    b.dispatch('click');
+    b.dispatch('click');
+    b.dispatch('keydown');
+    expect(b.asked()).toBe(1);
+  });
+
+  it("hands a channel's message to the app in the foreground, and lets the system show it in the background", async () => {
+    const b = browser('granted');
+    let deliver: (message: PushMessage) => void = () => undefined;
+    let device: string | null = null;
+    const push = new BrowserPush({
+      window: b.win,
+      sources: [{ listen: (d, token) => ((deliver = d), (device = token), () => undefined) }],
+    });
+    const received: PushMessage[] = [];
+    const opened: PushMessage[] = [];
+    push.onMessage((m) => received.push(m));
+    push.onMessageOpenedApp((m) => opened.push(m));
+    await push.initializeApp();
+    expect(device).toBe(await push.getToken());
+
+    const message: PushMessage = {
+      notification: { title: 'Club request', body: 'bodhi' },
+      data: { type: '1' },
+    };
+    deliver(message);
+    expect(received).toEqual([message]);
+    expect(b.shown).toEqual([]);
+
+    b.document.visibilityState = 'hidden';
+    deliver(message);
+    deliver({ notification: null, data: { update_chips: 'true' } });
+    expect(received).toHaveLength(1);
+    expect(b.shown).toEqual([{ title: 'Club request', options: expect.objectContaining({ body: 'bodhi' }) }]);
+    // The worker hands the tap back as an opening, as it does for a push service's message.
+    b.fromWorker({ kind: 'opened', message: (b.shown[0]?.options.data as { message: unknown }).message });
+    expect(opened).toEqual([message]);
   });
 });

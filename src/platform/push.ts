@@ -2,6 +2,7 @@
  * Push messaging and local notifications. A push service delivers messages from the game server;
  * the local notification service shows a notification on the device and reports its taps.
  */
+import { DevPushChannel, devPushUrl } from './push_dev_channel';
 export type Unsubscribe = () => void;
 
 export interface PushNotification {
@@ -60,6 +61,8 @@ export interface PushMessaging {
 
 export interface LocalNotifications {
   createNotificationChannel(channel: NotificationChannel): Promise<void>;
+  /** Asks the user to allow notifications, if not yet answered; call it from a tap. True when allowed. */
+  requestPermission(): Promise<boolean>;
   /** `onTap` receives the payload of a tapped local notification. */
   initialize(onTap: (payload: string | null) => void): Promise<void>;
   show(
@@ -74,11 +77,13 @@ export interface LocalNotifications {
 export interface PushPlatform extends PushMessaging, LocalNotifications {}
 
 /**
- * Messages from elsewhere than a push service, delivered as foreground messages: the local game
- * server in development, tests.
+ * Messages from elsewhere than a push service: the local game server in development, tests. They
+ * arrive as a push service's would: handled by the app in the foreground, shown by the system
+ * in the background.
  */
 export interface PushMessageSource {
-  listen(deliver: (message: PushMessage) => void): Unsubscribe;
+  /** `deviceToken` is the device's push token, which names the device to the sender. */
+  listen(deliver: (message: PushMessage) => void, deviceToken: string | null): Unsubscribe;
 }
 
 function textOrNull(value: unknown): string | null {
@@ -185,6 +190,15 @@ export class MemoryPush implements PushPlatform {
     return Promise.resolve();
   }
 
+  /** How many times the permission was asked for, and the answer it gets. */
+  permissionAsks = 0;
+  permissionGranted = true;
+
+  requestPermission(): Promise<boolean> {
+    this.permissionAsks += 1;
+    return Promise.resolve(this.permissionGranted);
+  }
+
   initialize(onTap: (payload: string | null) => void): Promise<void> {
     this.onTap = onTap;
     return Promise.resolve();
@@ -272,7 +286,7 @@ export class BrowserPush implements PushPlatform {
   private registration: ServiceWorkerRegistration | null = null;
   private onTap: ((payload: string | null) => void) | null = null;
   private initialTaken = false;
-  private started = false;
+  private starting: Promise<void> | undefined;
 
   constructor(options: BrowserPushOptions = {}) {
     this.win = options.window ?? window;
@@ -283,10 +297,14 @@ export class BrowserPush implements PushPlatform {
     this.sources = options.sources ?? [];
   }
 
-  async initializeApp(): Promise<void> {
-    if (this.started) return;
-    this.started = true;
-    for (const source of this.sources) source.listen((message) => this.foreground.emit(message));
+  /** Every caller waits for the one set-up, also one that asks while it is under way. */
+  initializeApp(): Promise<void> {
+    return (this.starting ??= this.start());
+  }
+
+  private async start(): Promise<void> {
+    const token = await this.getToken();
+    for (const source of this.sources) source.listen((message) => this.arrived(message), token);
     const workers = this.win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
     if (!workers) return;
     workers.addEventListener('message', (event: MessageEvent<unknown>) => this.fromWorker(event.data));
@@ -346,16 +364,58 @@ export class BrowserPush implements PushPlatform {
     return Promise.resolve();
   }
 
-  async initialize(onTap: (payload: string | null) => void): Promise<void> {
+  initialize(onTap: (payload: string | null) => void): Promise<void> {
     this.onTap = onTap;
+    this.askOnFirstTap();
+    return Promise.resolve();
+  }
+
+  /**
+   * Browsers grant the notification permission only when asked from a user's gesture (some refuse
+   * any other ask outright), so the first tap or key press after start-up asks, once.
+   */
+  private askOnFirstTap(): void {
+    if (this.notificationApi()?.permission !== 'default') return;
+    const events = ['click', 'keydown'] as const;
+    const ask = (): void => {
+      for (const type of events) this.win.removeEventListener(type, ask, true);
+      void this.requestPermission();
+    };
+    for (const type of events) this.win.addEventListener(type, ask, true);
+  }
+
+  /** Asks for the notification permission; call it from a user's gesture. True when granted. */
+  async requestPermission(): Promise<boolean> {
     const api = this.notificationApi();
-    if (api?.permission === 'default') {
-      try {
-        await api.requestPermission();
-      } catch {
-        // Refused or not asked without a gesture: notifications stay off until allowed.
-      }
+    if (!api) return false;
+    if (api.permission !== 'default') return api.permission === 'granted';
+    try {
+      return (await api.requestPermission()) === 'granted';
+    } catch {
+      return false;
     }
+  }
+
+  /** A message from a source: the app handles it in the foreground; in the background the system shows it. */
+  private arrived(message: PushMessage): void {
+    if (this.win.document.visibilityState !== 'hidden') {
+      this.foreground.emit(message);
+      return;
+    }
+    // No handler runs in the background: the system shows the notification part, if any.
+    const api = this.notificationApi();
+    if (message.notification === null || api?.permission !== 'granted') return;
+    const { title, body } = message.notification;
+    const options: NotificationOptions = { body: body ?? '', icon: this.iconUrl, data: { message } };
+    if (this.registration) {
+      void this.registration.showNotification(title ?? '', options).catch(() => undefined);
+      return;
+    }
+    const shown = new api(title ?? '', options);
+    shown.onclick = () => {
+      shown.close();
+      this.opened.emit(message);
+    };
   }
 
   async show(
@@ -418,6 +478,9 @@ export function setPushPlatform(platform: PushPlatform): void {
 
 /** The chosen platform; without a choice, the browser's where there is one, else a silent one. */
 export function pushPlatform(): PushPlatform {
-  chosen ??= typeof window !== 'undefined' ? new BrowserPush() : new MemoryPush();
+  chosen ??=
+    typeof window !== 'undefined'
+      ? new BrowserPush({ sources: [new DevPushChannel({ url: devPushUrl(window.location.origin) })] })
+      : new MemoryPush();
   return chosen;
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BrowserFacebookLogin,
   BrowserGoogleSignIn,
+  probeDevSignIn,
   socialSignInTunables,
   type OAuthHost,
   type PopupLike,
@@ -292,5 +293,108 @@ describe('Facebook login in the browser', () => {
     expect(unset.isAvailable).toBe(false);
     await expect(unset.login(['email'])).resolves.toMatchObject({ status: 'failed' });
     expect(none.opened).toEqual([]);
+  });
+});
+
+describe('the development provider in place of unset client ids', () => {
+  const offer = {
+    issuer: 'https://game.test/dev-sign-in',
+    authorizeUrl: 'https://game.test/dev-sign-in/authorize',
+    clientIds: { google: 'dev-google-client', facebook: 'dev-facebook-app' },
+  };
+  const dev: SocialSignInSettings = { ...unconfigured, devSignIn: () => offer };
+  const devClientIds = offer.clientIds;
+  const devToken = (w: ReturnType<typeof fakeWindow>, claims: Record<string, unknown> = {}) =>
+    idToken({
+      iss: 'https://game.test/dev-sign-in',
+      aud: w.param('client_id'),
+      nonce: w.param('nonce'),
+      exp: inAnHour(),
+      sub: 'dev-g-1001',
+      email: 'gale@dev-google.test',
+      name: 'Gale',
+      ...claims,
+    });
+
+  it('signs in to Google through the game server and keeps the ID token until the sign-out', async () => {
+    const win = fakeWindow();
+    const google = new BrowserGoogleSignIn(win.host, dev);
+    expect(google.isAvailable).toBe(true);
+    const pending = google.signIn();
+    expect(win.opened[0]?.origin + (win.opened[0]?.pathname ?? '')).toBe(
+      'https://game.test/dev-sign-in/authorize',
+    );
+    expect(win.param('client_id')).toBe(devClientIds.google);
+    const token = devToken(win);
+    win.returnWith({ state: win.param('state'), id_token: token });
+    await expect(pending).resolves.toEqual({ id: 'dev-g-1001', email: 'gale@dev-google.test' });
+    expect(google.credential).toBe(token);
+    await google.signOut();
+    expect(google.credential).toBeNull();
+  });
+
+  it('logs in to Facebook through the game server: the user data come from the checked token, no Graph call', async () => {
+    const win = fakeWindow();
+    const facebook = new BrowserFacebookLogin(win.host, dev);
+    expect(facebook.isAvailable).toBe(true);
+    const pending = facebook.login(['email']);
+    expect(win.param('client_id')).toBe(devClientIds.facebook);
+    expect(win.param('response_type')).toBe('id_token');
+    const token = devToken(win, { sub: 'dev-f-2001', email: 'faro@dev-facebook.test', name: 'Faro' });
+    win.returnWith({ state: win.param('state'), id_token: token });
+    await expect(pending).resolves.toEqual({ status: 'success', message: '' });
+    await expect(facebook.getUserData()).resolves.toEqual({
+      id: 'dev-f-2001',
+      email: 'faro@dev-facebook.test',
+      name: 'Faro',
+    });
+    expect(facebook.credential).toBe(token);
+    expect(win.fetch).not.toHaveBeenCalled();
+    await facebook.logOut();
+    expect(facebook.credential).toBeNull();
+  });
+
+  it("waits on the provider's own pages of the app's origin, which carry a state too", async () => {
+    const win = fakeWindow();
+    const google = new BrowserGoogleSignIn(win.host, { ...dev, redirectUri: 'https://game.test/' });
+    const pending = google.signIn();
+    const popup = win.popup();
+    popup.onProvider = false;
+    popup.href = win.opened[0]?.href ?? '';
+    win.poll();
+    expect(popup.closed).toBe(false);
+    popup.href = `https://game.test/#${new URLSearchParams({ state: win.param('state'), id_token: devToken(win) }).toString()}`;
+    win.poll();
+    await expect(pending).resolves.toMatchObject({ id: 'dev-g-1001' });
+  });
+
+  it('takes the offer only from a server that describes one', async () => {
+    const answers: [string, () => Promise<Response>][] = [
+      ['the offer', () => Promise.resolve(Response.json({ ...offer, authorize: offer.authorizeUrl }))],
+      ['the app page', () => Promise.resolve(new Response('<!doctype html>', { status: 200 }))],
+      ['a wrong shape', () => Promise.resolve(Response.json({ issuer: 1, clientIds: {} }))],
+      ['no provider', () => Promise.resolve(new Response('', { status: 404 }))],
+      ['no server', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ];
+    const read = await Promise.all(
+      answers.map(async ([, answer]) => {
+        const current = probeDevSignIn({ fetch: answer }, 'https://game.test/dev-sign-in/config');
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return current();
+      }),
+    );
+    expect(read).toEqual([offer, null, null, null, null]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a token of the real provider', { iss: 'https://accounts.google.com' }],
+    ['a token for the other button', { aud: devClientIds.google }],
+  ])('refuses %s', async (_case, claims) => {
+    const win = fakeWindow();
+    const facebook = new BrowserFacebookLogin(win.host, dev);
+    const pending = facebook.login(['email']);
+    win.returnWith({ state: win.param('state'), id_token: devToken(win, claims) });
+    await expect(pending).resolves.toMatchObject({ status: 'failed' });
+    expect(facebook.credential).toBeNull();
   });
 });

@@ -20,6 +20,8 @@ export interface FacebookLogin {
   login(permissions: readonly string[]): Promise<FacebookLoginResult>;
   /** The logged-in user's data, as Facebook gives it ("id", "email", "name"); empty when it cannot be had. */
   getUserData(): Promise<Readonly<Record<string, unknown>>>;
+  /** What proves the login to the game server while logged in; null when there is none. Never log it. */
+  readonly credential: string | null;
   logOut(): Promise<void>;
 }
 
@@ -33,6 +35,8 @@ export interface GoogleSignIn {
   readonly isAvailable: boolean;
   /** The chosen account, or null when the user cancelled; throws when the sign-in fails. */
   signIn(): Promise<GoogleAccount | null>;
+  /** The ID token of the sign-in, until the sign-out, for the game server to check. Never log it. */
+  readonly credential: string | null;
   signOut(): Promise<void>;
 }
 
@@ -46,8 +50,14 @@ export class MemoryFacebookLogin implements FacebookLogin {
   isAvailable = true;
   result: FacebookLoginResult = { status: 'success', message: '' };
   userData: Record<string, unknown> = { id: '1000001', email: 'fb.player@example.test', name: 'FB Player' };
+  /** What a successful login proves itself with; tests that reach a server set a real one. */
+  proof: string | null = null;
   readonly calls: string[] = [];
   private loggedIn = false;
+
+  get credential(): string | null {
+    return this.loggedIn ? this.proof : null;
+  }
 
   get isLoggedIn(): boolean {
     return this.loggedIn;
@@ -76,8 +86,14 @@ export class MemoryGoogleSignIn implements GoogleSignIn {
   isAvailable = true;
   account: GoogleAccount | null = { id: '200000000000000000001', email: 'g.player@example.test' };
   error: Error | null = null;
+  /** The ID token a successful sign-in gives; tests that reach a server set a real one. */
+  proof: string | null = null;
   readonly calls: string[] = [];
   private signedIn = false;
+
+  get credential(): string | null {
+    return this.signedIn ? this.proof : null;
+  }
 
   get isSignedIn(): boolean {
     return this.signedIn;

@@ -2,7 +2,9 @@
  * Social sign-in in the browser: the providers' OAuth consent runs in a popup that the provider
  * sends back to the app's own address; the opener reads the answer from the popup's address once
  * it is same-origin again, then closes it. The Google answer is an ID token (its claims give the
- * account id and e-mail); the Facebook answer is an access token for the Graph API.
+ * account id and e-mail); the Facebook answer is an access token for the Graph API. A build that
+ * names no client id for a provider signs in through the game server's development provider,
+ * which answers both buttons with an ID token.
  */
 import type {
   FacebookLogin,
@@ -28,12 +30,70 @@ export const facebookAuthorizeEndpoint = `https://www.facebook.com/${facebookVer
 export const facebookGraphMe = `https://graph.facebook.com/${facebookVersion}/me`;
 
 export interface SocialSignInSettings {
-  /** Empty when the build names none: Google sign-in is then unavailable. */
+  /** Empty when the build names none: the development provider stands in, if there is one. */
   readonly googleClientId: string;
-  /** Empty when the build names none: Facebook login is then unavailable. */
+  /** Empty when the build names none: the development provider stands in, if there is one. */
   readonly facebookAppId: string;
   /** Where the providers send the popup back: the app's own address. */
   readonly redirectUri: string;
+  /** What the game server's development sign-in provider offers, once known; null: none stands in. */
+  readonly devSignIn?: () => DevSignInOffer | null;
+}
+
+/** The development provider, as the game server describes it at "…/dev-sign-in/config". */
+export interface DevSignInOffer {
+  readonly issuer: string;
+  readonly authorizeUrl: string;
+  readonly clientIds: { readonly google: string; readonly facebook: string };
+}
+
+/** Reads the offer, checked; null when it is not one. */
+export function devSignInOffer(json: unknown): DevSignInOffer | null {
+  if (!isRecord(json) || !isRecord(json.clientIds)) return null;
+  const { issuer, authorize } = json;
+  const { google, facebook } = json.clientIds;
+  if (typeof issuer !== 'string' || typeof authorize !== 'string') return null;
+  if (typeof google !== 'string' || typeof facebook !== 'string') return null;
+  return { issuer, authorizeUrl: authorize, clientIds: { google, facebook } };
+}
+
+/**
+ * Asks the game server once whether it offers the development provider (the local server does in
+ * `npm start`); until it answers, and when it does not, nothing stands in.
+ */
+export function probeDevSignIn(host: Pick<OAuthHost, 'fetch'>, url: string): () => DevSignInOffer | null {
+  let offer: DevSignInOffer | null = null;
+  void host
+    .fetch(url, { credentials: 'omit' })
+    .then((response) => (response.ok ? response.json() : null))
+    .then((json: unknown) => {
+      offer = devSignInOffer(json);
+    })
+    .catch(() => undefined);
+  return () => offer;
+}
+
+/** Who answers a provider's sign-in: the real provider, or the development one in its place. */
+interface IdTokenProvider {
+  readonly label: string;
+  readonly authorizeUrl: string;
+  readonly clientId: string;
+  readonly issuers: ReadonlySet<string>;
+}
+
+function devProvider(
+  settings: SocialSignInSettings,
+  label: string,
+  button: keyof DevSignInOffer['clientIds'],
+): IdTokenProvider | null {
+  const offer = settings.devSignIn?.() ?? null;
+  if (!offer) return null;
+  return {
+    label,
+    authorizeUrl: offer.authorizeUrl,
+    clientId: offer.clientIds[button],
+    issuers: new Set([offer.issuer]),
+  };
 }
 
 function setting(value: unknown): string {
@@ -49,6 +109,13 @@ export function socialSignInSettings(origin: string): SocialSignInSettings {
     facebookAppId: setting(env['VITE_FACEBOOK_APP_ID']),
     redirectUri: new URL(base, origin).href,
   };
+}
+
+/** Where the game server the build talks to describes its development provider, if it has one. */
+export function devSignInConfigUrl(origin: string): string {
+  const env = import.meta.env ?? {};
+  const gameServer = new URL(setting(env['VITE_API_BASE_URL']) || origin, origin).origin;
+  return `${gameServer}/dev-sign-in/config`;
 }
 
 /** What the popup flow needs of a window; `window` itself fits. */
@@ -79,6 +146,20 @@ export function redirectParams(href: string): URLSearchParams {
   const params = new URLSearchParams(url.search);
   for (const [key, value] of new URLSearchParams(url.hash.replace(/^#/, ''))) params.set(key, value);
   return params;
+}
+
+/**
+ * Whether the popup is back at the redirect address itself. A provider served from the app's own
+ * origin (the development one) has pages that share its beginning, and carry a `state` too.
+ */
+function isRedirect(href: string, redirectUri: string): boolean {
+  try {
+    const at = new URL(href);
+    const target = new URL(redirectUri);
+    return at.origin === target.origin && at.pathname === target.pathname;
+  } catch {
+    return false;
+  }
 }
 
 export type PopupOutcome =
@@ -117,7 +198,7 @@ export function runPopup(
       } catch {
         // Still on the provider's pages.
       }
-      if (href !== undefined && href.startsWith(redirectUri)) {
+      if (href !== undefined && isRedirect(href, redirectUri)) {
         const params = redirectParams(href);
         if (params.has('state') || params.has('error')) {
           popup.close();
@@ -134,9 +215,18 @@ export function runPopup(
 }
 
 export function googleAuthorizeUrl(settings: SocialSignInSettings, state: string, nonce: string): string {
-  const url = new URL(googleAuthorizeEndpoint);
+  return idTokenAuthorizeUrl(googleProvider(settings) ?? realGoogle(settings), settings, state, nonce);
+}
+
+function idTokenAuthorizeUrl(
+  provider: IdTokenProvider,
+  settings: SocialSignInSettings,
+  state: string,
+  nonce: string,
+): string {
+  const url = new URL(provider.authorizeUrl);
   url.search = new URLSearchParams({
-    client_id: settings.googleClientId,
+    client_id: provider.clientId,
     redirect_uri: settings.redirectUri,
     response_type: 'id_token',
     scope: googleScopes.join(' '),
@@ -145,6 +235,21 @@ export function googleAuthorizeUrl(settings: SocialSignInSettings, state: string
     prompt: 'select_account',
   }).toString();
   return url.href;
+}
+
+function realGoogle(settings: SocialSignInSettings): IdTokenProvider {
+  return {
+    label: 'Google sign-in',
+    authorizeUrl: googleAuthorizeEndpoint,
+    clientId: settings.googleClientId,
+    issuers: googleIssuers,
+  };
+}
+
+/** Google itself when the build names a client id, else the development provider (or none). */
+function googleProvider(settings: SocialSignInSettings): IdTokenProvider | null {
+  if (settings.googleClientId !== '') return realGoogle(settings);
+  return devProvider(settings, 'Google sign-in', 'google');
 }
 
 export function facebookAuthorizeUrl(
@@ -174,36 +279,98 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+export interface IdTokenAccount extends GoogleAccount {
+  readonly name: string;
+}
+
 /**
- * The account an ID token names, once it is shown to be meant for this sign-in: issued by Google
- * for this client, with this sign-in's nonce, and not expired. The game server is the one that
- * must trust it; here it only must not be taken from another sign-in.
+ * The account an ID token names, once it is shown to be meant for this sign-in: issued by the
+ * provider for this client, with this sign-in's nonce, and not expired. The game server is the
+ * one that must trust it; here it only must not be taken from another sign-in.
  */
 export function googleAccountFromIdToken(
   idToken: string,
-  expected: { clientId: string; nonce: string; nowMs: number },
+  expected: { clientId: string; nonce: string; nowMs: number; issuers?: ReadonlySet<string>; label?: string },
 ): GoogleAccount {
+  const { id, email } = accountFromIdToken(idToken, expected);
+  return { id, email };
+}
+
+function accountFromIdToken(
+  idToken: string,
+  expected: { clientId: string; nonce: string; nowMs: number; issuers?: ReadonlySet<string>; label?: string },
+): IdTokenAccount {
+  const label = expected.label ?? 'Google sign-in';
   const payload = idToken.split('.')[1];
-  if (payload === undefined) throw new Error('Google sign-in: the ID token is malformed');
+  if (payload === undefined) throw new Error(`${label}: the ID token is malformed`);
   let claims: unknown;
   try {
     claims = JSON.parse(decodeBase64Url(payload));
   } catch {
-    throw new Error('Google sign-in: the ID token is malformed');
+    throw new Error(`${label}: the ID token is malformed`);
   }
-  if (!isRecord(claims)) throw new Error('Google sign-in: the ID token is malformed');
-  const { iss, aud, nonce, exp, sub, email } = claims;
-  if (typeof iss !== 'string' || !googleIssuers.has(iss)) throw new Error('Google sign-in: wrong issuer');
-  if (aud !== expected.clientId) throw new Error('Google sign-in: the ID token is for another client');
-  if (nonce !== expected.nonce) throw new Error('Google sign-in: the ID token is from another sign-in');
+  if (!isRecord(claims)) throw new Error(`${label}: the ID token is malformed`);
+  const { iss, aud, nonce, exp, sub, email, name } = claims;
+  if (typeof iss !== 'string' || !(expected.issuers ?? googleIssuers).has(iss))
+    throw new Error(`${label}: wrong issuer`);
+  if (aud !== expected.clientId) throw new Error(`${label}: the ID token is for another client`);
+  if (nonce !== expected.nonce) throw new Error(`${label}: the ID token is from another sign-in`);
   if (typeof exp !== 'number' || exp * 1000 <= expected.nowMs)
-    throw new Error('Google sign-in: the ID token has expired');
-  if (typeof sub !== 'string' || sub === '') throw new Error('Google sign-in: the ID token names no account');
-  return { id: sub, email: typeof email === 'string' ? email : '' };
+    throw new Error(`${label}: the ID token has expired`);
+  if (typeof sub !== 'string' || sub === '') throw new Error(`${label}: the ID token names no account`);
+  return {
+    id: sub,
+    email: typeof email === 'string' ? email : '',
+    name: typeof name === 'string' ? name : '',
+  };
+}
+
+/** Outcomes of an ID-token sign-in in a popup. */
+type IdTokenOutcome =
+  | { readonly kind: 'signedIn'; readonly account: IdTokenAccount; readonly idToken: string }
+  | { readonly kind: 'cancelled' };
+
+/** Runs an ID-token sign-in in a popup; throws on a failure, with the provider's label. */
+async function idTokenSignIn(
+  host: OAuthHost,
+  settings: SocialSignInSettings,
+  provider: IdTokenProvider,
+): Promise<IdTokenOutcome> {
+  const { label } = provider;
+  const state = randomToken(host);
+  const nonce = randomToken(host);
+  const url = idTokenAuthorizeUrl(provider, settings, state, nonce);
+  const outcome = await runPopup(host, url, settings.redirectUri);
+  switch (outcome.kind) {
+    case 'closed':
+      return { kind: 'cancelled' };
+    case 'blocked':
+      throw new Error(`${label}: the browser blocked the sign-in window`);
+    case 'timedOut':
+      throw new Error(`${label}: no answer in time`);
+    case 'returned':
+      break;
+  }
+  const params = outcome.params;
+  if (params.get('state') !== state) throw new Error(`${label}: the answer is from another sign-in`);
+  const error = params.get('error');
+  if (error === 'access_denied') return { kind: 'cancelled' };
+  if (error !== null) throw new Error(`${label}: ${error}`);
+  const idToken = params.get('id_token');
+  if (!idToken) throw new Error(`${label}: the answer holds no ID token`);
+  const account = accountFromIdToken(idToken, {
+    clientId: provider.clientId,
+    nonce,
+    nowMs: Date.now(),
+    issuers: provider.issuers,
+    label,
+  });
+  return { kind: 'signedIn', account, idToken };
 }
 
 export class BrowserGoogleSignIn implements GoogleSignIn {
   private account: GoogleAccount | null = null;
+  private idToken: string | null = null;
 
   constructor(
     private readonly host: OAuthHost,
@@ -211,48 +378,35 @@ export class BrowserGoogleSignIn implements GoogleSignIn {
   ) {}
 
   get isAvailable(): boolean {
-    return this.settings.googleClientId !== '';
+    return googleProvider(this.settings) !== null;
+  }
+
+  get credential(): string | null {
+    return this.idToken;
   }
 
   async signIn(): Promise<GoogleAccount | null> {
-    if (!this.isAvailable) throw new Error('Google sign-in: no client id is set for this build');
-    const state = randomToken(this.host);
-    const nonce = randomToken(this.host);
-    const url = googleAuthorizeUrl(this.settings, state, nonce);
-    const outcome = await runPopup(this.host, url, this.settings.redirectUri);
-    switch (outcome.kind) {
-      case 'closed':
-        return null;
-      case 'blocked':
-        throw new Error('Google sign-in: the browser blocked the sign-in window');
-      case 'timedOut':
-        throw new Error('Google sign-in: no answer in time');
-      case 'returned':
-        break;
-    }
-    const params = outcome.params;
-    if (params.get('state') !== state) throw new Error('Google sign-in: the answer is from another sign-in');
-    const error = params.get('error');
-    if (error === 'access_denied') return null;
-    if (error !== null) throw new Error(`Google sign-in: ${error}`);
-    const idToken = params.get('id_token');
-    if (!idToken) throw new Error('Google sign-in: the answer holds no ID token');
-    this.account = googleAccountFromIdToken(idToken, {
-      clientId: this.settings.googleClientId,
-      nonce,
-      nowMs: Date.now(),
-    });
+    const provider = googleProvider(this.settings);
+    if (!provider) throw new Error('Google sign-in: no client id is set for this build');
+    this.idToken = null;
+    const outcome = await idTokenSignIn(this.host, this.settings, provider);
+    if (outcome.kind === 'cancelled') return null;
+    this.account = { id: outcome.account.id, email: outcome.account.email };
+    this.idToken = outcome.idToken;
     return this.account;
   }
 
   signOut(): Promise<void> {
     this.account = null;
+    this.idToken = null;
     return Promise.resolve();
   }
 }
 
 export class BrowserFacebookLogin implements FacebookLogin {
   private accessToken: string | null = null;
+  /** The development provider's answer, which already names the user. */
+  private devSignIn: { readonly account: IdTokenAccount; readonly idToken: string } | null = null;
 
   constructor(
     private readonly host: OAuthHost,
@@ -260,11 +414,25 @@ export class BrowserFacebookLogin implements FacebookLogin {
   ) {}
 
   get isAvailable(): boolean {
-    return this.settings.facebookAppId !== '';
+    return this.settings.facebookAppId !== '' || this.dev !== null;
+  }
+
+  /** The proof the game server checks: the access token, or the development provider's ID token. */
+  get credential(): string | null {
+    return this.devSignIn?.idToken ?? this.accessToken;
+  }
+
+  private get dev(): IdTokenProvider | null {
+    return this.settings.facebookAppId === ''
+      ? devProvider(this.settings, 'Facebook login', 'facebook')
+      : null;
   }
 
   async login(permissions: readonly string[]): Promise<FacebookLoginResult> {
     this.accessToken = null;
+    this.devSignIn = null;
+    const dev = this.dev;
+    if (dev) return this.devLogin(dev);
     if (!this.isAvailable) return failed('no app id is set for this build');
     const state = randomToken(this.host);
     const url = facebookAuthorizeUrl(this.settings, state, permissions);
@@ -290,7 +458,22 @@ export class BrowserFacebookLogin implements FacebookLogin {
     return { status: 'success', message: '' };
   }
 
+  private async devLogin(provider: IdTokenProvider): Promise<FacebookLoginResult> {
+    try {
+      const outcome = await idTokenSignIn(this.host, this.settings, provider);
+      if (outcome.kind === 'cancelled') return { status: 'cancelled', message: '' };
+      this.devSignIn = { account: outcome.account, idToken: outcome.idToken };
+      return { status: 'success', message: '' };
+    } catch (error) {
+      return failed(error instanceof Error ? error.message : String(error));
+    }
+  }
+
   async getUserData(): Promise<Readonly<Record<string, unknown>>> {
+    if (this.devSignIn) {
+      const { id, email, name } = this.devSignIn.account;
+      return { id, email, name };
+    }
     const token = this.accessToken;
     if (token === null) return {};
     const url = new URL(facebookGraphMe);
@@ -310,6 +493,7 @@ export class BrowserFacebookLogin implements FacebookLogin {
 
   logOut(): Promise<void> {
     this.accessToken = null;
+    this.devSignIn = null;
     return Promise.resolve();
   }
 }
@@ -318,10 +502,7 @@ function failed(message: string): FacebookLoginResult {
   return { status: 'failed', message };
 }
 
-export function browserSocialSignIn(
-  win: Window,
-  settings: SocialSignInSettings = socialSignInSettings(win.location.origin),
-): SocialSignIn {
+export function browserSocialSignIn(win: Window, given?: SocialSignInSettings): SocialSignIn {
   const host: OAuthHost = {
     open: (url, target, features) => win.open(url, target, features),
     setInterval: (handler, ms) => win.setInterval(handler, ms),
@@ -329,6 +510,13 @@ export function browserSocialSignIn(
     crypto: win.crypto,
     fetch: (url, init) => win.fetch(url, init),
   };
+  const origin = win.location.origin;
+  const base = given ?? socialSignInSettings(origin);
+  // Only a build that leaves a provider's id unset needs the stand-in.
+  const settings: SocialSignInSettings =
+    base.devSignIn || (base.googleClientId !== '' && base.facebookAppId !== '')
+      ? base
+      : { ...base, devSignIn: probeDevSignIn(host, devSignInConfigUrl(origin)) };
   return {
     facebook: new BrowserFacebookLogin(host, settings),
     google: new BrowserGoogleSignIn(host, settings),

@@ -2,10 +2,10 @@ import './res/fonts';
 import './res/global.css';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { appConfig } from '../common/config';
-import { AppRoute, buildSplash } from '../common/route/app_route';
 import { appNavigator, ticker, type RouteEntry, type Unsubscribe } from '../framework';
 import { AppHost, ErrorBoundary, errorMessage } from '../framework/react';
 import { AppPref } from '../data/preferences/app_pref';
+import { AppRoute, buildSplash } from './app_route';
 import { connectivity as chosenConnectivity, isReachable, type Connectivity } from '../platform/connectivity';
 import { setUpHttpClients } from '../data/network';
 import { pushPlatform } from '../platform/push';
@@ -39,6 +39,18 @@ export interface StartupServices {
   initPush(subscriptions: Unsubscribe[]): void | Promise<void>;
   /** Handles a push that launched the app; runs after the first frame. */
   checkHasAnyInitialMessage(): void | Promise<void>;
+  /** Fetches the code of the other screens ahead of need; runs after the first frame. */
+  prefetchRoutes?(): void;
+}
+
+/** Runs `task` once the page and what it shows have loaded and the browser is idle. */
+export function whenPageIdle(task: () => void, win: Window = window): void {
+  const idle = (): void => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => task());
+    else win.setTimeout(task, 0);
+  };
+  if (win.document.readyState === 'complete') idle();
+  else win.addEventListener('load', idle, { once: true });
 }
 
 export const startupServices: StartupServices = {
@@ -47,6 +59,7 @@ export const startupServices: StartupServices = {
   setUpHttpClients: () => setUpHttpClients({ ui: commonApiUi }),
   initPush: (subscriptions) => FCMUtils.instance.init(subscriptions),
   checkHasAnyInitialMessage: () => FCMUtils.instance.checkHasAnyInitialMessage(),
+  prefetchRoutes: () => whenPageIdle(() => void AppRoute.prefetchAreas()),
 };
 
 /** The game server's health route, which answers whenever the server can be reached. */
@@ -98,6 +111,7 @@ export class ZolvanAppState {
       void Promise.resolve()
         .then(() => this.services.checkHasAnyInitialMessage())
         .catch((error: unknown) => console.error(error));
+      this.services.prefetchRoutes?.();
     });
   }
 

@@ -1,4 +1,4 @@
-import { routeNames } from '../common/route/app_route';
+import { routeNames } from '../common/route/route_names';
 import { AppPref } from '../data/preferences/app_pref';
 import { UserDataUtils } from '../data/user/user_data_utils';
 import { appNavigator, type Navigator } from '../framework';

@@ -25,17 +25,20 @@ import {
   restClientClass,
   type OperationsOf,
 } from './rest_operations';
+import { signInTokenHeader } from './header_hooks';
 
 /** The operations under the API base URL ("…/api/"). Names and paths differ in places; both are exact. */
 export const apiOperations = {
   // Accounts and the user's own data.
   login: form('POST', 'auth/login', ['code', 'mobile', 'password', 'fcmToken'], model(AuthResponse)),
-  /** `type` "1" Facebook, "2" Google. */
+  /** `type` "1" Facebook, "2" Google; `token`, the provider's proof, goes as a header. */
   socialLogin: form(
     'POST',
     'auth/socialLogin',
     ['email', 'type', 'socialId', 'fcmToken'],
     model(AuthResponse),
+    ['token'],
+    { token: signInTokenHeader },
   ),
   register: form(
     'POST',

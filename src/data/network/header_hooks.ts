@@ -33,14 +33,19 @@ function withBearer(request: HttpRequest, headers: Record<string, string>): Reco
   return out;
 }
 
-/** Replaces whatever headers a request carries with the REST set. */
+/** A social sign-in's proof from the provider, for the game server to check; never logged. */
+export const signInTokenHeader = 'X-Sign-In-Token';
+
+/** Replaces whatever headers a request carries with the REST set (and a sign-in's proof, if it carries one). */
 export const restHeaderHook: RequestHook = {
   onRequest(request) {
     Logger.d('httpClient :: REST header hook');
+    const proof = request.headers[signInTokenHeader];
     const headers = withBearer(request, {
       Accept: '*/*',
       Authorization: '',
       'Content-Type': formContentType,
+      ...(proof && mayCarryToken(request.url) ? { [signInTokenHeader]: proof } : {}),
     });
     return { ...request, headers };
   },

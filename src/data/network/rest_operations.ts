@@ -75,6 +75,8 @@ export interface BodyOperation<R, K extends string, O extends string> {
   readonly keys: readonly K[];
   /** Keys that only some callers send. */
   readonly optionalKeys: readonly O[];
+  /** Keys that travel as request headers instead of form fields, with their header names. */
+  readonly headerKeys: Readonly<Partial<Record<O, string>>>;
   readonly result: ResultReader<R>;
 }
 
@@ -100,8 +102,9 @@ export function form<R, const K extends string, const O extends string = never>(
   keys: readonly K[],
   result: ResultReader<R>,
   optionalKeys: readonly O[] = [],
+  headerKeys: Readonly<Partial<Record<O, string>>> = {} as Readonly<Partial<Record<O, string>>>,
 ): BodyOperation<R, K, O> {
-  return { method, path, query: [], keys, optionalKeys, result };
+  return { method, path, query: [], keys, optionalKeys, headerKeys, result };
 }
 
 export type FormBody<K extends string, O extends string> = { readonly [P in K]: FormValue } & {
@@ -161,6 +164,7 @@ async function send(
 ): Promise<unknown> {
   let query: [string, string][] = [];
   let body: readonly (readonly [string, string])[] = [];
+  const headers: Record<string, string> = {};
   if (operation.keys === null) {
     query = operation.query.flatMap((param, i): [string, string][] =>
       param.optional === true && (args[i] === null || args[i] === undefined)
@@ -169,13 +173,19 @@ async function send(
     );
   } else {
     // A copy, in the caller's order; the caller's map is never changed.
-    body = fieldList((args[0] ?? {}) as Readonly<Record<string, FormValue>>);
+    const headerKeys: Readonly<Record<string, string | undefined>> = operation.headerKeys;
+    body = fieldList((args[0] ?? {}) as Readonly<Record<string, FormValue>>).filter(([key, value]) => {
+      const header = Object.hasOwn(headerKeys, key) ? headerKeys[key] : undefined;
+      if (header !== undefined) headers[header] = value;
+      return header === undefined;
+    });
   }
   const response = await http.fetch(
     buildRequest({
       method: operation.method,
       url: baseUrl + operation.path,
       query,
+      headers,
       body: operation.method === 'GET' ? null : body,
       expect: operation.result.expect,
     }),

@@ -11,6 +11,7 @@ const secretKeys = new Set([
   'oldpassword',
   'newpassword',
   'otp',
+  'x-sign-in-token',
 ]);
 
 export function isSecretKey(key: string): boolean {

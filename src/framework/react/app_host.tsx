@@ -65,6 +65,10 @@ export function AppHost({
   errorPage = DefaultErrorPage,
   goHome,
 }: AppHostProps): ReactNode {
+  // The home route is in place for the first render, so the first frame shows it, not an empty host.
+  useState(() => {
+    if (navigator.stack.length === 0) navigator.start(home);
+  });
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
   // Routes on screen from the start appear without sliding in.
   const firstRoutes = useRef<ReadonlySet<Route> | undefined>(undefined);
@@ -76,15 +80,6 @@ export function AppHost({
   useLayoutEffect(() => {
     navigator.setRoutes(routes);
   }, [navigator, routes]);
-
-  useLayoutEffect(() => {
-    if (navigator.stack.length === 0) {
-      navigator.start(home);
-      firstRoutes.current = new Set(navigator.stack);
-    }
-    // The home route is installed once; a later change of the prop must not reset the stack.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigator]);
 
   useEffect(() => {
     if (backButton === null) return;
@@ -128,7 +123,7 @@ export function AppHost({
     >
       <RouteContext value={route}>
         <RouteErrorBoundary route={route} failure={failure}>
-          {route.known ? route.page : notFound(route.name)}
+          {route.known ? <RoutePage route={route} navigator={navigator} /> : notFound(route.name)}
         </RouteErrorBoundary>
       </RouteContext>
     </div>
@@ -167,6 +162,21 @@ export function AppHost({
       <OverlayLayer overlays={overlays} />
     </div>
   );
+}
+
+/**
+ * A route's page; an empty page while its code is on the way. A failed load is thrown to the route's
+ * error boundary; one from before this view was mounted (the boundary has shown it and is trying
+ * again) is loaded anew instead.
+ */
+function RoutePage({ route, navigator }: { route: Route; navigator: Navigator }): ReactNode {
+  const state = route.pageState;
+  useSyncExternalStore(state.subscribe, () => state.version);
+  const [failuresSeen] = useState(state.failures);
+  useEffect(() => navigator.retryPage(route), [navigator, route]);
+  if (state.status === 'failed' && state.failures > failuresSeen) throw state.error;
+  if (state.status !== 'ready') return <div className="fw-route-loading" aria-busy="true" />;
+  return route.page;
 }
 
 interface RouteFailure {

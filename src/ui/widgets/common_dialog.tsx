@@ -1,9 +1,7 @@
 import './widgets.css';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { appNavigator, type SheetOptions } from '../../framework';
 import { StyleExtension } from '../res/app_theme';
-import { appFontFamily } from '../res/text_styles';
-import { boxShadowCss } from './box_shadow';
 
 export interface CommonDialogProps {
   /**
@@ -30,18 +28,6 @@ export const commonDialogColors = {
   handle: '#1c1f26',
 } as const;
 
-// Two nested fades of 0.5389927455357143 each.
-const handleOpacity = 0.5389927455357143 * 0.5389927455357143;
-
-const textBase: CSSProperties = {
-  fontWeight: 500,
-  letterSpacing: 0.5,
-  fontFamily: appFontFamily,
-  textDecoration: 'none',
-  textAlign: 'center',
-  margin: 0,
-};
-
 function present(text: string | null | undefined): text is string {
   return text !== undefined && text !== null && text !== '';
 }
@@ -60,91 +46,43 @@ export function CommonDialog({
     if (result === undefined || result === null) appNavigator.pop();
   };
   return (
-    <div
-      data-testid="common-dialog"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#ffffff',
-        borderRadius: '20px 20px 0 0',
-        boxShadow: boxShadowCss({
-          color: 'rgba(0, 0, 0, 0.259)',
-          offsetX: 0,
-          offsetY: 10,
-          blurRadius: 10,
-          spreadRadius: 0,
-        }),
-        padding: 4,
-      }}
-    >
+    <div className="w-common-dialog" data-testid="common-dialog">
       {showHandle === true && (
         <>
-          <div style={{ height: 4 }} />
-          <div
-            data-testid="common-dialog-handle"
-            style={{
-              alignSelf: 'center',
-              width: 70,
-              height: 4,
-              borderRadius: 2.5,
-              background: commonDialogColors.handle,
-              opacity: handleOpacity,
-            }}
-          />
+          <div className="w-common-gap-4" />
+          <div className="w-common-handle" data-testid="common-dialog-handle" />
         </>
       )}
       {present(title) && (
         <>
-          <div style={{ height: 16 }} />
-          <h2
-            style={{
-              ...textBase,
-              padding: 8,
-              color: commonDialogColors.title,
-              fontSize: StyleExtension.title,
-            }}
-          >
+          <div className="w-common-gap-16" />
+          <h2 className="w-common-text w-common-title" style={{ fontSize: StyleExtension.title }}>
             {title}
           </h2>
         </>
       )}
       {present(message) && (
         <>
-          <div style={{ height: 16 }} />
-          <p
-            style={{
-              ...textBase,
-              padding: 8,
-              color: commonDialogColors.message,
-              fontSize: StyleExtension.body,
-              whiteSpace: 'pre-line',
-            }}
-          >
+          <div className="w-common-gap-16" />
+          <p className="w-common-text w-common-message" style={{ fontSize: StyleExtension.body }}>
             {message}
           </p>
         </>
       )}
       {buttonText !== '' && (
-        <div style={{ padding: 12 }}>
+        <div className="w-common-button-row">
           <button
             type="button"
-            className="w-flat-button"
+            className="w-flat-button w-common-text w-common-button"
+            data-outlined={outlinedButton || undefined}
             onClick={run}
-            style={{
-              borderRadius: 12,
-              border: `1px solid ${commonDialogColors.button}`,
-              background: outlinedButton ? '#ffffff' : commonDialogColors.button,
-              padding: 14,
-              ...textBase,
-              color: outlinedButton ? commonDialogColors.button : '#ffffff',
-              fontSize: StyleExtension.body,
-            }}
+            style={{ fontSize: StyleExtension.body }}
           >
             {buttonText}
           </button>
         </div>
       )}
-      <div style={{ height: 12 }} />
+      <div className="w-common-gap-12" />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { Controller, appNavigator, container } from '../../../framework';
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import { callApi, client } from '../../../data/network';
 import { tr } from '../../../localisation/translations';
 import { Validator } from '../../../utils/validators';

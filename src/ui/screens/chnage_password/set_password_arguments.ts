@@ -1,4 +1,4 @@
-import type { handOverTags } from '../../../common/route/app_route';
+import type { handOverTags } from '../../../common/route/route_names';
 
 /** `mode` of the set-password screen: 1 resets a forgotten password, 2 changes it; anything but 2 resets. */
 export const setPasswordModes = { reset: 1, change: 2 } as const;

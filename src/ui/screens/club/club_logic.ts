@@ -1,4 +1,4 @@
-import { routeNames } from '../../../common/route/app_route';
+import { routeNames } from '../../../common/route/route_names';
 import { callApi, client } from '../../../data/network';
 import { Controller, Rx, appNavigator } from '../../../framework';
 import { TextEditingController } from '../../widgets/text_editing_controller';

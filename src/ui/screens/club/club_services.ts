@@ -1,4 +1,4 @@
-import { routeNames, handOverTags, type RouteName } from '../../../common/route/app_route';
+import { routeNames, handOverTags, type RouteName } from '../../../common/route/route_names';
 import { GameArguments } from '../../../data/models/game_arguments';
 import type { TableModel } from '../../../data/models/table_model';
 import { appNavigator, deleteAndPut } from '../../../framework';
@@ -20,7 +20,6 @@ export interface ClubSheets {
 
 /** The table screen for a seat count; null for a count no table has. */
 export function tableRouteFor(noOfPlayers: number | null): RouteName | null {
-  // Read at call time: the route table imports the club pages, which import this file.
   const n = routeNames;
   const routes: readonly RouteName[] = [
     n.gameViewTwoPlayers,

@@ -1,7 +1,7 @@
 // Shared by the club screens' tests: a fresh local game server per test, a signed-in demo user,
 // recorded sheets and a route table whose pages are only their controllers.
 import type { RecordedRequest } from '../../../../server/control.ts';
-import { routeNames } from '../../../common/route/app_route';
+import { routeNames } from '../../../common/route/route_names';
 import { startNetworkHarness, signIn, type NetworkHarness } from '../../../data/network/network_test_support';
 import { UserDataController } from '../../../data/user/user_data_controller';
 import { appNavigator, container, type RouteEntry } from '../../../framework';

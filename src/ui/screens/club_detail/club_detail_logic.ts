@@ -1,4 +1,4 @@
-import { handOverTags, routeNames } from '../../../common/route/app_route';
+import { handOverTags, routeNames } from '../../../common/route/route_names';
 import { tryParseInt } from '../../../common/extensions/data_type';
 import type { ClubMember } from '../../../data/models/club_member';
 import { ClubModel } from '../../../data/models/club_model';

@@ -1,4 +1,4 @@
-import { routeNames, type RouteName } from '../../../common/route/app_route';
+import { routeNames, type RouteName } from '../../../common/route/route_names';
 import { callApi, client } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { UserDataController } from '../../../data/user/user_data_controller';

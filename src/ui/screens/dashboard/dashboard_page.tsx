@@ -1,6 +1,6 @@
 import './dashboard_page.css';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import type { AuthResponse } from '../../../data/models/auth_response';
 import { UserDataController } from '../../../data/user/user_data_controller';
 import { container, type Animation, type Page } from '../../../framework';

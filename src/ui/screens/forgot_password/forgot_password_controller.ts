@@ -1,5 +1,5 @@
 import { Controller, appNavigator } from '../../../framework';
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import { callApi, client } from '../../../data/network';
 import { FormState } from '../../widgets/form_state';
 import { FocusNode, TextEditingController } from '../../widgets/text_editing_controller';

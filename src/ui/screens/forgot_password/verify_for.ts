@@ -1,4 +1,4 @@
-import type { handOverTags } from '../../../common/route/app_route';
+import type { handOverTags } from '../../../common/route/route_names';
 
 /** What the mobile-number and verification screens are for; compared by identity, never sent. */
 export const VerifyFor = Object.freeze({ register: 'register', forgotPassword: 'forgotPassword' } as const);

@@ -1,6 +1,6 @@
 import { AnimationController, Controller, Rx, Tween, appNavigator, container } from '../../../framework';
 import type { Animation } from '../../../framework';
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import { callApi, client } from '../../../data/network';
 import { tr } from '../../../localisation/translations';
 import { showCommonDialog } from '../../widgets/common_dialog';

@@ -4,7 +4,7 @@
  * tests reach it through `window.__zolvanDev`.
  */
 import { useState, type ReactNode } from 'react';
-import { handOverTags, routeNames, type RouteName } from '../../../common/route/app_route';
+import { handOverTags, routeNames, type RouteName } from '../../../common/route/route_names';
 import { EntryMode, GameArguments } from '../../../data/models/game_arguments';
 import type { TableModel } from '../../../data/models/table_model';
 import { callApi, client, clientNode } from '../../../data/network';

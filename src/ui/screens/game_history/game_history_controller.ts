@@ -10,7 +10,7 @@ import {
   type RxList,
 } from '../../../framework';
 import { answerText } from '../shop/answer_text';
-import { areaRoutes, areaTags } from '../shop/area_routes';
+import { handOverTags, routeNames } from '../../../common/route/route_names';
 
 export interface GameHistoryOptions {
   navigator?: Navigator;
@@ -46,7 +46,7 @@ export class GameHistoryController extends Controller {
   readonly onHistoryTap = (index: number): void => {
     const row = this.historyList.at(index);
     if (!row) return;
-    this.registry.deleteAndPut(HistoryModel, row, areaTags.gameHistory);
-    void this.navigator.push(areaRoutes.handHistory);
+    this.registry.deleteAndPut(HistoryModel, row, handOverTags.gameHistory);
+    void this.navigator.push(routeNames.handHistory);
   };
 }

@@ -1,4 +1,4 @@
-import { handOverTags } from '../../../common/route/app_route';
+import { handOverTags } from '../../../common/route/route_names';
 import { ClubModel } from '../../../data/models/club_model';
 import { EntryMode } from '../../../data/models/game_arguments';
 import type { TableModel } from '../../../data/models/table_model';

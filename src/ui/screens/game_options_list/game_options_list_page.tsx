@@ -1,7 +1,7 @@
 import '../club/club.css';
 import './game_options_list_page.css';
 import { createElement, type ReactNode } from 'react';
-import { routeNames } from '../../../common/route/app_route';
+import { routeNames } from '../../../common/route/route_names';
 import { appNavigator, type Page } from '../../../framework';
 import { tr } from '../../../localisation/translations';
 import { w } from '../../../utils/screen_util';

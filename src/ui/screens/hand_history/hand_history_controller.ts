@@ -4,7 +4,7 @@ import { callApi, clientNode } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { Controller, Rx, RxList, container, type Container } from '../../../framework';
 import { answerText } from '../shop/answer_text';
-import { areaTags } from '../shop/area_routes';
+import { handOverTags } from '../../../common/route/route_names';
 
 /** The finished hands of the table that the game history handed over. */
 export class HandHistoryController extends Controller {
@@ -18,8 +18,8 @@ export class HandHistoryController extends Controller {
   }
 
   protected override onInit(): void {
-    if (this.registry.isRegistered(HistoryModel, areaTags.gameHistory)) {
-      this.historyModel.value = this.registry.find(HistoryModel, areaTags.gameHistory);
+    if (this.registry.isRegistered(HistoryModel, handOverTags.gameHistory)) {
+      this.historyModel.value = this.registry.find(HistoryModel, handOverTags.gameHistory);
     }
     void this.getHandsHistory();
   }

@@ -18,7 +18,7 @@ import {
 import { tr } from '../../../localisation/translations';
 import { PageController } from '../../widgets/page_controller';
 import { answerText } from '../shop/answer_text';
-import { areaRoutes, areaTags } from '../shop/area_routes';
+import { handOverTags, routeNames } from '../../../common/route/route_names';
 
 /** The lobby's tiers, in tab order. */
 export const lobbyTabs = [
@@ -97,8 +97,8 @@ export class LobbyLogic extends Controller {
     this.registry.deleteAndPut(
       GameArguments,
       new GameArguments(new TableModel(), EntryMode.visit, virtualTableId),
-      areaTags.publicGame,
+      handOverTags.publicGame,
     );
-    void this.navigator.push(areaRoutes.publicGameView);
+    void this.navigator.push(routeNames.publicGameView);
   };
 }

@@ -33,6 +33,12 @@ export async function startAccountHarness(): Promise<AccountHarness> {
     container.reset();
     appNavigator.setRoutes(accountRoutes.map((name) => ({ name, builder: () => name })));
     h.social = new MemorySocialSignIn();
+    // The server trusts a social sign-in only with its provider's signed token.
+    const issuer = `${h.server.url}/dev-sign-in`;
+    const prove = (provider: 'google' | 'facebook', sub: string, email: string) =>
+      h.server.devSignIn.issue(provider, { sub, email, name: '' }, { issuer, nonce: 'test' });
+    h.social.facebook.proof = prove('facebook', '1000001', 'fb.player@example.test');
+    h.social.google.proof = prove('google', '200000000000000000001', 'g.player@example.test');
     setSocialSignIn(h.social);
     for (const name of start) void appNavigator.push(name);
   };

@@ -122,6 +122,31 @@ describe('the login', () => {
       expect(stackNames()).toEqual(['/navigate_page']);
     });
 
+    it("sends the provider's proof beside the form, never in it, and never to the console", async () => {
+      const proof = h.social.google.proof ?? '';
+      await container.put(LoginController, new LoginController()).googleLogin();
+      const request = h.server.control.lastRequest({ path: '/api/auth/socialLogin' });
+      expect(request?.headers['x-sign-in-token']).toBe(proof);
+      expect(request?.status).toBe(200);
+      expect(JSON.stringify(request?.body)).not.toContain(proof);
+      expect(h.lines.join('\n')).not.toContain(proof);
+    });
+
+    it('stays on the login when the server cannot verify the sign-in', async () => {
+      h.social.facebook.proof = 'not-a-token';
+      await container.put(LoginController, new LoginController()).facebookLogin();
+      expect(h.server.control.lastRequest({ path: '/api/auth/socialLogin' })?.status).toBe(422);
+      expect(AppPref.instance.isLogin).toBe(false);
+      expect(stackNames()).toEqual(['/login']);
+      expect(h.ui.sheets).toEqual([
+        {
+          kind: 'errorSheet',
+          title: 'The sign-in could not be verified',
+          message: '• The sign-in token is malformed\n',
+        },
+      ]);
+    });
+
     it.each<[string, (h: AccountHarness) => void, 'facebookLogin' | 'googleLogin', string | null]>([
       [
         'Facebook cancelled',

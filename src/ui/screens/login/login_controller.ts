@@ -1,4 +1,4 @@
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import { Controller, Rx, appNavigator, showSnackbar } from '../../../framework';
 import type { AuthResponse } from '../../../data/models/auth_response';
 import { callApi, client } from '../../../data/network';
@@ -23,6 +23,8 @@ export interface SocialLoginBody {
   readonly type: '1' | '2';
   readonly socialId: string;
   readonly fcmToken: string;
+  /** The provider's proof of the sign-in, which the server checks; absent when the platform gave none. */
+  readonly token?: string;
 }
 
 export const socialUnavailableTexts = {
@@ -100,9 +102,16 @@ export class LoginController extends Controller {
       const data = await facebook.getUserData();
       const email = data['email'];
       const id = data['id'];
+      const token = facebook.credential;
       await facebook.logOut();
       if (typeof email !== 'string' || typeof id !== 'string') return;
-      await this.registerSocialLogin({ email, type: '1', socialId: id, fcmToken: AppPref.instance.fcmToken });
+      await this.registerSocialLogin({
+        email,
+        type: '1',
+        socialId: id,
+        fcmToken: AppPref.instance.fcmToken,
+        ...(token ? { token } : {}),
+      });
     } catch (error) {
       console.log(`FB Login : ${String(error)}`);
     }
@@ -122,6 +131,7 @@ export class LoginController extends Controller {
         type: '2',
         socialId: account.id,
         fcmToken: AppPref.instance.fcmToken,
+        ...(google.credential ? { token: google.credential } : {}),
       };
       await google.signOut();
       await this.registerSocialLogin(body);

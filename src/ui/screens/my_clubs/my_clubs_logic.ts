@@ -1,4 +1,4 @@
-import { handOverTags, routeNames } from '../../../common/route/app_route';
+import { handOverTags, routeNames } from '../../../common/route/route_names';
 import { ClubModel } from '../../../data/models/club_model';
 import { callApi, client } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';

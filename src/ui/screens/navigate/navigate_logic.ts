@@ -1,4 +1,4 @@
-import { routeNames, handOverTags } from '../../../common/route/app_route';
+import { routeNames, handOverTags } from '../../../common/route/route_names';
 import { EntryMode, GameArguments } from '../../../data/models/game_arguments';
 import { callApi, client, clientNode } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';

@@ -1,5 +1,5 @@
 import { Controller, appNavigator, type Navigator, type Unsubscribe } from '../../../framework';
-import { routeNames } from '../../../common/route/app_route';
+import { routeNames } from '../../../common/route/route_names';
 import type { AuthResponse } from '../../../data/models/auth_response';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { tr } from '../../../localisation/translations';

@@ -1,5 +1,5 @@
 import { Controller, Rx, appNavigator, container, deleteAndPut } from '../../../framework';
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import { callApi, client } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { tr } from '../../../localisation/translations';

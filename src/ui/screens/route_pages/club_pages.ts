@@ -1,4 +1,4 @@
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import type { Page } from '../../../framework';
 import { buildClubPage } from '../club/club_page';
 import { buildClubDetailPage } from '../club_detail/club_detail_page';

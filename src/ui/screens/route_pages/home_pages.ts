@@ -1,4 +1,4 @@
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import type { Page } from '../../../framework';
 import { buildDashBoardPage2 } from '../dashboard/dashboard_page';
 import { buildGameRulesPage } from '../game_rules/game_rules_page';
@@ -6,7 +6,6 @@ import { buildInfoPage } from '../info/info_page';
 import { buildLeaderboardPage } from '../leaderboard/leaderboard_page';
 import { buildNavigatePage } from '../navigate/navigate_page';
 
-// Keys are written out: the route table imports this module before its own names exist.
 /** The pages of this area's routes, each built anew on every push. */
 export const homePages: Partial<Record<RouteName, () => Page>> = {
   '/navigate_page': () => buildNavigatePage(),

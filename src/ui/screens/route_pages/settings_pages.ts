@@ -1,11 +1,10 @@
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import type { Page } from '../../../framework';
 import { buildComplaintPage } from '../complaint/complaint_page';
 import { buildEditProfilePage } from '../edit_profile/edit_profile_page';
 import { buildFeedbackPage } from '../feedback/feedback_page';
 import { buildSoundSettingPage } from '../sound_setting/sound_setting_page';
 
-// Keys are written out: the route table imports this module before its own names exist.
 /** The pages of this area's routes, each built anew on every push. */
 export const settingsPages: Partial<Record<RouteName, () => Page>> = {
   '/feedback': buildFeedbackPage,

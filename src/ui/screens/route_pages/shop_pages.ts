@@ -1,4 +1,4 @@
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import type { Page } from '../../../framework';
 import { buildGameHistoryPage } from '../game_history/game_history_page';
 import { buildHandHistoryPage } from '../hand_history/hand_history_page';
@@ -8,7 +8,6 @@ import { buildCategoryDetailPage } from '../shop/category_detail_page';
 import { buildGoldShop } from '../shop/gold_shop';
 import { buildVipMembershipPage } from '../vip_membership/vip_membership_page';
 
-// The route table imports this module, so its names are written out rather than read from it.
 /** The pages of this area's routes, each built anew on every push. */
 export const shopPages: Partial<Record<RouteName, () => Page>> = {
   '/lobby': buildLobbyPage,

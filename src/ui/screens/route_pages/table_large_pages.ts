@@ -1,4 +1,4 @@
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import type { Page } from '../../../framework';
 import { PrivateGameViewEightPlayers } from '../private_eight_player/private_game_view_eight_players';
 import { PrivateGameViewNinePlayers } from '../private_nine_player/private_game_view_nine_players';

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import type { Page } from '../../../framework';
 import { PrivateGameViewFourPlayers } from '../private_four_player/private_game_view_four_players';
 import { PrivateGameViewThreePlayers } from '../private_three_player/private_game_view_three_players';

@@ -1,5 +1,5 @@
 import { appConfig } from '../../../common/config';
-import { routeNames } from '../../../common/route/app_route';
+import { routeNames } from '../../../common/route/route_names';
 import { callApi, client } from '../../../data/network';
 import { safeBodyText } from '../../../data/network/safe_text';
 import { AppPref } from '../../../data/preferences/app_pref';

@@ -6,7 +6,7 @@ import { tr } from '../../../localisation/translations';
 import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
-import { areaRoutes } from './area_routes';
+import { routeNames } from '../../../common/route/route_names';
 import { categoryTile } from './category_tile';
 
 /** The white surface under a shop app bar, rounded at its top-left corner. */
@@ -24,7 +24,7 @@ export function TileList({ children, bottom = 0 }: { children: ReactNode; bottom
 }
 
 function openCategory(index: number, model: CategoryModel): void {
-  void appNavigator.push(index === 0 ? areaRoutes.goldShop : areaRoutes.categoryDetailPage, model);
+  void appNavigator.push(index === 0 ? routeNames.goldShop : routeNames.categoryDetailPage, model);
 }
 
 export interface ShopPageProps {

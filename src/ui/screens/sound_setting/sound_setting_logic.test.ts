@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserSettings } from '../../../data/models/user_settings';
 import { signIn, startNetworkHarness, type NetworkHarness } from '../../../data/network/network_test_support';
 import { AppPref } from '../../../data/preferences/app_pref';
+import { MemoryPush, setPushPlatform } from '../../../platform/push';
 import { SoundSettingLogic } from './sound_setting_logic';
 
 const allOff = new UserSettings({
@@ -135,5 +136,16 @@ describe('SoundSettingLogic', () => {
     logic.close();
     expect(h.server.control.requests({ path: '/api/auth/settings' })).toHaveLength(1);
     expect(AppPref.instance.userSettings?.toJson()).toEqual(allOff.toJson());
+  });
+
+  it('asks to show notifications when the notification row is turned on, and only then', () => {
+    const push = new MemoryPush();
+    setPushPlatform(push);
+    const logic = opened(allOff);
+    logic.onChange(0);
+    logic.onChange(0);
+    logic.onChange(2);
+    expect(push.permissionAsks).toBe(1);
+    logic.close();
   });
 });

@@ -1,3 +1,4 @@
+import { pushPlatform } from '../../../platform/push';
 import { Controller, Rx, RxList } from '../../../framework';
 import { UserSettings } from '../../../data/models/user_settings';
 import { callApi, client } from '../../../data/network';
@@ -83,6 +84,8 @@ export class SoundSettingLogic extends Controller {
   readonly onChange = (index: number): void => {
     const row = this.soundsList.at(index);
     if (!row) return;
+    // Turning notifications on is a tap: the one moment a browser lets the app ask to show them.
+    if (soundRows[index]?.setting === 'notification' && !row.value) void pushPlatform().requestPermission();
     this.setRow(index, !row.value);
     this.changeUserSettings(index, !row.value);
     this.checkForDisable();

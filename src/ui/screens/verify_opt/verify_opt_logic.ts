@@ -1,5 +1,5 @@
 import { AnimationController, Controller, Rx, appNavigator, container } from '../../../framework';
-import type { RouteName } from '../../../common/route/app_route';
+import type { RouteName } from '../../../common/route/route_names';
 import { AuthResponse } from '../../../data/models/auth_response';
 import { callApi, client } from '../../../data/network';
 import { tr } from '../../../localisation/translations';
