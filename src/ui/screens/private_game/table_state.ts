@@ -97,10 +97,6 @@ export class TableState extends Controller {
   /** Cards dealt so far; totalCount + 1 means the deal is complete. */
   cardCounter = 0;
   potValue = 0;
-  distributeValue = 0;
-  bootValue = 0;
-  turnValue = 0;
-  winningValue = 0;
   showWinner = false;
   /** Tip flights by screen seat. */
   readonly tipsAnimations = new Map<number, TipRecord>();
@@ -147,6 +143,19 @@ export class TableState extends Controller {
   protected _bootAnimationController: AnimationController | null = null;
   protected _turnAnimationController: AnimationController | null = null;
   winningAnimationController: AnimationController | null = null;
+  // The flights' values are read off their animations: a frame is no change of the table's state.
+  get distributeValue(): number {
+    return this.distributeAnimation?.value ?? 0;
+  }
+  get bootValue(): number {
+    return this.bootAnimation?.value ?? 0;
+  }
+  get turnValue(): number {
+    return this.turnAnimation?.value ?? 0;
+  }
+  get winningValue(): number {
+    return this.winningAnimation?.value ?? 0;
+  }
   tableData: GameInfo | null = null;
   /** Members by server position; null at an empty position. */
   tableMembers: (TableMember | null)[];

@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import { Rx } from '../../../../framework';
-import { useRx } from '../../../../framework/react';
+import { useRx, useSelector } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
 import { w } from '../../../../utils/screen_util';
 import { useScreenMetrics } from '../../../../utils/screen_util_react';
@@ -114,6 +114,7 @@ export interface TableDrawersProps {
 /** The open side panel over a dimmed screen; a tap on the dimmed part closes it. */
 export function TableDrawers({ table, scaffold, chat }: TableDrawersProps): ReactNode {
   const open = useRx(scaffold.open);
+  const viewType = useSelector(table, (t) => t.viewType);
   if (open === null) return null;
   return (
     <div
@@ -123,7 +124,7 @@ export function TableDrawers({ table, scaffold, chat }: TableDrawersProps): Reac
     >
       {open === 'start' ? (
         <HandsDrawer table={table} />
-      ) : table.viewType === '5' ? (
+      ) : viewType === '5' ? (
         <aside className="pg-drawer pg-drawer-end pg-drawer-safe" data-testid="chat-drawer" aria-label="Chat">
           {chat}
         </aside>
