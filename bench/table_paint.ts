@@ -8,6 +8,7 @@
  *   BENCH_DIST=dist npm run bench:table uses a build already made
  *   BENCH_SECONDS=20                    how long it records from the boot on
  *   BENCH_TRACE=trace.json              also writes a performance trace of that time
+ *   BENCH_PROFILE=table.cpuprofile      also writes a JavaScript CPU profile of that time
  *
  * The figures move with the machine's load: compare runs made side by side.
  */
@@ -188,6 +189,12 @@ async function main(): Promise<void> {
         transferMode: 'ReportEvents',
       });
     }
+    const cpuProfile = process.env.BENCH_PROFILE;
+    if (cpuProfile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     // The player stays in every hand with the least stake, so that the hands run on.
     const stake = page.locator('[data-testid="turn-controls"] .pg-action-row .pg-action').last();
     const until = Date.now() + seconds * 1_000;
@@ -200,6 +207,10 @@ async function main(): Promise<void> {
       await cdp.send('Tracing.end');
       await done;
       writeFileSync(resolve(trace), JSON.stringify({ traceEvents }));
+    }
+    if (cpuProfile) {
+      const { profile: recordedProfile } = await cdp.send('Profiler.stop');
+      writeFileSync(resolve(cpuProfile), JSON.stringify(recordedProfile));
     }
     const seated = await page.getByTestId('seat').count();
     const recorded = await page.evaluate(() => {

@@ -1,11 +1,17 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { serverUrl, useBrowser } from './support.ts';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startGameServer, type GameServer } from '../server/app.ts';
+import { useBrowser } from './support.ts';
 
 const splashWaitMs = 3900 + 5000;
 // A demo account the other browser tests do not sign in with.
 const demo = { mobile: '9000000002', password: 'demo1234', username: 'bodhi' };
 const small = { width: 360, height: 640 };
+
+// A server of its own: other files move chips of the shared server's users (a club member's, say)
+// while these figures are compared.
+let own: GameServer;
+const serverUrl = (): string => own.url;
 
 type Json = Record<string, unknown>;
 
@@ -67,6 +73,14 @@ function tapLandsAt(page: Page, selector: string, dx: number, dy: number): Promi
 describe('the figures every screen shows, at 360 × 640', () => {
   const browser = useBrowser();
 
+  beforeAll(async () => {
+    own = await startGameServer({ staticDir: inject('appDir') });
+  });
+
+  afterAll(async () => {
+    await own?.close();
+  });
+
   it('match the local server on the dashboard, lobby, shop, leaderboard, rewards, sound settings and clubs', async () => {
     const { token, json } = await login();
     const { page, errors } = await browser.newPage();
@@ -74,7 +88,7 @@ describe('the figures every screen shows, at 360 × 640', () => {
     await storeSignIn(page, token, json);
     const profile = () =>
       server<{ chips: number; gold: number; membershipType: number }>(token, 'api/auth/profile');
-    await page.goto('/');
+    await page.goto(serverUrl());
     await page.waitForSelector('.fw-route[data-route="/navigate_page"]', { timeout: splashWaitMs });
 
     // Dashboard.
@@ -211,7 +225,7 @@ describe('the figures every screen shows, at 360 × 640', () => {
     const { page, errors } = await browser.newPage();
     await page.setViewportSize(small);
     await storeSignIn(page, token, json);
-    await page.goto('/');
+    await page.goto(serverUrl());
     await page.waitForSelector('.fw-route[data-route="/navigate_page"]', { timeout: splashWaitMs });
 
     // The profile menu: no entry hidden in a scroll area of its own.
@@ -248,7 +262,7 @@ describe('the figures every screen shows, at 360 × 640', () => {
   it('lets the password eye and the text links take taps at least 40 px across', async () => {
     const { page, errors } = await browser.newPage();
     await page.setViewportSize(small);
-    await page.goto('/');
+    await page.goto(serverUrl());
     await page.waitForSelector('.fw-route[data-route="/login"]', { timeout: splashWaitMs });
     const eye = '.fw-route:not([inert]) button[aria-label="Show password"]';
     await page.waitForSelector(eye);

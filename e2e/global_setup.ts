@@ -18,6 +18,7 @@ export async function setup(project: TestProject): Promise<void> {
   await buildApp('e2e', outDir);
   server = await startGameServer({ exposeControl: true, staticDir: outDir });
   project.provide('serverUrl', server.url);
+  project.provide('appDir', outDir);
 }
 
 export async function teardown(): Promise<void> {
@@ -28,5 +29,7 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     serverUrl: string;
+    /** The built app the shared server serves, for a file that needs a server of its own. */
+    appDir: string;
   }
 }

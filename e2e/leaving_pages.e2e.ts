@@ -1,10 +1,25 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { demoLogin, storeSignedIn, useBrowser } from './support.ts';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startGameServer, type GameServer } from '../server/app.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
+import { storeSignedIn, useBrowser, type DemoAccount } from './support.ts';
 
 const splashWaitMs = 3900 + 5000;
-// chen has played at a club table, so the game history has a row to open; nothing here changes chen.
+// chen has played at a club table, so the game history has a row to open.
 const chenMobile = '9000000003';
+
+async function login(server: GameServer, mobile: string): Promise<DemoAccount> {
+  const response = await fetch(`${server.url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ code: '91', mobile, password: DEFAULT_DEMO_PASSWORD, fcmToken: '' }),
+  });
+  const json = (await response.json()) as Record<string, unknown>;
+  const { authToken, id } = json;
+  if (!response.ok || typeof authToken !== 'string' || typeof id !== 'number')
+    throw new Error('login failed');
+  return { id, json, token: authToken };
+}
 
 const route = (name: string): string => `.fw-route[data-route="${name}"]`;
 const top = (page: Page) => page.locator('.fw-route:not([inert])');
@@ -13,9 +28,11 @@ type Way = 'back arrow' | 'browser back';
 
 /** Leaves the top page and waits until it has slid away and `to` is on top. */
 async function leave(page: Page, way: Way, to: string): Promise<void> {
+  // While a load shows the busy indicator, a back press is held back, as every other input is.
+  await page.getByTestId('busy-indicator').waitFor({ state: 'detached' });
   if (way === 'back arrow') await top(page).getByRole('button', { name: 'Back' }).first().click();
   else await page.goBack();
-  await expect.poll(() => top(page).getAttribute('data-route')).toBe(to);
+  await expect.poll(() => top(page).getAttribute('data-route'), { timeout: 10_000 }).toBe(to);
   await page.waitForFunction(
     () =>
       document.querySelectorAll('.fw-route-leaving').length === 0 &&
@@ -48,13 +65,24 @@ const ways: readonly Way[] = ['back arrow', 'browser back'];
 
 describe('leaving the screens of the settings and the profile in a phone browser', () => {
   const browser = useBrowser();
+  // A server of its own: what other files do to the shared server's users (a pushed request, say)
+  // would come up over these screens.
+  let server: GameServer;
+
+  beforeAll(async () => {
+    server = await startGameServer({ staticDir: inject('appDir') });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
 
   it.each(ways)(
     'leaves every screen, Change Password among them, by the %s, and the app stays usable',
     async (way) => {
       const { page, errors } = await browser.newPage();
-      await storeSignedIn(page, await demoLogin(chenMobile));
-      await page.goto('/');
+      await storeSignedIn(page, await login(server, chenMobile));
+      await page.goto(server.url);
       await page.waitForSelector(route('/navigate_page'), { timeout: splashWaitMs });
 
       for (const screen of screens) {

@@ -3,6 +3,7 @@
 // refused. Tables seat players and relay chat and typing; the game runner plays their hands.
 import type { Server as SocketServer, Socket } from 'socket.io';
 import type { TokenService } from '../auth/tokens.ts';
+import { isPlainFileName } from '../rest/files.ts';
 import type { GameStore } from '../store/game_store.ts';
 import type { UserRecord } from '../store/types.ts';
 import { messageJson } from '../store/wire.ts';
@@ -56,7 +57,6 @@ interface Emit {
 /** What an acknowledged emit answers: the `success` content. Throw a `Refusal` for an error answer. */
 type Handler = (emit: Emit) => unknown;
 
-const FILE_NAME = /^[A-Za-z0-9._-]{1,128}$/;
 const CHAT_LIMIT = 1_000;
 /** The acting player's actions: a refused one is answered under "turnPlayed", which the client resets on. */
 const TURN_EVENTS: ReadonlySet<string> = new Set(['playTurn', 'sideShowRequest']);
@@ -189,7 +189,7 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
       if (type !== '1' && type !== '2') throw new Refusal('type must be "1" or "2"');
       if (content === '' || content.length > CHAT_LIMIT) throw new Refusal('Nothing to send');
       // A voice message names a stored file; nothing else may pass as one.
-      if (type === '2' && (!FILE_NAME.test(content) || content === '.' || content === '..')) {
+      if (type === '2' && !isPlainFileName(content)) {
         throw new Refusal('Not a file name');
       }
       const record = store.addChat(place.table._id, emit.user.id, type, content);

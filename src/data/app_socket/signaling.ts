@@ -1,5 +1,6 @@
 import { appConfig } from '../../common/config';
 import { SignalingState } from '../models/enums';
+import { isJsonObject } from '../models/json_kit';
 import { SocketResponse } from '../models/socket_response';
 import { Logger } from '../../utils/logger';
 import { ClientEvent, ServerEvent, type Namespace } from './events';
@@ -73,10 +74,6 @@ export const dispatchTable: Readonly<Record<string, SignalingState>> = Object.fr
   [ServerEvent.logout]: SignalingState.LogOut,
   [ServerEvent.joinVisitor]: SignalingState.JoinVisitor,
 });
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const connectionState = () => new SocketResponse({ success: '' });
 

@@ -1,4 +1,5 @@
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import { readable } from '../models/json_text';
 import { Logger, consoleLine } from '../../utils/logger';
 import { renewSessionToken } from '../network/http_clients';
 import { signedInSocketUser, type SocketUser } from './socket_user';
@@ -282,15 +283,6 @@ export class SimpleWebSocket {
 function isExpiredRefusal(error: Error & { data?: unknown }): boolean {
   const data = error.data;
   return typeof data === 'object' && data !== null && (data as Record<string, unknown>).isExpired === true;
-}
-
-function readable(value: unknown): string {
-  if (value === undefined) return 'null';
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
 }
 
 function errorText(error: unknown): string {

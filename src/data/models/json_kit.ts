@@ -294,8 +294,11 @@ function nested(schema: RecordSchema, path: string, error: unknown): unknown {
   return new JsonFormatError(schema.name, error.path === '' ? path : `${path}.${error.path}`, error.problem);
 }
 
-function isJsonObject(value: unknown): value is Writable {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A decoded JSON object: not null, not a list, not binary. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
+  );
 }
 
 function readRecord(recordClass: RecordClass, json: unknown): object {

@@ -19,8 +19,10 @@ export abstract class SeatFlightModel<
   animation: A | null = null;
   controller: C | null = null;
   isShowing = false;
-  /** The animation's value at its last tick; null before the first. */
-  value: number | null = null;
+  /** The animation's current value; null without an animation. */
+  get value(): number | null {
+    return this.animation?.value ?? null;
+  }
   /** The screen seat it flies to; -1 once it has landed. */
   targetSeat: number | null = null;
 }

@@ -1,5 +1,7 @@
 import { RenewalGate } from './renewal_gate';
 
+export { isJsonObject } from '../models/json_kit';
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 /** A value of a form field or a query parameter; sent as its text. */
@@ -448,10 +450,4 @@ function decodeLoose(bytes: Uint8Array): unknown {
 
 function isJsonType(contentType: string | null): boolean {
   return contentType !== null && /\bjson\b/i.test(contentType);
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
-  );
 }

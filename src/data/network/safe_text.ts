@@ -1,3 +1,5 @@
+import { jsonForm } from '../models/json_text';
+
 /** Keys whose values never reach a console or debug line. */
 const secretKeys = new Set([
   'token',
@@ -37,6 +39,11 @@ export function safeBodyText(body: unknown): string {
   } catch {
     return String(body);
   }
+}
+
+/** A server answer (records in their JSON form) as one console line, secrets left out. */
+export function answerText(answer: unknown): string {
+  return safeBodyText(jsonForm(answer));
 }
 
 /** Header names and values, the "Authorization" value left out. */

@@ -113,6 +113,93 @@ describe('AnimationController', () => {
   });
 });
 
+/** A clock that can sleep until a given time; it counts the frames it is asked for. */
+class SleepingClock extends ManualClock {
+  everyFrame = 0;
+  wakeUps: number[] = [];
+  private readonly sleepers = new Map<number, { at: number; callback: (time: number) => void }>();
+  private nextSleeper = 1_000_000;
+
+  override requestFrame(callback: (time: number) => void): number {
+    this.everyFrame++;
+    return super.requestFrame(callback);
+  }
+
+  requestFrameAt(at: number, callback: (time: number) => void): number {
+    this.wakeUps.push(at);
+    const handle = this.nextSleeper++;
+    this.sleepers.set(handle, { at, callback });
+    return handle;
+  }
+
+  override cancelFrame(handle: number): void {
+    this.sleepers.delete(handle);
+    super.cancelFrame(handle);
+  }
+
+  override advance(ms: number): void {
+    super.advance(ms);
+    for (const [handle, sleeper] of [...this.sleepers]) {
+      if (sleeper.at > this.now()) continue;
+      this.sleepers.delete(handle);
+      sleeper.callback(this.now());
+    }
+  }
+}
+
+describe('a run nobody follows frame by frame', () => {
+  function sleepy() {
+    const clock = new SleepingClock();
+    const controller = new AnimationController({ durationMs: 1000, ticker: new Ticker(clock) });
+    const statuses: AnimationStatus[] = [];
+    controller.addStatusListener((s) => statuses.push(s));
+    return { clock, controller, statuses };
+  }
+
+  it('asks for no frame but the one at its end, and still tells its value at any moment', async () => {
+    const { clock, controller, statuses } = sleepy();
+    let done = false;
+    void controller.forward().then(() => (done = true));
+    expect([clock.everyFrame, clock.wakeUps]).toEqual([0, [1000]]);
+    clock.advance(250);
+    expect([controller.value, controller.isAnimating]).toEqual([0.25, true]);
+    expect(remainingForwardRun(controller, 1)).toEqual({ durationMs: 750, values: [0.25, 1] });
+    clock.advance(750);
+    await Promise.resolve();
+    expect([controller.value, controller.status, done, clock.everyFrame]).toEqual([1, 'completed', true, 0]);
+    expect(statuses).toEqual(['forward', 'completed']);
+  });
+
+  it('ticks every frame while a value listener follows it, and sleeps again without one', () => {
+    const { clock, controller } = sleepy();
+    void controller.forward();
+    clock.advance(200);
+    const seen: number[] = [];
+    const stop = controller.addListener(() => seen.push(controller.value));
+    clock.advance(100);
+    clock.advance(100);
+    expect(seen).toEqual([0.3, 0.4]);
+    stop();
+    const asked = clock.everyFrame;
+    clock.advance(100);
+    expect([clock.everyFrame - asked, controller.value]).toEqual([0, 0.5]);
+    expect(clock.wakeUps).toEqual([1000, 1000]);
+  });
+
+  it('stops where the clock has taken it, and a new run starts from there', () => {
+    const { clock, controller } = sleepy();
+    void controller.forward();
+    clock.advance(400);
+    controller.stop();
+    clock.advance(300);
+    expect(controller.value).toBe(0.4);
+    void controller.reverse();
+    clock.advance(200);
+    expect(controller.value).toBeCloseTo(0.2);
+    expect(clock.wakeUps).toEqual([1000, 1100]);
+  });
+});
+
 describe('Curves', () => {
   it.each(Object.entries(Curves))('%s starts at 0 and ends at 1', (_name, curve) => {
     expect([curve(0), curve(1)]).toEqual([0, 1]);

@@ -94,6 +94,8 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   private direction: 'forward' | 'reverse' = 'forward';
   private run: Run | undefined;
   private stopTicking: Unsubscribe | undefined;
+  /** The run is followed by nobody frame by frame: its value is read off the clock, and it wakes at its end. */
+  private sleeping = false;
   private disposed = false;
 
   constructor(options: AnimationControllerOptions) {
@@ -111,7 +113,8 @@ export class AnimationController extends ChangeNotifier implements Animation<num
   }
 
   get value(): number {
-    return this._value;
+    const run = this.run;
+    return run && this.sleeping ? this.runValue(run, this.ticker.now()) : this._value;
   }
 
   get driver(): AnimationController {
@@ -143,8 +146,14 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     return this.disposed;
   }
 
+  /** A value listener is called on every frame of a run; a run nobody listens to needs no frames. */
   addListener(listener: () => void): Unsubscribe {
-    return this.subscribe(listener);
+    const stop = this.subscribe(listener);
+    if (this.run && this.sleeping) this.planTicking();
+    return () => {
+      stop();
+      if (this.run && !this.sleeping && !this.hasListeners) this.planTicking();
+    };
   }
 
   addStatusListener(listener: (status: AnimationStatus) => void): Unsubscribe {
@@ -194,7 +203,11 @@ export class AnimationController extends ChangeNotifier implements Animation<num
 
   /** Stops where it is; the status stays what it was. */
   stop(): void {
+    const run = this.run;
+    // A run read off the clock stops where the clock has taken it.
+    if (run && this.sleeping) this._value = this.runValue(run, this.ticker.now());
     this.run = undefined;
+    this.sleeping = false;
     this.stopTicking?.();
     this.stopTicking = undefined;
   }
@@ -234,22 +247,48 @@ export class AnimationController extends ChangeNotifier implements Animation<num
     this.run = run;
     this._status = this.direction;
     this.reportStatus();
-    this.stopTicking = this.ticker.add((time) => this.tick(time));
+    this.planTicking();
   }
 
-  private tick(time: number): void {
+  /** Every frame while somebody follows the value (or it repeats), else one wake-up at the end. */
+  private planTicking(): void {
     const run = this.run;
     if (!run) return;
+    const wasSleeping = this.sleeping;
+    if (wasSleeping) this._value = this.runValue(run, this.ticker.now());
+    this.stopTicking?.();
+    this.sleeping = !run.repeat && !this.hasListeners;
+    this.stopTicking = this.sleeping
+      ? this.ticker.wakeAt(run.startTime + run.durationMs, (time) => this.tick(time))
+      : this.ticker.add((time) => this.tick(time));
+  }
+
+  private runValue(run: Run, time: number): number {
     const elapsed = Math.max(0, time - run.startTime);
     if (run.repeat) {
       const cycles = run.durationMs > 0 ? elapsed / run.durationMs : 0;
       const phase = cycles - Math.floor(cycles);
       const backwards = run.repeat.reverse && Math.floor(cycles) % 2 === 1;
-      this.setValue(run.from + (run.to - run.from) * (backwards ? 1 - phase : phase));
-      return;
+      return run.from + (run.to - run.from) * (backwards ? 1 - phase : phase);
     }
     const t = Math.min(1, elapsed / run.durationMs);
-    this.setValue(t >= 1 ? run.to : run.from + (run.to - run.from) * t);
+    return t >= 1 ? run.to : run.from + (run.to - run.from) * t;
+  }
+
+  private tick(time: number): void {
+    const run = this.run;
+    if (!run) return;
+    if (run.repeat) {
+      this.setValue(this.runValue(run, time));
+      return;
+    }
+    const t = Math.min(1, Math.max(0, time - run.startTime) / run.durationMs);
+    if (this.sleeping && t < 1) {
+      // Woken a little early: sleep on until the end.
+      this.planTicking();
+      return;
+    }
+    this.setValue(this.runValue(run, time));
     if (t >= 1) {
       this.stop();
       this._status = this.direction === 'forward' ? 'completed' : 'dismissed';

@@ -4,6 +4,11 @@ import type { Unsubscribe } from '../change_notifier';
 export interface FrameClock {
   now(): number;
   requestFrame(callback: (time: number) => void): number;
+  /**
+   * Requests the first frame at or after `time` without waking for the frames before it; a clock
+   * without it is asked for every frame.
+   */
+  requestFrameAt?(time: number, callback: (time: number) => void): number;
   cancelFrame(handle: number): void;
 }
 
@@ -31,6 +36,21 @@ export class BrowserFrameClock implements FrameClock {
       }, 16);
       this.pending.set(handle, () => clearTimeout(id));
     }
+    return handle;
+  }
+
+  requestFrameAt(time: number, callback: (time: number) => void): number {
+    const wait = time - this.now();
+    if (wait <= 0) return this.requestFrame(callback);
+    const handle = this.nextHandle++;
+    const timer = setTimeout(() => {
+      const frame = this.requestFrame((at) => {
+        this.pending.delete(handle);
+        callback(at);
+      });
+      this.pending.set(handle, () => this.cancelFrame(frame));
+    }, wait);
+    this.pending.set(handle, () => clearTimeout(timer));
     return handle;
   }
 
@@ -75,11 +95,22 @@ export class ManualClock implements FrameClock {
 
 export type TickCallback = (time: number) => void;
 
-/** One frame loop shared by every animation; it asks for frames only while something needs them. */
+interface Wake {
+  readonly at: number;
+  readonly callback: TickCallback;
+}
+
+/**
+ * One frame loop shared by every animation; it asks for frames only while something needs them,
+ * and for a wake-up alone it sleeps until the frame it is due in.
+ */
 export class Ticker {
   private readonly ticking = new Set<TickCallback>();
+  private readonly wakes = new Set<Wake>();
   private afterFrame: (() => void)[] = [];
   private frameHandle: number | undefined;
+  /** When the requested frame is a wake-up alone: the time it was asked for. */
+  private frameAt: number | undefined;
 
   constructor(private clock: FrameClock) {}
 
@@ -98,6 +129,17 @@ export class Ticker {
     };
   }
 
+  /** Calls `callback` once, with the time of the first frame at or after `time`. */
+  wakeAt(time: number, callback: TickCallback): Unsubscribe {
+    const wake: Wake = { at: time, callback };
+    this.wakes.add(wake);
+    this.ensureFrame();
+    return () => {
+      this.wakes.delete(wake);
+      this.releaseIdleFrame();
+    };
+  }
+
   /** Runs `callback` once, at the end of the next frame. */
   scheduleFrameCallback(callback: () => void): Unsubscribe {
     let cancelled = false;
@@ -112,31 +154,59 @@ export class Ticker {
 
   private releaseIdleFrame(): void {
     if (this.frameHandle === undefined || this.ticking.size > 0 || this.afterFrame.length > 0) return;
-    this.clock.cancelFrame(this.frameHandle);
+    if (this.wakes.size > 0) return;
+    this.cancelPendingFrame();
+  }
+
+  private cancelPendingFrame(): void {
+    if (this.frameHandle !== undefined) this.clock.cancelFrame(this.frameHandle);
     this.frameHandle = undefined;
+    this.frameAt = undefined;
   }
 
   setClock(clock: FrameClock): void {
-    if (this.frameHandle !== undefined) this.clock.cancelFrame(this.frameHandle);
-    this.frameHandle = undefined;
+    this.cancelPendingFrame();
     this.clock = clock;
     this.ensureFrame();
   }
 
+  /** The earliest wake-up, when only wake-ups wait and the clock can sleep until it. */
+  private sleepUntil(): number | undefined {
+    if (this.ticking.size > 0 || this.afterFrame.length > 0 || !this.clock.requestFrameAt) return undefined;
+    let at = Infinity;
+    for (const wake of this.wakes) at = Math.min(at, wake.at);
+    return at;
+  }
+
   private ensureFrame(): void {
-    if (this.frameHandle !== undefined) return;
-    if (this.ticking.size === 0 && this.afterFrame.length === 0) return;
-    this.frameHandle = this.clock.requestFrame((time) => this.onFrame(time));
+    if (this.ticking.size === 0 && this.afterFrame.length === 0 && this.wakes.size === 0) return;
+    const at = this.sleepUntil();
+    if (this.frameHandle !== undefined) {
+      // A frame already asked for comes soon enough unless it sleeps past what is wanted now.
+      if (this.frameAt === undefined || (at !== undefined && at >= this.frameAt)) return;
+      this.cancelPendingFrame();
+    }
+    const onFrame = (time: number): void => this.onFrame(time);
+    if (at !== undefined && this.clock.requestFrameAt) {
+      this.frameAt = at;
+      this.frameHandle = this.clock.requestFrameAt(at, onFrame);
+    } else {
+      this.frameHandle = this.clock.requestFrame(onFrame);
+    }
   }
 
   private onFrame(time: number): void {
     this.frameHandle = undefined;
+    this.frameAt = undefined;
     const callbacks = [...this.ticking];
+    const due = [...this.wakes].filter((wake) => wake.at <= time);
+    for (const wake of due) this.wakes.delete(wake);
     const after = this.afterFrame;
     this.afterFrame = [];
     for (const callback of callbacks) {
       if (this.ticking.has(callback)) guarded(() => callback(time));
     }
+    for (const wake of due) guarded(() => wake.callback(time));
     for (const callback of after) guarded(callback);
     this.ensureFrame();
   }

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { Animation } from '../animation/animation';
+import type { ChangeNotifier } from '../change_notifier';
 import type { Controller } from '../controller';
 import type { Route } from '../navigator';
 import type { Rx } from '../rx';
@@ -8,6 +9,43 @@ import type { Rx } from '../rx';
 export function useController<C extends Controller>(controller: C): C {
   useSyncExternalStore(controller.subscribe, () => controller.version);
   return controller;
+}
+
+/** Equal when both are the same, or are arrays or plain records whose items are the same. */
+export function shallowEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  const recA = a as Record<string, unknown>;
+  const recB = b as Record<string, unknown>;
+  return keysA.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(recA[key], recB[key]),
+  );
+}
+
+/**
+ * Re-renders the calling component only when what `select` reads of the notifier changes (by
+ * `equal`, shallow by default); returns the selection. The selection is taken again on every
+ * notification and every render, and an equal one keeps the reference of the one before, so a
+ * memoised child given it renders only when what it draws changed.
+ */
+export function useSelector<N extends ChangeNotifier, T>(
+  notifier: N,
+  select: (notifier: N) => T,
+  equal: (a: T, b: T) => boolean = shallowEqual,
+): T {
+  const cache = useRef<{ version: number; select: (notifier: N) => T; value: T } | null>(null);
+  const getSnapshot = (): T => {
+    const held = cache.current;
+    if (held && held.version === notifier.version && held.select === select) return held.value;
+    const next = select(notifier);
+    const value = held && equal(held.value, next) ? held.value : next;
+    cache.current = { version: notifier.version, select, value };
+    return value;
+  };
+  return useSyncExternalStore(notifier.subscribe, getSnapshot);
 }
 
 /** Re-renders the calling component whenever the value is set or refreshed; returns the current value. */

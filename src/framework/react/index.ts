@@ -8,4 +8,13 @@ export {
   type ErrorBoundaryProps,
   type ErrorPageProps,
 } from './error_boundary';
-export { RouteContext, useAnimationListener, useBackHandler, useController, useRoute, useRx } from './hooks';
+export {
+  RouteContext,
+  shallowEqual,
+  useAnimationListener,
+  useBackHandler,
+  useController,
+  useRoute,
+  useRx,
+  useSelector,
+} from './hooks';

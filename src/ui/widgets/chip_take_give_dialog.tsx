@@ -12,6 +12,7 @@ import {
 import { createPortal } from 'react-dom';
 import { TableMember } from '../../data/models/table_member';
 import { callApi, clientNode } from '../../data/network';
+import { answerText } from '../../data/network/safe_text';
 import { AppPref } from '../../data/preferences/app_pref';
 import { UserDataUtils } from '../../data/user/user_data_utils';
 import { Controller, Rx, showDialog } from '../../framework';
@@ -78,16 +79,6 @@ export function suggestionsFor(
 ): TableMember[] {
   const self = selfId === null ? null : String(selfId);
   return members.filter((m): m is TableMember => m !== null && m.name.includes(text) && m.memberId !== self);
-}
-
-function answerText(answer: unknown): string {
-  if (answer === null || answer === undefined) return 'null';
-  if (typeof answer === 'string') return answer;
-  try {
-    return JSON.stringify(answer);
-  } catch {
-    return String(answer);
-  }
 }
 
 function messageOf(answer: unknown): string {

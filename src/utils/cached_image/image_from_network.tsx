@@ -1,15 +1,9 @@
 import type { ReactNode } from 'react';
 import { appConfig } from '../../common/config';
 import { AppPref } from '../../data/preferences/app_pref';
+import { isPlainFileName } from '../../platform/storage';
 import { Logger } from '../logger';
 import { CachedNetworkImage, type ImageFit } from './cached_network_image';
-
-const plainFileName = /^[A-Za-z0-9._-]{1,128}$/;
-
-/** A file name from the server or another player is used only as a plain name. */
-export function isPlainFileName(name: string): boolean {
-  return plainFileName.test(name) && name !== '.' && name !== '..';
-}
 
 export function profileImagePrefix(): string {
   return `${appConfig().apiBaseUrl}auth/profile/`;

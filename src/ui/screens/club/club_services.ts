@@ -48,20 +48,7 @@ export function openTableInPlace(table: TableModel, mode: number): boolean {
   return true;
 }
 
-/** The console form of an answer, as the club screens log it. */
-export function answerText(answer: unknown): string {
-  if (answer === null || answer === undefined) return 'null';
-  if (typeof answer === 'string') return answer;
-  if (Array.isArray(answer)) return `[${answer.map(answerText).join(', ')}]`;
-  if (typeof answer === 'object' && 'toJson' in answer && typeof answer.toJson === 'function') {
-    return JSON.stringify((answer as { toJson(): unknown }).toJson());
-  }
-  try {
-    return JSON.stringify(answer);
-  } catch {
-    return String(answer);
-  }
-}
+export { answerText } from '../../../data/network/safe_text';
 
 /** The text under "message" of a server answer; empty when there is none. */
 export function messageOf(answer: unknown): string {

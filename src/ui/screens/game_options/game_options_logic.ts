@@ -176,7 +176,7 @@ export class GameOptionsLogic extends Controller {
     };
     if (this.creating) return;
     this.creating = true;
-    Logger.d('createTable: ' + JSON.stringify(body));
+    Logger.d(() => 'createTable: ' + JSON.stringify(body));
     let table: TableModel | null;
     try {
       table = await callApi(() => clientNode.createTable(body));

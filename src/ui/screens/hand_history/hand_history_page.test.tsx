@@ -4,7 +4,7 @@ import { GameInfo } from '../../../data/models/game_info';
 import { HistoryModel } from '../../../data/models/history_model';
 import { Logger } from '../../../utils/logger';
 import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
-import { fanCardBox } from './hand_history_layout';
+import { fanCardBox } from '../../widgets/hand_tile_layout';
 import { MemberCard } from '../club_detail/member_rows';
 import { CardWithName, ClubView, HandTile } from './hand_history_page';
 

@@ -1,24 +1,32 @@
-import { NotificationType } from '../../../data/models/enums';
 import type { NotificationModel } from '../../../data/models/notification_model';
-import { callApi, client, clientNode } from '../../../data/network';
+import { callApi, client } from '../../../data/network';
 import { UserDataUtils } from '../../../data/user/user_data_utils';
 import { Controller, RxList } from '../../../framework';
 import { Logger } from '../../../utils/logger';
 import { answerText } from '../shop/answer_text';
+import {
+  notificationAnswer,
+  restNotificationAnswers,
+  sendNotificationAnswer,
+  type NotificationAnswerApi,
+} from './notification_answer';
 
 export interface NotificationsLogicOptions {
   /** Refreshes the signed-in user; the shared refresh by default. */
   refreshUser?: () => Promise<void>;
+  answers?: NotificationAnswerApi;
 }
 
 /** The user's club and chips-exchange notifications, answered from the list. */
 export class NotificationsLogic extends Controller {
   readonly notificationList = new RxList<NotificationModel>();
   private readonly refreshUser: () => Promise<void>;
+  private readonly answers: NotificationAnswerApi;
 
   constructor(options: NotificationsLogicOptions = {}) {
     super();
     this.refreshUser = options.refreshUser ?? (() => UserDataUtils.instance.fetchLatestData());
+    this.answers = options.answers ?? restNotificationAnswers;
   }
 
   protected override onInit(): void {
@@ -31,45 +39,19 @@ export class NotificationsLogic extends Controller {
     if (answer !== null) this.notificationList.assignAll(answer);
   }
 
-  readonly acceptTap = async (n: NotificationModel): Promise<void> => {
-    if (n.type === NotificationType.CHIPS_EXCHANGE_REQUEST) {
-      const actionId = n.actionId;
-      if (actionId === null) return;
-      const answer = await callApi(() => clientNode.acceptChipsExchange({ actionId }));
-      console.log('tables response :: ' + answerText(answer));
-      if (answer === null) return;
-      // The chips moved: the wallet shown everywhere follows before the list does.
-      await this.refreshUser();
-      await this.getNotifications();
-      return;
-    }
-    const body = this.clubBody(n);
-    if (body === null) return;
-    Logger.d('acceptTap: ' + answerText(body));
-    const answer = await callApi(() => client.clubAcceptRequest(body));
-    console.log('tables response :: ' + answerText(answer));
-    if (answer !== null) await this.getNotifications();
-  };
+  readonly acceptTap = (n: NotificationModel): Promise<void> => this.answer(n, true);
 
-  readonly declineTap = async (n: NotificationModel): Promise<void> => {
-    let answer: unknown;
-    if (n.type === NotificationType.CHIPS_EXCHANGE_REQUEST) {
-      const actionId = n.actionId;
-      if (actionId === null) return;
-      answer = await callApi(() => clientNode.declineChipsExchange({ actionId }));
-    } else {
-      const body = this.clubBody(n);
-      if (body === null) return;
-      answer = await callApi(() => client.clubDeclineRequest(body));
-    }
-    console.log('tables response :: ' + answerText(answer));
-    if (answer !== null) await this.getNotifications();
-  };
+  readonly declineTap = (n: NotificationModel): Promise<void> => this.answer(n, false);
 
-  // Without the sender or the club there is nobody to answer: nothing is sent.
-  private clubBody(n: NotificationModel): { userId: number; clubId: number } | null {
-    const userId = n.sender?.id ?? null;
-    if (userId === null || n.actionId === null) return null;
-    return { userId, clubId: n.actionId };
+  private async answer(n: NotificationModel, accept: boolean): Promise<void> {
+    const request = notificationAnswer(n);
+    if (request === null) return;
+    if (accept && request.kind === 'club') Logger.d(() => 'acceptTap: ' + answerText(request.body));
+    const answer = await sendNotificationAnswer(this.answers, accept, request);
+    console.log('tables response :: ' + answerText(answer));
+    if (answer === null) return;
+    // Chips moved: the wallet shown everywhere follows before the list does.
+    if (accept && request.kind === 'chips') await this.refreshUser();
+    await this.getNotifications();
   }
 }

@@ -4,6 +4,7 @@ import {
   readAvailablePositions,
   switchPositionPayload,
 } from '../../../data/app_socket/events';
+import { readable } from '../../../data/models/json_text';
 import { tr } from '../../../localisation/translations';
 import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
 import { fiveSeatTableVariant } from './five_seat_variant';
@@ -12,14 +13,6 @@ export const seatSwitchTexts = {
   refusedTitle: 'Seat not changed',
   refused: 'This seat could not be taken.',
 } as const;
-
-function readable(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
 
 /**
  * The controller of the five-seat club table. Besides the shared hand engine it lets a seated

@@ -618,6 +618,16 @@ describe('around the hand', () => {
     expect(table.notifications.value).toHaveLength(1);
   });
 
+  it('answers a notification that names nobody to answer with nothing, as the notifications page does', async () => {
+    const aria = await seat('aria', { mode: 0 });
+    const orphan = (type: number, actionId: number | null) =>
+      NotificationModel.fromJson({ type, actionId, updatedAt: '2024-05-24T18:42:11Z' });
+    await aria.table.acceptTap(orphan(1, 7));
+    await aria.table.declineTap(orphan(1, 7));
+    await aria.table.acceptTap(orphan(4, null));
+    expect(aria.services.calls.filter((c) => c.op !== 'chats')).toEqual([]);
+  });
+
   it('closes on a kick with a dialog open, sending "exit"', async () => {
     const aria = await seat('aria', { mode: 0 });
     void aria.navigator.showDialog(() => null);

@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { callApi, clientNode } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { appNavigator, container, type Page, type Route } from '../../../framework';
-import { useBackHandler, useController, useRoute, useRx } from '../../../framework/react';
+import { useBackHandler, useRoute, useRx, useSelector } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { Logger } from '../../../utils/logger';
 import { getChipTakeGiveDialog } from '../../widgets/chip_take_give_dialog';
@@ -131,7 +131,8 @@ export function PrivateGameViewPage({
   controller,
   extension = noScreenExtension,
 }: PrivateGameViewPageProps): ReactNode {
-  const table = useController(controller);
+  // The frame draws little of the table; each part of the screen follows what it draws.
+  const table = controller;
   const route = useRoute();
   const routeRef = useRef(route);
   useLayoutEffect(() => {
@@ -155,7 +156,8 @@ export function PrivateGameViewPage({
   useBackHandler(() => scaffold.close() || leave.systemBack());
 
   // The player's turn closes the side panels, as it closes a dialog: nothing covers the controls.
-  const myTurn = table.showMyTurn && table.memberTurn !== '';
+  const myTurn = useSelector(table, (t) => t.showMyTurn && t.memberTurn !== '');
+  const reconnecting = useSelector(table, (t) => t.isReconnecting);
   useEffect(() => {
     if (myTurn) scaffold.close();
   }, [myTurn, scaffold]);
@@ -230,7 +232,7 @@ export function PrivateGameViewPage({
   return (
     <div className="pg-screen" data-testid="private-game-view" data-variant={controller.variant.name}>
       <TableBody table={table} extension={extension} />
-      {table.isReconnecting && (
+      {reconnecting && (
         <div className="pg-reconnecting" data-testid="reconnecting" role="status">
           {reconnectingText}
         </div>

@@ -24,6 +24,7 @@ import { SignalingState } from '../../../data/models/enums';
 import { GameArguments } from '../../../data/models/game_arguments';
 import type { GameInfo } from '../../../data/models/game_info';
 import { JsonFormatError } from '../../../data/models/json_kit';
+import { readable } from '../../../data/models/json_text';
 import type { MessageModel } from '../../../data/models/message_model';
 import type { RoundInfo } from '../../../data/models/round_info';
 import type { SocketResponse } from '../../../data/models/socket_response';
@@ -33,7 +34,7 @@ import { tableSounds } from '../../../platform/sound';
 import { Logger } from '../../../utils/logger';
 import { TableSideRequests } from './table_side_requests';
 import { dealtCardCounter, memberById } from './table_rules';
-import { readable, type TableTimer } from './table_state';
+import type { TableTimer } from './table_state';
 import { entryEventOf, isValidPivot } from './table_variant';
 
 type StateHandler = (success: unknown) => void;
@@ -146,7 +147,7 @@ export abstract class TableHandlers extends TableSideRequests {
     if (this.closed || data === null) return;
     const success = data.success;
     if (success === null || success === undefined) {
-      Logger.d('connect: onStateChange ' + readable(data.error));
+      Logger.d(() => 'connect: onStateChange ' + readable(data.error));
       this.errorHandlers[state]?.();
       return;
     }
@@ -362,7 +363,7 @@ export abstract class TableHandlers extends TableSideRequests {
   }
 
   protected onRequestSideShow(round: RoundInfo): void {
-    Logger.d('connect: ' + readable(round));
+    Logger.d(() => 'connect: ' + readable(round));
     if (round.ssTo === this.selfId) {
       this.playSound(tableSounds.turnReminder, this.tunables.turnReminderVolume);
       this.sideShowRequest = true;

@@ -8,6 +8,7 @@ import type { GameInfo } from '../../../data/models/game_info';
 import type { MessageModel } from '../../../data/models/message_model';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import type { TableMember } from '../../../data/models/table_member';
+import type { NotificationAnswerApi } from '../notifications/notification_answer';
 
 /** The realtime facade as the table uses it (`Signaling` is one). */
 export interface TableSignaling {
@@ -47,12 +48,8 @@ export async function loadAssetImage(asset: string): Promise<TableImage> {
  * The table's side requests. Each goes through `callApi` with the busy indicator and settles with
  * null after any failure (whose sheet `callApi` has shown).
  */
-export interface TableServices {
+export interface TableServices extends NotificationAnswerApi {
   notifications(type: number): Promise<readonly NotificationModel[] | null>;
-  acceptChipsExchange(body: { actionId: number | null }): Promise<unknown>;
-  declineChipsExchange(body: { actionId: number | null }): Promise<unknown>;
-  clubAcceptRequest(body: { userId: number | null; clubId: number | null }): Promise<unknown>;
-  clubDeclineRequest(body: { userId: number | null; clubId: number | null }): Promise<unknown>;
   requestTopUp(body: { chips: number; tableId: string; userId: string }): Promise<unknown>;
   getSpectators(clubId: string | null, tableId: string): Promise<readonly TableMember[] | null>;
   tableHistory(

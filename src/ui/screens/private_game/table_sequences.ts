@@ -71,14 +71,7 @@ export class TableSequences extends TableState {
     this.turnAnimation = fallingAnimation(turn, Curves.decelerate);
     this.winningAnimation = fallingAnimation(winning, Curves.decelerate);
     // A frame of a flight is not a change of state: views follow flights through their own
-    // listeners, so the value is only kept here.
-    const watch = (animation: Animation<number>, store: (value: number) => void): void => {
-      this.animationListeners.push(animation.addListener(() => store(animation.value)));
-    };
-    watch(distribute, (v) => (this.distributeValue = v));
-    watch(this.bootAnimation, (v) => (this.bootValue = v));
-    watch(this.turnAnimation, (v) => (this.turnValue = v));
-    watch(this.winningAnimation, (v) => (this.winningValue = v));
+    // listeners, and the engine reads the values off the animations when it needs them.
     this.animationListeners.push(deal.addStatusListener(this.distributeCardStatusListener));
     this.animationListeners.push(
       winning.addStatusListener((status) => {
@@ -166,10 +159,7 @@ export class TableSequences extends TableState {
     this.update();
     if (!controller) return;
     controller.reset();
-    this.runForward(controller, () => {
-      this.distributeValue = 0;
-      this.update();
-    });
+    this.runForward(controller, () => this.update());
   }
 
   /** One deal step per completed card flight. */
@@ -325,10 +315,7 @@ export class TableSequences extends TableState {
     const animation = fallingAnimation(controller, curve);
     record.controller = controller;
     record.animation = animation;
-    // Disposing the controller drops these listeners with it.
-    animation.addListener(() => {
-      record.value = animation.value;
-    });
+    // Disposing the controller drops this listener with it.
     controller.addStatusListener((status) => {
       if (status !== 'completed') return;
       record.isShowing = false;
@@ -407,9 +394,6 @@ export class TableSequences extends TableState {
     this.potValue = 0;
     this.isBootCollected = false;
     this.cardCounter = 0;
-    this.distributeValue = 0;
-    this.bootValue = 0;
-    this.turnValue = 0;
     this.turnIndex = -1;
     this.winnerIndex = -1;
     this.winningAmount = 0;

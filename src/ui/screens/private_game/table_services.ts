@@ -1,17 +1,11 @@
 import { callApi, client, clientNode } from '../../../data/network';
+import { restNotificationAnswers } from '../notifications/notification_answer';
 import type { TableServices } from './table_ports';
 
 /** The table's side requests to the game server, each through `callApi` with the busy indicator. */
 export const restTableServices: TableServices = {
   notifications: (type) => callApi(() => client.notifications(type)),
-  acceptChipsExchange: ({ actionId }) =>
-    callApi(() => clientNode.acceptChipsExchange({ actionId: actionId ?? '' })),
-  declineChipsExchange: ({ actionId }) =>
-    callApi(() => clientNode.declineChipsExchange({ actionId: actionId ?? '' })),
-  clubAcceptRequest: ({ userId, clubId }) =>
-    callApi(() => client.clubAcceptRequest({ userId: userId ?? '', clubId: clubId ?? '' })),
-  clubDeclineRequest: ({ userId, clubId }) =>
-    callApi(() => client.clubDeclineRequest({ userId: userId ?? '', clubId: clubId ?? '' })),
+  ...restNotificationAnswers,
   requestTopUp: (body) => callApi(() => clientNode.requestTopUp(body)),
   getSpectators: (clubId, tableId) => callApi(() => clientNode.getSpectators(clubId, tableId)),
   tableHistory: (offset, clubId, tableId, userId) =>

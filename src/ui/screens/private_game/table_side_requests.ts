@@ -1,11 +1,11 @@
 /** The table's requests beside the hand: notifications, top-up, spectators and hand history. */
-import { NotificationType } from '../../../data/models/enums';
+import { readable } from '../../../data/models/json_text';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import { tr } from '../../../localisation/translations';
 import { Logger } from '../../../utils/logger';
+import { notificationAnswer, sendNotificationAnswer } from '../notifications/notification_answer';
 import { TableActions } from './table_actions';
 import { topUpRange } from './table_rules';
-import { readable } from './table_state';
 
 /** Why a top-up offers nothing. */
 export const topUpTexts = {
@@ -25,27 +25,21 @@ export class TableSideRequests extends TableActions {
 
   async acceptTap(n: NotificationModel): Promise<void> {
     Logger.d('acceptTap: ' + n.type);
-    let answer: unknown;
-    if (n.type === NotificationType.CHIPS_EXCHANGE_REQUEST) {
-      answer = await this.deps.services.acceptChipsExchange({ actionId: n.actionId });
-    } else {
-      const body = { userId: n.sender?.id ?? null, clubId: n.actionId };
-      Logger.d('acceptTap: ' + readable(body));
-      console.log('acceptTap: ' + readable(body));
-      answer = await this.deps.services.clubAcceptRequest(body);
-    }
-    await this.afterNotificationAnswer(answer);
+    await this.answerNotification(n, true);
   }
 
   async declineTap(n: NotificationModel): Promise<void> {
-    const answer =
-      n.type === NotificationType.CHIPS_EXCHANGE_REQUEST
-        ? await this.deps.services.declineChipsExchange({ actionId: n.actionId })
-        : await this.deps.services.clubDeclineRequest({ userId: n.sender?.id ?? null, clubId: n.actionId });
-    await this.afterNotificationAnswer(answer);
+    await this.answerNotification(n, false);
   }
 
-  private async afterNotificationAnswer(answer: unknown): Promise<void> {
+  private async answerNotification(n: NotificationModel, accept: boolean): Promise<void> {
+    const request = notificationAnswer(n);
+    if (request === null) return;
+    if (accept && request.kind === 'club') {
+      Logger.d(() => 'acceptTap: ' + readable(request.body));
+      console.log('acceptTap: ' + readable(request.body));
+    }
+    const answer = await sendNotificationAnswer(this.deps.services, accept, request);
     console.log('tables response :: ' + readable(answer));
     if (answer !== null && answer !== undefined && !this.closed) await this.getNotifications();
   }

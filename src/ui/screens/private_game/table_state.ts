@@ -5,6 +5,7 @@
 import type { RoomCreatedPayload, TableRef } from '../../../data/app_socket/events';
 import { GameArguments } from '../../../data/models/game_arguments';
 import type { GameInfo } from '../../../data/models/game_info';
+import { readable } from '../../../data/models/json_text';
 import type { GiftModel } from '../../../data/models/gift_model';
 import type { NotificationModel } from '../../../data/models/notification_model';
 import type { RoundInfo } from '../../../data/models/round_info';
@@ -78,23 +79,6 @@ const soundSetting: Readonly<Record<string, 'effects' | 'playerTurnSound'>> = {
   [tableSounds.turnReminder]: 'playerTurnSound',
 };
 
-export function readable(value: unknown): string {
-  if (value === undefined) return 'null';
-  if (
-    typeof value === 'object' &&
-    value !== null &&
-    'toJson' in value &&
-    typeof value.toJson === 'function'
-  ) {
-    return JSON.stringify((value as { toJson(): unknown }).toJson());
-  }
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
-
 export class TableState extends Controller {
   readonly variant: TableVariant;
   protected readonly deps: TableEngineDeps;
@@ -113,10 +97,6 @@ export class TableState extends Controller {
   /** Cards dealt so far; totalCount + 1 means the deal is complete. */
   cardCounter = 0;
   potValue = 0;
-  distributeValue = 0;
-  bootValue = 0;
-  turnValue = 0;
-  winningValue = 0;
   showWinner = false;
   /** Tip flights by screen seat. */
   readonly tipsAnimations = new Map<number, TipRecord>();
@@ -163,6 +143,19 @@ export class TableState extends Controller {
   protected _bootAnimationController: AnimationController | null = null;
   protected _turnAnimationController: AnimationController | null = null;
   winningAnimationController: AnimationController | null = null;
+  // The flights' values are read off their animations: a frame is no change of the table's state.
+  get distributeValue(): number {
+    return this.distributeAnimation?.value ?? 0;
+  }
+  get bootValue(): number {
+    return this.bootAnimation?.value ?? 0;
+  }
+  get turnValue(): number {
+    return this.turnAnimation?.value ?? 0;
+  }
+  get winningValue(): number {
+    return this.winningAnimation?.value ?? 0;
+  }
   tableData: GameInfo | null = null;
   /** Members by server position; null at an empty position. */
   tableMembers: (TableMember | null)[];
@@ -384,7 +377,7 @@ export class TableState extends Controller {
     const ownTurn = this.memberTurn === this.selfId;
     this.showMyTurn = ownTurn;
     if (ownTurn) this.closeDialog();
-    Logger.d('_updateTableInfo: ' + readable(gi.roundInfo));
+    Logger.d(() => '_updateTableInfo: ' + readable(gi.roundInfo));
     const round = gi.roundInfo;
     if (!round) {
       this.sideShowRequest = false;

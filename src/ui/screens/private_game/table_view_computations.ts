@@ -3,7 +3,6 @@
  * the cards, as plain functions of the controller's state.
  */
 import type { GameInfo } from '../../../data/models/game_info';
-import type { TableMember } from '../../../data/models/table_member';
 import { tableTunables } from './table_tunables';
 import { screenSeatOf } from './table_variant';
 
@@ -37,17 +36,7 @@ export function callTimerLabel(callTimer: number): string {
   return `${Math.trunc(callTimer / 60)} m`;
 }
 
-/** The winner of a hand record: the first member whose id is the record's `winner`. */
-export function handWinner(hand: Pick<GameInfo, 'membersCollection' | 'winner'>): TableMember | null {
-  return hand.membersCollection.find((m) => m !== null && m.memberId === hand.winner) ?? null;
-}
-
-/** The other players of a hand record who held cards, in list order. */
-export function handOtherPlayers(hand: Pick<GameInfo, 'membersCollection' | 'winner'>): TableMember[] {
-  return hand.membersCollection.filter(
-    (m): m is TableMember => m !== null && m.memberId !== hand.winner && m.cards.length > 0,
-  );
-}
+export { handOtherPlayers, handWinner } from '../../widgets/hand_tile_layout';
 
 /** The screen seat of member position `position`; the modulus is the table's rotation modulus. */
 export function getCurrentIndexOfPlayer(position: number, pivot: number, modulus = 9): number {

@@ -6,6 +6,7 @@
 import { ClientEvent, chatPayload, typingPayload, type TableRef } from '../../../../data/app_socket/events';
 import type { AuthResponse } from '../../../../data/models/auth_response';
 import { FromToUser } from '../../../../data/models/from_to_user';
+import { readable } from '../../../../data/models/json_text';
 import { MessageModel } from '../../../../data/models/message_model';
 import { PermissionStatus, Permissions, type Permission } from '../../../../platform/permissions';
 import { isPlainFileName, type FileStorage } from '../../../../platform/storage';
@@ -77,19 +78,6 @@ const recordingBaseName = 'voice_recording';
 const progressStreamText = 'recorder progress';
 
 class PermissionError extends RecorderError {}
-
-function logText(value: unknown): string {
-  if (value === undefined) return 'null';
-  const plain = (v: unknown): unknown =>
-    typeof v === 'object' && v !== null && 'toJson' in v && typeof v.toJson === 'function'
-      ? (v as { toJson(): unknown }).toJson()
-      : v;
-  try {
-    return JSON.stringify(Array.isArray(value) ? value.map(plain) : plain(value));
-  } catch {
-    return String(value);
-  }
-}
 
 /** The "audio" of the upload's answer: the name the server stored the recording under. */
 function storedNameOf(data: unknown): string | null {
@@ -209,7 +197,7 @@ export class TableChat {
     } catch (error) {
       Logger.d('getChatHistory: ' + String(error));
     }
-    console.log('tables response :: ' + logText(page));
+    console.log('tables response :: ' + readable(page));
     if (this.host.isClosed()) return;
     if (page !== null) {
       if (newest) this.takeNewestPage(page);
@@ -519,7 +507,7 @@ export class TableChat {
     const answer = await this.deps.voiceUpload(recording, fileName);
     // Any failure keeps the recording, to be sent again or discarded.
     if (answer === null) return;
-    console.log('profile uploaded :: ' + logText(answer.data));
+    console.log('profile uploaded :: ' + readable(answer.data));
     const storedName = storedNameOf(answer.data);
     console.log('profile uploaded :: ' + String(storedName));
     if (storedName === null || !isPlainFileName(storedName)) {
@@ -575,7 +563,7 @@ export class TableChat {
     if (message.isProgress) return;
     const name = message.content ?? '';
     if (!isPlainFileName(name)) {
-      Logger.d('handleAudio: not a file name ' + JSON.stringify(name));
+      Logger.d(() => 'handleAudio: not a file name ' + JSON.stringify(name));
       return;
     }
     this.audioBusy.add(message);

@@ -3,12 +3,13 @@
  * the winnings coming out of it and the tips between seats. Each follows its animation through
  * its own listener and a transform set on its element, so a flight never renders the table.
  */
-import { useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { CardValue, Suit } from '../../../../data/models/enums';
 import type { GameInfo } from '../../../../data/models/game_info';
 import { PlayingCard } from '../../../../data/models/playing_card';
 import type { TableMember } from '../../../../data/models/table_member';
 import { remainingForwardRun, type Animation } from '../../../../framework';
+import { useSelector } from '../../../../framework/react';
 import { myCardStyles } from '../../../playing_cards/playing_card_style';
 import { PlayingCardView } from '../../../playing_cards/playing_card_view';
 import { assetUrl, getTransformAngle } from '../../../widgets/common';
@@ -47,6 +48,8 @@ export function useFlight<E extends HTMLElement>(
   const ref = useRef<E>(null);
   const latest = useRef({ read, place, decorate });
   const flight = useRef<globalThis.Animation | null>(null);
+  /** Set while the element follows every value on the main thread. */
+  const following = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     latest.current = { read, place, decorate };
   });
@@ -62,11 +65,24 @@ export function useFlight<E extends HTMLElement>(
     element.style.transform = translate(point);
     latest.current.decorate?.(element, value, animation?.driver?.isAnimating === true);
   }, [animation]);
+  // A flight the compositor runs needs nothing per frame, and its animation then needs no frames.
+  const follow = useCallback(
+    (on: boolean) => {
+      if (!on || !animation) {
+        following.current?.();
+        following.current = null;
+      } else {
+        following.current ??= animation.addListener(apply);
+      }
+    },
+    [animation, apply],
+  );
   const land = useCallback(() => {
     flight.current?.cancel();
     flight.current = null;
     apply();
-  }, [apply]);
+    follow(animation?.driver?.isAnimating === true);
+  }, [animation, apply, follow]);
   /** Hands what is left of a forward run to the compositor; false when it cannot. */
   const launch = useCallback((): boolean => {
     const element = ref.current;
@@ -81,29 +97,28 @@ export function useFlight<E extends HTMLElement>(
       points.map((point) => ({ transform: translate(point as Offset) })),
       { duration: run.durationMs, easing: 'linear', fill: 'forwards' },
     );
+    follow(false);
     return true;
-  }, [animation]);
+  }, [animation, follow]);
   // A render during a flight may change its path: the flight goes on from where it is.
   useLayoutEffect(() => {
     if (!launch()) land();
   });
   useLayoutEffect(() => {
     if (!animation) return;
-    // A flight the compositor runs needs nothing per frame; any other follows every value.
-    const stopValue = animation.addListener(() => {
-      if (!flight.current) apply();
-    });
-    // Flights start with a render, which launches them; one that ends is placed at its end.
+    // Flights start with a render, which launches them (until then the element follows the
+    // values); one that ends is placed at its end.
     const stopStatus = animation.addStatusListener((status) => {
       if (status !== 'forward') land();
+      else if (!flight.current) follow(true);
     });
     return () => {
-      stopValue();
       stopStatus();
+      follow(false);
       flight.current?.cancel();
       flight.current = null;
     };
-  }, [animation, apply, land]);
+  }, [animation, land, follow]);
   return ref;
 }
 
@@ -119,7 +134,7 @@ function ChipPill({ amount }: { amount: number | null }): ReactNode {
 
 type ChipPath = (frame: TableFrame, seat: number, value: number) => Offset;
 
-function ChipFlight({
+const ChipFlight = memo(function ChipFlight({
   animation,
   frame,
   seat,
@@ -144,7 +159,7 @@ function ChipFlight({
       <ChipPill amount={amount} />
     </div>
   );
-}
+});
 
 const dealtBack = new PlayingCard({ suit: Suit.hearts, value: CardValue.queen, rank: 12 });
 
@@ -152,15 +167,21 @@ const dealtBack = new PlayingCard({ suit: Suit.hearts, value: CardValue.queen, r
  * The deal: the card in flight from the dealer to the seat being dealt, over the cards that seat
  * already holds from the earlier rounds.
  */
-function DealHolder({ table, frame }: { table: TableEngine; frame: TableFrame }): ReactNode {
-  const members = table.tableData?.members ?? [];
-  const position = table.dealSeat;
-  const dealt = position >= 0 && members[position] !== null && members[position] !== undefined;
-  const seat = table.screenSeat(position);
-  const round = table.dealRound;
+const DealHolder = memo(function DealHolder({
+  table,
+  frame,
+  seat,
+  round,
+}: {
+  table: TableEngine;
+  frame: TableFrame;
+  /** The screen seat being dealt; null while no member sits at the dealt position. */
+  seat: number | null;
+  round: number;
+}): ReactNode {
   const flying = Math.min(round, 2);
   const places = (value: number) =>
-    dealt ? dealCardPlaces(frame, seat, round, value, onScreenCardPoint) : null;
+    seat !== null ? dealCardPlaces(frame, seat, round, value, onScreenCardPoint) : null;
   const ref = useFlight<HTMLDivElement>(
     table.distributeAnimation,
     () => table.distributeAnimation?.value ?? table.distributeValue,
@@ -170,7 +191,7 @@ function DealHolder({ table, frame }: { table: TableEngine; frame: TableFrame })
       element.parentElement?.toggleAttribute('data-still', value === 0 && !moving);
     },
   );
-  if (!dealt || members.length === 0) return null;
+  if (seat === null) return null;
   const resting = places(table.distributeValue)?.resting ?? [];
   const card = (index: number): ReactNode => (
     <div className="pg-deal-card" style={{ ['--tilt' as string]: `${getTransformAngle(index)}rad` }}>
@@ -189,10 +210,10 @@ function DealHolder({ table, frame }: { table: TableEngine; frame: TableFrame })
       </div>
     </div>
   );
-}
+});
 
 /** A tip flying from its sender's chips to its receiver's. */
-function TipFlight({
+const TipFlight = memo(function TipFlight({
   frame,
   seat,
   record,
@@ -207,6 +228,9 @@ function TipFlight({
     amount?: number | null;
   };
   gift: boolean;
+  /** What the record holds of the flight; the flight renders again when they change. */
+  targetSeat: number | null;
+  amount: number | null;
 }): ReactNode {
   const ref = useFlight<HTMLDivElement>(
     record.animation,
@@ -221,7 +245,7 @@ function TipFlight({
       </div>
     </div>
   );
-}
+});
 
 /** The white coin of a tip. */
 function CoinIcon(): ReactNode {
@@ -239,38 +263,70 @@ function isActiveMember(member: TableMember | null | undefined): member is Table
   return member !== null && member !== undefined && member.isActive;
 }
 
-/** Every flight of the moment, above the seats. */
-export function FlightLayer({ table, frame }: { table: TableEngine; frame: TableFrame }): ReactNode {
+/** What the flight layer draws, in values that compare. */
+function flightsDrawnOf(table: TableEngine) {
   const tableData: GameInfo | null = table.tableData;
-  if (!hasSeatedMember(tableData)) return null;
+  const members = table.tableData?.members ?? [];
+  const position = table.dealSeat;
+  const dealt = position >= 0 && members[position] !== null && members[position] !== undefined;
+  const showing = (records: ReadonlyMap<number, { isShowing: boolean; targetSeat: number | null }>) =>
+    [...records]
+      .filter(([, record]) => record.isShowing)
+      .map(([seat, record]) => `${seat}>${record.targetSeat}`)
+      .join(',');
+  return {
+    seated: hasSeatedMember(tableData),
+    dealing: table.cardCounter <= table.totalCount,
+    dealSeat: dealt && members.length > 0 ? table.screenSeat(position) : null,
+    dealRound: table.dealRound,
+    turnSeat: table.turnIndex !== -1 ? table.screenSeat(table.turnIndex) : null,
+    lastBetValue: table.lastBetValue,
+    winnerSeat: table.winnerIndex !== -1 ? table.screenSeat(table.winnerIndex) : null,
+    winningAmount: table.winningAmount,
+    bootSeats: table.showBootAnimation
+      ? table.tableMembers.map((member, k) => (isActiveMember(member) ? table.screenSeat(k) : -1)).join(',')
+      : null,
+    betValue: tableData?.betValue ?? null,
+    tips: showing(table.tipsAnimations),
+    tipAmounts: [...table.tipsAnimations.values()].map((r) => r.amount).join(','),
+    gifts: showing(table.giftAnimations),
+  };
+}
+
+/** Every flight of the moment, above the seats; it renders only when a flight starts or ends. */
+export function FlightLayer({ table, frame }: { table: TableEngine; frame: TableFrame }): ReactNode {
+  const drawn = useSelector(table, flightsDrawnOf);
+  if (!drawn.seated) return null;
   const seatOf = (position: number) => table.screenSeat(position);
   const members = table.tableMembers;
   return (
     <>
-      {table.cardCounter <= table.totalCount && <DealHolder table={table} frame={frame} />}
-      {table.turnIndex !== -1 && (
+      {drawn.dealing && (
+        <DealHolder table={table} frame={frame} seat={drawn.dealSeat} round={drawn.dealRound} />
+      )}
+      {drawn.turnSeat !== null && (
         <ChipFlight
-          key={`turn${seatOf(table.turnIndex)}`}
+          key={`turn${drawn.turnSeat}`}
           animation={table.turnAnimation}
           frame={frame}
-          seat={seatOf(table.turnIndex)}
+          seat={drawn.turnSeat}
           path={bootChipOffset}
-          amount={table.lastBetValue}
+          amount={drawn.lastBetValue}
           testId="bet-chip"
         />
       )}
-      {table.winnerIndex !== -1 && (
+      {drawn.winnerSeat !== null && (
         <ChipFlight
-          key={`win${seatOf(table.winnerIndex)}`}
+          key={`win${drawn.winnerSeat}`}
           animation={table.winningAnimation}
           frame={frame}
-          seat={seatOf(table.winnerIndex)}
+          seat={drawn.winnerSeat}
           path={winningChipOffset}
-          amount={table.winningAmount}
+          amount={drawn.winningAmount}
           testId="winning-chips"
         />
       )}
-      {table.showBootAnimation &&
+      {drawn.bootSeats !== null &&
         members.map((member, k) =>
           isActiveMember(member) ? (
             <ChipFlight
@@ -279,7 +335,7 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
               frame={frame}
               seat={seatOf(k)}
               path={bootChipOffset}
-              amount={tableData?.betValue ?? null}
+              amount={drawn.betValue}
               testId="boot-chip"
             />
           ) : null,
@@ -287,12 +343,28 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
       {/* One record per screen seat of the table, so a seat never flies twice. */}
       {[...table.tipsAnimations].map(([seat, record]) =>
         record.isShowing ? (
-          <TipFlight key={`tip${seat}`} frame={frame} seat={seat} record={record} gift={false} />
+          <TipFlight
+            key={`tip${seat}`}
+            frame={frame}
+            seat={seat}
+            record={record}
+            gift={false}
+            targetSeat={record.targetSeat}
+            amount={record.amount}
+          />
         ) : null,
       )}
       {[...table.giftAnimations].map(([seat, record]) =>
         record.isShowing ? (
-          <TipFlight key={`gift${seat}`} frame={frame} seat={seat} record={record} gift />
+          <TipFlight
+            key={`gift${seat}`}
+            frame={frame}
+            seat={seat}
+            record={record}
+            gift
+            targetSeat={record.targetSeat}
+            amount={null}
+          />
         ) : null,
       )}
     </>

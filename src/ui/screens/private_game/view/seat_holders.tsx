@@ -4,9 +4,11 @@
  * lengths, in the screen's coordinates. The holders take no taps; the table area tests taps
  * against the rectangles recorded here.
  */
-import { useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import type { GameInfo } from '../../../../data/models/game_info';
 import type { TableMember } from '../../../../data/models/table_member';
+import { ChangeNotifier } from '../../../../framework';
+import { useSelector } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
 import { profileImageUrl } from '../../../../utils/cached_image/image_from_network';
 import { sp, w } from '../../../../utils/screen_util';
@@ -120,7 +122,7 @@ function FeaturedSeatBox({
   isWinner,
   screenWidth,
 }: {
-  member: TableMember;
+  member: SeatMember;
   ring: number | null;
   isWinner: boolean;
   screenWidth: number;
@@ -168,7 +170,7 @@ function SeatBox({
   decoration,
   boxLeft,
 }: {
-  member: TableMember;
+  member: SeatMember;
   ring: number | null;
   frame: TableFrame;
   decoration: SeatDecoration;
@@ -280,32 +282,227 @@ function memberAt(members: readonly (TableMember | null)[], position: number): T
   return members[position] ?? null;
 }
 
+/** What one member position draws: equal records draw the same seat. */
+export interface SeatDrawn {
+  readonly position: number;
+  readonly seat: number;
+  /** Null for a free place. */
+  readonly member: SeatMember | null;
+  readonly featured: boolean;
+  readonly isWinner: boolean;
+  readonly ring: number | null;
+  readonly cards: SeatCards | null;
+  /** What `cards` draws; cards are compared by it. */
+  readonly cardsKey: string;
+  readonly seen: boolean;
+}
+
+/** The member's fields a seat draws. */
+export type SeatMember = Pick<
+  TableMember,
+  'memberId' | 'name' | 'image' | 'availableCoins' | 'isPack' | 'isTyping' | 'isExtraTimeEnabled'
+>;
+
+function sameMember(a: SeatMember | null, b: SeatMember | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.memberId === b.memberId &&
+    a.name === b.name &&
+    a.image === b.image &&
+    a.availableCoins === b.availableCoins &&
+    a.isPack === b.isPack &&
+    a.isTyping === b.isTyping &&
+    a.isExtraTimeEnabled === b.isExtraTimeEnabled
+  );
+}
+
+export function sameSeatDrawn(a: SeatDrawn | null, b: SeatDrawn | null): boolean {
+  if (a === null || b === null) return a === b;
+  return (
+    a.position === b.position &&
+    a.seat === b.seat &&
+    a.featured === b.featured &&
+    a.isWinner === b.isWinner &&
+    a.ring === b.ring &&
+    a.cardsKey === b.cardsKey &&
+    a.seen === b.seen &&
+    sameMember(a.member, b.member)
+  );
+}
+
+function cardsKeyOf(cards: SeatCards | null): string {
+  if (cards === null) return '-';
+  const each = cards.cards.map(({ card, index, faceDown }) =>
+    faceDown ? `${index}d` : `${index}${card.suit ?? ''}${card.value ?? ''}`,
+  );
+  return each.join(',') + (cards.showSee ? '+see' : '');
+}
+
+/**
+ * What every member position draws, from the seats' state; null where nothing is drawn. Members
+ * are copied field by field: the controller mutates them in place.
+ */
+export function seatsDrawnOf(state: SeatLayerState): readonly (SeatDrawn | null)[] {
+  const { tableData, tableMembers, featuredMemberId, placeSize, screenSeat } = state;
+  // Until the pivot is known no seat can be placed: the own one would go to another's place.
+  if (!hasSeatedMember(tableData) || !tableData || state.pivot < 1) return [];
+  return Array.from({ length: placeSize }, (_, p): SeatDrawn | null => {
+    const member = memberAt(tableMembers, p);
+    const seat = screenSeat(p);
+    const seen = showsSeenMarker(member, tableData, state);
+    if (!member) {
+      if (p >= tableData.maxPlayers) return null;
+      return {
+        position: p,
+        seat,
+        member: null,
+        featured: false,
+        isWinner: false,
+        ring: null,
+        cards: null,
+        cardsKey: '',
+        seen,
+      };
+    }
+    const cards = seatCardsOf(member, p, state);
+    return {
+      position: p,
+      seat,
+      member: {
+        memberId: member.memberId,
+        name: member.name,
+        image: member.image,
+        availableCoins: member.availableCoins,
+        isPack: member.isPack,
+        isTyping: member.isTyping,
+        isExtraTimeEnabled: member.isExtraTimeEnabled,
+      },
+      featured: member.memberId === featuredMemberId,
+      isWinner: member.memberId === tableData.winner,
+      ring: turnRingDegrees(member, state, tableData.playTime),
+      cards,
+      cardsKey: cardsKeyOf(cards),
+      seen,
+    };
+  });
+}
+
+function sameSeats(a: readonly (SeatDrawn | null)[], b: readonly (SeatDrawn | null)[]): boolean {
+  return a.length === b.length && a.every((drawn, i) => sameSeatDrawn(drawn, b[i] ?? null));
+}
+
+/** One member position: its box (or free-place marker) and its cards. */
+const SeatView = memo(function SeatView({
+  drawn,
+  frame,
+}: {
+  drawn: SeatDrawn;
+  frame: TableFrame;
+}): ReactNode {
+  const look = useTableLook();
+  const { member, seat } = drawn;
+  if (!member) {
+    const place = seatBoxPlace(frame, seat, true);
+    if (!place) return null;
+    return (
+      <div
+        className="pg-empty-seat"
+        data-testid="empty-seat"
+        data-seat={seat}
+        style={{ ...at(place), padding: look.freeSeat.padding }}
+      >
+        <img
+          src={assetUrl('assets/images/ic_add_black.png')}
+          alt=""
+          style={{ width: look.freeSeat.icon, height: look.freeSeat.icon }}
+        />
+      </div>
+    );
+  }
+  const place = seatBoxPlace(frame, seat, false);
+  if (!place) return null;
+  const { ring, cards } = drawn;
+  const base = onScreenCardPoint(frame, seat);
+  const decoration = seatDecoration(frame, seat);
+  return (
+    <div
+      className="pg-seat"
+      data-testid="seat"
+      data-seat={seat}
+      data-member={member.memberId}
+      data-turn={ring !== null || undefined}
+      data-packed={member.isPack || undefined}
+    >
+      <div style={at(place)}>
+        {drawn.featured ? (
+          <FeaturedSeatBox
+            member={member}
+            ring={ring}
+            isWinner={drawn.isWinner}
+            screenWidth={frame.screenWidth}
+          />
+        ) : decoration ? (
+          <SeatBox
+            member={member}
+            ring={ring}
+            frame={frame}
+            decoration={decoration}
+            boxLeft={place.x + (decoration.side === 'left' ? leftMargin(frame) : 0)}
+          />
+        ) : null}
+      </div>
+      {cards && base && <SeatCardsView base={base} cards={cards} />}
+    </div>
+  );
+});
+
+const SeenMark = memo(function SeenMark({ seat, frame }: { seat: number; frame: TableFrame }): ReactNode {
+  const point = seenMarkPoint(frame, seat);
+  if (!point) return null;
+  return (
+    <img
+      className="pg-seen-marker"
+      data-testid="seen-marker"
+      data-seat={seat}
+      src={assetUrl('assets/images/ic_cards_seen.png')}
+      alt=""
+      style={at(point)}
+    />
+  );
+});
+
+/** A source that never changes: the layer then follows its props alone. */
+const stillSource = new ChangeNotifier();
+
 export interface SeatLayerProps {
-  readonly state: SeatLayerState;
+  /** The controller whose seats are drawn; the layer follows its updates. */
+  readonly source?: ChangeNotifier;
+  /** The seats' state, or how to read it from `source` at its updates. */
+  readonly state: SeatLayerState | (() => SeatLayerState);
   readonly frame: TableFrame;
   readonly tapAreas: SeatTapAreas;
 }
 
-/** Every seat of the table; nothing until the snapshot seats somebody and the pivot is known. */
-export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode {
-  const { tableData, tableMembers, featuredMemberId, placeSize, screenSeat } = state;
-  // Until the pivot is known no seat can be placed: the own one would go to another's place.
-  const seated = hasSeatedMember(tableData) && state.pivot >= 1;
-  const positions = Array.from({ length: placeSize }, (_, p) => p);
+/**
+ * Every seat of the table; nothing until the snapshot seats somebody and the pivot is known. Each
+ * seat renders only when what it draws changed.
+ */
+export function SeatLayer({ source = stillSource, state, frame, tapAreas }: SeatLayerProps): ReactNode {
+  const read = typeof state === 'function' ? state : () => state;
+  const seats = useSelector(source, () => seatsDrawnOf(read()), sameSeats);
 
   // The tap rectangles follow what is drawn now.
   useLayoutEffect(() => {
     tapAreas.clear();
-    if (!seated) return;
-    for (const p of positions) {
-      const member = memberAt(tableMembers, p);
-      if (!member) continue;
-      const seat = screenSeat(p);
+    const { tableData } = read();
+    for (const drawn of seats) {
+      if (!drawn?.member) continue;
+      const { seat } = drawn;
       drawPlayers(frame, tapAreas, tableData, {
         seat,
         isEmptySeat: false,
-        ogIndex: p,
-        boxSize: seatBoxSize(frame, seat, member.memberId === featuredMemberId),
+        ogIndex: drawn.position,
+        boxSize: seatBoxSize(frame, seat, drawn.featured),
       });
       // A seat moved clear of the own seat takes its taps where it is drawn.
       const shift = seat === OWN_SEAT ? 0 : seatShift(frame, seat);
@@ -316,89 +513,14 @@ export function SeatLayer({ state, frame, tapAreas }: SeatLayerProps): ReactNode
     }
   });
 
-  const look = useTableLook();
-  if (!seated || !tableData) return null;
-  const playTime = tableData.playTime;
   return (
     <>
-      {positions.map((p) => {
-        const member = memberAt(tableMembers, p);
-        const seat = screenSeat(p);
-        if (!member) {
-          if (p >= tableData.maxPlayers) return null;
-          const place = seatBoxPlace(frame, seat, true);
-          if (!place) return null;
-          return (
-            <div
-              key={`${seat}true`}
-              className="pg-empty-seat"
-              data-testid="empty-seat"
-              data-seat={seat}
-              style={{ ...at(place), padding: look.freeSeat.padding }}
-            >
-              <img
-                src={assetUrl('assets/images/ic_add_black.png')}
-                alt=""
-                style={{ width: look.freeSeat.icon, height: look.freeSeat.icon }}
-              />
-            </div>
-          );
-        }
-        const place = seatBoxPlace(frame, seat, false);
-        if (!place) return null;
-        const ring = turnRingDegrees(member, state, playTime);
-        const cards = seatCardsOf(member, p, state);
-        const base = onScreenCardPoint(frame, seat);
-        const decoration = seatDecoration(frame, seat);
-        return (
-          <div
-            key={`${seat}false`}
-            className="pg-seat"
-            data-testid="seat"
-            data-seat={seat}
-            data-member={member.memberId}
-            data-turn={ring !== null || undefined}
-            data-packed={member.isPack || undefined}
-          >
-            <div style={at(place)}>
-              {member.memberId === featuredMemberId ? (
-                <FeaturedSeatBox
-                  member={member}
-                  ring={ring}
-                  isWinner={member.memberId === tableData.winner}
-                  screenWidth={frame.screenWidth}
-                />
-              ) : decoration ? (
-                <SeatBox
-                  member={member}
-                  ring={ring}
-                  frame={frame}
-                  decoration={decoration}
-                  boxLeft={place.x + (decoration.side === 'left' ? leftMargin(frame) : 0)}
-                />
-              ) : null}
-            </div>
-            {cards && base && <SeatCardsView base={base} cards={cards} />}
-          </div>
-        );
-      })}
-      {positions.map((p) => {
-        const member = memberAt(tableMembers, p);
-        const seat = screenSeat(p);
-        const point = seenMarkPoint(frame, seat);
-        if (!point || !showsSeenMarker(member, tableData, state)) return null;
-        return (
-          <img
-            key={`seen${seat}`}
-            className="pg-seen-marker"
-            data-testid="seen-marker"
-            data-seat={seat}
-            src={assetUrl('assets/images/ic_cards_seen.png')}
-            alt=""
-            style={at(point)}
-          />
-        );
-      })}
+      {seats.map((drawn) =>
+        drawn ? <SeatView key={`${drawn.seat}${drawn.member === null}`} drawn={drawn} frame={frame} /> : null,
+      )}
+      {seats.map((drawn) =>
+        drawn?.seen ? <SeenMark key={`seen${drawn.seat}`} seat={drawn.seat} frame={frame} /> : null,
+      )}
     </>
   );
 }

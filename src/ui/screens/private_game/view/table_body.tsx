@@ -3,7 +3,8 @@
  * flights) over the player's controls. It is a function of the controller's state; the one tap
  * handler of the table either asks to see the own cards or opens a seat's player dialog.
  */
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useController, useSelector } from '../../../../framework/react';
 import { Logger } from '../../../../utils/logger';
 import { sp, w } from '../../../../utils/screen_util';
 import { useScreenMetrics } from '../../../../utils/screen_util_react';
@@ -16,13 +17,14 @@ import {
   seeCardsRect,
   tableFrame,
   type Offset,
+  type TableFrame,
   type TableLengths,
 } from '../table_geometry/seat_layout';
 import { TablePainter, type TableImage as PaintedImage } from '../table_geometry/table_painter';
 import type { TableImage } from '../table_ports';
 import { FlightLayer } from './flights';
 import { noScreenExtension, type BoundScreenExtension } from './screen_extension';
-import { SeatLayer } from './seat_holders';
+import { SeatLayer, type SeatLayerState } from './seat_holders';
 import { TableLookContext } from './table_look_context';
 import { CallTimeClock, ControlArea, ExtraTimeRing } from './turn_controls';
 
@@ -68,6 +70,51 @@ export function tableTapAt(
   return { kind: 'member', position };
 }
 
+/** What the seats read of the table's controller. */
+function seatStateOf(table: TableEngine): SeatLayerState {
+  return {
+    tableData: table.tableData,
+    tableMembers: table.tableMembers,
+    pivot: table.pivot,
+    featuredMemberId: table.hostId,
+    placeSize: table.placeSize,
+    screenSeat: (position) => table.screenSeat(position),
+    selfId: table.selfId,
+    memberTurn: table.memberTurn,
+    ticker: table.ticker,
+    showCardId: table.showCardId,
+    showWinner: table.showWinner,
+    isBootCollected: table.isBootCollected,
+    isGameRunning: table.isGameRunning,
+    activeSeats: table.activeSeats,
+    cardCounter: table.cardCounter,
+  };
+}
+
+const Pot = memo(function Pot({ table, top }: { table: TableEngine; top: number }): ReactNode {
+  const potValue = useSelector(table, (t) => t.potValue);
+  return (
+    <div className="pg-pot" data-testid="pot" style={{ top }}>
+      <img src={assetUrl(table.variant.look.coinImage)} alt="" style={{ height: w(12) }} />
+      <span style={{ fontSize: sp(12) }}>{potValue}</span>
+    </div>
+  );
+});
+
+/** A table's extra layer draws from the whole controller; only tables with a feature have one. */
+function ExtensionLayer({
+  table,
+  extension,
+  frame,
+}: {
+  table: TableEngine;
+  extension: BoundScreenExtension;
+  frame: TableFrame;
+}): ReactNode {
+  useController(table);
+  return extension.layer(frame);
+}
+
 export function TableBody({
   table,
   extension = noScreenExtension,
@@ -79,15 +126,29 @@ export function TableBody({
   const [lengths, setLengths] = useState<TableLengths | null>(null);
   const [tapAreas] = useState(() => new SeatTapAreas());
   const root = useRef<HTMLDivElement>(null);
+  // The body renders when the table appears or its pictures arrive; each part follows the rest.
+  const { seated, dealer, tableImage, pot, hidesSeats } = useSelector(table, (t) => ({
+    seated: t.tableData !== null,
+    dealer: painted(t.dealerImage),
+    tableImage: painted(t.tableImage),
+    pot: painted(t.potImage),
+    hidesSeats: extension.hidesSeats(),
+  }));
 
   const areaHeight = tableAreaHeight(metrics.height);
   const controlHeight = controlAreaHeight(metrics.height);
-  const dealer = painted(table.dealerImage);
-  const tableImage = painted(table.tableImage);
-  const pot = painted(table.potImage);
-  const ready = table.tableData !== null && dealer !== null && pot !== null && tableImage !== null;
+  const ready = seated && dealer !== null && pot !== null && tableImage !== null;
   const look = table.variant.look;
-  const frame = lengths ? tableFrame(table.variant.seatLayout, lengths, look.seatCard) : null;
+  const { seatLayout } = table.variant;
+  const screenWidth = metrics.width;
+  // Seats and flights compare their frame by reference: it changes only with what it is made of.
+  const frame = useMemo(
+    () => (lengths ? tableFrame(seatLayout, lengths, look.seatCard) : null),
+    // The frame reads the screen's width.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [seatLayout, lengths, look.seatCard, screenWidth],
+  );
+  const [seatState] = useState(() => () => seatStateOf(table));
 
   const onTableTap = (event: PointerEvent<HTMLDivElement>): void => {
     const box = root.current?.getBoundingClientRect();
@@ -127,10 +188,7 @@ export function TableBody({
                   />
                 </div>
               </div>
-              <div className="pg-pot" data-testid="pot" style={{ top: w(metrics.height / 2 - 35) }}>
-                <img src={assetUrl(look.coinImage)} alt="" style={{ height: w(12) }} />
-                <span style={{ fontSize: sp(12) }}>{table.potValue}</span>
-              </div>
+              <Pot table={table} top={w(metrics.height / 2 - 35)} />
               <ExtraTimeRing table={table} />
               <CallTimeClock table={table} />
             </div>
@@ -139,30 +197,8 @@ export function TableBody({
         <ControlArea table={table} height={look.controlArea === 'fixed' ? controlHeight : null} />
         {ready && frame && (
           <div className="pg-holders">
-            {!extension.hidesSeats() && (
-              <SeatLayer
-                frame={frame}
-                tapAreas={tapAreas}
-                state={{
-                  tableData: table.tableData,
-                  tableMembers: table.tableMembers,
-                  pivot: table.pivot,
-                  featuredMemberId: table.hostId,
-                  placeSize: table.placeSize,
-                  screenSeat: (position) => table.screenSeat(position),
-                  selfId: table.selfId,
-                  memberTurn: table.memberTurn,
-                  ticker: table.ticker,
-                  showCardId: table.showCardId,
-                  showWinner: table.showWinner,
-                  isBootCollected: table.isBootCollected,
-                  isGameRunning: table.isGameRunning,
-                  activeSeats: table.activeSeats,
-                  cardCounter: table.cardCounter,
-                }}
-              />
-            )}
-            {extension.layer(frame)}
+            {!hidesSeats && <SeatLayer source={table} state={seatState} frame={frame} tapAreas={tapAreas} />}
+            <ExtensionLayer table={table} extension={extension} frame={frame} />
             <FlightLayer table={table} frame={frame} />
           </div>
         )}

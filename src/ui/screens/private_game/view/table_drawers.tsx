@@ -3,14 +3,12 @@
  * chat or the notifications. They open only through the screen's controls, never by a drag.
  */
 import type { ReactNode } from 'react';
-import type { NotificationModel } from '../../../../data/models/notification_model';
 import { Rx } from '../../../../framework';
-import { useRx } from '../../../../framework/react';
+import { useRx, useSelector } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
 import { w } from '../../../../utils/screen_util';
 import { useScreenMetrics } from '../../../../utils/screen_util_react';
-import { SmallButton, greenButtonGradient, redButtonGradient } from '../../../widgets/button';
-import { assetUrl } from '../../../widgets/common';
+import { NotificationTile } from '../../../widgets/notification_tile';
 import { useHeightKeyboard } from '../chat/chat_drawer';
 import { HandCoinImage, HandHistoryList } from '../dialogs/hand_history';
 import type { TableEngine } from '../table_engine';
@@ -77,50 +75,6 @@ function HandsDrawer({ table }: { table: TableEngine }): ReactNode {
   );
 }
 
-/** One notification; a request shows its two answers. */
-export function NotificationTile({
-  notification,
-  onAccept,
-  onDecline,
-}: {
-  notification: NotificationModel;
-  onAccept: () => void;
-  onDecline: () => void;
-}): ReactNode {
-  return (
-    <div
-      className="pg-notification"
-      data-testid="notification"
-      style={{ borderRadius: w(12), padding: w(20) }}
-    >
-      <div className="pg-notification-title">
-        <img src={assetUrl('assets/images/img_table_small.png')} alt="" style={{ width: w(30) }} />
-        <span style={{ marginLeft: w(12) }}>{notification.title ?? ''}</span>
-      </div>
-      <p className="pg-notification-message">
-        <bdi>{notification.message ?? ''}</bdi>
-      </p>
-      {notification.actionEnabled === true && (
-        <div className="pg-notification-actions">
-          <SmallButton
-            text={tr('decline')}
-            gradient={redButtonGradient}
-            verticalPadding={10}
-            onPressed={onDecline}
-          />
-          <div style={{ width: 12, flex: 'none' }} />
-          <SmallButton
-            text={tr('accept')}
-            gradient={greenButtonGradient}
-            verticalPadding={10}
-            onPressed={onAccept}
-          />
-        </div>
-      )}
-    </div>
-  );
-}
-
 function NotificationsDrawer({ table }: { table: TableEngine }): ReactNode {
   const notifications = useRx(table.notifications);
   const metrics = useScreenMetrics();
@@ -142,12 +96,7 @@ function NotificationsDrawer({ table }: { table: TableEngine }): ReactNode {
           }}
         >
           {notifications.map((n, i) => (
-            <NotificationTile
-              key={n.id ?? i}
-              notification={n}
-              onAccept={() => void table.acceptTap(n)}
-              onDecline={() => void table.declineTap(n)}
-            />
+            <NotificationTile key={n.id ?? i} notification={n} logic={table} look="drawer" />
           ))}
         </div>
       )}
@@ -165,6 +114,7 @@ export interface TableDrawersProps {
 /** The open side panel over a dimmed screen; a tap on the dimmed part closes it. */
 export function TableDrawers({ table, scaffold, chat }: TableDrawersProps): ReactNode {
   const open = useRx(scaffold.open);
+  const viewType = useSelector(table, (t) => t.viewType);
   if (open === null) return null;
   return (
     <div
@@ -174,7 +124,7 @@ export function TableDrawers({ table, scaffold, chat }: TableDrawersProps): Reac
     >
       {open === 'start' ? (
         <HandsDrawer table={table} />
-      ) : table.viewType === '5' ? (
+      ) : viewType === '5' ? (
         <aside className="pg-drawer pg-drawer-end pg-drawer-safe" data-testid="chat-drawer" aria-label="Chat">
           {chat}
         </aside>

@@ -5,7 +5,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { RoundAction, SideShowStatus } from '../../../../data/models/enums';
-import { useRx } from '../../../../framework/react';
+import { useRx, useSelector } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
 import { sp, w } from '../../../../utils/screen_util';
 import { assetUrl } from '../../../widgets/common';
@@ -49,7 +49,15 @@ export function ProgressRing({
 /** Extra time for the running turn; it reacts only on the player's own turn. */
 export function ExtraTimeRing({ table }: { table: TableEngine }): ReactNode {
   const extraTime = useRx(table.isExtraTimeEnabled);
-  if (!showsCornerControls(table.introFinished, table.memberTurn, table.ticker)) return null;
+  const { shown, showMyTurn, ticker, share } = useSelector(table, (t) => ({
+    shown: showsCornerControls(t.introFinished, t.memberTurn, t.ticker),
+    showMyTurn: t.showMyTurn,
+    ticker: t.ticker,
+    share: getTickerValue(t.ticker, t.tableData),
+    // The tour points at the ring once it is built.
+    intro: t.intro,
+  }));
+  if (!shown) return null;
   return (
     <button
       type="button"
@@ -58,16 +66,16 @@ export function ExtraTimeRing({ table }: { table: TableEngine }): ReactNode {
       data-testid="extra-time"
       title="Tap here for extra time."
       aria-label="Tap here for extra time."
-      aria-disabled={!table.showMyTurn}
+      aria-disabled={!showMyTurn}
       onClick={() => {
         if (table.showMyTurn) table.tapExtraTime();
       }}
       style={{ bottom: w(0), left: w(0) }}
     >
       <ProgressRing
-        value={getTickerValue(table.ticker, table.tableData)}
+        value={share}
         trackColor={extraTime ? ringColors.extraTimeOn : ringColors.idle}
-        label={`${table.ticker} s`}
+        label={`${ticker} s`}
         glideMs={turnTickMs}
       />
     </button>
@@ -80,7 +88,11 @@ export function CallTimeClock({ table }: { table: TableEngine }): ReactNode {
   const clockFace = useRx(table.isShowClock);
   const seconds = useRx(table.callTimer);
   const member = useRx(table.callTimeMember);
-  if (!present || !showsCornerControls(table.introFinished, table.memberTurn, table.ticker)) return null;
+  const { shown } = useSelector(table, (t) => ({
+    shown: showsCornerControls(t.introFinished, t.memberTurn, t.ticker),
+    intro: t.intro,
+  }));
+  if (!present || !shown) return null;
   return (
     <button
       type="button"
@@ -170,19 +182,24 @@ function HandNameBanner({ name, visible }: { name: string; visible: boolean }): 
 /** Everything under the table; at its own height when `height` is null. */
 export function ControlArea({ table, height }: { table: TableEngine; height: number | null }): ReactNode {
   const look = useTableLook();
-  const controls = turnControlsOf({
-    memberTurn: table.memberTurn,
-    showMyTurn: table.showMyTurn,
-    myBet: table.myBet,
-    baseBet: table.baseBet,
-    isSeen: table.isSeen,
-    showButton: table.showButton,
-    showSideShowButton: table.showSideShowButton,
-    canAfford: table.isShowAvailable(),
-    reconnecting: table.isReconnecting,
-  });
-  const sideShowOpen = table.sideShowRequest;
-  const canAccept = table.isShowAvailable();
+  const drawn = useSelector(table, (t) => ({
+    memberTurn: t.memberTurn,
+    showMyTurn: t.showMyTurn,
+    myBet: t.myBet,
+    baseBet: t.baseBet,
+    isSeen: t.isSeen,
+    showButton: t.showButton,
+    showSideShowButton: t.showSideShowButton,
+    canAfford: t.isShowAvailable(),
+    sideShowRequest: t.sideShowRequest,
+    sideShowUsername: t.sideShowRound?.username ?? '',
+    handName: ownHandName(t.tableMembers, t.selfId),
+    isGameRunning: t.isGameRunning,
+    reconnecting: t.isReconnecting,
+  }));
+  const controls = turnControlsOf(drawn);
+  const sideShowOpen = drawn.sideShowRequest;
+  const canAccept = drawn.canAfford;
   const style: CSSProperties = height === null ? {} : { height };
   const thirds = look.actionRow === 'thirds';
   const label = (key: string) => (thirds ? tr(key).toUpperCase() : tr(key));
@@ -216,10 +233,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
   return (
     <div className="pg-control-area" data-testid="control-area" style={style}>
       <div className="pg-control-gap" />
-      <HandNameBanner
-        name={ownHandName(table.tableMembers, table.selfId)}
-        visible={table.isSeen && table.isGameRunning}
-      />
+      <HandNameBanner name={drawn.handName} visible={drawn.isSeen && drawn.isGameRunning} />
       {controls && (
         <div className="pg-turn-controls" data-testid="turn-controls">
           <div className="pg-stepper">
@@ -234,7 +248,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
               />
               <div className="pg-stake" data-testid="stake">
                 <img src={assetUrl(look.coinImage)} alt="" style={{ height: w(look.stepper.coinHeight) }} />
-                <span className={look.stepper.boldAmount ? 'pg-stake-bold' : undefined}>{table.myBet}</span>
+                <span className={look.stepper.boldAmount ? 'pg-stake-bold' : undefined}>{drawn.myBet}</span>
               </div>
               <StepperButton
                 image="assets/images/ic_add.png"
@@ -273,7 +287,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
       {sideShowOpen && (
         <div className="pg-side-show" data-testid="side-show-request">
           <span>
-            <bdi>{table.sideShowRound?.username ?? ''}</bdi>
+            <bdi>{drawn.sideShowUsername}</bdi>
             {` ${tr('requested_sideshow')}`}
           </span>
           <div className="pg-gap-8" />

@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react';
+import { memo } from 'react';
+import { describe, expect, it } from 'vitest';
+import { Controller } from '../controller';
+import { useSelector } from './hooks';
+
+class Table extends Controller {
+  pot = 0;
+  seats = [{ coins: 100 }, { coins: 200 }];
+}
+
+describe('useSelector', () => {
+  it('renders a part only when what it selects changes, and hands a memoised child the same selection', () => {
+    const table = new Table();
+    const renders: string[] = [];
+    const Seat = memo(function Seat({ seat }: { seat: { coins: number } }) {
+      renders.push(`seat ${seat.coins}`);
+      return <span>{seat.coins}</span>;
+    });
+    function Seats() {
+      // A fresh record on every call: equal ones must keep the reference held before.
+      const first = useSelector(table, (t) => ({ coins: t.seats[0]?.coins ?? 0 }));
+      renders.push('seats');
+      return <Seat seat={first} />;
+    }
+    function Pot() {
+      const pot = useSelector(table, (t) => t.pot);
+      renders.push(`pot ${pot}`);
+      return <p>{pot}</p>;
+    }
+    render(
+      <>
+        <Seats />
+        <Pot />
+      </>,
+    );
+    renders.length = 0;
+
+    act(() => {
+      table.pot = 50;
+      table.update();
+    });
+    expect(renders).toEqual(['pot 50']);
+    renders.length = 0;
+
+    // The controller mutates in place; the selection sees it on the next update.
+    act(() => {
+      const seat = table.seats[0];
+      if (seat) seat.coins = 150;
+      table.update();
+    });
+    expect(renders).toEqual(['seats', 'seat 150']);
+    expect(screen.getByText('150')).toBeTruthy();
+  });
+});
