@@ -14,7 +14,7 @@ import { FCMUtils } from '../utils/fcm_utils';
 import { Logger } from '../utils/logger';
 import { ScreenUtil, browserMetricsSource, type ScreenMetricsSource } from '../utils/screen_util';
 import { useScreenMetrics } from '../utils/screen_util_react';
-import { appLightTheme, applyTheme, StyleExtension } from './res/app_theme';
+import { appLightTheme, applyScreenUnits, applyTheme, StyleExtension } from './res/app_theme';
 import { AppErrorPage } from './screens/error/error_page';
 import { developmentRoutes, galleryRequested, galleryRouteName } from './screens/gallery/gallery_route';
 import { splashRoutes } from './screens/splash/splash_logic';
@@ -210,6 +210,7 @@ export function ZolvanApp({ state, metricsSource }: ZolvanAppProps): ReactNode {
     document.title = appTitle;
     document.documentElement.lang = 'en-US';
     applyTheme(appLightTheme());
+    applyScreenUnits();
   }, [metrics]);
 
   return (

@@ -1,3 +1,4 @@
+import { h, sp, w } from '../../utils/screen_util';
 import { AppColors } from './colors';
 import {
   ThemeText,
@@ -127,4 +128,16 @@ export function applyTheme(
 ): void {
   root.dataset['theme'] = theme.brightness;
   for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+}
+
+/**
+ * One design pixel of width, of height and of text, for stylesheets: `calc(12 * var(--w-unit))`
+ * is `w(12)`. Written with the theme, whenever the screen's metrics change.
+ */
+export function screenUnitVariables(): Record<string, string> {
+  return { '--w-unit': `${w(1)}px`, '--h-unit': `${h(1)}px`, '--sp-unit': `${sp(1)}px` };
+}
+
+export function applyScreenUnits(root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(screenUnitVariables())) root.style.setProperty(name, value);
 }

@@ -1,11 +1,10 @@
+import './change_page.css';
 import type { ReactNode } from 'react';
 import { container } from '../../../framework';
 import { tr } from '../../../localisation/translations';
 import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { Validator } from '../../../utils/validators';
-import { StyleExtension } from '../../res/app_theme';
-import { AppColors } from '../../res/colors';
 import { Button } from '../../widgets/button';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { CustomTextField } from '../../widgets/custom_text_field';
@@ -53,18 +52,8 @@ function passwordField(
 function ChangeForm({ c, isChange }: { c: ChangeController; isChange: boolean }): ReactNode {
   return (
     <Form state={c.formKey}>
-      <div style={{ flex: '1 0 auto' }}>
-        <p
-          style={{
-            ...StyleExtension.tt.headline5,
-            color: AppColors.grey,
-            margin: 0,
-            padding: `0 ${w(24)}px ${w(16)}px`,
-            lineHeight: 1.5,
-          }}
-        >
-          {tr('your_new_password_description')}
-        </p>
+      <div className="change-fields">
+        <p className="text-headline5">{tr('your_new_password_description')}</p>
         {isChange ? (
           passwordField(
             c,
@@ -94,7 +83,7 @@ function ChangeForm({ c, isChange }: { c: ChangeController; isChange: boolean })
           undefined,
         )}
       </div>
-      <div style={{ padding: `${w(16)}px ${w(20)}px ${w(24)}px` }}>
+      <div className="change-save">
         <Button text={tr('save').toUpperCase()} onPressed={() => void c.changePasswordCall()} />
       </div>
     </Form>
@@ -106,17 +95,10 @@ export function ChangePage({ controller: c }: { controller: ChangeController }):
   useScreenMetrics();
   const isChange = c.arguments.isChange;
   return (
-    <KeyboardDismissArea
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: accountColors.darkBackground,
-      }}
-    >
+    <KeyboardDismissArea className="change-page">
       <CommonDarkAppBar title={tr(isChange ? 'settings' : 'reset').toUpperCase()} showBack />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <RoundedPanel background={accountColors.darkBackground} radius={w(28)} style={{ paddingTop: w(28) }}>
+      <div className="acct-scroll">
+        <RoundedPanel background={accountColors.darkBackground} radius={w(28)} className="change-panel">
           <ChangeForm c={c} isChange={isChange} />
         </RoundedPanel>
       </div>

@@ -1,3 +1,4 @@
+import './club.css';
 import {
   useEffect,
   useLayoutEffect,
@@ -9,8 +10,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { w } from '../../../utils/screen_util';
-import { redButtonGradient } from '../../widgets/button';
 import { appFontFamily } from '../../res/text_styles';
 
 /** The dark of the club screens' bars, buttons and menus. */
@@ -29,28 +28,9 @@ export function ClubScaffold({
   onBackgroundTap?: () => void;
 }): ReactNode {
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: clubDark,
-        fontFamily: appFontFamily,
-      }}
-    >
+    <div className="club-scaffold">
       {appBar}
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#ffffff',
-          borderTopLeftRadius: w(36),
-          overflow: 'hidden',
-        }}
-        onClick={onBackgroundTap}
-      >
+      <div className="club-sheet" onClick={onBackgroundTap}>
         {children}
       </div>
     </div>
@@ -72,23 +52,10 @@ export function RedPillButton({
   return (
     <button
       type="button"
-      className="w-flat-button"
+      className="w-flat-button club-red-pill"
       data-testid={testId}
       onClick={onTap}
-      style={{
-        width,
-        margin: '0 auto',
-        padding: `${w(12)}px 12px`,
-        borderRadius: 999,
-        background: redButtonGradient,
-        color: '#ffffff',
-        fontFamily: appFontFamily,
-        fontWeight: 600,
-        fontSize: w(15),
-        letterSpacing: 0.5,
-        textAlign: 'center',
-        boxShadow: '0 6px 14px rgb(183 6 12 / 28%)',
-      }}
+      style={{ width }}
     >
       {label}
     </button>
@@ -108,24 +75,11 @@ export function SmallActionButton({
   return (
     <button
       type="button"
-      className="w-flat-button w-hit"
+      className="w-flat-button w-hit club-small-action"
+      data-outlined={outlined || undefined}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
-      }}
-      style={{
-        ['--w-hit-size' as string]: '40px',
-        width: 'auto',
-        minWidth: w(84),
-        padding: `${w(6)}px ${w(12)}px`,
-        borderRadius: 8,
-        border: `1px solid ${clubDark}`,
-        background: outlined ? '#ffffff' : clubDark,
-        color: outlined ? clubDark : '#ffffff',
-        fontFamily: appFontFamily,
-        fontWeight: 500,
-        fontSize: w(12),
-        whiteSpace: 'nowrap',
       }}
     >
       {label}
@@ -141,12 +95,13 @@ export function OrDivider({
   color?: string;
   textColor?: string;
 }) {
-  const line: CSSProperties = { flex: 1, height: 1, background: color };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '0 8px' }}>
-      <div style={line} />
-      <span style={{ color: textColor, fontFamily: appFontFamily, fontSize: w(14) }}>or</span>
-      <div style={line} />
+    <div className="club-or">
+      <div className="club-or-line" style={{ background: color }} />
+      <span className="club-or-word" style={{ color: textColor }}>
+        or
+      </span>
+      <div className="club-or-line" style={{ background: color }} />
     </div>
   );
 }

@@ -1,18 +1,16 @@
+import './complaint_page.css';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { container, type Page } from '../../../framework';
 import { useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { Validator } from '../../../utils/validators';
-import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
-import { appFontFamily } from '../../res/text_styles';
 import { Button } from '../../widgets/button';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { assetUrl } from '../../widgets/common';
-import { textFieldColors } from '../../widgets/custom_text_field';
 import type { FormState } from '../../widgets/form_state';
 import { FocusNode, type TextEditingController } from '../../widgets/text_editing_controller';
-import { accountPageColor, WhitePanel } from '../settings/white_panel';
+import { WhitePanel } from '../settings/white_panel';
 import { ComplaintController, complaintSubjects } from './complaint_controller';
 
 const validator = new Validator();
@@ -26,29 +24,19 @@ function SubjectDropDown({ controller }: { controller: ComplaintController }): R
   const selected = useRx(controller.selectedSubject);
   const arrow = `url("${assetUrl('assets/images/ic_drop_down_arrow.png')}")`;
   return (
-    <div style={{ border: `1px solid ${textFieldColors.border}`, borderRadius: 10, padding: '0 16px' }}>
+    <div className="complaint-subject">
       <select
         aria-label={tr('select_subject')}
         value={selected}
         onChange={(event) => controller.changeSelection(event.target.value)}
-        style={{
-          width: '100%',
-          minHeight: 52,
-          border: 0,
-          outline: 'none',
-          appearance: 'none',
-          background: `${arrow} no-repeat right center / 14px 14px`,
-          paddingRight: 24,
-          fontFamily: appFontFamily,
-          fontSize: 16,
-          color: selected === '' ? 'rgba(0, 0, 0, 0.6)' : '#000000',
-        }}
+        data-empty={selected === '' || undefined}
+        style={{ backgroundImage: arrow }}
       >
         <option value="" disabled hidden>
           {tr('select_subject')}
         </option>
         {complaintSubjects.map((subject) => (
-          <option key={subject} value={subject} style={{ color: '#000000' }}>
+          <option key={subject} value={subject}>
             {subject}
           </option>
         ))}
@@ -106,34 +94,11 @@ function ReasonField({ form, controller, focusNode, onSubmitted }: ReasonFieldPr
           focusNode.unfocus();
           onSubmitted();
         }}
-        style={{
-          display: 'block',
-          width: '100%',
-          boxSizing: 'border-box',
-          minHeight: lineHeight * 4 + 32,
-          maxHeight: lineHeight * 6 + 32,
-          resize: 'none',
-          padding: 16,
-          border: `1px solid ${focused || error !== null ? textFieldColors.focused : textFieldColors.border}`,
-          borderRadius: 10,
-          outline: 'none',
-          caretColor: textFieldColors.cursor,
-          fontFamily: appFontFamily,
-          fontSize: 16,
-          lineHeight: `${lineHeight}px`,
-          color: '#000000',
-        }}
+        className="complaint-reason"
+        data-marked={focused || error !== null || undefined}
       />
       {error !== null && (
-        <div
-          role="alert"
-          style={{
-            padding: '8px 12px 0',
-            color: textFieldColors.errorText,
-            fontFamily: appFontFamily,
-            fontSize: 12,
-          }}
-        >
+        <div role="alert" className="complaint-error">
           {error}
         </div>
       )}
@@ -150,27 +115,11 @@ export function buildComplaintPage(): Page {
 export function ComplaintPage({ controller }: { controller: ComplaintController }): ReactNode {
   useScreenMetrics();
   return (
-    <main
-      data-testid="complaint-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: accountPageColor }}
-    >
+    <main data-testid="complaint-page" className="complaint-page">
       <CommonDarkAppBar title={tr('complaint').toUpperCase()} showBack />
       <WhitePanel>
-        <form
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
-          style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-        >
-          <div
-            style={{
-              flex: 1,
-              overflowY: 'auto',
-              padding: w(20),
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 20,
-            }}
-          >
+        <form noValidate onSubmit={(event) => event.preventDefault()} className="complaint-form">
+          <div className="complaint-fields">
             <SubjectDropDown controller={controller} />
             <ReasonField
               form={controller.formKey}
@@ -179,7 +128,7 @@ export function ComplaintPage({ controller }: { controller: ComplaintController 
               onSubmitted={() => controller.fieldSubmitted(new FocusNode())}
             />
           </div>
-          <div style={{ padding: w(20) }}>
+          <div className="complaint-send">
             <Button text={tr('send').toUpperCase()} onPressed={() => void controller.sendComplaint()} />
           </div>
         </form>

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import './dashboard_page.css';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { RouteName } from '../../../common/route/route_names';
 import type { AuthResponse } from '../../../data/models/auth_response';
 import { UserDataController } from '../../../data/user/user_data_controller';
@@ -6,9 +7,8 @@ import { container, type Animation, type Page } from '../../../framework';
 import { useAnimationListener, useRx } from '../../../framework/react';
 import { tr, type TranslationKey } from '../../../localisation/translations';
 import { profileImageUrl } from '../../../utils/cached_image/image_from_network';
-import { sp, w } from '../../../utils/screen_util';
+import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
-import { appFontFamily } from '../../res/text_styles';
 import { CircleImageFromAsset, assetUrl, circleImageFromNetwork, imageFromAsset } from '../../widgets/common';
 import { ScaleDownBox } from '../../widgets/scale_down_box';
 import { useBottomInset } from '../navigate/bottom_inset';
@@ -41,8 +41,6 @@ const tiles: readonly Tile[] = [
   },
 ];
 
-const gold = '#ffc10a';
-
 /** Builds the home tab: registers its logic (the one already registered stays), then finds the signed-in user. */
 export function buildDashBoardPage2(): Page {
   const logic = container.put(DashboardLogic, new DashboardLogic({ showRewardDialog: rewardDialog }));
@@ -60,30 +58,14 @@ export function DashBoardPage2({ logic, user }: DashBoardPage2Props): ReactNode 
   useScreenMetrics();
   const bottom = useBottomInset();
   return (
-    <div
-      data-testid="dashboard"
-      style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#8a0a10' }}
-    >
+    <div data-testid="dashboard" className="dash-page">
       <img
         src={assetUrl('assets/images/imh_bg_2.png')}
         alt=""
         draggable={false}
-        style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 'auto', display: 'block' }}
+        className="dash-background"
       />
-      <div
-        style={{
-          position: 'absolute',
-          left: 24,
-          right: 24,
-          top: 268,
-          bottom: bottom + 24,
-          display: 'grid',
-          gridTemplateRows: '1fr 1fr',
-          gridTemplateColumns: '1fr 1fr',
-          rowGap: 12,
-          columnGap: 8,
-        }}
-      >
+      <div className="dash-tiles" style={{ bottom: bottom + 24 }}>
         {tiles.map((tile) => (
           <DashBoardPage2.gridItem
             key={tile.route}
@@ -102,17 +84,7 @@ export function DashBoardPage2({ logic, user }: DashBoardPage2Props): ReactNode 
 
 DashBoardPage2.appBar = function AppBar({ logic }: { logic: DashboardLogic }): ReactNode {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        top: 8,
-        left: 5,
-        right: 5,
-        height: 56,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <div className="dash-app-bar">
       <button
         type="button"
         className="w-icon-button"
@@ -121,20 +93,7 @@ DashBoardPage2.appBar = function AppBar({ logic }: { logic: DashboardLogic }): R
       >
         <CircleImageFromAsset imagePath="assets/images/ic_vip_with_text.png" size={30} />
       </button>
-      <h1
-        style={{
-          flex: 1,
-          margin: 0,
-          textAlign: 'center',
-          color: '#ffffff',
-          fontFamily: appFontFamily,
-          fontSize: sp(20),
-          fontWeight: 700,
-          letterSpacing: 0.5,
-        }}
-      >
-        {tr('dashboard')}
-      </h1>
+      <h1>{tr('dashboard')}</h1>
       <button
         type="button"
         className="w-icon-button"
@@ -178,49 +137,15 @@ DashBoardPage2.userWidget = function UserWidget({ user }: { user: UserDataContro
     <div
       ref={card}
       data-testid="user-card"
-      style={{
-        position: 'absolute',
-        top: 68,
-        left: 20,
-        right: 20,
-        clipPath: clip,
-        WebkitClipPath: clip,
-        backdropFilter: 'blur(24px)',
-        WebkitBackdropFilter: 'blur(24px)',
-        background: 'rgba(0, 0, 0, 0.15)',
-        padding: '8px 16px 44px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
+      className="dash-user-card"
+      style={{ clipPath: clip, WebkitClipPath: clip }}
     >
-      <div
-        style={{
-          width: 2 * radius + 6,
-          height: 2 * radius + 6,
-          borderRadius: '50%',
-          padding: 3,
-          background: `linear-gradient(to bottom, #ffe27a, ${gold}, #d98c00)`,
-          flex: 'none',
-        }}
-      >
+      <div className="dash-avatar">
         {circleImageFromNetwork(profileImageUrl(profile?.profile), 2 * radius)}
       </div>
-      <div style={{ height: 12, flex: 'none' }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, maxWidth: '100%' }}>
-        <span
-          data-testid="user-name"
-          style={{
-            minWidth: 0,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-            color: '#ffffff',
-            fontFamily: appFontFamily,
-            fontWeight: 700,
-            fontSize: sp(18),
-          }}
-        >
+      <div className="dash-user-gap" />
+      <div className="dash-user-line">
+        <span data-testid="user-name" className="dash-user-name">
           {profile?.username ?? ''}
         </span>
         <DashBoardPage2.amountWithChip user={profile} />
@@ -231,28 +156,13 @@ DashBoardPage2.userWidget = function UserWidget({ user }: { user: UserDataContro
 
 DashBoardPage2.amountWithChip = function AmountWithChip({ user }: { user: AuthResponse | null }): ReactNode {
   const line = (icon: string, amount: number | null | undefined, label: string): ReactNode => (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+    <div className="dash-amount">
       {imageFromAsset(icon, { width: w(18), height: w(18) })}
-      <span
-        data-testid={label}
-        style={{ color: '#ffffff', fontFamily: appFontFamily, fontWeight: 600, fontSize: sp(13) }}
-      >
-        {String(amount ?? 0)}
-      </span>
+      <span data-testid={label}>{String(amount ?? 0)}</span>
     </div>
   );
   return (
-    <div
-      style={{
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 4,
-        padding: '6px 10px',
-        border: '1px dashed rgba(255, 255, 255, 0.7)',
-        borderRadius: 8,
-      }}
-    >
+    <div className="dash-amounts">
       {line('assets/images/ic_chips.png', user?.chips, 'user-chips')}
       {line('assets/images/img_gold_coin.png', user?.gold, 'user-gold')}
     </div>
@@ -261,29 +171,8 @@ DashBoardPage2.amountWithChip = function AmountWithChip({ user }: { user: AuthRe
 
 DashBoardPage2.playNowButton = function PlayNowButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
-    <div
-      style={{ position: 'absolute', top: 208, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}
-    >
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          border: 0,
-          borderRadius: 24,
-          padding: '8px 24px 8px 16px',
-          background: 'linear-gradient(to bottom, #ffb43a, #ff7a00)',
-          boxShadow: '0 4px 10px rgba(0, 0, 0, 0.3)',
-          color: '#ffffff',
-          fontFamily: appFontFamily,
-          fontWeight: 800,
-          fontSize: sp(16),
-          letterSpacing: 1,
-          cursor: 'pointer',
-        }}
-      >
+    <div className="dash-play-now-row">
+      <button type="button" onClick={onTap} className="dash-play-now">
         {imageFromAsset('assets/images/ic_card_2.png', { width: 28, height: 28 })}
         {tr('play_now').toUpperCase()}
       </button>
@@ -308,43 +197,13 @@ DashBoardPage2.gridItem = function GridItem({
   const [cell, cellSize] = useBoxSize<HTMLDivElement>();
   const side = Math.min(cellSize.width, cellSize.height);
   const imageSize = Math.min(w(metrics.width / 4), side * 0.62);
-  const title: CSSProperties = {
-    fontFamily: `Causten, ${appFontFamily}, sans-serif`,
-    fontWeight: 900,
-    fontSize: sp(12),
-    color: '#1c1f26',
-    letterSpacing: 0.5,
-  };
   return (
-    <div
-      ref={cell}
-      style={{ minWidth: 0, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <div ref={moving} style={{ width: side, height: side, flex: 'none', willChange: 'transform' }}>
-        <button
-          type="button"
-          data-testid={`tile-${tile.titleKey}`}
-          onClick={onTap}
-          style={{
-            width: '100%',
-            height: '100%',
-            border: 0,
-            padding: 8,
-            borderRadius: 16,
-            background: '#ffffff',
-            boxShadow: '0 6px 16px rgba(0, 0, 0, 0.25)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 6,
-            cursor: 'pointer',
-            overflow: 'hidden',
-          }}
-        >
+    <div ref={cell} className="dash-tile-cell">
+      <div ref={moving} className="dash-tile-slide" style={{ width: side, height: side }}>
+        <button type="button" data-testid={`tile-${tile.titleKey}`} onClick={onTap} className="dash-tile">
           {imageFromAsset(tile.image, { width: imageSize, height: imageSize, fit: 'contain' })}
           <ScaleDownBox style={{ width: '100%' }}>
-            <span style={title}>{tr(tile.titleKey).toUpperCase()}</span>
+            <span className="dash-tile-title">{tr(tile.titleKey).toUpperCase()}</span>
           </ScaleDownBox>
         </button>
       </div>

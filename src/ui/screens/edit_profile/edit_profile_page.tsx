@@ -1,3 +1,4 @@
+import './edit_profile_page.css';
 import type { ReactNode } from 'react';
 import { container, type Page } from '../../../framework';
 import { useBackHandler, useRx } from '../../../framework/react';
@@ -7,15 +8,13 @@ import { UsernameInputFormatter, usernamePattern } from '../../../utils/input_fo
 import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { Validator } from '../../../utils/validators';
-import { AppColors } from '../../res/colors';
-import { appFontFamily } from '../../res/text_styles';
 import { Button } from '../../widgets/button';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { circleImageFromNetwork, imageFromAsset } from '../../widgets/common';
-import { CustomTextField, textFieldColors } from '../../widgets/custom_text_field';
+import { CustomTextField } from '../../widgets/custom_text_field';
 import { Form } from '../../widgets/form';
 import { FocusNode } from '../../widgets/text_editing_controller';
-import { accountPageColor, WhitePanel } from '../settings/white_panel';
+import { WhitePanel } from '../settings/white_panel';
 import { EditProfileController } from './edit_profile_controller';
 
 const validator = new Validator();
@@ -33,29 +32,17 @@ export function getPrefixIcon(
 
 function UserImage({ controller }: { controller: EditProfileController }): ReactNode {
   const user = useRx(controller.userData);
-  const box = w(110);
   const icon = w(36);
   return (
-    <div style={{ position: 'relative', width: box, height: box, alignSelf: 'center', flex: 'none' }}>
-      <div
-        data-testid="edit-profile-picture"
-        data-picture={user?.profile ?? ''}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <div className="eprofile-picture-box">
+      <div data-testid="edit-profile-picture" data-picture={user?.profile ?? ''} className="eprofile-picture">
         {circleImageFromNetwork(profileImageUrl(user?.profile), w(100))}
       </div>
       <button
         type="button"
-        className="w-icon-button"
+        className="w-icon-button eprofile-change"
         aria-label="Change picture"
         onClick={() => void controller.onImagePick()}
-        style={{ position: 'absolute', right: 0, bottom: 0, width: icon, height: icon }}
       >
         {imageFromAsset('assets/images/ic_change_pic.png', { width: icon, height: icon })}
       </button>
@@ -77,17 +64,8 @@ function GenderTile({
       type="button"
       role="radio"
       aria-checked={selected}
-      className="w-flat-button"
+      className="w-flat-button eprofile-gender-tile"
       onClick={onTap}
-      style={{
-        flex: 1,
-        padding: '16px 8px',
-        background: selected ? AppColors.black12 : '#ffffff',
-        fontFamily: appFontFamily,
-        fontSize: 16,
-        color: '#000000',
-        textAlign: 'center',
-      }}
     >
       {label}
     </button>
@@ -102,17 +80,8 @@ function RadioButtonTextFormField({ controller }: { controller: EditProfileContr
     if (male !== isMale) controller.handleRadioValueChange();
   };
   return (
-    <div style={{ padding: '6px 20px' }}>
-      <div
-        role="radiogroup"
-        aria-label="Gender"
-        style={{
-          display: 'flex',
-          border: `1px solid ${textFieldColors.border}`,
-          borderRadius: 10,
-          overflow: 'hidden',
-        }}
-      >
+    <div className="eprofile-gender-row">
+      <div role="radiogroup" aria-label="Gender" className="eprofile-gender">
         <GenderTile label={tr('male')} selected={isMale} onTap={choose(true)} />
         <GenderTile label={tr('female')} selected={!isMale} onTap={choose(false)} />
       </div>
@@ -124,17 +93,7 @@ function EditProfileForm({ controller }: { controller: EditProfileController }):
   const current = useRx(controller.currentFocus);
   return (
     <Form state={controller.formKey}>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 8,
-          padding: `${w(24)}px 0`,
-        }}
-      >
+      <div className="eprofile-fields">
         <UserImage controller={controller} />
         <CustomTextField
           hintText={tr('user_name')}
@@ -175,7 +134,7 @@ function EditProfileForm({ controller }: { controller: EditProfileController }):
         />
         <RadioButtonTextFormField controller={controller} />
       </div>
-      <div style={{ padding: `${w(12)}px ${w(20)}px ${w(24)}px` }}>
+      <div className="eprofile-update">
         <Button
           text={tr('update_profile').toUpperCase()}
           onPressed={() => void controller.updateProfileCall()}
@@ -196,10 +155,7 @@ export function EditProfilePage({ controller }: { controller: EditProfileControl
   // A back press while the cropper is open closes the cropper, not the screen.
   useBackHandler(controller.cancelCrop);
   return (
-    <main
-      data-testid="edit-profile-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: accountPageColor }}
-    >
+    <main data-testid="edit-profile-page" className="eprofile-page">
       <CommonDarkAppBar title={tr('edit_profile').toUpperCase()} showBack />
       <WhitePanel>
         <EditProfileForm controller={controller} />

@@ -1,3 +1,4 @@
+import './feedback_page.css';
 import type { ReactNode } from 'react';
 import { container, type Page } from '../../../framework';
 import { textRegular } from '../../widgets/widgets';
@@ -5,12 +6,7 @@ import { FeedbackLogic } from './feedback_logic';
 
 function TextButton({ text, onPressed }: { text: string; onPressed: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      className="w-flat-button"
-      onClick={onPressed}
-      style={{ width: 'auto', padding: '8px 12px', borderRadius: 4, alignSelf: 'flex-start' }}
-    >
+    <button type="button" className="w-flat-button feedback-button" onClick={onPressed}>
       {textRegular(text)}
     </button>
   );
@@ -24,10 +20,7 @@ export function buildFeedbackPage(): Page {
 /** A bare page: reload the feedback types, or pick and upload an attachment. */
 export function FeedbackPage({ logic }: { logic: FeedbackLogic }): ReactNode {
   return (
-    <main
-      data-testid="feedback-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
-    >
+    <main data-testid="feedback-page" className="feedback-page">
       <TextButton text="Feedback" onPressed={() => void logic.getFeedbackType()} />
       <TextButton text="Select Image" onPressed={() => void logic.pickImage()} />
     </main>

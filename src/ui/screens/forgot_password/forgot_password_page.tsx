@@ -1,11 +1,10 @@
+import './forgot_password_page.css';
 import type { ReactNode } from 'react';
 import { appNavigator, container } from '../../../framework';
 import { tr } from '../../../localisation/translations';
 import { NumberInputFormatter } from '../../../utils/input_formatters';
-import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { Validator } from '../../../utils/validators';
-import { StyleExtension } from '../../res/app_theme';
 import { Button } from '../../widgets/button';
 import { CommonAppBar } from '../../widgets/common_app_bar';
 import { CustomTextField } from '../../widgets/custom_text_field';
@@ -31,11 +30,9 @@ function getPrefixIcon(c: ForgotPasswordController, node: FocusNode): ReactNode 
 
 function sendVerificationCode(c: ForgotPasswordController, mode: VerifyFor): ReactNode {
   return (
-    <RoundedPanel background={accountColors.lightBackground} radius={40} style={{ paddingTop: w(28) }}>
-      <div style={{ flex: '1 0 auto' }}>
-        <p style={{ ...StyleExtension.tt.headline4, margin: 0, padding: `0 ${w(24)}px ${w(20)}px` }}>
-          {tr('Enter your mobile number, we will send a verification code.')}
-        </p>
+    <RoundedPanel background={accountColors.lightBackground} radius={40} className="forgot-panel">
+      <div className="forgot-body">
+        <p className="text-headline4">{tr('Enter your mobile number, we will send a verification code.')}</p>
         <Form state={c.formKey}>
           <CustomTextField
             hintText={tr('enter_mobile_number')}
@@ -49,7 +46,7 @@ function sendVerificationCode(c: ForgotPasswordController, mode: VerifyFor): Rea
           />
         </Form>
       </div>
-      <div style={{ padding: `${w(16)}px ${w(20)}px ${w(24)}px` }}>
+      <div className="forgot-send">
         <Button text={tr('send code').toUpperCase()} onPressed={() => void c.forgotCall(mode)} />
       </div>
     </RoundedPanel>
@@ -67,13 +64,9 @@ export function ForgotPasswordPage({
   useScreenMetrics();
   const title = mode === VerifyFor.forgotPassword ? tr('forgot_password') : tr('register');
   return (
-    <KeyboardDismissArea
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
-    >
+    <KeyboardDismissArea className="acct-page">
       <CommonAppBar title={title.toUpperCase()} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        {sendVerificationCode(c, mode)}
-      </div>
+      <div className="acct-scroll">{sendVerificationCode(c, mode)}</div>
     </KeyboardDismissArea>
   );
 }

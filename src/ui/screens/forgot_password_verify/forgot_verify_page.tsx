@@ -1,9 +1,8 @@
+import './forgot_verify_page.css';
 import { useRef, type ReactNode } from 'react';
 import { container } from '../../../framework';
 import { useAnimationListener, useRx } from '../../../framework/react';
-import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
-import { StyleExtension } from '../../res/app_theme';
 import { AccountLabel } from '../../widgets/account_label';
 import { Button } from '../../widgets/button';
 import { CommonAppBar } from '../../widgets/common_app_bar';
@@ -24,11 +23,7 @@ function TimerWidget({ c }: { c: ForgotVerifyController }): ReactNode {
     if (text.current) text.current.textContent = countdownText(remaining);
   });
   return (
-    <p
-      ref={text}
-      role="timer"
-      style={{ ...StyleExtension.tt.headline2, margin: 0, padding: `${w(16)}px 0`, textAlign: 'center' }}
-    >
+    <p ref={text} role="timer" className="text-headline2">
       {countdownText(c.timerAnimation.value)}
     </p>
   );
@@ -38,9 +33,9 @@ function ForgotRegisterVerificationCode({ c }: { c: ForgotVerifyController }): R
   const running = useRx(c.isRunning);
   const { mobile } = c.arguments;
   return (
-    <RoundedPanel background={accountColors.lightBackground} radius={40} style={{ paddingTop: w(28) }}>
-      <div style={{ flex: '1 0 auto', padding: `0 ${w(20)}px` }}>
-        <p style={{ ...StyleExtension.tt.headline5, margin: `0 ${w(4)}px ${w(20)}px`, lineHeight: 1.5 }}>
+    <RoundedPanel background={accountColors.lightBackground} radius={40} className="fverify-panel">
+      <div className="fverify-body">
+        <p className="text-headline5">
           Enter the Verification code, we sent to you at
           {' +91 '}
           <span style={{ fontWeight: 800 }}>{mobile}</span>
@@ -53,7 +48,7 @@ function ForgotRegisterVerificationCode({ c }: { c: ForgotVerifyController }): R
         />
         {running && <TimerWidget c={c} />}
       </div>
-      <div style={{ padding: `${w(16)}px ${w(20)}px 0` }}>
+      <div className="fverify-button">
         <Button text="VERIFY" onPressed={() => void c.verifyCall()} />
       </div>
       <AccountLabel
@@ -61,7 +56,7 @@ function ForgotRegisterVerificationCode({ c }: { c: ForgotVerifyController }): R
         linkText="RESEND"
         onTap={running ? undefined : () => void c.resendCall()}
       />
-      <div style={{ height: w(16) }} />
+      <div className="fverify-end" />
     </RoundedPanel>
   );
 }
@@ -70,11 +65,9 @@ function ForgotRegisterVerificationCode({ c }: { c: ForgotVerifyController }): R
 export function ForgotVerifyPage({ controller: c }: { controller: ForgotVerifyController }): ReactNode {
   useScreenMetrics();
   return (
-    <KeyboardDismissArea
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
-    >
+    <KeyboardDismissArea className="acct-page">
       <CommonAppBar title="VERIFICATION" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div className="acct-scroll">
         <ForgotRegisterVerificationCode c={c} />
       </div>
     </KeyboardDismissArea>

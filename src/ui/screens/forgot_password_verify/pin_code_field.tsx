@@ -1,6 +1,5 @@
+import './forgot_verify_page.css';
 import { useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { AppColors } from '../../res/colors';
-import { appFontFamily } from '../../res/text_styles';
 import type { FocusNode, TextEditingController } from '../../widgets/text_editing_controller';
 
 export interface PinCodeFieldProps {
@@ -42,7 +41,7 @@ export function PinCodeField({
   const ref = useCallback((el: HTMLInputElement | null) => focusNode.attach(el), [focusNode]);
   const boxes = Array.from({ length }, (_, i) => text[i] ?? '');
   return (
-    <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-evenly', padding: '8px 0' }}>
+    <div className="pin-field">
       {boxes.map((digit, i) => {
         const active = focused && (i === text.length || (i === length - 1 && text.length === length));
         return (
@@ -50,21 +49,9 @@ export function PinCodeField({
             key={i}
             aria-hidden="true"
             data-testid="pin-box"
-            style={{
-              width: 65,
-              height: 65,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              borderRadius: 10,
-              border: `${active ? 2 : 1}px solid ${active || digit !== '' ? AppColors.red : 'rgba(0, 0, 0, 0.2)'}`,
-              background: digit !== '' ? '#fff5f5' : '#ffffff',
-              fontFamily: appFontFamily,
-              fontWeight: 700,
-              fontSize: 22,
-              color: AppColors.black,
-              transition: 'border-color 300ms, background-color 300ms',
-            }}
+            className="pin-box"
+            data-filled={digit !== '' || undefined}
+            data-active={active || undefined}
           >
             {digit}
           </div>
@@ -84,17 +71,6 @@ export function PinCodeField({
             event.target.blur();
             onCompleted?.();
           }
-        }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          opacity: 0,
-          border: 0,
-          padding: 0,
-          cursor: 'text',
-          fontSize: 16,
         }}
       />
     </div>

@@ -1,11 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import './game_history_page.css';
+import type { ReactNode } from 'react';
 import type { HistoryModel } from '../../../data/models/history_model';
 import { RxList, container } from '../../../framework';
 import { useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
-import { appFontFamily } from '../../res/text_styles';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { assetUrl, imageFromAsset } from '../../widgets/common';
 import { GameHistoryController } from './game_history_controller';
@@ -19,13 +19,6 @@ export function buildGameHistoryPage(): ReactNode {
   return <GameHistoryPage controller={controller} />;
 }
 
-const ellipsis: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-};
-
 /** A list tile on the shared cell background: the table picture, its club, name and players. */
 export function HistoryTile({ row, onTap }: { row: HistoryModel; onTap?: () => void }): ReactNode {
   return (
@@ -33,7 +26,7 @@ export function HistoryTile({ row, onTap }: { row: HistoryModel; onTap?: () => v
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       data-testid="history-tile"
-      className={onTap ? 'w-tappable' : undefined}
+      className={onTap ? 'w-tappable ghistory-tile' : 'ghistory-tile'}
       onClick={onTap}
       onKeyDown={(event) => {
         if (onTap && (event.key === 'Enter' || event.key === ' ')) {
@@ -41,29 +34,21 @@ export function HistoryTile({ row, onTap }: { row: HistoryModel; onTap?: () => v
           onTap();
         }
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: `url("${assetUrl('assets/images/img_list_cell.png')}") center / 100% 100% no-repeat`,
-        paddingRight: w(16),
-        fontFamily: appFontFamily,
-      }}
+      style={{ backgroundImage: `url("${assetUrl('assets/images/img_list_cell.png')}")` }}
     >
-      <div style={{ padding: w(12), flex: 'none' }}>
+      <div className="ghistory-picture">
         {imageFromAsset('assets/images/img_table_small.png', { width: 86, height: w(86) })}
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-        <span style={{ ...ellipsis, fontSize: 16, fontWeight: 700, color: '#000000' }}>
+      <div className="ghistory-text">
+        <span className="ghistory-ellipsis ghistory-club">
           <bdi>{row.clubName ?? ''}</bdi>
         </span>
-        <span style={{ ...ellipsis, minHeight: '1.3em', fontSize: 14, color: '#1c1f26' }}>
+        <span className="ghistory-ellipsis ghistory-table">
           <bdi>{row.tableName ?? ''}</bdi>
         </span>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+        <div className="ghistory-players">
           {imageFromAsset('assets/images/ic_group_people.png', { width: 18, height: 18 })}
-          <span
-            style={{ ...ellipsis, fontSize: 13, color: '#67696e' }}
-          >{`${row.players ?? ''} players`}</span>
+          <span className="ghistory-ellipsis">{`${row.players ?? ''} players`}</span>
         </div>
       </div>
       {imageFromAsset('assets/images/ic_right_arrow.png', { width: 16, height: 16 })}
@@ -76,28 +61,13 @@ export function GameHistoryPage({ controller }: { controller: GameHistoryControl
   useScreenMetrics();
   const rows = useRx(controller.historyList);
   return (
-    <div
-      data-testid="game-history-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#1d1c2e' }}
-    >
+    <div data-testid="game-history-page" className="ghistory-page">
       <CommonDarkAppBar title={tr('game_history').toUpperCase()} showBack />
-      <div style={{ flex: 1, minHeight: 0, background: '#ffffff', overflowY: 'auto' }}>
+      <div className="ghistory-scroll">
         {rows.length === 0 ? (
-          <div
-            style={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: 'rgba(0, 0, 0, 0.38)',
-              fontFamily: appFontFamily,
-              fontSize: 16,
-            }}
-          >
-            {tr('no_games_note')}
-          </div>
+          <div className="ghistory-empty">{tr('no_games_note')}</div>
         ) : (
-          <div style={{ padding: w(12), display: 'flex', flexDirection: 'column', gap: w(12) }}>
+          <div className="ghistory-list">
             {rows.map((row, i) => (
               <HistoryTile key={i} row={row} onTap={() => controller.onHistoryTap(i)} />
             ))}

@@ -1,10 +1,10 @@
 import '../club/club.css';
+import './game_options_page.css';
 import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { hideKeyboard } from '../../../common/extensions/context_extensions';
 import { container, type Rx, type Page } from '../../../framework';
 import { PAGE_TRANSITION_MS, useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
-import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { Slider } from '../../../utils/slider/slider';
 import {
@@ -21,7 +21,7 @@ import type { TextEditingController } from '../../widgets/text_editing_controlle
 import { appFontFamily } from '../../res/text_styles';
 import { DigitsOnlyFormatter, LengthLimitingFormatter } from '../club/club_input_formatters';
 import { commonClubSheets } from '../club/club_sheets';
-import { ClubScaffold, clubBorderGrey } from '../club/club_widgets';
+import { ClubScaffold } from '../club/club_widgets';
 import { ScaleDownBox } from '../../widgets/scale_down_box';
 import { gameTitle } from '../game_options_list/game_options_list_page';
 import { GameOptionsLogic, blindsRange, playerCountRange } from './game_options_logic';
@@ -41,16 +41,8 @@ export function sliderWholeNumber(position: number): number {
   return Math.trunc(position);
 }
 
-const labelStyle = {
-  color: '#1c1f26',
-  fontFamily: appFontFamily,
-  fontWeight: 600,
-  fontSize: 15,
-  whiteSpace: 'nowrap',
-} as const;
-
 function Label({ text }: { text: string }): ReactNode {
-  return <span style={labelStyle}>{text}</span>;
+  return <span className="gopts-label">{text}</span>;
 }
 
 function OptionSlider({
@@ -85,7 +77,7 @@ function OptionSlider({
     return () => clearTimeout(timer);
   }, []);
   return (
-    <div data-testid={testId} style={{ flex: 1, minWidth: 0, paddingTop: 26 }}>
+    <div data-testid={testId} className="gopts-slider">
       <Slider
         key={layout}
         value={value}
@@ -119,12 +111,12 @@ function SliderRow({
   const value = useRx(rx);
   const slider = <OptionSlider value={value} min={min} max={max} onChanged={onChanged} testId={testId} />;
   return stacked ? (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className="gopts-stack">
       <Label text={label} />
       {slider}
     </div>
   ) : (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div className="gopts-line">
       <Label text={label} />
       {slider}
     </div>
@@ -145,32 +137,9 @@ function radioButton(
       role="radio"
       aria-checked={marked}
       onClick={() => onChange(index)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '4px 0',
-        border: 0,
-        background: 'transparent',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        fontFamily: appFontFamily,
-        fontSize: 14,
-        color: '#1c1f26',
-      }}
+      className="gopts-radio"
     >
-      <span
-        aria-hidden="true"
-        style={{
-          width: 20,
-          height: 20,
-          borderRadius: '50%',
-          boxSizing: 'border-box',
-          border: marked ? `6px solid ${red}` : '2px solid #9a9ca5',
-          background: '#ffffff',
-          transition: 'border 300ms ease',
-        }}
-      />
+      <span aria-hidden="true" className="gopts-radio-dot" />
       {label}
     </button>
   );
@@ -189,15 +158,11 @@ function RadioRow({
 }): ReactNode {
   const selected = useRx(rx);
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
-      <div style={{ paddingTop: 4 }}>
+    <div className="gopts-radio-row">
+      <div className="gopts-radio-label">
         <Label text={label} />
       </div>
-      <div
-        role="radiogroup"
-        aria-label={label}
-        style={{ display: 'flex', flexWrap: 'wrap', columnGap: 16, rowGap: 4 }}
-      >
+      <div role="radiogroup" aria-label={label} className="gopts-radio-group">
         {labels.map((l, i) => radioButton(l, i, selected, onChange))}
       </div>
     </div>
@@ -226,19 +191,8 @@ function BuyInTextField({
       pattern="[0-9]*"
       enterKeyHint="next"
       autoComplete="off"
-      style={{
-        width: w(76),
-        height: 36,
-        padding: '0 10px',
-        border: `1.5px solid ${field.focused ? red : 'transparent'}`,
-        borderRadius: 8,
-        outline: 'none',
-        background: '#eef0f4',
-        fontFamily: appFontFamily,
-        fontSize: 15,
-        color: '#1c1f26',
-        caretColor: red,
-      }}
+      className="gopts-number"
+      data-focused={field.focused || undefined}
     />
   );
 }
@@ -254,14 +208,13 @@ function MinMaxFields({
   between?: string;
   what: string;
 }): ReactNode {
-  const small = { fontFamily: appFontFamily, fontSize: 14, color: '#67696e', whiteSpace: 'nowrap' } as const;
   return (
     <ScaleDownBox align="start" style={{ flex: 1, minWidth: 0 }}>
-      <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span style={small}>{`${tr('min')}: `}</span>
+      <span className="gopts-min-max">
+        <span className="gopts-small">{`${tr('min')}: `}</span>
         <BuyInTextField controller={min} label={`${what} ${tr('min')}`} />
-        {between !== undefined && <span style={small}>{between}</span>}
-        <span style={small}>{`${tr('max')}: `}</span>
+        {between !== undefined && <span className="gopts-small">{between}</span>}
+        <span className="gopts-small">{`${tr('max')}: `}</span>
         <BuyInTextField controller={max} label={`${what} ${tr('max')}`} />
       </span>
     </ScaleDownBox>
@@ -288,34 +241,9 @@ function AppSwitch({
         event.stopPropagation();
         onChange(!value);
       }}
-      style={{
-        position: 'relative',
-        flex: 'none',
-        width: 51,
-        height: 31,
-        padding: 0,
-        border: 0,
-        borderRadius: 16,
-        background: value ? '#34c759' : '#e3e4ea',
-        cursor: 'pointer',
-        transition: 'background 200ms ease',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      className="gopts-switch"
     >
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: 2,
-          left: value ? 22 : 2,
-          width: 27,
-          height: 27,
-          borderRadius: '50%',
-          background: '#ffffff',
-          boxShadow: '0 3px 8px rgb(0 0 0 / 15%), 0 3px 1px rgb(0 0 0 / 6%)',
-          transition: 'left 200ms ease',
-        }}
-      />
+      <span aria-hidden="true" className="gopts-switch-thumb" />
     </button>
   );
 }
@@ -332,14 +260,10 @@ function SwitchTile({
   const value = useRx(rx);
   const set = (next: boolean): void => store(rx, next);
   return (
-    <div
-      role="presentation"
-      onClick={() => set(!value)}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', minHeight: 40 }}
-    >
+    <div role="presentation" onClick={() => set(!value)} className="gopts-switch-tile">
       <Label text={label} />
       {hasHelpIcon && imageFromAsset('assets/images/ic_help_round.png', { width: 18, height: 18 })}
-      <div style={{ flex: 1 }} />
+      <div className="gopts-fill" />
       <AppSwitch value={value} onChange={set} label={label} />
     </div>
   );
@@ -348,12 +272,12 @@ function SwitchTile({
 function MaxBetRow({ logic }: { logic: GameOptionsLogic }): ReactNode {
   const enabled = useRx(logic.maxBetEnabled);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, minHeight: 40 }}>
+    <div className="gopts-row gopts-max-bet">
       <Label text={`${tr('max_bet')} : `} />
       {enabled ? (
         <MinMaxFields min={logic.minBetController} max={logic.maxBetController} what={tr('max_bet')} />
       ) : (
-        <div style={{ flex: 1 }} />
+        <div className="gopts-fill" />
       )}
       <AppSwitch
         value={enabled}
@@ -395,7 +319,7 @@ export function GameOptionsPage({ logic }: { logic: GameOptionsLogic }): ReactNo
       labels={['15s', '20s', '25s', '30s']}
       onChange={logic.updateTimerIndex}
     />,
-    <div key="buyin" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div key="buyin" className="gopts-row">
       <Label text={`${tr('buy_in')} : `} />
       <MinMaxFields
         min={logic.minBuyInController}
@@ -415,9 +339,9 @@ export function GameOptionsPage({ logic }: { logic: GameOptionsLogic }): ReactNo
     <SwitchTile key="call" label={`${tr('call_time')}: 30 min`} rx={logic.callTimeEnabled} />,
     <SwitchTile key="gps" label={tr('gps_restrictions')} rx={logic.gpsRestricted} hasHelpIcon />,
     <SwitchTile key="ip" label={tr('ip_restrictions')} rx={logic.ipRestricted} />,
-    <div key="name" style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <div key="name" className="gopts-name">
       <Label text={`${tr('table_name')} : `} />
-      <div style={{ margin: '0 -20px' }}>
+      <div className="gopts-name-field">
         <CustomTextField
           hintText=""
           controller={logic.tableNameController}
@@ -435,29 +359,20 @@ export function GameOptionsPage({ logic }: { logic: GameOptionsLogic }): ReactNo
     <ClubScaffold appBar={<CommonDarkAppBar title={gameTitle.toUpperCase()} showBack />}>
       <div
         data-testid="game-options"
-        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        className="gopts-page"
         onClick={(e) => {
           const target = e.target as Element;
           if (!target.closest('input, button')) hideKeyboard();
         }}
       >
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(8)}px ${w(20)}px` }}>
+        <div className="gopts-scroll">
           {rows.map((row, i) => (
-            <div
-              key={i}
-              style={{ padding: '12px 0', borderTop: i === 0 ? undefined : `1px solid ${clubBorderGrey}` }}
-            >
+            <div key={i} className="gopts-option">
               {row}
             </div>
           ))}
         </div>
-        <div
-          style={{
-            flex: 'none',
-            padding: `${w(10)}px ${w(20)}px ${w(16)}px`,
-            borderTop: `1px solid ${clubBorderGrey}`,
-          }}
-        >
+        <div className="gopts-start">
           <Button text="start" onPressed={() => void logic.createTable()} />
         </div>
       </div>

@@ -1,10 +1,9 @@
+import './game_rules_page.css';
 import type { ReactNode } from 'react';
 import { container, type Page } from '../../../framework';
 import { tr } from '../../../localisation/translations';
-import { sp, w } from '../../../utils/screen_util';
+import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
-import { AppColors } from '../../res/colors';
-import { ThemeText, appFontFamily } from '../../res/text_styles';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { imageFromAsset } from '../../widgets/common';
 import { DashedLine } from '../../widgets/dashed_line';
@@ -36,10 +35,7 @@ export function buildGameRulesPage(): Page {
 export function GameRulesPage(): ReactNode {
   useScreenMetrics();
   return (
-    <div
-      data-testid="game-rules"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
-    >
+    <div data-testid="game-rules" className="rules-page">
       <CommonDarkAppBar title={tr('game_rule').toUpperCase()} showBack />
       {GameRulesPage.rulesView()}
     </div>
@@ -48,19 +44,7 @@ export function GameRulesPage(): ReactNode {
 
 GameRulesPage.rulesView = function rulesView(): ReactNode {
   return (
-    <div
-      data-testid="rules-list"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        background: '#ffffff',
-        padding: `${w(12)}px 0`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: w(16),
-      }}
-    >
+    <div data-testid="rules-list" className="rules-list">
       {ruleNotes.map(([tag, text]) => (
         <div key={tag}>{GameRulesPage.ruleTagTile(tag, text)}</div>
       ))}
@@ -79,30 +63,9 @@ GameRulesPage.rulesView = function rulesView(): ReactNode {
 
 GameRulesPage.ruleTagTile = function ruleTagTile(tag: string, text: string): ReactNode {
   return (
-    <div
-      data-testid="rule-note"
-      style={{ display: 'flex', alignItems: 'flex-start', padding: `0 ${w(12)}px` }}
-    >
-      <span
-        style={{
-          flex: 'none',
-          width: 22,
-          height: 22,
-          borderRadius: '50%',
-          background: AppColors.red,
-          color: '#ffffff',
-          fontFamily: appFontFamily,
-          fontSize: sp(12),
-          fontWeight: 700,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          marginRight: w(12),
-        }}
-      >
-        {tag}
-      </span>
-      <p style={{ ...ThemeText.blackBodyText2, margin: 0, flex: 1, minWidth: 0 }}>{text}</p>
+    <div data-testid="rule-note" className="rules-note">
+      <span className="rules-note-tag">{tag}</span>
+      <p className="text-body-text2">{text}</p>
     </div>
   );
 };
@@ -115,36 +78,13 @@ GameRulesPage.ruleTile = function ruleTile(
   const size = w(80);
   const [first = '', second = '', third = ''] = images;
   return (
-    <section
-      data-testid="rule-rank"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-    >
-      <h2
-        style={{
-          margin: `0 ${w(12)}px 8px`,
-          fontFamily: appFontFamily,
-          fontWeight: 700,
-          fontSize: sp(15),
-          color: '#000000',
-        }}
-      >
-        {`${rank}. ${title}`}
-      </h2>
-      <div
-        style={{
-          alignSelf: 'stretch',
-          margin: `0 ${w(12)}px`,
-          padding: w(8),
-          borderRadius: w(12),
-          background: '#eeeff3',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
+    <section data-testid="rule-rank" className="rules-rank">
+      <h2>{`${rank}. ${title}`}</h2>
+      <div className="rules-cards">
         {imageFromAsset(first, { width: size, height: size, fit: 'contain' })}
-        <div style={{ width: w(12), flex: 'none' }} />
+        <div className="rules-cards-gap" />
         {imageFromAsset(second, { width: size, height: size, fit: 'contain' })}
-        <div data-testid="rule-dashes" style={{ flex: 1, minWidth: 0, padding: `0 ${w(6)}px` }}>
+        <div data-testid="rule-dashes" className="rules-dashes">
           <DashedLine height={1} color="#8a8d96" />
         </div>
         {imageFromAsset(third, { width: size, height: size, fit: 'contain' })}

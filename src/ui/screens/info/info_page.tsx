@@ -1,3 +1,4 @@
+import './info_page.css';
 import { useState, type ReactNode } from 'react';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { container, type Page } from '../../../framework';
@@ -5,7 +6,6 @@ import { useRoute } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
-import { ThemeText } from '../../res/text_styles';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { imageFromAsset } from '../../widgets/common';
 import { InfoController } from './info_controller';
@@ -43,15 +43,12 @@ export function InfoPage({ body }: { body: string }): ReactNode {
   const route = useRoute();
   const [titleKey] = useState(() => (typeof route?.args === 'string' ? route.args : infoKeys.help));
   return (
-    <div
-      data-testid="info-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
-    >
+    <div data-testid="info-page" className="info-page">
       <CommonDarkAppBar title={tr(titleKey).toUpperCase()} showBack />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: w(12), background: '#ffffff' }}>
+      <div className="info-scroll">
         {titleKey === infoKeys.about && InfoPage.aboutView()}
-        <div style={{ height: w(12) }} />
-        <p data-testid="info-body" style={{ ...ThemeText.blackBodyText2, margin: 0, whiteSpace: 'pre-wrap' }}>
+        <div className="info-gap" />
+        <p data-testid="info-body" className="text-body-text2">
           {body}
         </p>
       </div>
@@ -60,16 +57,15 @@ export function InfoPage({ body }: { body: string }): ReactNode {
 }
 
 InfoPage.aboutView = function aboutView(): ReactNode {
-  const tt = ThemeText.getTextTheme();
   const account = accountIdText();
   return (
-    <div data-testid="about" style={{ display: 'flex', alignItems: 'center', padding: w(12) }}>
+    <div data-testid="about" className="info-about">
       {imageFromAsset('assets/images/logo.png', { width: w(80), height: w(80), fit: 'contain' })}
-      <div style={{ width: w(12), flex: 'none' }} />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-        <span style={{ ...tt.headline2 }}>{aboutTexts.product}</span>
-        <span style={{ ...tt.headline6 }}>{aboutTexts.version}</span>
-        {account !== null && <span style={{ ...tt.headline6 }}>{account}</span>}
+      <div className="info-about-gap" />
+      <div className="info-about-text">
+        <span className="text-headline2">{aboutTexts.product}</span>
+        <span className="text-headline6">{aboutTexts.version}</span>
+        {account !== null && <span className="text-headline6">{account}</span>}
       </div>
     </div>
   );

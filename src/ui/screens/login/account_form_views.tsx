@@ -1,3 +1,4 @@
+import './login_page.css';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useRx } from '../../../framework/react';
 import { hideKeyboard } from '../../../common/extensions/context_extensions';
@@ -42,11 +43,10 @@ export function PasswordEye({ hidden, onTap }: { hidden: boolean; onTap: () => v
   return (
     <button
       type="button"
-      className="w-icon-button"
+      className="w-icon-button acct-eye"
       aria-label={hidden ? 'Show password' : 'Hide password'}
       aria-pressed={!hidden}
       onClick={onTap}
-      style={{ width: 40, height: 32, borderRadius: 8 }}
     >
       {imageFromAsset(hidden ? 'assets/images/ic_eye_hide.svg' : 'assets/images/ic_eye_show.svg', {
         width: 22,
@@ -61,13 +61,16 @@ const controlSelector = 'input, textarea, select, button, a, [role="button"], la
 /** A screen body on which a tap outside any control puts the keyboard away. */
 export function KeyboardDismissArea({
   children,
+  className,
   style,
 }: {
   children: ReactNode;
+  className?: string;
   style?: CSSProperties;
 }): ReactNode {
   return (
     <div
+      className={className}
       style={style}
       onPointerDown={(event) => {
         const target = event.target;
@@ -85,24 +88,20 @@ export function RoundedPanel({
   background,
   radius,
   children,
+  className,
   style,
 }: {
   background: string;
   radius: number;
   children: ReactNode;
+  className?: string;
   style?: CSSProperties;
 }): ReactNode {
   return (
-    <div style={{ background, flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>
+    <div className="acct-panel-back" style={{ background }}>
       <div
-        style={{
-          flex: '1 0 auto',
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#ffffff',
-          borderTopLeftRadius: radius,
-          ...style,
-        }}
+        className={className === undefined ? 'acct-panel' : `acct-panel ${className}`}
+        style={{ borderTopLeftRadius: radius, ...style }}
       >
         {children}
       </div>

@@ -1,13 +1,12 @@
+import './login_page.css';
 import type { ReactNode } from 'react';
 import { appNavigator, container } from '../../../framework';
 import { useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { NumberInputFormatter } from '../../../utils/input_formatters';
-import { sp, w } from '../../../utils/screen_util';
+import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { Validator } from '../../../utils/validators';
-import { AppColors } from '../../res/colors';
-import { appFontFamily } from '../../res/text_styles';
 import { AccountLabel } from '../../widgets/account_label';
 import { Button } from '../../widgets/button';
 import { imageFromAsset } from '../../widgets/common';
@@ -17,7 +16,7 @@ import type { FocusNode } from '../../widgets/text_editing_controller';
 import { Hero } from '../../widgets/hero';
 import { appLogoHeroTag } from '../splash/splash_page';
 import { VerifyFor } from '../forgot_password/verify_for';
-import { KeyboardDismissArea, PasswordEye, PrefixIcon, accountColors } from './account_form_views';
+import { KeyboardDismissArea, PasswordEye, PrefixIcon } from './account_form_views';
 import { LoginController, loginRoutes } from './login_controller';
 
 const validator = new Validator();
@@ -31,10 +30,10 @@ function socialButton(asset: string, label: string, available: boolean, onTap: (
   return (
     <button
       type="button"
-      className="w-icon-button"
+      className="w-icon-button login-social-button"
       aria-label={available ? label : `${label} (unavailable)`}
+      data-unavailable={!available || undefined}
       onClick={onTap}
-      style={{ margin: `0 ${w(10)}px`, width: w(48), height: w(48), opacity: available ? 1 : 0.4 }}
     >
       {imageFromAsset(asset, { width: w(48), height: w(48) })}
     </button>
@@ -43,17 +42,8 @@ function socialButton(asset: string, label: string, available: boolean, onTap: (
 
 function socialIcon(c: LoginController): ReactNode {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `${w(4)}px ${w(20)}px ${w(16)}px`,
-      }}
-    >
-      <span style={{ fontFamily: appFontFamily, fontWeight: 500, fontSize: sp(18), color: AppColors.black }}>
-        {tr('or_login_with')}
-      </span>
+    <div className="login-social">
+      <span>{tr('or_login_with')}</span>
       {socialButton(
         'assets/images/ic_fb.svg',
         'Facebook',
@@ -77,7 +67,7 @@ function registerAccountLabel(): ReactNode {
 
 function loginButton(c: LoginController): ReactNode {
   return (
-    <div style={{ padding: `0 ${w(20)}px` }}>
+    <div className="login-button">
       <Button text={tr('login').toUpperCase()} onPressed={() => void c.loginCall()} />
     </div>
   );
@@ -120,19 +110,11 @@ function LoginForm({ c }: { c: LoginController }): ReactNode {
         suffixIcon={<PasswordEye hidden={hidden} onTap={c.togglePasswordView} />}
         onFieldSubmitted={() => c.fieldSubmitted()}
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${w(4)}px ${w(24)}px 0` }}>
+      <div className="login-forgot-row">
         <button
           type="button"
-          className="w-icon-button w-link"
+          className="w-icon-button w-link login-forgot"
           onClick={() => void appNavigator.push(loginRoutes.forgotPassword, VerifyFor.forgotPassword)}
-          style={{
-            borderRadius: 4,
-            padding: '6px 2px',
-            fontFamily: appFontFamily,
-            fontWeight: 600,
-            fontSize: sp(14),
-            color: AppColors.red,
-          }}
         >
           {tr('forgot_password_q')}
         </button>
@@ -146,59 +128,23 @@ export function LoginPage({ controller: c }: { controller: LoginController }): R
   const { width } = useScreenMetrics();
   const logo = Math.min(w(150), width * 0.4);
   return (
-    <KeyboardDismissArea
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#ffffff',
-        fontFamily: appFontFamily,
-      }}
-    >
-      <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-        <div
-          data-testid="login-upper"
-          style={{
-            flex: '1 0 auto',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: w(18),
-            padding: `${w(28)}px ${w(20)}px ${w(32)}px`,
-            background: `linear-gradient(to bottom, #d9dee6, ${accountColors.upperArea})`,
-            borderBottomRightRadius: 40,
-          }}
-        >
+    <KeyboardDismissArea className="login-page">
+      <div className="login-top">
+        <div data-testid="login-upper" className="login-upper">
           <Hero tag={appLogoHeroTag}>
-            {/* The picture's white square and the edge of its baked-in shadow vanish into the backdrop. */}
-            <div style={{ mixBlendMode: 'multiply', borderRadius: '50%', overflow: 'hidden' }}>
+            <div className="login-logo">
               {imageFromAsset('assets/images/logo.png', { width: logo, height: logo })}
             </div>
           </Hero>
-          <p
-            style={{
-              margin: 0,
-              whiteSpace: 'pre-line',
-              textAlign: 'center',
-              fontWeight: 800,
-              fontSize: sp(17),
-              lineHeight: 1.45,
-              letterSpacing: 1,
-              color: AppColors.red,
-            }}
-          >
-            {tr('slogan')}
-          </p>
+          <p className="login-slogan">{tr('slogan')}</p>
         </div>
       </div>
-      <div style={{ flex: 'none', background: accountColors.upperArea }}>
-        <div style={{ background: '#ffffff', borderTopLeftRadius: 40, paddingTop: w(24) }}>
+      <div className="login-form-back">
+        <div className="login-form">
           <LoginForm c={c} />
         </div>
       </div>
-      <div style={{ flex: 'none', background: '#ffffff', paddingTop: w(12) }}>
+      <div className="login-bottom">
         {loginButton(c)}
         {registerAccountLabel()}
         {socialIcon(c)}

@@ -1,4 +1,5 @@
 import '../club/club.css';
+import './my_clubs_page.css';
 import { createElement, type ReactNode } from 'react';
 import type { ClubModel } from '../../../data/models/club_model';
 import { container, type Page } from '../../../framework';
@@ -8,9 +9,8 @@ import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { imageFromAsset } from '../../widgets/common';
-import { appFontFamily } from '../../res/text_styles';
 import { commonClubSheets } from '../club/club_sheets';
-import { ClubScaffold, PopupMenuButton, clubBorderGrey, clubSheetGrey } from '../club/club_widgets';
+import { ClubScaffold, PopupMenuButton } from '../club/club_widgets';
 import { MyClubsController, clubCardInfo, type CreatorLine } from './my_clubs_logic';
 
 function creatorText(line: CreatorLine): ReactNode {
@@ -55,58 +55,30 @@ function ClubCard({
       data-testid="club-card"
       role="button"
       tabIndex={0}
-      className="club-tappable"
+      className="club-tappable myclubs-card"
+      data-menu={info.canLeave || undefined}
       onClick={() => controller.redirectToClubDetails(index)}
       onKeyDown={(e) => {
         if (e.key === 'Enter') controller.redirectToClubDetails(index);
       }}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(14),
-        padding: `${w(12)}px ${w(12)}px`,
-        paddingRight: info.canLeave ? w(40) : w(12),
-        background: clubSheetGrey,
-        border: `1px solid ${clubBorderGrey}`,
-        borderRadius: 14,
-      }}
     >
-      <div
-        style={{
-          flex: 'none',
-          width: w(64),
-          height: w(64),
-          borderRadius: 12,
-          background: '#ffffff',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className="myclubs-picture">
         {imageFromAsset('assets/images/img_table_small.png', { width: w(52), height: w(52) })}
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <span style={{ ...ellipsis, color: '#1c1f26', fontWeight: 700, fontSize: w(16) }}>
+      <div className="myclubs-text">
+        <span className="myclubs-ellipsis myclubs-name">
           <bdi>{club.name ?? ''}</bdi>
         </span>
-        <span style={{ ...ellipsis, color: '#67696e', fontSize: w(12.5) }}>
+        <span className="myclubs-ellipsis myclubs-code">
           {tr('invite_code')}
-          <span style={{ color: '#1c1f26', fontWeight: 600, letterSpacing: 1 }}>{club.inviteCode ?? ''}</span>
+          <span>{club.inviteCode ?? ''}</span>
         </span>
-        <span
-          style={{
-            ...ellipsis,
-            color: pending ? '#f7941d' : '#b7060c',
-            fontSize: w(12.5),
-            fontWeight: 500,
-          }}
-        >
+        <span className="myclubs-ellipsis myclubs-creator" data-pending={pending || undefined}>
           {creatorText(info.creator)}
         </span>
       </div>
       {info.canLeave && (
-        <div style={{ position: 'absolute', top: 4, right: 4 }}>
+        <div className="myclubs-menu">
           <PopupMenuButton
             label="Menu"
             button={<MoreIcon />}
@@ -118,46 +90,19 @@ function ClubCard({
   );
 }
 
-const ellipsis = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-  fontFamily: appFontFamily,
-} as const;
-
 /** The page at "/my_club_page": one card per club of the user, in the server's order. */
 export function MyClubsPage({ controller }: { controller: MyClubsController }): ReactNode {
   useScreenMetrics();
   const clubs = useRx(controller.clubs);
   return (
     <ClubScaffold appBar={<CommonDarkAppBar title={tr('my_clubs')} showBack />}>
-      <div data-testid="my-clubs" style={{ height: '100%', overflowY: 'auto' }}>
+      <div data-testid="my-clubs" className="myclubs-list-scroll">
         {clubs.length === 0 ? (
-          <div
-            style={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: 24,
-            }}
-          >
-            <p
-              style={{
-                margin: 0,
-                textAlign: 'center',
-                whiteSpace: 'pre-line',
-                color: '#67696e',
-                fontFamily: appFontFamily,
-                fontSize: w(15),
-                lineHeight: 1.6,
-              }}
-            >
-              {tr('no_clubs_note')}
-            </p>
+          <div className="myclubs-empty">
+            <p>{tr('no_clubs_note')}</p>
           </div>
         ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: w(12), padding: w(16) }}>
+          <div className="myclubs-list">
             {clubs.map((club, index) => (
               <ClubCard
                 key={`${club.id ?? 'x'}-${index}`}

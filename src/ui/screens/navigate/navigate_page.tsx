@@ -1,17 +1,14 @@
+import './navigate_page.css';
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { container, type Page } from '../../../framework';
 import { useBackHandler, useRx } from '../../../framework/react';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
-import { StyleExtension } from '../../res/app_theme';
-import { ThemeTextExtension } from '../../res/text_styles';
 import { imageFromAsset, squareImageFromAsset } from '../../widgets/common';
 import { BottomClipper } from './bottom_clipper';
 import { BottomInsetContext, navigateBarHeight } from './bottom_inset';
 import { NavigateLogic, tabList, type TabModel, type TabPageBuilders, type TabType } from './navigate_logic';
 import { navigateTabPages } from './tab_pages';
 
-/** Height of the bar's flat top edge above its bottom; the hump rises above it. */
-const humpHeight = 48;
 const logoSize = navigateBarHeight - 2 * 18;
 
 /** Builds the tab shell: registers its logic, whose constructor builds the first dashboard page. */
@@ -26,8 +23,8 @@ export function NavigatePage({ logic }: { logic: NavigateLogic }): ReactNode {
   const selected = useRx(logic.tab);
   useBackHandler(logic.onBack);
   return (
-    <div data-testid="navigate-page" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <div data-testid="tab-body" style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="navigate-page" className="navigate-page">
+      <div data-testid="tab-body" className="navigate-body">
         <BottomInsetContext value={navigateBarHeight}>{page}</BottomInsetContext>
       </div>
       <NavigateBar selected={selected} onTap={logic.onTabTap} />
@@ -60,47 +57,17 @@ function NavigateBar({ selected, onTap }: { selected: TabType; onTap: (tab: TabT
     <nav
       ref={bar}
       aria-label="Tabs"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: navigateBarHeight,
-        background: '#ffffff',
-        clipPath: clip,
-        WebkitClipPath: clip,
-      }}
+      className="navigate-bar"
+      style={{ clipPath: clip, WebkitClipPath: clip }}
     >
-      <div
-        role="tablist"
-        style={{
-          position: 'absolute',
-          top: humpHeight,
-          left: 0,
-          right: 0,
-          bottom: 0,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(5, minmax(0, 1fr))',
-          alignItems: 'end',
-        }}
-      >
+      <div role="tablist" className="navigate-tabs">
         <TabItem tab={home} selected={selected === home.type} onTap={onTap} />
         <TabItem tab={shop} selected={selected === shop.type} onTap={onTap} />
         <div aria-hidden="true" />
         <TabItem tab={profile} selected={selected === profile.type} onTap={onTap} />
         <TabItem tab={settings} selected={selected === settings.type} onTap={onTap} />
       </div>
-      <div
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
+      <div aria-hidden="true" className="navigate-logo">
         {imageFromAsset('assets/images/logo.png', { width: logoSize, height: logoSize, fit: 'contain' })}
       </div>
     </nav>
@@ -116,8 +83,6 @@ function TabItem({
   selected: boolean;
   onTap: (tab: TabType) => void;
 }): ReactNode {
-  const tt = StyleExtension.tt;
-  const label = selected ? ThemeTextExtension.redTabLabel(tt) : ThemeTextExtension.grayTabLabel(tt);
   return (
     <button
       type="button"
@@ -125,24 +90,12 @@ function TabItem({
       aria-selected={selected}
       data-testid={`tab-${tab.type}`}
       onClick={() => onTap(tab.type)}
-      style={{
-        height: '100%',
-        border: 0,
-        margin: 0,
-        padding: '0 0 16px',
-        background: 'transparent',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'flex-end',
-        gap: 4,
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-        minWidth: 0,
-      }}
+      className="navigate-tab"
     >
       {squareImageFromAsset(selected ? tab.selectedIcon : tab.icon, { size: 22 })}
-      <span style={{ ...label, lineHeight: 1.2, whiteSpace: 'nowrap' }}>{tab.title.toUpperCase()}</span>
+      <span className={selected ? 'text-red-tab-label' : 'text-gray-tab-label'}>
+        {tab.title.toUpperCase()}
+      </span>
     </button>
   );
 }

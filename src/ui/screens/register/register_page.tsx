@@ -1,9 +1,9 @@
+import './register_page.css';
 import type { ReactNode } from 'react';
 import { appNavigator, container } from '../../../framework';
 import { useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { UsernameInputFormatter } from '../../../utils/input_formatters';
-import { sp, w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { Validator } from '../../../utils/validators';
 import { AccountLabel } from '../../widgets/account_label';
@@ -12,7 +12,6 @@ import { CommonAppBar } from '../../widgets/common_app_bar';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { Form } from '../../widgets/form';
 import type { FocusNode } from '../../widgets/text_editing_controller';
-import { appFontFamily } from '../../res/text_styles';
 import {
   KeyboardDismissArea,
   PasswordEye,
@@ -122,41 +121,22 @@ function ConfirmPasswordTextFormField({ c }: { c: SignupScreenLogic }): ReactNod
 
 function RadioButtonTextFormField({ c }: { c: SignupScreenLogic }): ReactNode {
   const male = useRx(c.isMale);
-  const half = (label: string, chosen: boolean, onTap: () => void, side: 'left' | 'right'): ReactNode => (
+  const half = (label: string, chosen: boolean, onTap: () => void): ReactNode => (
     <button
       type="button"
       role="radio"
       aria-checked={chosen}
-      className="w-flat-button"
+      className="w-flat-button register-gender-half"
       onClick={onTap}
-      style={{
-        flex: 1,
-        padding: '16px 8px',
-        background: chosen ? '#e6e6e6' : '#ffffff',
-        borderLeft: side === 'right' ? '1px solid rgba(0, 0, 0, 0.122)' : undefined,
-        fontFamily: appFontFamily,
-        fontSize: sp(15),
-        fontWeight: chosen ? 600 : 400,
-        color: '#000000',
-      }}
     >
       {label}
     </button>
   );
   return (
-    <div style={{ padding: '6px 20px' }}>
-      <div
-        role="radiogroup"
-        aria-label="Gender"
-        style={{
-          display: 'flex',
-          border: '1px solid rgba(0, 0, 0, 0.122)',
-          borderRadius: 10,
-          overflow: 'hidden',
-        }}
-      >
-        {half(tr('male'), male, () => c.handleRadioValueChange(true), 'left')}
-        {half(tr('female'), !male, () => c.handleRadioValueChange(false), 'right')}
+    <div className="register-gender-row">
+      <div role="radiogroup" aria-label="Gender" className="register-gender">
+        {half(tr('male'), male, () => c.handleRadioValueChange(true))}
+        {half(tr('female'), !male, () => c.handleRadioValueChange(false))}
       </div>
     </div>
   );
@@ -177,7 +157,7 @@ function signupForm(c: SignupScreenLogic): ReactNode {
 
 function createButton(c: SignupScreenLogic): ReactNode {
   return (
-    <div style={{ padding: `0 ${w(20)}px` }}>
+    <div className="register-create">
       <Button text="CREATE ACCOUNT" onPressed={() => void c.signupCall()} />
     </div>
   );
@@ -198,16 +178,14 @@ export function RegisterPage({ controller: c }: { controller: SignupScreenLogic 
   useScreenMetrics();
   useRx(c.currentField);
   return (
-    <KeyboardDismissArea
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}
-    >
+    <KeyboardDismissArea className="acct-page">
       <CommonAppBar title={tr('registrations').toUpperCase()} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <RoundedPanel background={accountColors.lightBackground} radius={40} style={{ paddingTop: w(20) }}>
+      <div className="acct-scroll">
+        <RoundedPanel background={accountColors.lightBackground} radius={40} className="register-panel">
           {signupForm(c)}
         </RoundedPanel>
       </div>
-      <div style={{ flex: 'none', background: '#ffffff', paddingTop: w(12) }}>
+      <div className="register-bottom">
         {createButton(c)}
         {loginAccountLabel()}
       </div>

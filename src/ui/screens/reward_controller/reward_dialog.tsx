@@ -1,12 +1,12 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import './reward_dialog.css';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { DailyRewardModel } from '../../../data/models/daily_reward_model';
 import { appNavigator, container, type Container, type Navigator } from '../../../framework';
 import { useController } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
-import { sp, w } from '../../../utils/screen_util';
+import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { colorFromArgb } from '../../res/colors';
-import { appFontFamily } from '../../res/text_styles';
 import { Button } from '../../widgets/button';
 import { assetUrl, imageFromAsset } from '../../widgets/common';
 import { DotsIndicator } from '../../widgets/dots_indicator';
@@ -18,7 +18,6 @@ const colors = {
   other: colorFromArgb(0xffdddde1),
   dotActive: colorFromArgb(0xffb7060c),
   dotInactive: colorFromArgb(0xff6e838b),
-  heading: '#2a284b',
 } as const;
 
 /** The picture of a reward by its type; none for a type the app does not know. */
@@ -78,21 +77,10 @@ export function RewardDialog({ controller }: RewardDialogProps): ReactNode {
   return (
     <div
       data-testid="reward-dialog"
-      style={{
-        ...popupBackground,
-        width: metrics.width - 32,
-        margin: 16,
-        borderRadius: 16,
-        overflow: 'hidden',
-        padding: '12px 16px 20px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 14,
-        backgroundColor: '#ffffff',
-      }}
+      className="reward-dialog"
+      style={{ ...popupBackground, width: metrics.width - 32 }}
     >
-      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+      <div className="reward-close-row">
         <DialogCloseButton size={25} side="width" onClose={close} />
       </div>
       <RewardDialog.heading />
@@ -120,24 +108,11 @@ export function RewardDialog({ controller }: RewardDialogProps): ReactNode {
 }
 
 RewardDialog.heading = function Heading(): ReactNode {
-  const text: CSSProperties = {
-    color: '#ffffff',
-    fontFamily: appFontFamily,
-    textAlign: 'center',
-    margin: 0,
-  };
   return (
-    <div
-      style={{
-        alignSelf: 'stretch',
-        background: colors.heading,
-        borderRadius: 12,
-        padding: 4,
-      }}
-    >
-      <div style={{ border: '1.5px dashed rgba(255, 255, 255, 0.85)', borderRadius: 9, padding: '8px 12px' }}>
-        <p style={{ ...text, fontWeight: 600, fontSize: sp(15) }}>{tr('get_daily_reward_for')}</p>
-        <p style={{ ...text, fontWeight: 800, fontSize: sp(20), color: '#ffc10a' }}>{`14 ${tr('days')}`}</p>
+    <div className="reward-heading">
+      <div className="reward-heading-frame">
+        <p>{tr('get_daily_reward_for')}</p>
+        <p className="reward-heading-days">{`14 ${tr('days')}`}</p>
       </div>
     </div>
   );
@@ -159,27 +134,12 @@ RewardDialog.calendar = function Calendar({ controller }: { controller: RewardCo
     return () => el.removeEventListener('scroll', onScroll);
   }, [pages]);
 
-  const gap = w(8);
   return (
-    <div
-      ref={pager}
-      data-testid="reward-calendar"
-      className="reward-pager"
-      style={{
-        alignSelf: 'stretch',
-        aspectRatio: '1.2 / 1',
-        display: 'flex',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        scrollbarWidth: 'none',
-        overscrollBehaviorX: 'contain',
-      }}
-    >
+    <div ref={pager} data-testid="reward-calendar" className="reward-pager">
       {Array.from({ length: count }, (_, p) => {
         const first = p * rewardDaysPerPage;
-        const row = (from: number, to: number, columns: number): ReactNode => (
-          <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap }}>
+        const row = (from: number, to: number, columns: 3 | 4): ReactNode => (
+          <div className={columns === 3 ? 'reward-row reward-row-3' : 'reward-row'}>
             {controller.rewardList.slice(from, to).map((reward, i) => (
               <RewardDialog.rewardCard
                 key={from + i}
@@ -191,17 +151,7 @@ RewardDialog.calendar = function Calendar({ controller }: { controller: RewardCo
           </div>
         );
         return (
-          <div
-            key={p}
-            data-testid="reward-page"
-            style={{
-              flex: '0 0 100%',
-              scrollSnapAlign: 'start',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: w(16),
-            }}
-          >
+          <div key={p} data-testid="reward-page" className="reward-page">
             {row(first, first + 4, 4)}
             {row(first + 4, first + rewardDaysPerPage, 3)}
           </div>
@@ -225,37 +175,18 @@ RewardDialog.rewardCard = function RewardCard({
     <div
       data-testid="reward-card"
       data-current={reward.isCurrentItem || undefined}
-      style={{
-        aspectRatio: '0.7 / 1',
-        minWidth: 0,
-        border: `2px solid ${reward.isCurrentItem ? colors.current : colors.other}`,
-        borderRadius: 10,
-        background: '#ffffff',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-      }}
+      className="reward-card"
+      style={{ borderColor: reward.isCurrentItem ? colors.current : colors.other }}
     >
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: '3px 4px',
-          minHeight: 22,
-        }}
-      >
+      <div className="reward-card-head">
         {index <= controller.lastRewardedIndex && (
-          <span data-testid="reward-check" style={{ position: 'absolute', left: 4 }}>
+          <span data-testid="reward-check" className="reward-check">
             {imageFromAsset('assets/images/ic_check_green.png', { width: 16, height: 16 })}
           </span>
         )}
-        <span style={{ fontFamily: appFontFamily, fontWeight: 600, fontSize: sp(11), color: '#1c1f26' }}>
-          {`${tr('day')} ${index + 1}`}
-        </span>
+        <span>{`${tr('day')} ${index + 1}`}</span>
       </div>
-      <div style={{ height: 1, background: colors.other, flex: 'none' }} />
+      <div className="reward-card-rule" />
       <RewardDialog.cardBody reward={reward} picture={picture} />
     </div>
   );
@@ -271,37 +202,11 @@ RewardDialog.cardBody = function CardBody({
   console.log(`DAILY_LOGIN ${reward.type}`);
   if (picture === null) return null;
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: 4,
-        gap: 2,
-      }}
-    >
-      <div style={{ flex: 1, minHeight: 0, width: '100%', display: 'flex', justifyContent: 'center' }}>
-        <img
-          src={assetUrl(picture)}
-          alt=""
-          draggable={false}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain' }}
-        />
+    <div className="reward-card-body">
+      <div className="reward-card-picture">
+        <img src={assetUrl(picture)} alt="" draggable={false} />
       </div>
-      <span
-        style={{
-          fontFamily: appFontFamily,
-          fontWeight: 600,
-          fontSize: sp(10),
-          color: '#1c1f26',
-          textAlign: 'center',
-          lineHeight: 1.15,
-        }}
-      >
-        {reward.title}
-      </span>
+      <span className="reward-card-title">{reward.title}</span>
     </div>
   );
 };

@@ -1,33 +1,19 @@
+import './settings_page.css';
 import { Fragment, useState, type ReactNode } from 'react';
 import { container, type Page } from '../../../framework';
 import { tr } from '../../../localisation/translations';
-import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
-import { AppColors } from '../../res/colors';
-import { appFontFamily } from '../../res/text_styles';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { imageFromAsset } from '../../widgets/common';
 import { useBottomInset } from '../navigate/bottom_inset';
 import { SettingsController } from './settings_controller';
-import { accountPageColor, WhitePanel } from './white_panel';
+import { WhitePanel } from './white_panel';
 
 /** One entry: the title filling the width and the arrow; a tap anywhere on the row runs `action`. */
 export function settingItemTile(title: string, action: () => void): ReactNode {
   return (
-    <button
-      type="button"
-      className="w-flat-button"
-      onClick={action}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: `16px ${w(32)}px 16px ${w(22)}px`,
-        textAlign: 'left',
-      }}
-    >
-      <span style={{ flex: 1, fontFamily: appFontFamily, fontSize: 16, fontWeight: 500, color: '#000000' }}>
-        {title}
-      </span>
+    <button type="button" className="w-flat-button settings-item" onClick={action}>
+      <span className="settings-item-title">{title}</span>
       {imageFromAsset('assets/images/ic_right_arrow.png', { width: 16, height: 16 })}
     </button>
   );
@@ -50,19 +36,14 @@ export function SettingsPage({ controller: given }: { controller?: SettingsContr
     [tr('logout'), () => void controller.logout()],
   ];
   return (
-    <main
-      data-testid="settings-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: accountPageColor }}
-    >
+    <main data-testid="settings-page" className="settings-page">
       <CommonDarkAppBar title={tr('settings').toUpperCase()} />
       <WhitePanel>
-        <div
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: w(12), paddingBottom: bottomInset }}
-        >
+        <div className="settings-list" style={{ paddingBottom: bottomInset }}>
           {entries.map(([title, action]) => (
             <Fragment key={title}>
               {settingItemTile(title, action)}
-              <div role="separator" style={{ height: 1, background: AppColors.black12 }} />
+              <div role="separator" className="settings-rule" />
             </Fragment>
           ))}
         </div>

@@ -6,7 +6,7 @@ import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { categoryTile } from './category_tile';
 import { ShopLogic, itemTileModel } from './shop_logic';
 import { shopSheets } from './shop_sheets';
-import { ShopSurface, TileList, darkPageColor } from './shop_page';
+import { ShopSurface, TileList } from './shop_page';
 
 /** The route's page: registers the category's logic (an existing one stays) and shows it. */
 export function buildCategoryDetailPage(): ReactNode {
@@ -21,10 +21,7 @@ export function CategoryDetailPage({ logic }: { logic: ShopLogic }): ReactNode {
   const items = useRx(logic.shopList);
   const category = logic.categoryModel;
   return (
-    <div
-      data-testid="category-detail-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: darkPageColor }}
-    >
+    <div data-testid="category-detail-page" className="shop-page">
       <CommonDarkAppBar title={(category?.name ?? '').toUpperCase()} showBack />
       <ShopSurface>
         <TileList>

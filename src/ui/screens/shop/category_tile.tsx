@@ -1,9 +1,8 @@
+import './shop_page.css';
 import type { ReactNode } from 'react';
 import type { CategoryModel } from '../../../data/models/category_model';
 import { tr } from '../../../localisation/translations';
 import { w } from '../../../utils/screen_util';
-import { StyleExtension } from '../../res/app_theme';
-import { ThemeTextExtension } from '../../res/text_styles';
 import { blueButton } from '../../widgets/blue_button';
 import { assetUrl, imageFromAsset } from '../../widgets/common';
 
@@ -21,39 +20,22 @@ export function categoryLabel(model: CategoryModel): string {
 
 /** One shop tile; its button, the only tap target, runs `onTap`. */
 export function categoryTile(model: CategoryModel, onTap: () => void): ReactNode {
-  const tt = StyleExtension.tt;
   return (
     <div
       data-testid="category-tile"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: `url("${assetUrl('assets/images/img_list_cell.png')}") center / 100% 100% no-repeat`,
-      }}
+      className="shop-tile"
+      style={{ backgroundImage: `url("${assetUrl('assets/images/img_list_cell.png')}")` }}
     >
-      <div style={{ padding: w(12), flex: 'none' }}>
+      <div className="shop-tile-picture">
         {imageFromAsset(model.image, { width: 86, height: w(86), fit: 'contain' })}
       </div>
-      <div style={{ width: w(8), flex: 'none' }} />
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          paddingRight: w(12),
-        }}
-      >
-        <div style={{ height: w(8) }} />
-        <span style={{ ...ThemeTextExtension.blackExtraBold17(tt), overflowWrap: 'anywhere' }}>
-          {model.name}
-        </span>
-        <span style={{ ...ThemeTextExtension.smallGrey12(tt), overflowWrap: 'anywhere' }}>
-          {model.description}
-        </span>
+      <div className="shop-tile-gap" />
+      <div className="shop-tile-text">
+        <div className="shop-tile-space" />
+        <span className="text-black-extra-bold17">{model.name}</span>
+        <span className="text-small-grey12">{model.description}</span>
         {blueButton(categoryLabel(model), onTap, model.isGoldPrice)}
-        <div style={{ height: w(8) }} />
+        <div className="shop-tile-space" />
       </div>
     </div>
   );

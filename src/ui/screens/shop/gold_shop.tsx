@@ -5,7 +5,7 @@ import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { categoryTile } from './category_tile';
 import { GoldShopLogic, goldPackTileModel } from './gold_shop_logic';
-import { ShopSurface, TileList, darkPageColor } from './shop_page';
+import { ShopSurface, TileList } from './shop_page';
 
 /** The route's page: registers the gold shop's logic (an existing one stays) and shows it. */
 export function buildGoldShop(): ReactNode {
@@ -27,10 +27,7 @@ export function GoldShop({ logic }: { logic: GoldShopLogic }): ReactNode {
   const packs = useRx(logic.shopList);
   const category = logic.categoryModel;
   return (
-    <div
-      data-testid="gold-shop-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: darkPageColor }}
-    >
+    <div data-testid="gold-shop-page" className="shop-page">
       <CommonDarkAppBar title={(category?.name ?? '').toUpperCase()} showBack />
       <ShopSurface>
         <TileList>

@@ -1,3 +1,4 @@
+import './shop_page.css';
 import type { ReactNode } from 'react';
 import { categoryList, type CategoryModel } from '../../../data/models/category_model';
 import { appNavigator } from '../../../framework';
@@ -8,36 +9,15 @@ import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { routeNames } from '../../../common/route/route_names';
 import { categoryTile } from './category_tile';
 
-export const darkPageColor = '#1d1c2e';
-
 /** The white surface under a shop app bar, rounded at its top-left corner. */
 export function ShopSurface({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        background: '#ffffff',
-        borderTopLeftRadius: w(28),
-        overflowY: 'auto',
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className="shop-surface">{children}</div>;
 }
 
 /** A column of tiles with gaps of 12, inset 12 and `bottom` further at the foot. */
 export function TileList({ children, bottom = 0 }: { children: ReactNode; bottom?: number }): ReactNode {
   return (
-    <div
-      style={{
-        padding: `${w(12)}px ${w(12)}px ${w(12) + bottom}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: w(12),
-      }}
-    >
+    <div className="shop-tiles" style={{ paddingBottom: w(12) + bottom }}>
       {children}
     </div>
   );
@@ -59,10 +39,7 @@ export interface ShopPageProps {
 export function ShopPage({ bottomInset = 0 }: ShopPageProps): ReactNode {
   const metrics = useScreenMetrics();
   return (
-    <div
-      data-testid="shop-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: darkPageColor }}
-    >
+    <div data-testid="shop-page" className="shop-page">
       <CommonDarkAppBar title={tr('shop').toUpperCase()} />
       <ShopSurface>
         <TileList bottom={metrics.bottomInset + bottomInset}>

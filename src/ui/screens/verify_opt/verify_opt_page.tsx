@@ -1,10 +1,10 @@
+import './verify_opt_page.css';
 import { useRef, type ReactNode } from 'react';
 import { appNavigator, container, type AnimationController } from '../../../framework';
 import { useAnimationListener, useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import type { TextInputFormatter } from '../../../utils/input_formatters';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
-import { appFontFamily } from '../../res/text_styles';
 import { imageFromAsset } from '../../widgets/common';
 import { customTextInput } from '../../widgets/custom_text_input';
 import { Form } from '../../widgets/form';
@@ -39,7 +39,7 @@ export function OtpTimer({
     if (text.current) text.current.textContent = timerString(controller.durationMs, value);
   });
   return (
-    <span ref={text} role="timer" style={{ fontFamily: appFontFamily, fontSize, fontWeight: 600, color }}>
+    <span ref={text} role="timer" className="otp-timer" style={{ fontSize, color }}>
       {timerString(controller.durationMs, controller.value)}
     </span>
   );
@@ -50,14 +50,8 @@ function GetTimerText({ c }: { c: VerifyOptLogic }): ReactNode {
   return (
     <div
       data-testid="otp-timer-row"
-      style={{
-        height: 32,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 5,
-        visibility: hidden ? 'hidden' : 'visible',
-      }}
+      className="otp-timer-row"
+      style={{ visibility: hidden ? 'hidden' : 'visible' }}
     >
       {imageFromAsset('assets/images/img_time_clock.png', { width: 18, height: 18 })}
       <OtpTimer controller={c.countdown} />
@@ -69,30 +63,20 @@ function GetTimerText({ c }: { c: VerifyOptLogic }): ReactNode {
 export function VerifyOptPage({ controller: c }: { controller: VerifyOptLogic }): ReactNode {
   useScreenMetrics();
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-      <header style={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', padding: '0 4px' }}>
+    <div className="otp-page">
+      <header className="otp-header">
         {appNavigator.canPop && (
           <button
             type="button"
             className="w-icon-button"
             aria-label="Back"
             onClick={() => appNavigator.pop()}
-            style={{ padding: 12 }}
           >
             {imageFromAsset('assets/images/ic_back_arrow.png', { width: 24, height: 24 })}
           </button>
         )}
       </header>
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: '8px 24px',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 16,
-        }}
-      >
+      <div className="otp-body">
         <Form state={c.formKey}>
           {customTextInput(c.otpController, 'number', [digitsOnly], otpValidator)}
           <GetTimerText c={c} />

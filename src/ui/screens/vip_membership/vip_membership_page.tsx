@@ -1,20 +1,15 @@
-import type { CSSProperties, ReactNode } from 'react';
+import './vip_membership_page.css';
+import type { ReactNode } from 'react';
 import type { AuthResponse } from '../../../data/models/auth_response';
 import { UserDataController } from '../../../data/user/user_data_controller';
 import { Rx, container } from '../../../framework';
 import { useController, useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
-import { sp, w } from '../../../utils/screen_util';
+import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
-import { StyleExtension } from '../../res/app_theme';
-import { ThemeTextExtension, appFontFamily, copyStyle } from '../../res/text_styles';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { imageFromAsset } from '../../widgets/common';
 import { VipMembershipController, type Plans } from './vip_membership_controller';
-
-const darkPage = '#1d1c2e';
-const red = '#b7060c';
-const line = '#dddde1';
 
 /** The route's page: registers the controller (an existing one stays) and shows it. */
 export function buildVipMembershipPage(): ReactNode {
@@ -25,9 +20,7 @@ export function buildVipMembershipPage(): ReactNode {
 const noUser = new Rx<AuthResponse | null>(null);
 
 function VerticalDivider(): ReactNode {
-  return (
-    <div aria-hidden="true" style={{ width: 1, alignSelf: 'stretch', background: line, flex: 'none' }} />
-  );
+  return <div aria-hidden="true" className="vip-divider" />;
 }
 
 function PeriodSelector({
@@ -38,50 +31,19 @@ function PeriodSelector({
   index: number;
 }): ReactNode {
   return (
-    <div
-      style={{
-        position: 'relative',
-        margin: 20,
-        height: 42,
-        borderRadius: 8,
-        background: darkPage,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <div className="vip-period">
       <select
         aria-label="Period"
         value={controller.periodOf(index)}
         onChange={(event) => controller.onSelected(index, event.currentTarget.value)}
-        style={{
-          appearance: 'none',
-          WebkitAppearance: 'none',
-          width: '100%',
-          height: '100%',
-          border: 0,
-          outline: 'none',
-          background: 'transparent',
-          color: '#ffffff',
-          padding: '0 36px 0 14px',
-          fontFamily: appFontFamily,
-          fontSize: 15,
-          fontWeight: 500,
-          cursor: 'pointer',
-        }}
       >
         {controller.periods.map((period) => (
-          <option key={period} value={period} style={{ background: darkPage, color: '#ffffff' }}>
+          <option key={period} value={period}>
             {period}
           </option>
         ))}
       </select>
-      <svg
-        aria-hidden="true"
-        width={24}
-        height={24}
-        viewBox="0 0 24 24"
-        style={{ position: 'absolute', right: 8, pointerEvents: 'none' }}
-      >
+      <svg aria-hidden="true" width={24} height={24} viewBox="0 0 24 24">
         <path fill="#ffffff" d="M7 10l5 5 5-5z" />
       </svg>
     </div>
@@ -99,83 +61,35 @@ function PlanCard({
   index: number;
   canSubscribe: boolean;
 }): ReactNode {
-  const tt = StyleExtension.tt;
-  // Every line splits at the same three quarters, so the dividers line up.
-  const columns: CSSProperties = {
-    display: 'grid',
-    gridTemplateColumns: 'minmax(0, 3fr) 1px minmax(0, 1fr)',
-    alignItems: 'center',
-  };
   return (
-    <div
-      data-testid={`plan-${plan.name}`}
-      style={{
-        borderRadius: 12,
-        border: `1px solid ${line}`,
-        background: '#ffffff',
-        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.08)',
-        overflow: 'hidden',
-      }}
-    >
-      <div style={columns}>
+    <div data-testid={`plan-${plan.name}`} className="vip-plan">
+      <div className="vip-columns">
         <PeriodSelector controller={controller} index={index} />
         <VerticalDivider />
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            paddingTop: 8,
-          }}
-        >
-          <span style={copyStyle(ThemeTextExtension.goldTabLabel(tt), { color: '#000000' })}>
-            {plan.name}
-          </span>
-          <div style={{ height: 4 }} />
-          <div style={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+        <div className="vip-plan-head">
+          <span className="text-gold-tab-label">{plan.name}</span>
+          <div className="vip-plan-head-gap" />
+          <div className="vip-plan-image">
             {imageFromAsset(plan.image, { width: w(56), height: w(56), fit: 'contain' })}
           </div>
-          <div style={{ height: 10 }} />
+          <div className="vip-plan-foot-gap" />
         </div>
       </div>
       {controller.rowsOf(plan.name).map((row) => (
-        <div key={row.label} data-testid="benefit" style={{ ...columns, borderTop: `1px solid ${line}` }}>
-          <span
-            style={{
-              ...copyStyle(tt.headline5, { fontSize: sp(15) }),
-              padding: '12px 20px',
-            }}
-          >
-            {row.label}
-          </span>
+        <div key={row.label} data-testid="benefit" className="vip-columns vip-benefit">
+          <span className="text-headline5">{row.label}</span>
           <VerticalDivider />
-          <span style={{ ...tt.headline6, textAlign: 'center', padding: '12px 4px' }}>{row.value}</span>
+          <span className="text-headline6">{row.value}</span>
         </div>
       ))}
-      <div
-        style={{
-          ...columns,
-          gridTemplateColumns: 'minmax(0, 2fr) minmax(0, 1fr) 1px minmax(0, 1fr)',
-          borderTop: `2px solid ${line}`,
-        }}
-      >
-        <div style={{ padding: '12px 0 12px 20px' }}>
+      <div className="vip-columns vip-buy-row">
+        <div className="vip-subscribe-cell">
           <button
             type="button"
-            className="w-flat-button"
+            className="w-flat-button vip-subscribe"
             disabled={!canSubscribe}
             onClick={() => {
               if (canSubscribe) void controller.subscribeMembership(index);
-            }}
-            style={{
-              height: 50,
-              borderRadius: 8,
-              background: canSubscribe ? red : '#67696e',
-              color: canSubscribe ? '#ffffff' : '#747d82',
-              fontFamily: appFontFamily,
-              fontSize: 15,
-              fontWeight: 700,
-              letterSpacing: 1,
             }}
           >
             {tr('subscribe').toUpperCase()}
@@ -183,20 +97,10 @@ function PlanCard({
         </div>
         <div />
         <VerticalDivider />
-        <div
-          data-testid="plan-price"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: '0 4px',
-          }}
-        >
+        <div data-testid="plan-price" className="vip-price">
           {imageFromAsset('assets/images/img_gold_coin.png', { width: w(20), height: w(20) })}
-          <div style={{ width: w(8), flex: 'none' }} />
-          <span style={{ color: red, fontFamily: appFontFamily, fontWeight: 600, fontSize: 20 }}>
-            {controller.getPrice(index)}
-          </span>
+          <div className="vip-price-gap" />
+          <span>{controller.getPrice(index)}</span>
         </div>
       </div>
     </div>
@@ -219,15 +123,10 @@ export function VipMembershipPage({ controller }: { controller: VipMembershipCon
   const canSubscribe = subscribable(user?.membershipType);
   const plans = useRx(controller.plansList);
   return (
-    <div
-      data-testid="vip-membership-page"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: darkPage }}
-    >
+    <div data-testid="vip-membership-page" className="vip-page">
       <CommonDarkAppBar title={tr('vip_membership').toUpperCase()} showBack />
-      <div
-        style={{ flex: 1, minHeight: 0, background: '#ffffff', borderTopLeftRadius: 28, overflowY: 'auto' }}
-      >
-        <div style={{ padding: '10px 15px', display: 'flex', flexDirection: 'column', gap: 30 }}>
+      <div className="vip-scroll">
+        <div className="vip-plans">
           {plans.map((plan, index) => (
             <PlanCard
               key={plan.name}
