@@ -32,6 +32,10 @@ function translate(point: Offset): string {
   return `translate3d(${point.x}px, ${point.y}px, 0)`;
 }
 
+function pathOf(points: readonly (Offset | null)[]): string {
+  return points.map((point) => (point ? `${point.x},${point.y}` : '-')).join(' ');
+}
+
 let linearEasing: boolean | undefined;
 function supportsLinearEasing(): boolean {
   linearEasing ??= typeof CSS !== 'undefined' && CSS.supports?.('animation-timing-function', 'linear(0, 1)');
@@ -89,6 +93,8 @@ export function useFlight<E extends HTMLElement>(
   const ref = useRef<E>(null);
   const latest = useRef({ read, place, decorate });
   const flight = useRef<globalThis.Animation | null>(null);
+  /** What the running flight was launched with, so that a render that changes none of it keeps it. */
+  const launched = useRef<{ values: number[]; path: string; endsAt: number } | null>(null);
   /** Set while the element follows every value on the main thread. */
   const following = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
@@ -121,6 +127,7 @@ export function useFlight<E extends HTMLElement>(
   const land = useCallback(() => {
     flight.current?.cancel();
     flight.current = null;
+    launched.current = null;
     apply();
     follow(animation?.driver?.isAnimating === true);
   }, [animation, apply, follow]);
@@ -129,9 +136,22 @@ export function useFlight<E extends HTMLElement>(
     const element = ref.current;
     const run = animation && remainingForwardRun(animation, flightSteps);
     if (!element || !run || typeof element.animate !== 'function') return false;
+    const now = performance.now();
+    // Restarting a flight costs the page a new compositor animation; the same run on the same
+    // path (its launch values placed where they were, ending when it did) goes on as it is.
+    const before = launched.current;
+    if (
+      flight.current &&
+      before &&
+      Math.abs(now + run.durationMs - before.endsAt) < 1 &&
+      pathOf(before.values.map((value) => latest.current.place(value))) === before.path
+    ) {
+      return true;
+    }
     const points = run.values.map((value) => latest.current.place(value));
     if (points.some((point) => point === null)) return false;
     flight.current?.cancel();
+    launched.current = { values: run.values, path: pathOf(points), endsAt: now + run.durationMs };
     element.style.visibility = '';
     latest.current.decorate?.(element, run.values[0] ?? 0, true);
     const { keyframes, easing } = flightKeyframes(points as Offset[]);
@@ -156,6 +176,7 @@ export function useFlight<E extends HTMLElement>(
       follow(false);
       flight.current?.cancel();
       flight.current = null;
+      launched.current = null;
     };
   }, [animation, land, follow]);
   return ref;
