@@ -204,12 +204,14 @@ export function PullToRefresh({
   children,
   scrollerRef,
   style,
+  className,
   testId,
 }: {
   onRefresh: () => void;
   children: ReactNode;
   scrollerRef?: RefObject<HTMLDivElement | null>;
   style?: CSSProperties;
+  className?: string;
   testId?: string;
 }): ReactNode {
   const ownRef = useRef<HTMLDivElement>(null);
@@ -277,7 +279,8 @@ export function PullToRefresh({
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
-      style={{ position: 'relative', overflowY: 'auto', overscrollBehavior: 'contain', ...style }}
+      className={className ? `club-pull ${className}` : 'club-pull'}
+      style={style}
     >
       {shown > 0 && (
         <div
