@@ -118,6 +118,15 @@ function layoutFaults(drawn: Drawn, width: number, height: number): string[] {
       if (offScreen(part, width, height)) faults.push(`seat ${seat}: ${describeBox(part)} leaves the screen`);
     }
   }
+  for (const [seat, parts] of entries) {
+    const avatars = parts.filter((part) => part.what === 'avatar');
+    for (const card of parts.filter((part) => part.what === 'card')) {
+      for (const avatar of avatars) {
+        if (overlaps(card, avatar))
+          faults.push(`seat ${seat}: ${describeBox(card)} covers its own ${describeBox(avatar)}`);
+      }
+    }
+  }
   for (let i = 0; i < entries.length; i++) {
     for (let j = i + 1; j < entries.length; j++) {
       const [a, partsA] = entries[i]!;

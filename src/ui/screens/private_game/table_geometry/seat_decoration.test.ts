@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { twoColumnSeatLayout } from '../../private_nine_player/two_column_seat_layout';
 import { referenceSeatLayout } from './reference_seat_layout';
-import { fanReach, onScreenCardPoint, ownSeatSpan, seatDecoration, seatShift } from './seat_decoration';
-import type { SeatLayout, TableFrame } from './seat_layout';
+import { fiveSeatLayout } from '../../private_five_player/five_seat_layout';
+import { threeSeatLayout } from '../../private_three_player/three_seat_layout';
+import {
+  fanHeightReach,
+  fanReach,
+  onScreenCardPoint,
+  ownSeatSpan,
+  seatDecoration,
+  seatShift,
+} from './seat_decoration';
+import { seatBoxPoint, type SeatLayout, type Size, type TableFrame } from './seat_layout';
 
 /** The painter's lengths on a phone of that width (the table area's margins taken off). */
 function phoneFrame(layout: SeatLayout, screenWidth: number, length: number): TableFrame {
@@ -50,5 +59,56 @@ describe('seat decoration', () => {
     expect(seven.centre - 31).toBeGreaterThanOrEqual(Math.max(own.right, ownCards));
     expect(seven.laneLeft).toBeGreaterThanOrEqual(Math.max(own.right, ownCards));
     expect(seven.marksOutside).toBe(true);
+  });
+});
+
+describe('seat fans', () => {
+  const ring = 24 + 7;
+  const publicCard: Size = { width: 30, height: 40 };
+  it.each([
+    ['reference', referenceSeatLayout, 360, 93, undefined],
+    ['reference', referenceSeatLayout, 390, 101, undefined],
+    ['public (its smaller cards)', referenceSeatLayout, 360, 93, publicCard],
+    ['nine seats', nine, 390, 101, undefined],
+    ['nine seats', nine, 430, 115, undefined],
+    ['five seats', fiveSeatLayout, 390, 101, undefined],
+    ['three seats', threeSeatLayout, 360, 93, undefined],
+  ])(
+    'of the %s table on a %i-wide screen cover neither their avatar nor the own box',
+    (_, layout, width, length, cardSize) => {
+      const frame = { ...phoneFrame(layout, width, length), cardSize };
+      const card = cardSize ?? { width: 35, height: 45 };
+      const reach = fanReach(card);
+      const height = fanHeightReach(card);
+      const own = ownSeatSpan(frame)!;
+      for (const seat of [0, 1, 2, 3, 4, 5, 6, 7]) {
+        const point = onScreenCardPoint(frame, seat);
+        const d = seatDecoration(frame, seat);
+        const box = seatBoxPoint(frame, seat, false);
+        if (!point || !d || !box) continue;
+        const [left, right] = [point.x + reach.left, point.x + reach.right];
+        const [top, bottom] = [point.y + height.top, point.y + height.bottom];
+        expect(left).toBeGreaterThanOrEqual(0);
+        expect(right).toBeLessThanOrEqual(width);
+        // The avatar's ring starts 18 below the box's top and is 2 × 31 high.
+        const besideAvatar = right <= d.centre - ring || left >= d.centre + ring;
+        const belowAvatar = top >= box.y + 18 + 2 * ring;
+        expect(besideAvatar || belowAvatar, `seat ${seat}`).toBe(true);
+        const clearOfOwn = bottom <= own.top || right <= own.left || left >= own.right;
+        expect(clearOfOwn, `seat ${seat}`).toBe(true);
+      }
+    },
+  );
+
+  it('of a right-hand seat against the edge go towards the table; with room outside they stay there', () => {
+    const reference = phoneFrame(referenceSeatLayout, 390, 101);
+    const d = seatDecoration(reference, 5)!;
+    expect(onScreenCardPoint(reference, 5)!.x + fanReach({ width: 35, height: 45 }).right).toBeLessThan(
+      d.centre,
+    );
+    const twoColumn = phoneFrame(nine, 390, 101);
+    expect(onScreenCardPoint(twoColumn, 5)!.x).toBeGreaterThan(seatDecoration(twoColumn, 5)!.centre);
+    // Left-hand seats have no room outside.
+    expect(onScreenCardPoint(twoColumn, 4)!.x).toBeGreaterThan(seatDecoration(twoColumn, 4)!.centre);
   });
 });

@@ -27,6 +27,8 @@ const fanTilt = Math.PI / 12;
 /** The left edge of the first card and of the third card of a fan, from the fan's base point. */
 const fanFirstX = 2;
 const fanThirdX = 30;
+/** The middle card of a fan stands this much higher. */
+const fanMiddleRise = -2;
 
 export function seatSide(frame: Pick<TableFrame, 'layout'>, seat: number): SeatSide | null {
   return frame.layout.seats.get(seat)?.side ?? null;
@@ -56,17 +58,120 @@ export function fanReach(card: Size): { left: number; right: number } {
   return { left: fanFirstX - grow, right: fanThirdX + card.width + grow };
 }
 
-/**
- * Where a seat's fan starts so that the whole fan lies on the screen: the layout's point, moved
- * in from an edge it would cross.
- */
-export function onScreenCardPoint(frame: TableFrame, seat: number): Offset | null {
-  const point = cardPoint(frame, seat);
-  if (!point) return null;
+/** How far a fan of three tilted cards reaches above and below its base point. */
+export function fanHeightReach(card: Size): { top: number; bottom: number } {
+  const grow = (card.height * Math.cos(fanTilt) + card.width * Math.sin(fanTilt) - card.height) / 2;
+  return { top: fanMiddleRise - grow, bottom: card.height + grow };
+}
+
+/** The layout's point moved in from a screen edge the fan would cross. */
+function clampedCardPoint(frame: TableFrame, point: Offset): Offset {
   const reach = fanReach(frame.cardSize ?? defaultSeatCardSize);
   const lowest = screenEdge - reach.left;
   const highest = frame.screenWidth - screenEdge - reach.right;
   return { x: Math.max(lowest, Math.min(highest, point.x)), y: point.y };
+}
+
+/**
+ * Where a seat's fan starts. The own fan keeps the layout's point, moved in from an edge it would
+ * cross. Another seat's fan goes beside its avatar at the layout's height: outside when the
+ * screen edge leaves room, else on the table side. A table-side fan that would reach over the own
+ * box or cards is lifted clear of them; where the seat above leaves no room for that, the fan
+ * goes under the seat's own labels instead.
+ */
+export function onScreenCardPoint(frame: TableFrame, seat: number): Offset | null {
+  const point = cardPoint(frame, seat);
+  if (!point) return null;
+  const decoration = seatDecoration(frame, seat);
+  const base = seatBoxPoint(frame, seat, false);
+  if (seat === OWN_SEAT) return ownCardPoint(frame, point);
+  if (!decoration || !base) return clampedCardPoint(frame, point);
+  const card = frame.cardSize ?? defaultSeatCardSize;
+  const reach = fanReach(card);
+  const height = fanHeightReach(card);
+  const width = reach.right - reach.left;
+  const half = ringHalfWidth(frame);
+  const ringLeft = decoration.centre - half;
+  const ringRight = decoration.centre + half;
+  const left = decoration.side === 'left';
+  const outsideRoom = left ? ringLeft - screenEdge : frame.screenWidth - screenEdge - ringRight;
+  if (outsideRoom >= width + seatGap) {
+    const x = left ? ringLeft - seatGap - reach.right : ringRight + seatGap - reach.left;
+    return clampedCardPoint(frame, { x, y: point.y });
+  }
+  const x = left ? ringRight + seatGap - reach.left : ringLeft - seatGap - reach.right;
+  const own = ownSeatSpan(frame);
+  const overOwn =
+    own !== null &&
+    x + reach.right > own.left &&
+    x + reach.left < ownRight(frame) &&
+    point.y + height.bottom > own.top - seatGap;
+  if (!overOwn || !own) return clampedCardPoint(frame, { x, y: point.y });
+  const lifted = own.top - seatGap - height.bottom;
+  const liftedX = clearFanX(frame, seat, x, lifted + height.top, lifted + height.bottom);
+  if (liftedX !== null) return clampedCardPoint(frame, { x: liftedX, y: lifted });
+  return clampedCardPoint(frame, {
+    x: decoration.centre - (reach.left + reach.right) / 2,
+    y: base.y + smallSeatHeight + seatGap - height.top,
+  });
+}
+
+/**
+ * The own fan at the layout's point, moved right where its first, tilted card would reach over
+ * the own picture (which starts at the box's inner edge), and in from the screen's edges.
+ */
+function ownCardPoint(frame: TableFrame, point: Offset): Offset {
+  const own = ownSeatSpan(frame);
+  const reach = fanReach(frame.cardSize ?? defaultSeatCardSize);
+  if (!own) return clampedCardPoint(frame, point);
+  const pictureRight = own.left + ownPictureInset - frame.w(12) + frame.w(60);
+  return clampedCardPoint(frame, { x: Math.max(point.x, pictureRight + 1 - reach.left), y: point.y });
+}
+
+/** The own picture's left edge from the box's, past the box's padding and the column's margins. */
+const ownPictureInset = 8 + 8 + 4;
+
+/**
+ * The fan point nearest `x`, moving away from the seat's avatar, at which a fan spanning `top` to
+ * `bottom` meets no other seat (its box and labels, and for a right-hand seat the left-hand fans);
+ * null when the screen runs out first.
+ */
+function clearFanX(frame: TableFrame, seat: number, x: number, top: number, bottom: number): number | null {
+  const side = seatSide(frame, seat);
+  const reach = fanReach(frame.cardSize ?? defaultSeatCardSize);
+  const height = fanHeightReach(frame.cardSize ?? defaultSeatCardSize);
+  const obstacles: { from: number; to: number }[] = [];
+  for (const other of frame.layout.seats.keys()) {
+    if (other === seat || other === OWN_SEAT) continue;
+    const d = seatDecoration(frame, other);
+    const place = seatBoxPoint(frame, other, false);
+    if (!d || !place) continue;
+    if (place.y < bottom && place.y + smallSeatHeight > top) {
+      const half = ringHalfWidth(frame);
+      obstacles.push({
+        from: Math.min(d.laneLeft, d.centre - half),
+        to: Math.max(d.laneRight, d.centre + half),
+      });
+    }
+    // Left-hand fans are placed first; a right-hand fan keeps clear of them.
+    const fan = side === 'right' && d.side === 'left' ? onScreenCardPoint(frame, other) : null;
+    if (fan && fan.y + height.top < bottom && fan.y + height.bottom > top)
+      obstacles.push({ from: fan.x + reach.left, to: fan.x + reach.right });
+  }
+  const rightwards = side === 'left';
+  const candidates = [
+    x,
+    ...obstacles.map((o) => (rightwards ? o.to + seatGap - reach.left : o.from - seatGap - reach.right)),
+  ]
+    .filter((c) => (rightwards ? c >= x : c <= x))
+    .sort((a, b) => (rightwards ? a - b : b - a));
+  for (const c of candidates) {
+    const from = c + reach.left;
+    const to = c + reach.right;
+    if (from < screenEdge || to > frame.screenWidth - screenEdge) return null;
+    if (obstacles.every((o) => o.to <= from || o.from >= to)) return c;
+  }
+  return null;
 }
 
 /** Half the width of a small seat's avatar ring: the picture, its padding and the ring's. */
@@ -77,7 +182,8 @@ function ringHalfWidth(frame: Pick<TableFrame, 'w'>): number {
 /** The right edge of what the own seat draws: its box or its fanned cards. */
 function ownRight(frame: TableFrame): number {
   const own = ownSeatSpan(frame);
-  const cards = onScreenCardPoint(frame, OWN_SEAT);
+  const ownPoint = cardPoint(frame, OWN_SEAT);
+  const cards = ownPoint ? ownCardPoint(frame, ownPoint) : null;
   const reach = fanReach(frame.cardSize ?? defaultSeatCardSize).right;
   return Math.max(own?.right ?? frame.lengths.width, cards ? cards.x + reach : frame.lengths.width);
 }
