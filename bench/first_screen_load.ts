@@ -55,6 +55,9 @@ async function measure(browser: Browser, url: string): Promise<Run> {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // The development push stream stays open for the page's life, so the network would never be
+    // idle; it carries nothing of the first screen.
+    await page.route('**/push/stream', (route) => route.abort());
     await page.addInitScript(() => {
       const seen = { lcp: 0, element: '', blocking: 0 };
       Object.assign(window, { __bench: seen });
