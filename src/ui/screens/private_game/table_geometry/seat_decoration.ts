@@ -1,6 +1,6 @@
 /**
  * What a seat draws around its place, decided by the side of the table the seat stands on: the
- * margin of a left-hand box, where the typing and extra-time marks go, the band its name and
+ * margin of a left-hand box, the centring of a box across the table, where the typing and extra-time marks go, the band its name and
  * coins are centred in, and where its fanned cards fit on the screen. The seat points themselves
  * come unchanged from the layout.
  */
@@ -8,6 +8,7 @@ import {
   OWN_SEAT,
   cardPoint,
   seatBoxPoint,
+  seenPoint,
   type Offset,
   type SeatSide,
   type Size,
@@ -22,6 +23,8 @@ const screenEdge = 2;
 const seatGap = 4;
 /** The drawn height of an occupied small seat from its place: avatar, name and coins. */
 const smallSeatHeight = 110;
+/** Half the widest band a seat's name gets: a longer name is cut rather than run under its neighbours. */
+const widestLaneHalf = 62;
 /** The tilt of the outer cards of a fan. */
 const fanTilt = Math.PI / 12;
 /** The left edge of the first card and of the third card of a fan, from the fan's base point. */
@@ -93,6 +96,9 @@ export function onScreenCardPoint(frame: TableFrame, seat: number): Offset | nul
   const half = ringHalfWidth(frame);
   const ringLeft = decoration.centre - half;
   const ringRight = decoration.centre + half;
+  // Across the table the fan goes right of the avatar, the marks left of it.
+  if (decoration.side === 'top')
+    return clampedCardPoint(frame, { x: ringRight + seatGap - reach.left, y: point.y });
   const left = decoration.side === 'left';
   const outsideRoom = left ? ringLeft - screenEdge : frame.screenWidth - screenEdge - ringRight;
   if (outsideRoom >= width + seatGap) {
@@ -200,6 +206,15 @@ function besideOwnSeat(frame: TableFrame, seat: number): boolean {
  * seat whose avatar would reach over the own box or cards moves out towards its screen edge, as
  * far as the edge allows. Every other seat stays at its point.
  */
+/** The seen mark keeps its place on the fan wherever the fan is moved to. */
+export function onScreenSeenPoint(frame: TableFrame, seat: number): Offset | null {
+  const seen = seenPoint(frame, seat);
+  const laid = cardPoint(frame, seat);
+  const drawn = onScreenCardPoint(frame, seat);
+  if (!seen || !laid || !drawn) return seen;
+  return { x: seen.x + drawn.x - laid.x, y: seen.y + drawn.y - laid.y };
+}
+
 export function seatShift(frame: TableFrame, seat: number): number {
   const side = seatSide(frame, seat);
   const base = seatBoxPoint(frame, seat, false);
@@ -220,7 +235,7 @@ export function seatShift(frame: TableFrame, seat: number): number {
 }
 
 export interface SeatDecoration {
-  readonly side: 'left' | 'right';
+  readonly side: 'left' | 'right' | 'top';
   /** The horizontal centre of the avatar. */
   readonly centre: number;
   /** The band, in screen x, the name and coins are centred in; a longer name is cut. */
@@ -237,6 +252,13 @@ export interface SeatDecoration {
 export function seatDecoration(frame: TableFrame, seat: number): SeatDecoration | null {
   const side = seatSide(frame, seat);
   const base = seatBoxPoint(frame, seat, false);
+  if (base && side === 'top') {
+    // Nothing stands beside a seat across the table: the band is as wide as any seat's, centred.
+    const half = frame.w(widestLaneHalf);
+    const laneLeft = Math.max(screenEdge, base.x - half);
+    const laneRight = Math.min(frame.screenWidth - screenEdge, base.x + half);
+    return { side, centre: base.x, laneLeft, laneRight, marksOutside: false };
+  }
   if (!base || (side !== 'left' && side !== 'right')) return null;
   const centre =
     base.x + seatShift(frame, seat) + (side === 'left' ? leftMargin(frame) : 0) + smallBoxWidth(frame) / 2;
@@ -253,8 +275,7 @@ export function seatDecoration(frame: TableFrame, seat: number): SeatDecoration 
     max = frame.screenWidth - screenEdge;
   }
   const wanted = frame.w(50);
-  // A seat is never wider than this: a longer name is cut rather than run under its neighbours.
-  const widest = frame.w(62);
+  const widest = frame.w(widestLaneHalf);
   const half = Math.min(widest, Math.max(wanted, Math.min(centre - min, max - centre)));
   // Centred on the avatar where the room allows; otherwise moved into the room.
   let laneLeft = Math.max(min, centre - half);

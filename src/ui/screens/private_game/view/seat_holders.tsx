@@ -33,13 +33,14 @@ import {
 import {
   leftMargin,
   onScreenCardPoint,
+  onScreenSeenPoint,
   seatDecoration,
   seatShift,
   seatSide,
   smallBoxWidth,
   type SeatDecoration,
 } from '../table_geometry/seat_decoration';
-import { fanCardOffset, seeSlotOffset, seenMarkPoint } from './card_places';
+import { fanCardOffset, seeSlotOffset } from './card_places';
 import { useTableLook } from './table_look_context';
 import { Sweep } from './sweep';
 import {
@@ -82,6 +83,8 @@ export function seatBoxPlace(frame: TableFrame, seat: number, isEmptySeat: boole
   const base = seatBoxPoint(frame, seat, isEmptySeat);
   if (!base) return null;
   if (seat === OWN_SEAT) return { x: base.x - frame.screenWidth / 16, y: base.y };
+  if (!isEmptySeat && seatSide(frame, seat) === 'top')
+    return { x: base.x - smallBoxWidth(frame) / 2, y: base.y };
   return isEmptySeat ? base : { x: base.x + seatShift(frame, seat), y: base.y };
 }
 
@@ -179,7 +182,8 @@ function SeatBox({
 }): ReactNode {
   const packed = member.isPack;
   const left = decoration.side === 'left';
-  const marks = markStyles(left !== decoration.marksOutside);
+  // Across the table the marks go left: the cards take the right.
+  const marks = markStyles(decoration.side !== 'top' && left !== decoration.marksOutside);
   return (
     <div
       className="pg-seat-box"
@@ -457,7 +461,7 @@ const SeatView = memo(function SeatView({
 });
 
 const SeenMark = memo(function SeenMark({ seat, frame }: { seat: number; frame: TableFrame }): ReactNode {
-  const point = seenMarkPoint(frame, seat);
+  const point = onScreenSeenPoint(frame, seat);
   if (!point) return null;
   return (
     <img
