@@ -32,13 +32,14 @@ import {
 } from '../table_geometry/seat_layout';
 import {
   leftMargin,
-  onScreenCardPoint,
+  onScreenFan,
   onScreenSeenPoint,
   seatDecoration,
   seatShift,
   seatSide,
   smallBoxWidth,
   type SeatDecoration,
+  type SeatFan,
 } from '../table_geometry/seat_decoration';
 import { fanCardOffset, seeSlotOffset } from './card_places';
 import { useTableLook } from './table_look_context';
@@ -238,10 +239,21 @@ function SeatBox({
 }
 
 /** A seat's dealt cards, fanned, and the "SEE" marker over the own blind cards. */
-function SeatCardsView({ base, cards }: { base: Offset; cards: SeatCards }): ReactNode {
+function SeatCardsView({ fan, cards }: { fan: SeatFan; cards: SeatCards }): ReactNode {
   const { seatCard } = useTableLook();
   if (cards.cards.length === 0) return null;
-  return (
+  const base = fan.point;
+  const scaled: CSSProperties | undefined =
+    fan.scale === 1
+      ? undefined
+      : {
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          transformOrigin: `${base.x}px ${base.y}px`,
+          transform: `scale(${fan.scale})`,
+        };
+  const fanned = (
     <>
       {cards.cards.map(({ card, index, faceDown }, k) => {
         const offset = fanCardOffset(k);
@@ -280,6 +292,8 @@ function SeatCardsView({ base, cards }: { base: Offset; cards: SeatCards }): Rea
       )}
     </>
   );
+  // A smaller fan is scaled about its base point as a whole.
+  return scaled ? <div style={scaled}>{fanned}</div> : fanned;
 }
 
 function memberAt(members: readonly (TableMember | null)[], position: number): TableMember | null {
@@ -426,7 +440,7 @@ const SeatView = memo(function SeatView({
   const place = seatBoxPlace(frame, seat, false);
   if (!place) return null;
   const { ring, cards } = drawn;
-  const base = onScreenCardPoint(frame, seat);
+  const fan = onScreenFan(frame, seat);
   const decoration = seatDecoration(frame, seat);
   return (
     <div
@@ -455,7 +469,7 @@ const SeatView = memo(function SeatView({
           />
         ) : null}
       </div>
-      {cards && base && <SeatCardsView base={base} cards={cards} />}
+      {cards && fan && <SeatCardsView fan={fan} cards={cards} />}
     </div>
   );
 });
