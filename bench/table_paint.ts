@@ -4,11 +4,16 @@
  * Over a deal with its chip flights it prints the frame rate, the long tasks, and how long a
  * socket message takes from its arrival to the next painted frame.
  *
+ * Frames are counted from a trace of the compositor's frames, which asks the page for none. The
+ * old counter, a requestAnimationFrame loop, makes the page draw every frame on its main thread,
+ * and so costs what it measures; BENCH_COUNTER=raf runs with it, for comparison.
+ *
  *   npm run bench:table                 builds the app first
  *   BENCH_DIST=dist npm run bench:table uses a build already made
  *   BENCH_SECONDS=20                    how long it records from the boot on
  *   BENCH_TRACE=trace.json              also writes a performance trace of that time
  *   BENCH_PROFILE=table.cpuprofile      also writes a JavaScript CPU profile of that time
+ *   BENCH_COUNTER=raf                   also counts frames with a requestAnimationFrame loop
  *
  * The figures move with the machine's load: compare runs made side by side.
  */
@@ -25,6 +30,50 @@ const root = resolve(import.meta.dirname, '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
 const cpuSlowdown = 4;
 const tableName = 'Full House';
+const rafCounter = process.env.BENCH_COUNTER === 'raf';
+const frameCategories = 'disabled-by-default-devtools.timeline.frame';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly pid: number;
+  readonly args?: { frame_reporter?: { state?: string } };
+}
+
+/**
+ * The frames the page's compositor began and what became of each: presented (whole, or without
+ * the main thread's part) or dropped. The display's rate is read off the gaps between begun frames.
+ */
+function framesOf(events: readonly TraceEvent[]) {
+  const mainFrames = new Map<number, number>();
+  for (const event of events) {
+    if (event.name === 'BeginMainThreadFrame')
+      mainFrames.set(event.pid, (mainFrames.get(event.pid) ?? 0) + 1);
+  }
+  const renderer = [...mainFrames].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const ofPage = events.filter((event) => event.pid === renderer);
+  const begun = ofPage
+    .filter((event) => event.name === 'BeginFrame')
+    .map((event) => event.ts)
+    .sort((a, b) => a - b);
+  const gaps = begun.slice(1).map((ts, i) => ts - (begun[i] as number));
+  const vsyncMs = percentile(gaps, 50) / 1_000;
+  const states: Record<string, number> = {};
+  for (const event of ofPage) {
+    if (event.name !== 'PipelineReporter' || event.ph !== 'b') continue;
+    const state = event.args?.frame_reporter?.state ?? '?';
+    states[state] = (states[state] ?? 0) + 1;
+  }
+  const spanMs = ((begun[begun.length - 1] ?? 0) - (begun[0] ?? 0)) / 1_000;
+  return {
+    spanMs,
+    vsyncMs,
+    presented: (states.STATE_PRESENTED_ALL ?? 0) + (states.STATE_PRESENTED_PARTIAL ?? 0),
+    partial: states.STATE_PRESENTED_PARTIAL ?? 0,
+    dropped: states.STATE_DROPPED ?? 0,
+  };
+}
 
 interface Recorded {
   readonly frames: number;
@@ -38,9 +87,10 @@ interface Recorded {
 /**
  * Runs in the page before the app: times every socket message that carries an event, from the
  * moment the page gets it to the first task after the next frame (which runs once that frame is
- * painted), and counts frames and long tasks from the first boot on.
+ * painted; the frame is asked for once for the messages that wait on it), and counts long tasks
+ * from the first boot on, and with the old counter every frame too.
  */
-function instrument(): void {
+function instrument(rafCounter: boolean): void {
   const state = {
     recording: false,
     startedAt: 0,
@@ -55,16 +105,23 @@ function instrument(): void {
     if (state.recording) state.frames += 1;
     requestAnimationFrame(countFrame);
   };
-  requestAnimationFrame(countFrame);
+  if (rafCounter) requestAnimationFrame(countFrame);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (state.recording && entry.startTime >= state.startedAt) state.longTasks.push(entry.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
+  let waiting: (() => void)[] = [];
   const afterNextPaint = (run: () => void): void => {
+    waiting.push(run);
+    if (waiting.length > 1) return;
     requestAnimationFrame(() => {
+      const runs = waiting;
+      waiting = [];
       const channel = new MessageChannel();
-      channel.port1.onmessage = run;
+      channel.port1.onmessage = () => {
+        for (const each of runs) each();
+      };
       channel.port2.postMessage(null);
     });
   };
@@ -165,7 +222,7 @@ async function main(): Promise<void> {
       },
       { profile, token: String(profile.authToken) },
     );
-    await page.addInitScript(instrument);
+    await page.addInitScript(instrument, rafCounter);
     await openTable(page, server.url).catch(async (error: unknown) => {
       await page.screenshot({ path: resolve(root, 'test-results', 'bench_table_not_opened.png') });
       throw error;
@@ -181,14 +238,15 @@ async function main(): Promise<void> {
       },
     );
     const trace = process.env.BENCH_TRACE;
-    const traceEvents: unknown[] = [];
-    if (trace) {
-      cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...value));
-      await cdp.send('Tracing.start', {
-        categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,v8.execute',
-        transferMode: 'ReportEvents',
-      });
-    }
+    const traceEvents: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...(value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', {
+      // The full timeline only when asked for: it costs the page time of its own.
+      categories: trace
+        ? `devtools.timeline,disabled-by-default-devtools.timeline,${frameCategories},blink,cc,v8.execute`
+        : frameCategories,
+      transferMode: 'ReportEvents',
+    });
     const cpuProfile = process.env.BENCH_PROFILE;
     if (cpuProfile) {
       await cdp.send('Profiler.enable');
@@ -202,12 +260,10 @@ async function main(): Promise<void> {
       if (await stake.isVisible()) await stake.click({ timeout: 1_000 }).catch(() => undefined);
       await page.waitForTimeout(300);
     }
-    if (trace) {
-      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-      await cdp.send('Tracing.end');
-      await done;
-      writeFileSync(resolve(trace), JSON.stringify({ traceEvents }));
-    }
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    if (trace) writeFileSync(resolve(trace), JSON.stringify({ traceEvents }));
     if (cpuProfile) {
       const { profile: recordedProfile } = await cdp.send('Profiler.stop');
       writeFileSync(resolve(cpuProfile), JSON.stringify(recordedProfile));
@@ -219,17 +275,30 @@ async function main(): Promise<void> {
       bench.recording = false;
       return { ...bench, spanMs: performance.now() - bench.startedAt };
     });
-    const fps = (recorded.frames * 1_000) / recorded.spanMs;
+    const frames = framesOf(traceEvents);
+    const displayRate = 1_000 / frames.vsyncMs;
+    const fps = (displayRate * frames.presented) / (frames.presented + frames.dropped);
     const round = (n: number) => Math.round(n * 10) / 10;
     console.log(
-      `table paint, CPU × ${cpuSlowdown}, 390 × 844, ${seated} seats taken, ${round(recorded.spanMs / 1_000)} s from the boot`,
-    );
-    console.log(`  frames per second       ${round(fps)}`);
-    console.log(
-      `  long tasks              ${recorded.longTasks.length} (longest ${round(Math.max(0, ...recorded.longTasks))} ms)`,
+      `table paint, CPU × ${cpuSlowdown}, 390 × 844, ${seated} seats taken, ${round(recorded.spanMs / 1_000)} s from the boot, ` +
+        `${rafCounter ? 'with' : 'without'} a requestAnimationFrame loop in the page`,
     );
     console.log(
-      `  message to next paint   p50 ${round(percentile(recorded.latencies, 50))} ms, p95 ${round(percentile(recorded.latencies, 95))} ms (${recorded.latencies.length} messages)`,
+      `  frames per second       ${round(fps)} (compositor frames in a trace: the display's ${round(displayRate)} a second ` +
+        `× presented ÷ (presented + dropped); ${frames.presented} presented, ${frames.partial} of them without the main thread's part, ` +
+        `${frames.dropped} dropped, over ${round(frames.spanMs / 1_000)} s)`,
+    );
+    if (rafCounter) {
+      console.log(
+        `  frames per second, rAF  ${round((recorded.frames * 1_000) / recorded.spanMs)} (requestAnimationFrame callbacks a second)`,
+      );
+    }
+    console.log(
+      `  long tasks              ${recorded.longTasks.length} (longest ${round(Math.max(0, ...recorded.longTasks))} ms; PerformanceObserver 'longtask')`,
+    );
+    console.log(
+      `  message to next paint   p50 ${round(percentile(recorded.latencies, 50))} ms, p95 ${round(percentile(recorded.latencies, 95))} ms (${recorded.latencies.length} messages; ` +
+        'arrival at the socket to the first task after the next requestAnimationFrame, asked for once for the messages waiting)',
     );
     console.log(
       `  messages              ${Object.entries(recorded.events)

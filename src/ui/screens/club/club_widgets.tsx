@@ -10,7 +10,6 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { appFontFamily } from '../../res/text_styles';
 
 /** The dark of the club screens' bars, buttons and menus. */
 export const clubDark = '#1d1c2e';
@@ -88,20 +87,15 @@ export function SmallActionButton({
 }
 
 /** Two dividers with the word "or" between them. */
-export function OrDivider({
-  color = '#c9cad3',
-  textColor = '#67696e',
-}: {
-  color?: string;
-  textColor?: string;
-}) {
+export function OrDivider({ color, textColor }: { color?: string; textColor?: string }) {
+  const line = color ? { background: color } : undefined;
   return (
     <div className="club-or">
-      <div className="club-or-line" style={{ background: color }} />
-      <span className="club-or-word" style={{ color: textColor }}>
+      <div className="club-or-line" style={line} />
+      <span className="club-or-word" style={textColor ? { color: textColor } : undefined}>
         or
       </span>
-      <div className="club-or-line" style={{ background: color }} />
+      <div className="club-or-line" style={line} />
     </div>
   );
 }
@@ -137,51 +131,28 @@ export function PopupMenuButton({
     return () => document.removeEventListener('pointerdown', away, true);
   }, [open]);
   return (
-    <div ref={root} style={{ position: 'relative', flex: 'none' }} onClick={(e) => e.stopPropagation()}>
+    <div ref={root} className="club-menu-anchor" onClick={(e) => e.stopPropagation()}>
       <button
         type="button"
-        className="w-icon-button"
+        className="w-icon-button club-menu-button"
         aria-label={label}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
-        style={{ borderRadius: 8 }}
       >
         {button}
       </button>
       {open && (
-        <div
-          role="menu"
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: '100%',
-            marginTop: 4,
-            zIndex: 5,
-            minWidth: 140,
-            padding: '6px 0',
-            borderRadius: 8,
-            background: dark ? clubDark : '#ffffff',
-            boxShadow: '0 6px 18px rgb(0 0 0 / 22%)',
-          }}
-        >
+        <div role="menu" className="club-menu" data-dark={dark || undefined}>
           {entries.map((entry) => (
             <button
               key={entry.label}
               type="button"
               role="menuitem"
-              className="w-flat-button"
+              className="w-flat-button club-menu-entry"
               onClick={() => {
                 setOpen(false);
                 entry.onSelected();
-              }}
-              style={{
-                padding: '12px 16px',
-                textAlign: 'left',
-                color: dark ? '#ffffff' : '#1c1f26',
-                fontFamily: appFontFamily,
-                fontSize: 14,
-                whiteSpace: 'nowrap',
               }}
             >
               {entry.label}
@@ -204,12 +175,14 @@ export function PullToRefresh({
   children,
   scrollerRef,
   style,
+  className,
   testId,
 }: {
   onRefresh: () => void;
   children: ReactNode;
   scrollerRef?: RefObject<HTMLDivElement | null>;
   style?: CSSProperties;
+  className?: string;
   testId?: string;
 }): ReactNode {
   const ownRef = useRef<HTMLDivElement>(null);
@@ -277,33 +250,14 @@ export function PullToRefresh({
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
-      style={{ position: 'relative', overflowY: 'auto', overscrollBehavior: 'contain', ...style }}
+      className={className ? `club-pull ${className}` : 'club-pull'}
+      style={style}
     >
       {shown > 0 && (
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'sticky',
-            top: 0,
-            height: 0,
-            zIndex: 4,
-            display: 'flex',
-            justifyContent: 'center',
-          }}
-        >
+        <div aria-hidden="true" className="club-pull-indicator">
           <div
-            className={refreshing ? 'club-refresh-spin' : undefined}
-            style={{
-              marginTop: shown - 28,
-              width: 32,
-              height: 32,
-              borderRadius: '50%',
-              background: '#ffffff',
-              boxShadow: '0 2px 6px rgb(0 0 0 / 25%)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
+            className={refreshing ? 'club-pull-disc club-refresh-spin' : 'club-pull-disc'}
+            style={{ marginTop: shown - 28 }}
           >
             <svg width="18" height="18" viewBox="0 0 24 24" style={{ transform: `rotate(${shown * 4}deg)` }}>
               <path

@@ -12,7 +12,6 @@ import { Button, ButtonGreen } from '../../widgets/button';
 import { circleImageFromNetwork } from '../../widgets/common';
 import { useTextFieldBinding } from '../../widgets/form';
 import { DialogCloseButton, popupBackground, useCloseDialog } from '../../widgets/popup_menu';
-import { appFontFamily } from '../../res/text_styles';
 import { DigitsOnlyFormatter } from '../club/club_input_formatters';
 import { SmallActionButton, type FloatingHeader } from '../club/club_widgets';
 import { ClubDetailLogic, SearchFor } from './club_detail_logic';
@@ -51,25 +50,14 @@ function ChipDialog({
   return (
     <div
       data-testid="chip-dialog"
-      style={{
-        ...popupBackground,
-        width: metrics.width - 48,
-        borderRadius: 16,
-        overflow: 'hidden',
-        boxShadow: '0 8px 24px rgb(0 0 0 / 35%)',
-        padding: `${w(14)}px ${w(18)}px ${w(22)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: w(10),
-        fontFamily: appFontFamily,
-      }}
+      className="cdetail-chip-dialog"
+      style={{ ...popupBackground, width: metrics.width - 48 }}
     >
-      <div style={{ alignSelf: 'stretch', display: 'flex', justifyContent: 'flex-end' }}>
+      <div className="cdetail-chip-dialog-close">
         <DialogCloseButton size={w(24)} side="width" onClose={close} />
       </div>
       {circleImageFromNetwork(profileImageUrl(member.profile), w(72))}
-      <span style={{ color: '#1c1f26', fontWeight: 700, fontSize: w(17) }}>
+      <span className="cdetail-chip-dialog-name">
         <bdi>{member.username ?? ''}</bdi>
       </span>
       <ChipsAmount chips={member.chips} />
@@ -90,24 +78,10 @@ function ChipDialog({
         autoComplete="off"
         placeholder={tr('enter_amount')}
         aria-label={tr('enter_amount')}
-        style={{
-          width: '100%',
-          height: 48,
-          marginTop: w(6),
-          padding: '0 16px',
-          border: `1.5px solid ${field.focused ? '#b7060c' : '#e3e4ea'}`,
-          borderRadius: 12,
-          outline: 'none',
-          background: '#ffffff',
-          textAlign: 'center',
-          fontFamily: appFontFamily,
-          fontSize: 17,
-          fontWeight: 600,
-          color: '#1c1f26',
-          caretColor: '#b7060c',
-        }}
+        className="cdetail-amount-field"
+        data-focused={field.focused || undefined}
       />
-      <div style={{ width: metrics.width / 2, marginTop: w(6) }}>
+      <div className="cdetail-chip-dialog-button" style={{ width: metrics.width / 2 }}>
         {give ? (
           <ButtonGreen text={tr('give_chips')} onPressed={press} />
         ) : (
@@ -130,7 +104,7 @@ function GoldRequestCard({ logic, request }: { logic: ClubDetailLogic; request: 
       profile={request.sender?.profile ?? null}
       name={request.sender?.username ?? null}
     >
-      <span style={{ color: '#67696e', fontSize: w(12.5) }}>
+      <span className="cdetail-request-message">
         <bdi>{request.message ?? ''}</bdi>
       </span>
       {request.actionEnabled !== false && (
@@ -160,7 +134,7 @@ function MemberWidget({
       name={member.username}
       trailing={
         own ? undefined : (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <div className="cdetail-give-take">
             <SmallActionButton
               label={tr('give_chips')}
               onTap={() => showChipDialog(logic, member, ChipDialogKind.give)}

@@ -6,21 +6,8 @@ import { w } from '../../../utils/screen_util';
 import { circleImageFromNetwork, imageFromAsset } from '../../widgets/common';
 import { SearchWidget } from '../../widgets/search_widget';
 import type { FocusNode } from '../../widgets/text_editing_controller';
-import { appFontFamily } from '../../res/text_styles';
-import {
-  clubBorderGrey,
-  FloatingHeader,
-  PullToRefresh,
-  SmallActionButton,
-  useScrollListener,
-} from '../club/club_widgets';
+import { FloatingHeader, PullToRefresh, SmallActionButton, useScrollListener } from '../club/club_widgets';
 import type { ClubDetailLogic, SearchFor } from './club_detail_logic';
-
-const ellipsis = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** A member's or requester's picture, name in bold and, under it, what the card adds. */
 export function MemberCard({
@@ -37,23 +24,10 @@ export function MemberCard({
   testId?: string;
 }): ReactNode {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(12),
-        padding: `${w(10)}px ${w(12)}px`,
-        background: '#ffffff',
-        border: `1px solid ${clubBorderGrey}`,
-        borderRadius: 12,
-        boxShadow: '0 2px 6px rgb(0 0 0 / 4%)',
-        fontFamily: appFontFamily,
-      }}
-    >
+    <div data-testid={testId} className="cdetail-member-card">
       {circleImageFromNetwork(profileImageUrl(profile), w(46))}
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <span style={{ ...ellipsis, color: '#1c1f26', fontWeight: 700, fontSize: w(15) }}>
+      <div className="cdetail-member-text">
+        <span className="cdetail-one-line cdetail-member-name">
           <bdi>{name ?? ''}</bdi>
         </span>
         {children}
@@ -75,9 +49,9 @@ export function ChipsAmount({ chips }: { chips: number | null }): ReactNode {
 
 function Amount({ icon, amount }: { icon: string; amount: number | null }): ReactNode {
   return (
-    <span style={{ display: 'flex', alignItems: 'center', gap: 6, color: '#67696e', fontSize: w(13) }}>
+    <span className="cdetail-amount">
       {imageFromAsset(icon, { width: w(16), height: w(16) })}
-      <span style={{ fontWeight: 600, color: '#1c1f26' }}>{amount ?? 0}</span>
+      <span>{amount ?? 0}</span>
     </span>
   );
 }
@@ -91,7 +65,7 @@ export function AcceptDeclineButtons({
   onDecline: () => void;
 }) {
   return (
-    <div style={{ display: 'flex', gap: 8, marginTop: 4 }}>
+    <div className="cdetail-accept-decline">
       <SmallActionButton label={tr('accept')} onTap={onAccept} />
       <SmallActionButton label={tr('decline')} onTap={onDecline} outlined />
     </div>
@@ -99,25 +73,21 @@ export function AcceptDeclineButtons({
 }
 
 export function SectionTitle({ text }: { text: string }): ReactNode {
-  return (
-    <h3 style={{ margin: 0, color: '#1c1f26', fontSize: w(16), fontWeight: 700, fontFamily: appFontFamily }}>
-      {text}
-    </h3>
-  );
+  return <h3 className="cdetail-section-title">{text}</h3>;
 }
 
 /** The thick light divider that closes a request section. */
 export function ThickDivider(): ReactNode {
-  return <div style={{ height: 6, margin: `${w(4)}px -${w(16)}px 0`, background: '#eceef3' }} />;
+  return <div className="cdetail-thick-divider" />;
 }
 
 /** "Members" and, at the right, the search icon or, while the search is shown, the search field. */
 export function LabelAndSearch({ logic, search }: { logic: ClubDetailLogic; search: SearchFor }): ReactNode {
   const shown = useRx(search === 'member' ? logic.isMemberSearch : logic.isChipsSearch);
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 12, minHeight: 44 }}>
+    <div className="cdetail-label-search">
       <SectionTitle text={tr('members')} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+      <div className="cdetail-search-slot">
         {shown ? (
           <SearchWidget
             focusNode={logic.focusOf(search)}
@@ -127,14 +97,13 @@ export function LabelAndSearch({ logic, search }: { logic: ClubDetailLogic; sear
         ) : (
           <button
             type="button"
-            className="w-icon-button"
+            className="w-icon-button cdetail-search-icon"
             aria-label="Search"
             data-testid="search-icon"
             onClick={(event) => {
               event.stopPropagation();
               logic.onSearchTap(search);
             }}
-            style={{ borderRadius: 10 }}
           >
             {imageFromAsset('assets/images/ic_search_bg.png', { width: w(38), height: w(38) })}
           </button>
@@ -146,11 +115,7 @@ export function LabelAndSearch({ logic, search }: { logic: ClubDetailLogic; sear
 
 /** "User not found", centred. */
 export function NoDataWidget(): ReactNode {
-  return (
-    <div style={{ padding: `${w(48)}px 16px`, textAlign: 'center', color: '#67696e', fontSize: w(14) }}>
-      {tr('user_not_found')}
-    </div>
-  );
+  return <div className="cdetail-no-data">{tr('user_not_found')}</div>;
 }
 
 // An on-screen keyboard takes at least this much of the window's height.
@@ -211,39 +176,17 @@ export function MemberListTab({
   });
   useHideSearchOnKeyboardClose(searchFocus, logic.hideSearch);
   return (
-    <PullToRefresh
-      testId={testId}
-      scrollerRef={scroller}
-      onRefresh={onRefresh}
-      style={{ flex: 1, minWidth: 0 }}
-    >
+    <PullToRefresh testId={testId} scrollerRef={scroller} onRefresh={onRefresh} className="cdetail-tab-page">
       <div
-        style={{ minHeight: '100%', padding: `0 ${w(16)}px ${w(16)}px` }}
+        className="cdetail-list-body"
         onClick={(e) => {
           if (!isControlTap(e)) logic.hideSearch();
         }}
       >
-        <div
-          ref={sticky.attach}
-          style={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 2,
-            background: '#ffffff',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: w(10),
-            paddingTop: w(6),
-            paddingBottom: w(6),
-          }}
-        >
+        <div ref={sticky.attach} className="cdetail-list-header">
           {header}
         </div>
-        {rows.length === 0 ? (
-          <NoDataWidget />
-        ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: w(10) }}>{rows}</div>
-        )}
+        {rows.length === 0 ? <NoDataWidget /> : <div className="cdetail-list-rows">{rows}</div>}
       </div>
     </PullToRefresh>
   );

@@ -5,8 +5,7 @@ import { useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { w } from '../../../utils/screen_util';
 import { imageFromAsset } from '../../widgets/common';
-import { appFontFamily } from '../../res/text_styles';
-import { PopupMenuButton, clubDark, FloatingHeader } from '../club/club_widgets';
+import { PopupMenuButton, FloatingHeader } from '../club/club_widgets';
 import { ClubDetailLogic, SearchFor } from './club_detail_logic';
 import {
   AcceptDeclineButtons,
@@ -24,21 +23,7 @@ function JoinedDropDown({ logic, member }: { logic: ClubDetailLogic; member: Clu
       dark
       label={tr('joined')}
       button={
-        <span
-          data-testid="joined-button"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            padding: `${w(6)}px ${w(10)}px`,
-            borderRadius: 8,
-            background: clubDark,
-            color: '#ffffff',
-            fontFamily: appFontFamily,
-            fontSize: w(12),
-            fontWeight: 500,
-          }}
-        >
+        <span data-testid="joined-button" className="cdetail-joined">
           {tr('joined')}
           {imageFromAsset('assets/images/ic_drop_down_arrow.png', { width: w(10), height: w(10) })}
         </span>

@@ -6,108 +6,58 @@ import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { Button } from '../../widgets/button';
 import { assetUrl, imageFromAsset } from '../../widgets/common';
-import { appFontFamily } from '../../res/text_styles';
-import {
-  FloatingHeader,
-  PullToRefresh,
-  clubBorderGrey,
-  clubSheetGrey,
-  useScrollListener,
-} from '../club/club_widgets';
+import { FloatingHeader, PullToRefresh, useScrollListener } from '../club/club_widgets';
 import type { ClubDetailLogic } from './club_detail_logic';
 
 function StartGameButton({ logic }: { logic: ClubDetailLogic }): ReactNode {
   const metrics = useScreenMetrics();
   return (
-    <div data-testid="start-game" style={{ width: (metrics.width * 2) / 3, margin: '0 auto' }}>
+    <div data-testid="start-game" className="cdetail-start-game" style={{ width: (metrics.width * 2) / 3 }}>
       <Button text={tr('start_game')} onPressed={logic.startGameOptions} />
     </div>
   );
 }
 
 function TableTile({ table, onTap }: { table: TableModel; onTap: () => void }): ReactNode {
-  const grey = { color: '#67696e', fontSize: w(11.5), margin: 0, ...oneLine } as const;
   return (
     <div
       role="button"
       tabIndex={0}
       data-testid="table-tile"
-      className="club-tappable"
+      className="club-tappable cdetail-table-tile"
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap();
       }}
-      style={{
-        aspectRatio: '1 / 1',
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#ffffff',
-        border: `1px solid ${clubBorderGrey}`,
-        borderRadius: 14,
-        boxShadow: '0 4px 12px rgb(0 0 0 / 8%)',
-        overflow: 'hidden',
-        fontFamily: appFontFamily,
-      }}
     >
-      <div style={{ flex: 1, minHeight: 0, padding: w(6) }}>
-        <img
-          src={assetUrl('assets/images/img_classic_card.png')}
-          alt=""
-          draggable={false}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', borderRadius: 10 }}
-        />
+      <div className="cdetail-table-picture">
+        <img src={assetUrl('assets/images/img_classic_card.png')} alt="" draggable={false} />
       </div>
-      <div style={{ padding: `0 ${w(10)}px ${w(10)}px`, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <p style={{ margin: 0, color: '#1c1f26', fontWeight: 600, fontSize: w(14), ...oneLine }}>
+      <div className="cdetail-table-text">
+        <p className="cdetail-one-line">
           <bdi>{table.name ?? ''}</bdi>
         </p>
-        <p style={grey}>{`${table.noOfPlayers ?? ''} Players, ${table.blinds ?? ''} Blinds`}</p>
-        <p style={grey}>{`Min Bet : ${table.minBet ?? ''} `}</p>
+        <p className="cdetail-one-line">{`${table.noOfPlayers ?? ''} Players, ${table.blinds ?? ''} Blinds`}</p>
+        <p className="cdetail-one-line">{`Min Bet : ${table.minBet ?? ''} `}</p>
       </div>
     </div>
   );
 }
 
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
-
 function NoGameView({ logic }: { logic: ClubDetailLogic }): ReactNode {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: w(20), padding: w(16) }}>
-      <div
-        data-testid="no-game"
-        style={{
-          background: clubSheetGrey,
-          border: `1px solid ${clubBorderGrey}`,
-          borderRadius: 16,
-          padding: `${w(24)}px 16px`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: w(10),
-          fontFamily: appFontFamily,
-        }}
-      >
+    <div className="cdetail-tab-column cdetail-no-game-column">
+      <div data-testid="no-game" className="cdetail-no-game">
         {imageFromAsset('assets/images/img_table_small.png', { width: w(110), height: w(110) })}
-        <span style={{ color: '#1c1f26', fontSize: w(18) }}>
+        <span>
           {`${tr('let_play')} `}
-          <b style={{ fontWeight: 800 }}>{tr('kestro').toUpperCase()}</b>
+          <b>{tr('kestro').toUpperCase()}</b>
         </span>
       </div>
       {logic.isCreator ? (
         <StartGameButton logic={logic} />
       ) : (
-        <p
-          style={{
-            margin: 0,
-            textAlign: 'center',
-            color: '#67696e',
-            fontSize: w(14),
-            fontFamily: appFontFamily,
-          }}
-        >
-          {`${tr('no_active_table')} `}
-        </p>
+        <p className="cdetail-no-table">{`${tr('no_active_table')} `}</p>
       )}
     </div>
   );
@@ -123,14 +73,14 @@ export function ZolvanTab({ logic, float }: { logic: ClubDetailLogic; float: Flo
       testId="zolvan-tab"
       scrollerRef={scroller}
       onRefresh={() => void logic.getTables({ refresh: true })}
-      style={{ flex: 1, minWidth: 0 }}
+      className="cdetail-tab-page"
     >
       {tables.length === 0 ? (
         <NoGameView logic={logic} />
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: w(16), padding: w(16) }}>
+        <div className="cdetail-tab-column">
           {logic.isCreator && <StartGameButton logic={logic} />}
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: w(12) }}>
+          <div className="cdetail-table-grid">
             {tables.map((table, index) => (
               <TableTile
                 key={`${table._id ?? 'x'}-${index}`}

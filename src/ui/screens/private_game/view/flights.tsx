@@ -32,6 +32,51 @@ function translate(point: Offset): string {
   return `translate3d(${point.x}px, ${point.y}px, 0)`;
 }
 
+function pathOf(points: readonly (Offset | null)[]): string {
+  return points.map((point) => (point ? `${point.x},${point.y}` : '-')).join(' ');
+}
+
+let linearEasing: boolean | undefined;
+function supportsLinearEasing(): boolean {
+  linearEasing ??= typeof CSS !== 'undefined' && CSS.supports?.('animation-timing-function', 'linear(0, 1)');
+  return linearEasing;
+}
+
+/**
+ * The keyframes and easing of a flight through `points`, reached at even moments. A straight
+ * path becomes its two ends with the progress along it as the easing: many keyframes of a
+ * transform cost the page milliseconds to set up, an easing of numbers almost nothing.
+ */
+export function flightKeyframes(
+  points: readonly Offset[],
+  canEaseLinearly = supportsLinearEasing(),
+): { keyframes: Keyframe[]; easing: string } {
+  const all = { keyframes: points.map((point) => ({ transform: translate(point) })), easing: 'linear' };
+  const first = points[0];
+  const last = points[points.length - 1];
+  if (!first || !last || points.length < 3) return all;
+  const dx = last.x - first.x;
+  const dy = last.y - first.y;
+  const length2 = dx * dx + dy * dy;
+  if (length2 < 1) return all;
+  const progress: number[] = [];
+  for (const point of points) {
+    const along = ((point.x - first.x) * dx + (point.y - first.y) * dy) / length2;
+    const offX = point.x - first.x - along * dx;
+    const offY = point.y - first.y - along * dy;
+    // Off the line by more than a twentieth of a pixel: the path bends and keeps its keyframes.
+    if (offX * offX + offY * offY > 0.0025) return all;
+    progress.push(along);
+  }
+  const steps = points.length - 1;
+  const even = progress.every((along, i) => Math.abs(along - i / steps) < 1e-4);
+  if (!even && !canEaseLinearly) return all;
+  return {
+    keyframes: [{ transform: translate(first) }, { transform: translate(last) }],
+    easing: even ? 'linear' : `linear(${progress.map((along) => Number(along.toFixed(5))).join(', ')})`,
+  };
+}
+
 /**
  * Keeps an element at the point its animation has reached. While the animation runs forward its
  * whole remaining path goes to the compositor as one keyframe animation of the transform, so the
@@ -48,6 +93,8 @@ export function useFlight<E extends HTMLElement>(
   const ref = useRef<E>(null);
   const latest = useRef({ read, place, decorate });
   const flight = useRef<globalThis.Animation | null>(null);
+  /** What the running flight was launched with, so that a render that changes none of it keeps it. */
+  const launched = useRef<{ values: number[]; path: string; endsAt: number } | null>(null);
   /** Set while the element follows every value on the main thread. */
   const following = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
@@ -80,6 +127,7 @@ export function useFlight<E extends HTMLElement>(
   const land = useCallback(() => {
     flight.current?.cancel();
     flight.current = null;
+    launched.current = null;
     apply();
     follow(animation?.driver?.isAnimating === true);
   }, [animation, apply, follow]);
@@ -88,15 +136,26 @@ export function useFlight<E extends HTMLElement>(
     const element = ref.current;
     const run = animation && remainingForwardRun(animation, flightSteps);
     if (!element || !run || typeof element.animate !== 'function') return false;
+    const now = performance.now();
+    // Restarting a flight costs the page a new compositor animation; the same run on the same
+    // path (its launch values placed where they were, ending when it did) goes on as it is.
+    const before = launched.current;
+    if (
+      flight.current &&
+      before &&
+      Math.abs(now + run.durationMs - before.endsAt) < 1 &&
+      pathOf(before.values.map((value) => latest.current.place(value))) === before.path
+    ) {
+      return true;
+    }
     const points = run.values.map((value) => latest.current.place(value));
     if (points.some((point) => point === null)) return false;
     flight.current?.cancel();
+    launched.current = { values: run.values, path: pathOf(points), endsAt: now + run.durationMs };
     element.style.visibility = '';
     latest.current.decorate?.(element, run.values[0] ?? 0, true);
-    flight.current = element.animate(
-      points.map((point) => ({ transform: translate(point as Offset) })),
-      { duration: run.durationMs, easing: 'linear', fill: 'forwards' },
-    );
+    const { keyframes, easing } = flightKeyframes(points as Offset[]);
+    flight.current = element.animate(keyframes, { duration: run.durationMs, easing, fill: 'forwards' });
     follow(false);
     return true;
   }, [animation, follow]);
@@ -117,6 +176,7 @@ export function useFlight<E extends HTMLElement>(
       follow(false);
       flight.current?.cancel();
       flight.current = null;
+      launched.current = null;
     };
   }, [animation, land, follow]);
   return ref;
