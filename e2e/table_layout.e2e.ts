@@ -141,6 +141,12 @@ function layoutFaults(drawn: Drawn, width: number, height: number): string[] {
   }
   for (const control of drawn.controls) {
     if (offScreen(control, width, height)) faults.push(`own ${describeBox(control)} leaves the screen`);
+    for (const [seat, parts] of entries) {
+      for (const part of parts) {
+        if (overlaps(part, control))
+          faults.push(`seat ${seat}: ${describeBox(part)} covers own ${describeBox(control)}`);
+      }
+    }
   }
   return faults;
 }
@@ -300,6 +306,15 @@ describe('every table laid out on the phone', () => {
           expect(Object.keys(drawn.seats).length, name).toBe(table.seats);
           expect(drawn.controls.length, name).toBeGreaterThanOrEqual(4);
           expect.soft(layoutFaults(drawn, viewport.width, viewport.height), name).toEqual([]);
+          if (table.seats === 2) {
+            // The only other player sits across the table, in the middle.
+            const across = (drawn.seats['0'] ?? drawn.seats['free 0'] ?? []).find(
+              (part) => part.what === 'avatar' || part.what === 'free-seat marker',
+            );
+            expect(across, name).toBeDefined();
+            const centre = across ? (across.left + across.right) / 2 : NaN;
+            expect.soft(Math.abs(centre - viewport.width / 2), name).toBeLessThan(2);
+          }
         }
       }
       expect(errors).toEqual([]);

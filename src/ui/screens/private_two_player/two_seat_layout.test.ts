@@ -42,17 +42,22 @@ describe('the two-seat table', () => {
   });
 
   it.each([
-    ['free seat 0', () => seatBoxPoint(frame, 0, true), 32, 3 * L],
-    ['occupied seat 0', () => seatBoxPoint(frame, 0, false), 0, (6 * L) / 2.3],
+    ['free seat 0, its marker centred across the table', () => seatBoxPoint(frame, 0, true), S / 2 - 24, 122],
+    [
+      'occupied seat 0, at the screen centre under the dealer',
+      () => seatBoxPoint(frame, 0, false),
+      S / 2,
+      104,
+    ],
     [
       'own box, a sixteenth of the screen left',
       () => drawPlayers(frame, new SeatTapAreas(), seated, { seat: 8, isEmptySeat: false, boxSize: box }),
       W - S / 16,
       4 * L + 10,
     ],
-    ['cards of seat 0', () => cardBasePoint(frame, 0), 10, (6 * L) / 2.15],
+    ['cards of seat 0', () => cardBasePoint(frame, 0), S / 2 + 40, 126],
     ['own cards', () => cardBasePoint(frame, 8), W + 50, 4 * L + 20],
-    ['seen mark of seat 0', () => seenMarkPoint(frame, 0), 14, (6 * L) / 2.15 + 6],
+    ['seen mark of seat 0', () => seenMarkPoint(frame, 0), S / 2 + 44, 132],
     [
       'deal to the player, leaving the dealer',
       () => dealCardPlaces(frame, 8, 0, 0)?.flying ?? null,
@@ -61,7 +66,7 @@ describe('the two-seat table', () => {
     ],
     ['deal to the player, landing', () => dealCardPlaces(frame, 8, 0, 1)?.flying ?? null, W + 50, 4 * L + 20],
     ['own tip to seat 0, leaving', () => tipChipOffset(frame, 8, 0, 1), W + 50, 4 * L + 20],
-    ['own tip to seat 0, landing', () => tipChipOffset(frame, 8, 0, 0), W / 2 - 10, (6 * L) / 2.2],
+    ['own tip to seat 0, landing', () => tipChipOffset(frame, 8, 0, 0), S / 2 - 10, 164],
     ['a tip to a seat without a place lands at (W, 80)', () => getBaseOffsetAnimTo(frame, 1), W, 80],
   ])('%s', (_, place, x, y) => {
     near(place(), x, y);
@@ -73,13 +78,14 @@ describe('the two-seat table', () => {
     expect(seenMarkPoint(frame, 8)).toBeNull();
   });
 
-  it('lets only the other player be tapped, 20 narrower and lower than the box around (80, 60) in', () => {
+  it('lets only the other player be tapped, 30 wider and 20 lower than the box, centred 60 down', () => {
     const areas = new SeatTapAreas();
     drawPlayers(frame, areas, seated, { seat: 0, isEmptySeat: false, ogIndex: 1, boxSize: box });
     drawPlayers(frame, areas, seated, { seat: 8, isEmptySeat: false, ogIndex: 0, boxSize: box });
-    const centre = { x: 80, y: (6 * L) / 2.3 + 60 };
+    const centre = { x: S / 2, y: 104 + 60 };
     expect(areas.userClick(centre)).toBe(1);
-    expect(areas.userClick({ x: centre.x + 50 + 1, y: centre.y })).toBe(-1);
+    expect(areas.userClick({ x: centre.x - 75, y: centre.y })).toBe(1);
+    expect(areas.userClick({ x: centre.x + 75 + 1, y: centre.y })).toBe(-1);
     expect(seatTapRect(frame, 8, box)).toBeNull();
     expect(areas.userClick({ x: W, y: 4 * L + 60 })).toBe(-1);
   });

@@ -3,10 +3,12 @@ import { twoColumnSeatLayout } from '../../private_nine_player/two_column_seat_l
 import { referenceSeatLayout } from './reference_seat_layout';
 import { fiveSeatLayout } from '../../private_five_player/five_seat_layout';
 import { threeSeatLayout } from '../../private_three_player/three_seat_layout';
+import { twoSeatLayout } from '../../private_two_player/two_seat_layout';
 import {
   fanHeightReach,
   fanReach,
   onScreenCardPoint,
+  onScreenFan,
   ownSeatSpan,
   seatDecoration,
   seatShift,
@@ -82,12 +84,13 @@ describe('seat fans', () => {
       const height = fanHeightReach(card);
       const own = ownSeatSpan(frame)!;
       for (const seat of [0, 1, 2, 3, 4, 5, 6, 7]) {
-        const point = onScreenCardPoint(frame, seat);
+        const fan = onScreenFan(frame, seat);
         const d = seatDecoration(frame, seat);
         const box = seatBoxPoint(frame, seat, false);
-        if (!point || !d || !box) continue;
-        const [left, right] = [point.x + reach.left, point.x + reach.right];
-        const [top, bottom] = [point.y + height.top, point.y + height.bottom];
+        if (!fan || !d || !box) continue;
+        const { point, scale } = fan;
+        const [left, right] = [point.x + reach.left * scale, point.x + reach.right * scale];
+        const [top, bottom] = [point.y + height.top * scale, point.y + height.bottom * scale];
         expect(left).toBeGreaterThanOrEqual(0);
         expect(right).toBeLessThanOrEqual(width);
         // The avatar's ring starts 18 below the box's top and is 2 × 31 high.
@@ -110,5 +113,31 @@ describe('seat fans', () => {
     expect(onScreenCardPoint(twoColumn, 5)!.x).toBeGreaterThan(seatDecoration(twoColumn, 5)!.centre);
     // Left-hand seats have no room outside.
     expect(onScreenCardPoint(twoColumn, 4)!.x).toBeGreaterThan(seatDecoration(twoColumn, 4)!.centre);
+  });
+
+  it.each([360, 390, 430])(
+    'of the seat across the two-seat table on a %i-wide screen sit right of its avatar',
+    (width) => {
+      const frame = phoneFrame(twoSeatLayout, width, width / 3.6);
+      const d = seatDecoration(frame, 0)!;
+      expect(d.side).toBe('top');
+      expect(d.centre).toBe(width / 2);
+      expect(d.centre - d.laneLeft).toBeCloseTo(d.laneRight - d.centre, 9);
+      const fan = onScreenFan(frame, 0)!;
+      const reach = fanReach({ width: 35, height: 45 });
+      expect(fan.scale).toBe(1);
+      expect(fan.point.x + reach.left).toBeGreaterThanOrEqual(d.centre + ring);
+      expect(fan.point.x + reach.right).toBeLessThanOrEqual(width);
+    },
+  );
+
+  it('of a seat beside the own seat with no room for a full fan are drawn smaller above the own box', () => {
+    // On the shortest phone the nine-seat table's lower left-hand seat has a seat just above it.
+    const frame = phoneFrame(nine, 360, 93);
+    const fan = onScreenFan(frame, 6)!;
+    const height = fanHeightReach({ width: 35, height: 45 });
+    expect(fan.scale).toBeLessThan(1);
+    expect(fan.point.y + height.bottom * fan.scale).toBeLessThanOrEqual(ownSeatSpan(frame)!.top);
+    expect(fan.point.y).toBeLessThan(seatBoxPoint(frame, 6, false)!.y + 18 + 2 * ring);
   });
 });

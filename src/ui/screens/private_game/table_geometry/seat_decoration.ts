@@ -1,6 +1,6 @@
 /**
  * What a seat draws around its place, decided by the side of the table the seat stands on: the
- * margin of a left-hand box, where the typing and extra-time marks go, the band its name and
+ * margin of a left-hand box, the centring of a box across the table, where the typing and extra-time marks go, the band its name and
  * coins are centred in, and where its fanned cards fit on the screen. The seat points themselves
  * come unchanged from the layout.
  */
@@ -8,6 +8,7 @@ import {
   OWN_SEAT,
   cardPoint,
   seatBoxPoint,
+  seenPoint,
   type Offset,
   type SeatSide,
   type Size,
@@ -22,6 +23,8 @@ const screenEdge = 2;
 const seatGap = 4;
 /** The drawn height of an occupied small seat from its place: avatar, name and coins. */
 const smallSeatHeight = 110;
+/** Half the widest band a seat's name gets: a longer name is cut rather than run under its neighbours. */
+const widestLaneHalf = 62;
 /** The tilt of the outer cards of a fan. */
 const fanTilt = Math.PI / 12;
 /** The left edge of the first card and of the third card of a fan, from the fan's base point. */
@@ -65,27 +68,47 @@ export function fanHeightReach(card: Size): { top: number; bottom: number } {
 }
 
 /** The layout's point moved in from a screen edge the fan would cross. */
-function clampedCardPoint(frame: TableFrame, point: Offset): Offset {
-  const reach = fanReach(frame.cardSize ?? defaultSeatCardSize);
+function clampedCardPoint(frame: TableFrame, point: Offset, scale = 1): Offset {
+  const reach = scaledReach(fanReach(frame.cardSize ?? defaultSeatCardSize), scale);
   const lowest = screenEdge - reach.left;
   const highest = frame.screenWidth - screenEdge - reach.right;
   return { x: Math.max(lowest, Math.min(highest, point.x)), y: point.y };
+}
+
+/** Where a seat's fan starts, and the scale it is drawn at about that point. */
+export interface SeatFan {
+  readonly point: Offset;
+  readonly scale: number;
+}
+
+/** The smaller fans tried, largest first, where a full one finds no room clear of every seat. */
+const fanScales = [0.85, 0.75, 0.65];
+
+function scaledReach(reach: { left: number; right: number }, scale: number) {
+  return { left: reach.left * scale, right: reach.right * scale };
+}
+
+/** Where a seat's fan starts; see `onScreenFan`. */
+export function onScreenCardPoint(frame: TableFrame, seat: number): Offset | null {
+  return onScreenFan(frame, seat)?.point ?? null;
 }
 
 /**
  * Where a seat's fan starts. The own fan keeps the layout's point, moved in from an edge it would
  * cross. Another seat's fan goes beside its avatar at the layout's height: outside when the
  * screen edge leaves room, else on the table side. A table-side fan that would reach over the own
- * box or cards is lifted clear of them; where the seat above leaves no room for that, the fan
- * goes under the seat's own labels instead.
+ * box or cards is lifted clear of them, drawn smaller where the seats around leave no room for a
+ * full one; only where even the smallest finds none does the fan go under the seat's own labels,
+ * which beside the own seat is where the own controls are.
  */
-export function onScreenCardPoint(frame: TableFrame, seat: number): Offset | null {
+export function onScreenFan(frame: TableFrame, seat: number): SeatFan | null {
   const point = cardPoint(frame, seat);
   if (!point) return null;
+  const full = (p: Offset): SeatFan => ({ point: clampedCardPoint(frame, p), scale: 1 });
   const decoration = seatDecoration(frame, seat);
   const base = seatBoxPoint(frame, seat, false);
-  if (seat === OWN_SEAT) return ownCardPoint(frame, point);
-  if (!decoration || !base) return clampedCardPoint(frame, point);
+  if (seat === OWN_SEAT) return { point: ownCardPoint(frame, point), scale: 1 };
+  if (!decoration || !base) return full(point);
   const card = frame.cardSize ?? defaultSeatCardSize;
   const reach = fanReach(card);
   const height = fanHeightReach(card);
@@ -93,11 +116,13 @@ export function onScreenCardPoint(frame: TableFrame, seat: number): Offset | nul
   const half = ringHalfWidth(frame);
   const ringLeft = decoration.centre - half;
   const ringRight = decoration.centre + half;
+  // Across the table the fan goes right of the avatar, the marks left of it.
+  if (decoration.side === 'top') return full({ x: ringRight + seatGap - reach.left, y: point.y });
   const left = decoration.side === 'left';
   const outsideRoom = left ? ringLeft - screenEdge : frame.screenWidth - screenEdge - ringRight;
   if (outsideRoom >= width + seatGap) {
     const x = left ? ringLeft - seatGap - reach.right : ringRight + seatGap - reach.left;
-    return clampedCardPoint(frame, { x, y: point.y });
+    return full({ x, y: point.y });
   }
   const x = left ? ringRight + seatGap - reach.left : ringLeft - seatGap - reach.right;
   const own = ownSeatSpan(frame);
@@ -106,11 +131,22 @@ export function onScreenCardPoint(frame: TableFrame, seat: number): Offset | nul
     x + reach.right > own.left &&
     x + reach.left < ownRight(frame) &&
     point.y + height.bottom > own.top - seatGap;
-  if (!overOwn || !own) return clampedCardPoint(frame, { x, y: point.y });
-  const lifted = own.top - seatGap - height.bottom;
-  const liftedX = clearFanX(frame, seat, x, lifted + height.top, lifted + height.bottom);
-  if (liftedX !== null) return clampedCardPoint(frame, { x: liftedX, y: lifted });
-  return clampedCardPoint(frame, {
+  if (!overOwn || !own) return full({ x, y: point.y });
+  for (const scale of [1, ...fanScales]) {
+    const r = scaledReach(reach, scale);
+    const startX = left ? ringRight + seatGap - r.left : ringLeft - seatGap - r.right;
+    const lifted = own.top - seatGap - height.bottom * scale;
+    const liftedX = clearFanX(
+      frame,
+      seat,
+      startX,
+      lifted + height.top * scale,
+      lifted + height.bottom * scale,
+      r,
+    );
+    if (liftedX !== null) return { point: clampedCardPoint(frame, { x: liftedX, y: lifted }, scale), scale };
+  }
+  return full({
     x: decoration.centre - (reach.left + reach.right) / 2,
     y: base.y + smallSeatHeight + seatGap - height.top,
   });
@@ -136,9 +172,16 @@ const ownPictureInset = 8 + 8 + 4;
  * `bottom` meets no other seat (its box and labels, and for a right-hand seat the left-hand fans);
  * null when the screen runs out first.
  */
-function clearFanX(frame: TableFrame, seat: number, x: number, top: number, bottom: number): number | null {
+function clearFanX(
+  frame: TableFrame,
+  seat: number,
+  x: number,
+  top: number,
+  bottom: number,
+  reach: { left: number; right: number },
+): number | null {
   const side = seatSide(frame, seat);
-  const reach = fanReach(frame.cardSize ?? defaultSeatCardSize);
+  const otherReach = fanReach(frame.cardSize ?? defaultSeatCardSize);
   const height = fanHeightReach(frame.cardSize ?? defaultSeatCardSize);
   const obstacles: { from: number; to: number }[] = [];
   for (const other of frame.layout.seats.keys()) {
@@ -154,9 +197,12 @@ function clearFanX(frame: TableFrame, seat: number, x: number, top: number, bott
       });
     }
     // Left-hand fans are placed first; a right-hand fan keeps clear of them.
-    const fan = side === 'right' && d.side === 'left' ? onScreenCardPoint(frame, other) : null;
-    if (fan && fan.y + height.top < bottom && fan.y + height.bottom > top)
-      obstacles.push({ from: fan.x + reach.left, to: fan.x + reach.right });
+    const fan = side === 'right' && d.side === 'left' ? onScreenFan(frame, other) : null;
+    if (fan) {
+      const { point, scale } = fan;
+      if (point.y + height.top * scale < bottom && point.y + height.bottom * scale > top)
+        obstacles.push({ from: point.x + otherReach.left * scale, to: point.x + otherReach.right * scale });
+    }
   }
   const rightwards = side === 'left';
   const candidates = [
@@ -200,6 +246,16 @@ function besideOwnSeat(frame: TableFrame, seat: number): boolean {
  * seat whose avatar would reach over the own box or cards moves out towards its screen edge, as
  * far as the edge allows. Every other seat stays at its point.
  */
+/** The seen mark keeps its place on the fan wherever the fan is moved to. */
+export function onScreenSeenPoint(frame: TableFrame, seat: number): Offset | null {
+  const seen = seenPoint(frame, seat);
+  const laid = cardPoint(frame, seat);
+  const drawn = onScreenFan(frame, seat);
+  if (!seen || !laid || !drawn) return seen;
+  const { point, scale } = drawn;
+  return { x: point.x + (seen.x - laid.x) * scale, y: point.y + (seen.y - laid.y) * scale };
+}
+
 export function seatShift(frame: TableFrame, seat: number): number {
   const side = seatSide(frame, seat);
   const base = seatBoxPoint(frame, seat, false);
@@ -220,7 +276,7 @@ export function seatShift(frame: TableFrame, seat: number): number {
 }
 
 export interface SeatDecoration {
-  readonly side: 'left' | 'right';
+  readonly side: 'left' | 'right' | 'top';
   /** The horizontal centre of the avatar. */
   readonly centre: number;
   /** The band, in screen x, the name and coins are centred in; a longer name is cut. */
@@ -237,6 +293,13 @@ export interface SeatDecoration {
 export function seatDecoration(frame: TableFrame, seat: number): SeatDecoration | null {
   const side = seatSide(frame, seat);
   const base = seatBoxPoint(frame, seat, false);
+  if (base && side === 'top') {
+    // Nothing stands beside a seat across the table: the band is as wide as any seat's, centred.
+    const half = frame.w(widestLaneHalf);
+    const laneLeft = Math.max(screenEdge, base.x - half);
+    const laneRight = Math.min(frame.screenWidth - screenEdge, base.x + half);
+    return { side, centre: base.x, laneLeft, laneRight, marksOutside: false };
+  }
   if (!base || (side !== 'left' && side !== 'right')) return null;
   const centre =
     base.x + seatShift(frame, seat) + (side === 'left' ? leftMargin(frame) : 0) + smallBoxWidth(frame) / 2;
@@ -253,8 +316,7 @@ export function seatDecoration(frame: TableFrame, seat: number): SeatDecoration 
     max = frame.screenWidth - screenEdge;
   }
   const wanted = frame.w(50);
-  // A seat is never wider than this: a longer name is cut rather than run under its neighbours.
-  const widest = frame.w(62);
+  const widest = frame.w(widestLaneHalf);
   const half = Math.min(widest, Math.max(wanted, Math.min(centre - min, max - centre)));
   // Centred on the avatar where the room allows; otherwise moved into the room.
   let laneLeft = Math.max(min, centre - half);

@@ -35,6 +35,8 @@ export interface PlaceInput {
   readonly W: number;
   readonly L: number;
   readonly origin: Offset;
+  /** The screen's width: the table art is centred on the screen, which W alone does not give. */
+  readonly S: number;
 }
 
 export type Place = (input: PlaceInput) => Offset;
@@ -50,9 +52,14 @@ export interface TapShape {
 export const leftColumnTap: TapShape = { centre: { x: 80, y: 60 }, widthInset: 20, heightInset: 20 };
 /** The right-column seats: as wide as the box, 20 lower. */
 export const rightColumnTap: TapShape = { centre: { x: 10, y: 60 }, widthInset: 0, heightInset: 20 };
+/** A seat across the table: centred on its point, which is its avatar's centre line; the box's width and the ring's beside it. */
+export const topTap: TapShape = { centre: { x: 0, y: 60 }, widthInset: -30, heightInset: 20 };
 
-/** The side of the table a seat stands on; its decoration (margin, marks, labels) follows it. */
-export type SeatSide = 'left' | 'right' | 'below';
+/**
+ * The side of the table a seat stands on; its decoration (margin, marks, labels) follows it. A
+ * "top" seat's x is its avatar's centre line rather than its box's left edge.
+ */
+export type SeatSide = 'left' | 'right' | 'top' | 'below';
 
 export interface SeatPlace {
   readonly side: SeatSide;
@@ -123,8 +130,10 @@ export function holderOrigin(lengths: TableLengths): Offset {
   return { x: lengths.width, y: lengths.width };
 }
 
-function input(frame: TableFrame, origin: Offset): PlaceInput {
-  return { W: frame.lengths.width, L: frame.lengths.length, origin };
+type PlaceFrame = Pick<TableFrame, 'layout' | 'lengths' | 'screenWidth'>;
+
+function input(frame: PlaceFrame, origin = holderOrigin(frame.lengths)): PlaceInput {
+  return { W: frame.lengths.width, L: frame.lengths.length, origin, S: frame.screenWidth };
 }
 
 /** The point `t` of the way from `b` back to `a`: t = 1 gives b (the start of a flight), t = 0 gives a (its end). */
@@ -288,19 +297,15 @@ export function drawPlayers(
 }
 
 /** The top-left corner of a seat's first card; null for a seat the layout does not place cards at. */
-export function cardPoint(frame: Pick<TableFrame, 'layout' | 'lengths'>, seat: number): Offset | null {
+export function cardPoint(frame: PlaceFrame, seat: number): Offset | null {
   const place = frame.layout.seats.get(seat)?.card;
-  return place
-    ? place({ W: frame.lengths.width, L: frame.lengths.length, origin: holderOrigin(frame.lengths) })
-    : null;
+  return place ? place(input(frame)) : null;
 }
 
 /** The seen mark of a seat; null for the own seat and for seats without a place. */
-export function seenPoint(frame: Pick<TableFrame, 'layout' | 'lengths'>, seat: number): Offset | null {
+export function seenPoint(frame: PlaceFrame, seat: number): Offset | null {
   const place = frame.layout.seats.get(seat)?.seen;
-  return place
-    ? place({ W: frame.lengths.width, L: frame.lengths.length, origin: holderOrigin(frame.lengths) })
-    : null;
+  return place ? place(input(frame)) : null;
 }
 
 /** The frame of the current screen: its logical width and scaling. */

@@ -10,7 +10,7 @@ import {
   type TableLengths,
 } from '../table_geometry/seat_layout';
 
-type LayoutFrame = Pick<TableFrame, 'layout' | 'lengths'>;
+type LayoutFrame = Pick<TableFrame, 'layout' | 'lengths' | 'screenWidth'>;
 
 /** The top-left corner of a seat's first card; null for a seat the table does not have. */
 export function cardBasePoint(frame: LayoutFrame, seat: number): Offset | null {

@@ -32,14 +32,16 @@ import {
 } from '../table_geometry/seat_layout';
 import {
   leftMargin,
-  onScreenCardPoint,
+  onScreenFan,
+  onScreenSeenPoint,
   seatDecoration,
   seatShift,
   seatSide,
   smallBoxWidth,
   type SeatDecoration,
+  type SeatFan,
 } from '../table_geometry/seat_decoration';
-import { fanCardOffset, seeSlotOffset, seenMarkPoint } from './card_places';
+import { fanCardOffset, seeSlotOffset } from './card_places';
 import { useTableLook } from './table_look_context';
 import { Sweep } from './sweep';
 import {
@@ -82,6 +84,8 @@ export function seatBoxPlace(frame: TableFrame, seat: number, isEmptySeat: boole
   const base = seatBoxPoint(frame, seat, isEmptySeat);
   if (!base) return null;
   if (seat === OWN_SEAT) return { x: base.x - frame.screenWidth / 16, y: base.y };
+  if (!isEmptySeat && seatSide(frame, seat) === 'top')
+    return { x: base.x - smallBoxWidth(frame) / 2, y: base.y };
   return isEmptySeat ? base : { x: base.x + seatShift(frame, seat), y: base.y };
 }
 
@@ -179,7 +183,8 @@ function SeatBox({
 }): ReactNode {
   const packed = member.isPack;
   const left = decoration.side === 'left';
-  const marks = markStyles(left !== decoration.marksOutside);
+  // Across the table the marks go left: the cards take the right.
+  const marks = markStyles(decoration.side !== 'top' && left !== decoration.marksOutside);
   return (
     <div
       className="pg-seat-box"
@@ -234,10 +239,21 @@ function SeatBox({
 }
 
 /** A seat's dealt cards, fanned, and the "SEE" marker over the own blind cards. */
-function SeatCardsView({ base, cards }: { base: Offset; cards: SeatCards }): ReactNode {
+function SeatCardsView({ fan, cards }: { fan: SeatFan; cards: SeatCards }): ReactNode {
   const { seatCard } = useTableLook();
   if (cards.cards.length === 0) return null;
-  return (
+  const base = fan.point;
+  const scaled: CSSProperties | undefined =
+    fan.scale === 1
+      ? undefined
+      : {
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          transformOrigin: `${base.x}px ${base.y}px`,
+          transform: `scale(${fan.scale})`,
+        };
+  const fanned = (
     <>
       {cards.cards.map(({ card, index, faceDown }, k) => {
         const offset = fanCardOffset(k);
@@ -276,6 +292,8 @@ function SeatCardsView({ base, cards }: { base: Offset; cards: SeatCards }): Rea
       )}
     </>
   );
+  // A smaller fan is scaled about its base point as a whole.
+  return scaled ? <div style={scaled}>{fanned}</div> : fanned;
 }
 
 function memberAt(members: readonly (TableMember | null)[], position: number): TableMember | null {
@@ -422,7 +440,7 @@ const SeatView = memo(function SeatView({
   const place = seatBoxPlace(frame, seat, false);
   if (!place) return null;
   const { ring, cards } = drawn;
-  const base = onScreenCardPoint(frame, seat);
+  const fan = onScreenFan(frame, seat);
   const decoration = seatDecoration(frame, seat);
   return (
     <div
@@ -451,13 +469,13 @@ const SeatView = memo(function SeatView({
           />
         ) : null}
       </div>
-      {cards && base && <SeatCardsView base={base} cards={cards} />}
+      {cards && fan && <SeatCardsView fan={fan} cards={cards} />}
     </div>
   );
 });
 
 const SeenMark = memo(function SeenMark({ seat, frame }: { seat: number; frame: TableFrame }): ReactNode {
-  const point = seenMarkPoint(frame, seat);
+  const point = onScreenSeenPoint(frame, seat);
   if (!point) return null;
   return (
     <img
