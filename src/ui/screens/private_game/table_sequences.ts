@@ -141,6 +141,19 @@ export class TableSequences extends TableState {
     void controller.forward();
   }
 
+  /** Sounds the chips and flies them from the start; without a controller they land at once. */
+  private flyChips(
+    controller: AnimationController | null,
+    sound: string,
+    volume: number,
+    landed: () => void,
+  ): void {
+    controller?.reset();
+    this.playSound(sound, volume);
+    if (controller) this.runForward(controller, landed);
+    else landed();
+  }
+
   // ---- the deal
 
   protected onDistributeCard(payload: GameInfoPayload): void {
@@ -199,21 +212,17 @@ export class TableSequences extends TableState {
     this.applySnapshot(payload.gameInfo);
     this._updateTableInfo();
     this.showBootAnimation = true;
+    this.ownCoinsUpdate();
     const controller = this._bootAnimationController;
-    controller?.reset();
-    this.playSound(tableSounds.coin, this.tunables.coinVolume);
-    const landed = (): void => {
+    this.flyChips(controller, tableSounds.coin, this.tunables.coinVolume, () => {
       Logger.d('connect: BOOT_COMPLETED');
       this.showBootAnimation = false;
       this.potValue = this.tableData?.currentPotValue ?? 0;
       this.isBootCollected = true;
       this.update();
-    };
-    this.ownCoinsUpdate();
-    if (!controller) return landed();
-    this.runForward(controller, landed);
+    });
     // The chips fly from the seats: their start is a change the view must draw.
-    this.update();
+    if (controller) this.update();
   }
 
   protected onTurnPlayed(payload: TurnPlayedPayload): void {
@@ -233,17 +242,12 @@ export class TableSequences extends TableState {
     this.turnIndex = positionOf(this.tableMembers, round.memberId);
     this.update();
     this.lastBetValue = bet;
-    const controller = this._turnAnimationController;
-    controller?.reset();
-    this.playSound(tableSounds.coin, this.tunables.coinVolume);
-    const landed = (): void => {
+    this.flyChips(this._turnAnimationController, tableSounds.coin, this.tunables.coinVolume, () => {
       this.turnIndex = -1;
       if (round.action === RoundAction.show) this.potValue += bet;
       else if (payload.potValue !== null) this.potValue = payload.potValue;
       this.update();
-    };
-    if (controller) this.runForward(controller, landed);
-    else landed();
+    });
   }
 
   protected onTipsSent(round: RoundInfo): void {
@@ -343,11 +347,9 @@ export class TableSequences extends TableState {
       this.potValue = 0;
       this.showWinner = true;
       this.update();
-      const controller = this.winningAnimationController;
-      controller?.reset();
-      this.playSound(tableSounds.winner, this.tunables.winnerVolume);
-      if (controller) this.runForward(controller, () => this.afterWinningChips(payload));
-      else this.afterWinningChips(payload);
+      this.flyChips(this.winningAnimationController, tableSounds.winner, this.tunables.winnerVolume, () =>
+        this.afterWinningChips(payload),
+      );
     });
   }
 
