@@ -66,11 +66,6 @@ export interface SeatLayerState extends SeatViewState {
   readonly screenSeat: (position: number) => number;
 }
 
-export const seatColors = {
-  table: '#2a284b',
-  namePill: 'linear-gradient(to right, #f43e44 0%, #c60007 60%)',
-} as const;
-
 /** The laid-out size of an occupied seat's box, margin included: the tap rectangle is cut from it. */
 export function seatBoxSize(frame: TableFrame, seat: number, featured: boolean): Size {
   const width = featured
