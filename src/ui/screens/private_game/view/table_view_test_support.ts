@@ -65,3 +65,14 @@ export async function openSeatedTable(controllerClass?: HeadlessTableOptions['co
     },
   };
 }
+
+/** The game under way with three cards dealt to each of the two members and the player's turn. */
+export function dealtToBoth(): JsonMap {
+  const running = { isGameRunning: true, isCardDistributed: true, turnMemberId: '1' };
+  const members = [
+    memberJson('1', 'aria', { myCards: [{}, {}, {}] }),
+    memberJson('2', 'bodhi', { myCards: [{}, {}, {}] }),
+    null,
+  ];
+  return gameInfo(running, members);
+}
