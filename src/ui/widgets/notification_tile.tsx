@@ -52,7 +52,7 @@ export function NotificationTile({
       <span className="notification-tile-title" style={{ marginBottom: w(figures.titleGap) }}>
         {notification.title ?? ''}
       </span>
-      <p className="notification-tile-message">
+      <p className={`notification-tile-message${look === 'page' ? ' text-body-text1' : ''}`}>
         <bdi>{notification.message ?? ''}</bdi>
       </p>
       {notification.actionEnabled === true && (

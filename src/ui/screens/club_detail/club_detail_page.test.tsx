@@ -8,21 +8,12 @@ import { NotificationModel } from '../../../data/models/notification_model';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { appNavigator, container, MemoryBackButton } from '../../../framework';
 import { AppHost } from '../../../framework/react';
-import { MemoryPreferencesStore, setPreferencesStore } from '../../../platform/preferences_store';
 import { Logger } from '../../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
 import type { ClubSheets } from '../club/club_services';
 import { ClubDetailLogic } from './club_detail_logic';
 import { ClubDetailPage } from './club_detail_page';
+import { freshPreferences, usePhoneMetrics } from '../page_test_support';
 
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
 const noSheets: ClubSheets = { show: () => {} };
 
 /** The screen's logic with its lists given by the test instead of loaded. */
@@ -35,9 +26,7 @@ const members = ['aria', 'bodhi', 'chen'].map(
 );
 
 async function openAs(userId: number, creator: boolean): Promise<GivenLogic> {
-  setPreferencesStore(new MemoryPreferencesStore());
-  AppPref.resetInstance();
-  await AppPref.instance.ready;
+  await freshPreferences();
   AppPref.instance.userData = new AuthResponse({
     id: userId,
     username: members[userId - 1]?.username ?? '',
@@ -74,8 +63,7 @@ describe('the club detail page', () => {
     Logger.configure({ debugBuild: false });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     setAppConfig({ apiBaseUrl: 'http://game.test/api/' });
-    ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-    ScreenUtil.init(390, 844);
+    usePhoneMetrics();
   });
   afterEach(() => {
     act(() => appNavigator.reset());

@@ -100,7 +100,7 @@ function TabPages({ logic, float }: { logic: ClubDetailLogic; float: FloatingHea
   }, [logic]);
 
   return (
-    <div ref={view} data-testid="club-pages" className="cdetail-pages">
+    <div ref={view} data-testid="club-pages" className="cdetail-pages w-snap-pager">
       <div>
         <ZolvanTab logic={logic} float={float} />
       </div>

@@ -3,23 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, container, MemoryBackButton } from '../../../framework';
 import { AppHost } from '../../../framework/react';
 import { Logger } from '../../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
 import { ComplaintController } from './complaint_controller';
 import { buildComplaintPage } from './complaint_page';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
+import { usePhoneMetrics } from '../page_test_support';
 
 beforeEach(() => {
   Logger.configure({ debugBuild: false });
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  usePhoneMetrics();
   render(
     <AppHost
       routes={[{ name: '/complaint', builder: buildComplaintPage }]}

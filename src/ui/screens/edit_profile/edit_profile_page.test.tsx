@@ -3,28 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthResponse } from '../../../data/models/auth_response';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { MemoryFilePicker, MemoryImageCropper } from '../../../platform/image_picker';
-import { MemoryPreferencesStore, setPreferencesStore } from '../../../platform/preferences_store';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
 import { EditProfileController } from './edit_profile_controller';
 import { EditProfilePage } from './edit_profile_page';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
+import { freshPreferences, usePhoneMetrics } from '../page_test_support';
 
 let fetchCalls: ReturnType<typeof vi.fn>;
 
 beforeEach(async () => {
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
-  setPreferencesStore(new MemoryPreferencesStore());
-  AppPref.resetInstance();
-  await AppPref.instance.ready;
+  usePhoneMetrics();
+  await freshPreferences();
   fetchCalls = vi.fn(() => new Promise(() => {}));
   vi.stubGlobal('fetch', fetchCalls);
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,20 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
 import { GameRulesPage } from './game_rules_page';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
+import { usePhoneMetrics } from '../page_test_support';
 
 beforeEach(() => {
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  usePhoneMetrics();
 });
 
 describe('the rules screen', () => {

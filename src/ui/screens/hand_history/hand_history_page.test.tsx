@@ -3,24 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GameInfo } from '../../../data/models/game_info';
 import { HistoryModel } from '../../../data/models/history_model';
 import { Logger } from '../../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
 import { fanCardBox } from '../../widgets/hand_tile_layout';
 import { MemberCard } from '../club_detail/member_rows';
 import { CardWithName, ClubView, HandTile } from './hand_history_page';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
+import { usePhoneMetrics } from '../page_test_support';
 
 beforeEach(() => {
   Logger.configure({ debugBuild: false });
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  usePhoneMetrics();
 });
 
 const card = (value: string, rank: number) => ({ suit: 'spades', value, rank });

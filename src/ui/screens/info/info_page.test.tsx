@@ -2,27 +2,14 @@ import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthResponse } from '../../../data/models/auth_response';
 import { AppPref } from '../../../data/preferences/app_pref';
-import { MemoryPreferencesStore, setPreferencesStore } from '../../../platform/preferences_store';
 import { Route } from '../../../framework';
 import { RouteContext } from '../../../framework/react';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
 import { InfoPage, infoBodyText } from './info_page';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
+import { freshPreferences, usePhoneMetrics } from '../page_test_support';
 
 beforeEach(async () => {
-  setPreferencesStore(new MemoryPreferencesStore());
-  AppPref.resetInstance();
-  await AppPref.instance.ready;
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  await freshPreferences();
+  usePhoneMetrics();
 });
 
 function openedWith(args: unknown): void {

@@ -2,24 +2,14 @@ import { render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppConfig } from '../../../common/config';
 import { LeaderBoard } from '../../../data/models/leader_board';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
 import { LeaderboardLogic } from './leaderboard_logic';
 import { LeaderboardPage } from './leaderboard_page';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
+import { usePhoneMetrics } from '../page_test_support';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setAppConfig({ apiBaseUrl: 'http://game.test/api/' });
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  usePhoneMetrics();
 });
 
 /** The logic as a load of these entries leaves it. */

@@ -1,33 +1,15 @@
 import { render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setAppConfig } from '../../../common/config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthResponse } from '../../../data/models/auth_response';
 import { Lobby } from '../../../data/models/lobby';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { appNavigator } from '../../../framework';
-import { MemoryPreferencesStore, setPreferencesStore } from '../../../platform/preferences_store';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
 import { LobbyLogic } from './lobby_logic';
 import { LobbyPage } from './lobby_page';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
+import { startPagesAt } from '../page_test_support';
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  setAppConfig({ apiBaseUrl: 'http://game.test/api/' });
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
-  setPreferencesStore(new MemoryPreferencesStore());
-  AppPref.resetInstance();
-  await AppPref.instance.ready;
-  appNavigator.start({ name: '/lobby', builder: () => null });
+  await startPagesAt('/lobby');
 });
 
 afterEach(() => appNavigator.reset());

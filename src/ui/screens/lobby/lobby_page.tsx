@@ -152,7 +152,7 @@ function TabPages({ logic, onScrollDelta }: { logic: LobbyLogic; onScrollDelta: 
   };
 
   return (
-    <div ref={pager} data-testid="lobby-pages" onScroll={onScroll} className="lobby-pages">
+    <div ref={pager} data-testid="lobby-pages" onScroll={onScroll} className="lobby-pages w-snap-pager">
       {lobbyTabs.map((tab, index) => (
         <TierPage
           key={tab.label}

@@ -2,30 +2,16 @@
 import { fireEvent } from '@testing-library/react';
 import { vi } from 'vitest';
 import { setUpHttpClients, silentApiUi } from '../../../data/network';
-import { AppPref } from '../../../data/preferences/app_pref';
 import { MemoryConnectivity, setConnectivity } from '../../../platform/connectivity';
-import { MemoryPreferencesStore, setPreferencesStore } from '../../../platform/preferences_store';
 import { Logger } from '../../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
+import { freshPreferences, usePhoneMetrics } from '../page_test_support';
 
 /** A phone-sized screen, quiet logs and fresh preferences. */
 export async function phoneScreen(): Promise<void> {
-  setPreferencesStore(new MemoryPreferencesStore());
-  AppPref.resetInstance();
-  await AppPref.instance.ready;
+  await freshPreferences();
   Logger.configure({ debugBuild: false });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(phone.width, phone.height);
+  usePhoneMetrics();
 }
 
 /** Types `text` as one edit, as a keystroke or a paste would, and answers what the field then shows. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivateGameViewPage } from './private_game_view';
-import { gameInfo, memberJson, openSeatedTable, usePhone } from './view/table_view_test_support';
+import { gameInfo, memberJson, openSeatedTable, usePhone, dealtToBoth } from './view/table_view_test_support';
 
 beforeEach(() => {
   usePhone();
@@ -22,15 +22,7 @@ describe('the table screen', () => {
     expect(screen.getAllByTestId('seat').map((s) => s.dataset.seat)).toEqual(['8', '0']);
     expect(screen.getAllByTestId('empty-seat')).toHaveLength(7);
 
-    const running = { isGameRunning: true, isCardDistributed: true, turnMemberId: '1' };
-    const members = [
-      memberJson('1', 'aria', { myCards: [{}, {}, {}] }),
-      memberJson('2', 'bodhi', { myCards: [{}, {}, {}] }),
-      null,
-    ];
-    await act(async () =>
-      table.signaling.deliver('memberTurn', { success: { gameInfo: gameInfo(running, members) } }),
-    );
+    await act(async () => table.signaling.deliver('memberTurn', { success: { gameInfo: dealtToBoth() } }));
     const blind = screen.getByRole('button', { name: 'Blind' });
     expect((screen.getByRole('button', { name: 'Reduce bet' }) as HTMLButtonElement).disabled).toBe(true);
 

@@ -4,27 +4,14 @@ import { AuthResponse } from '../../../data/models/auth_response';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { UserDataController } from '../../../data/user/user_data_controller';
 import { appNavigator, container } from '../../../framework';
-import { MemoryPreferencesStore, setPreferencesStore } from '../../../platform/preferences_store';
 import { EventBus } from '../../../utils/event_bus';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
 import { ProfileController } from './profile_controller';
 import { ProfilePage } from './profile_page';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
+import { freshPreferences, usePhoneMetrics } from '../page_test_support';
 
 beforeEach(async () => {
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
-  setPreferencesStore(new MemoryPreferencesStore());
-  AppPref.resetInstance();
-  await AppPref.instance.ready;
+  usePhoneMetrics();
+  await freshPreferences();
   // Pictures stay loading: these tests read which picture is asked for, not its pixels.
   vi.stubGlobal('fetch', () => new Promise(() => {}));
   container.reset();

@@ -6,12 +6,7 @@ import { fourSeatTableVariant } from '../private_four_player/four_seat_variant';
 import { PrivateGameViewPage } from '../private_game/private_game_view';
 import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
 import { referenceTableVariant, type TableVariant } from '../private_game/table_variant';
-import {
-  gameInfo,
-  memberJson,
-  openSeatedTable,
-  usePhone,
-} from '../private_game/view/table_view_test_support';
+import { openSeatedTable, usePhone, dealtToBoth } from '../private_game/view/table_view_test_support';
 import { privateNinePlayersTableVariant } from '../private_nine_player/private_nine_players_game_controller';
 import { privateSevenPlayersTableVariant } from '../private_seven_player/private_seven_players_game_controller';
 import { sixSeatTableVariant } from '../private_six_player/six_seat_variant';
@@ -80,15 +75,7 @@ describe('the public table look', () => {
       const table = await openSeatedTable(tableLooking(variant));
       const { container } = render(<PrivateGameViewPage controller={table.controller} />);
       await act(async () => table.enter());
-      const running = { isGameRunning: true, isCardDistributed: true, turnMemberId: '1' };
-      const members = [
-        memberJson('1', 'aria', { myCards: [{}, {}, {}] }),
-        memberJson('2', 'bodhi', { myCards: [{}, {}, {}] }),
-        null,
-      ];
-      await act(async () =>
-        table.signaling.deliver('memberTurn', { success: { gameInfo: gameInfo(running, members) } }),
-      );
+      await act(async () => table.signaling.deliver('memberTurn', { success: { gameInfo: dealtToBoth() } }));
 
       const coins = [
         ...screen.getByTestId('pot').querySelectorAll('img'),

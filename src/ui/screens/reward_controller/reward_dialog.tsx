@@ -135,7 +135,7 @@ RewardDialog.calendar = function Calendar({ controller }: { controller: RewardCo
   }, [pages]);
 
   return (
-    <div ref={pager} data-testid="reward-calendar" className="reward-pager">
+    <div ref={pager} data-testid="reward-calendar" className="reward-pager w-snap-pager">
       {Array.from({ length: count }, (_, p) => {
         const first = p * rewardDaysPerPage;
         const row = (from: number, to: number, columns: 3 | 4): ReactNode => (

@@ -4,28 +4,15 @@ import { AuthResponse } from '../../../data/models/auth_response';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { UserDataController } from '../../../data/user/user_data_controller';
 import { container } from '../../../framework';
-import { MemoryPreferencesStore, setPreferencesStore } from '../../../platform/preferences_store';
 import { Logger } from '../../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
 import { VipMembershipController } from './vip_membership_controller';
 import { VipMembershipPage } from './vip_membership_page';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
+import { freshPreferences, usePhoneMetrics } from '../page_test_support';
 
 beforeEach(async () => {
   Logger.configure({ debugBuild: false });
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
-  setPreferencesStore(new MemoryPreferencesStore());
-  AppPref.resetInstance();
-  await AppPref.instance.ready;
+  usePhoneMetrics();
+  await freshPreferences();
 });
 afterEach(() => container.reset());
 

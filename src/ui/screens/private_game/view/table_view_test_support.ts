@@ -1,23 +1,13 @@
 /** A headless table seated with the player (position 0) and one other member, for the view tests. */
 import type { JsonMap } from '../../../../data/models/json_kit';
 import { Logger } from '../../../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../../../utils/screen_util';
 import type { TableImage } from '../table_ports';
 import { openHeadlessTable, type HeadlessTableOptions } from '../table_test_support';
-
-export const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
+import { usePhoneMetrics } from '../../page_test_support';
 
 export function usePhone(): void {
   Logger.configure({ debugBuild: false });
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(phone.width, phone.height);
+  usePhoneMetrics();
 }
 
 const picture = { src: '/assets/images/img_table.png', width: 1, height: 1 } as unknown as TableImage;
@@ -74,4 +64,15 @@ export async function openSeatedTable(controllerClass?: HeadlessTableOptions['co
       signaling.answer('joinTable', { success: { memberId: '1', gameInfo: gameInfo(patch), pivot: 1 } });
     },
   };
+}
+
+/** The game under way with three cards dealt to each of the two members and the player's turn. */
+export function dealtToBoth(): JsonMap {
+  const running = { isGameRunning: true, isCardDistributed: true, turnMemberId: '1' };
+  const members = [
+    memberJson('1', 'aria', { myCards: [{}, {}, {}] }),
+    memberJson('2', 'bodhi', { myCards: [{}, {}, {}] }),
+    null,
+  ];
+  return gameInfo(running, members);
 }
