@@ -22,8 +22,8 @@ import {
   type TableFrame,
 } from '../table_geometry/seat_layout';
 import type { TableEngine } from '../table_engine';
-import { onScreenCardPoint } from '../table_geometry/seat_decoration';
 import { dealCardPlaces } from './card_places';
+import { fanPointAt } from './frame_places';
 
 /** Points along a flight handed to the compositor; the path between them is straight. */
 const flightSteps = 24;
@@ -223,6 +223,15 @@ const ChipFlight = memo(function ChipFlight({
 
 const dealtBack = new PlayingCard({ suit: Suit.hearts, value: CardValue.queen, rank: 12 });
 
+/** A dealt card, face down and tilted by its place in the hand; it renders once. */
+const DealCard = memo(function DealCard({ index }: { index: number }): ReactNode {
+  return (
+    <div className="pg-deal-card" style={{ ['--tilt' as string]: `${getTransformAngle(index)}rad` }}>
+      <PlayingCardView card={dealtBack} style={myCardStyles} faceDown width={30} height={40} />
+    </div>
+  );
+});
+
 /**
  * The deal: the card in flight from the dealer to the seat being dealt, over the cards that seat
  * already holds from the earlier rounds.
@@ -241,7 +250,7 @@ const DealHolder = memo(function DealHolder({
 }): ReactNode {
   const flying = Math.min(round, 2);
   const places = (value: number) =>
-    seat !== null ? dealCardPlaces(frame, seat, round, value, onScreenCardPoint) : null;
+    seat !== null ? dealCardPlaces(frame, seat, round, value, fanPointAt) : null;
   const ref = useFlight<HTMLDivElement>(
     table.distributeAnimation,
     () => table.distributeAnimation?.value ?? table.distributeValue,
@@ -253,23 +262,42 @@ const DealHolder = memo(function DealHolder({
   );
   if (seat === null) return null;
   const resting = places(table.distributeValue)?.resting ?? [];
-  const card = (index: number): ReactNode => (
-    <div className="pg-deal-card" style={{ ['--tilt' as string]: `${getTransformAngle(index)}rad` }}>
-      <PlayingCardView card={dealtBack} style={myCardStyles} faceDown width={30} height={40} />
-    </div>
-  );
   return (
     <div className="pg-deal" data-testid="deal-holder" data-seat={seat}>
       {resting.map((point, i) => (
         <div key={i} className="pg-rest" style={{ transform: `translate(${point.x}px, ${point.y}px)` }}>
-          {card(i)}
+          <DealCard index={i} />
         </div>
       ))}
       <div ref={ref} className="pg-flight" data-testid="dealt-card">
-        {card(flying)}
+        <DealCard index={flying} />
       </div>
     </div>
   );
+});
+
+/** What the deal draws: which seat its card flies to, in which round. */
+function dealDrawnOf(table: TableEngine) {
+  const members = table.tableData?.members ?? [];
+  const position = table.dealSeat;
+  const dealt = position >= 0 && members[position] !== null && members[position] !== undefined;
+  return {
+    dealing: table.cardCounter <= table.totalCount,
+    seat: dealt && members.length > 0 ? table.screenSeat(position) : null,
+    round: table.dealRound,
+  };
+}
+
+/** The deal follows its own steps, so that a step renders the deal alone. */
+const DealLayer = memo(function DealLayer({
+  table,
+  frame,
+}: {
+  table: TableEngine;
+  frame: TableFrame;
+}): ReactNode {
+  const { dealing, seat, round } = useSelector(table, dealDrawnOf);
+  return dealing ? <DealHolder table={table} frame={frame} seat={seat} round={round} /> : null;
 });
 
 /** A tip flying from its sender's chips to its receiver's. */
@@ -326,9 +354,6 @@ function isActiveMember(member: TableMember | null | undefined): member is Table
 /** What the flight layer draws, in values that compare. */
 function flightsDrawnOf(table: TableEngine) {
   const tableData: GameInfo | null = table.tableData;
-  const members = table.tableData?.members ?? [];
-  const position = table.dealSeat;
-  const dealt = position >= 0 && members[position] !== null && members[position] !== undefined;
   const showing = (records: ReadonlyMap<number, { isShowing: boolean; targetSeat: number | null }>) =>
     [...records]
       .filter(([, record]) => record.isShowing)
@@ -336,9 +361,6 @@ function flightsDrawnOf(table: TableEngine) {
       .join(',');
   return {
     seated: hasSeatedMember(tableData),
-    dealing: table.cardCounter <= table.totalCount,
-    dealSeat: dealt && members.length > 0 ? table.screenSeat(position) : null,
-    dealRound: table.dealRound,
     turnSeat: table.turnIndex !== -1 ? table.screenSeat(table.turnIndex) : null,
     lastBetValue: table.lastBetValue,
     winnerSeat: table.winnerIndex !== -1 ? table.screenSeat(table.winnerIndex) : null,
@@ -361,9 +383,7 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
   const members = table.tableMembers;
   return (
     <>
-      {drawn.dealing && (
-        <DealHolder table={table} frame={frame} seat={drawn.dealSeat} round={drawn.dealRound} />
-      )}
+      <DealLayer table={table} frame={frame} />
       {drawn.turnSeat !== null && (
         <ChipFlight
           key={`turn${drawn.turnSeat}`}
