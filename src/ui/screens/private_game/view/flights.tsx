@@ -194,6 +194,11 @@ function ChipPill({ amount }: { amount: number | null }): ReactNode {
 
 type ChipPath = (frame: TableFrame, seat: number, value: number) => Offset;
 
+/**
+ * Chips flying from or to a seat; with no seat they are hidden and follow nothing. Chips that fly
+ * in every hand stay mounted between their flights: mounting them again on every bet would cost
+ * the message that starts the flight its elements and their picture.
+ */
 const ChipFlight = memo(function ChipFlight({
   animation,
   frame,
@@ -204,18 +209,19 @@ const ChipFlight = memo(function ChipFlight({
 }: {
   animation: Animation<number> | null;
   frame: TableFrame;
-  seat: number;
+  seat: number | null;
   path: ChipPath;
   amount: number | null;
   testId: string;
 }): ReactNode {
+  const flying = seat === null ? null : animation;
   const ref = useFlight<HTMLDivElement>(
-    animation,
-    () => animation?.value ?? null,
-    (value) => path(frame, seat, value),
+    flying,
+    () => flying?.value ?? null,
+    (value) => (seat === null ? null : path(frame, seat, value)),
   );
   return (
-    <div ref={ref} className="pg-flight" data-testid={testId} data-seat={seat}>
+    <div ref={ref} className="pg-flight" data-testid={testId} data-seat={seat ?? undefined}>
       <ChipPill amount={amount} />
     </div>
   );
@@ -384,17 +390,14 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
   return (
     <>
       <DealLayer table={table} frame={frame} />
-      {drawn.turnSeat !== null && (
-        <ChipFlight
-          key={`turn${drawn.turnSeat}`}
-          animation={table.turnAnimation}
-          frame={frame}
-          seat={drawn.turnSeat}
-          path={bootChipOffset}
-          amount={drawn.lastBetValue}
-          testId="bet-chip"
-        />
-      )}
+      <ChipFlight
+        animation={table.turnAnimation}
+        frame={frame}
+        seat={drawn.turnSeat}
+        path={bootChipOffset}
+        amount={drawn.lastBetValue}
+        testId="bet-chip"
+      />
       {drawn.winnerSeat !== null && (
         <ChipFlight
           key={`win${drawn.winnerSeat}`}
@@ -406,20 +409,19 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
           testId="winning-chips"
         />
       )}
-      {drawn.bootSeats !== null &&
-        members.map((member, k) =>
-          isActiveMember(member) ? (
-            <ChipFlight
-              key={`boot${k}`}
-              animation={table.bootAnimation}
-              frame={frame}
-              seat={seatOf(k)}
-              path={bootChipOffset}
-              amount={drawn.betValue}
-              testId="boot-chip"
-            />
-          ) : null,
-        )}
+      {members.map((member, k) =>
+        member ? (
+          <ChipFlight
+            key={`boot${k}`}
+            animation={table.bootAnimation}
+            frame={frame}
+            seat={drawn.bootSeats !== null && isActiveMember(member) ? seatOf(k) : null}
+            path={bootChipOffset}
+            amount={drawn.betValue}
+            testId="boot-chip"
+          />
+        ) : null,
+      )}
       {/* One record per screen seat of the table, so a seat never flies twice. */}
       {[...table.tipsAnimations].map(([seat, record]) =>
         record.isShowing ? (
