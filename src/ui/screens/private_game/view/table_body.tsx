@@ -127,7 +127,8 @@ export function TableBody({
   const [lengths, setLengths] = useState<TableLengths | null>(null);
   const [tapAreas] = useState(() => new SeatTapAreas());
   const root = useRef<HTMLDivElement>(null);
-  // The body renders when the table appears or its pictures arrive; each part follows the rest.
+  // The body renders when the table appears, its pictures arrive or its seats turn or change in
+  // number; each part follows the rest.
   const { seated, dealer, tableImage, pot, hidesSeats, seatCount, pivot } = useSelector(table, (t) => ({
     seated: t.tableData !== null,
     seatCount: t.tableData ? snapshotSeatCount(t.tableData) : 0,
