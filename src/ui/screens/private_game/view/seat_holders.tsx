@@ -4,7 +4,7 @@
  * lengths, in the screen's coordinates. The holders take no taps; the table area tests taps
  * against the rectangles recorded here.
  */
-import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { GameInfo } from '../../../../data/models/game_info';
 import type { TableMember } from '../../../../data/models/table_member';
 import { ChangeNotifier } from '../../../../framework';
@@ -231,7 +231,12 @@ const SeatBox = memo(function SeatBox({
   );
 });
 
-/** One card of a fan; it stays as it is while the cards after it are dealt. */
+/**
+ * One card of a fan; it stays as it is while the cards after it are dealt. A card is dealt at
+ * once, but turned over in a render of its own after the one that turns it: when the hand is
+ * shown every card at the table turns together, and their faces are built in short slices
+ * instead of one long task.
+ */
 const SeatCardView = memo(function SeatCardView({
   seatCard,
   x,
@@ -242,7 +247,7 @@ const SeatCardView = memo(function SeatCardView({
   y: number;
 }): ReactNode {
   const { seatCard: size } = useTableLook();
-  const { card, index, faceDown } = seatCard;
+  const { card, index, faceDown } = useDeferredValue(seatCard);
   return (
     <div className="pg-seat-card" style={at({ x, y })}>
       <div
