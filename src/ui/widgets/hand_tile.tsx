@@ -116,7 +116,7 @@ function Amount({
   const textClass = `hand-amount-${outcome}`;
   if (amountFit === 'scale') {
     return (
-      <ScaleDownBox style={{ width: '100%' }}>
+      <ScaleDownBox className="hand-amount-fit">
         <span className="hand-amount">
           <img className="hand-amount-image" src={assetUrl(image)} alt="" />
           <span className={textClass}>{text}</span>
