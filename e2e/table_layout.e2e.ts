@@ -34,9 +34,15 @@ const longName = 'WWWWWWWWWWWWWWWWWWWW';
 
 /**
  * Every table variant: the club tables at their own routes (and the nine-seat reference route),
- * and the public table, which draws any seat count on the nine-seat places.
+ * and the public table, which draws any seat count on the nine-seat places. Those two are also
+ * opened at tables of fewer seats.
  */
-const tables: readonly { readonly label: string; readonly seats: number; readonly route: string }[] = [
+const tables: readonly {
+  readonly label: string;
+  readonly seats: number;
+  readonly route: string;
+  readonly fewerSeats?: boolean;
+}[] = [
   { label: 'two', seats: 2, route: '/game_view_two_players' },
   { label: 'three', seats: 3, route: '/game_view_three_players' },
   { label: 'four', seats: 4, route: '/game_view_four_players' },
@@ -45,8 +51,15 @@ const tables: readonly { readonly label: string; readonly seats: number; readonl
   { label: 'seven', seats: 7, route: '/game_view_seven_players' },
   { label: 'eight', seats: 8, route: '/game_view_eight_players' },
   { label: 'nine', seats: 9, route: '/game_view_nine_players' },
-  { label: 'reference', seats: 9, route: '/game_view' },
-  { label: 'public', seats: 9, route: '/public_game_view' },
+  { label: 'reference', seats: 9, route: '/game_view', fewerSeats: true },
+  { label: 'public', seats: 9, route: '/public_game_view', fewerSeats: true },
+];
+
+/** Tables of fewer seats on the nine-seat places: full, and five and eight seats with free places. */
+const fewerSeats = [
+  ...[2, 3, 4, 5, 6, 7, 8].map((seats) => ({ name: `${seats}_seats`, seats, count: seats })),
+  { name: '5_seats_free', seats: 5, count: 3 },
+  { name: '8_seats_free', seats: 8, count: 4 },
 ];
 
 /** Reads the rendered boxes; a rotated card counts by its real bounds. */
@@ -104,6 +117,26 @@ function overlaps(a: Box, b: Box): boolean {
 
 function offScreen(box: Box, width: number, height: number): boolean {
   return box.left < -slack || box.top < -slack || box.right > width + slack || box.bottom > height + slack;
+}
+
+const centreX = (b: Box) => (b.left + b.right) / 2;
+
+/**
+ * The sides of the screen's middle that the other players' avatars, and the free places, are
+ * drawn on, where there are two or more of them.
+ */
+function sidesTaken(drawn: Drawn, width: number): { players: string[]; free: string[] } {
+  const sides = (boxes: Box[]) =>
+    boxes.length < 2
+      ? []
+      : [...new Set(boxes.map((b) => (centreX(b) < width / 2 ? 'left' : 'right')))].sort();
+  const entries = Object.entries(drawn.seats);
+  const avatars = entries
+    .filter(([seat]) => seat !== '8' && !seat.startsWith('free'))
+    .map(([, parts]) => parts.find((part) => part.what === 'avatar'))
+    .filter((part) => part !== undefined);
+  const free = entries.filter(([seat]) => seat.startsWith('free')).map(([, parts]) => parts[0]!);
+  return { players: sides(avatars), free: sides(free) };
 }
 
 const describeBox = (b: Box) =>
@@ -286,13 +319,15 @@ describe('every table laid out on the phone', () => {
       };
 
       const fillings = [
-        { name: 'full', count: table.seats },
-        { name: 'free', count: Math.ceil(table.seats / 2) },
+        { name: 'full', seats: table.seats, count: table.seats },
+        { name: 'free', seats: table.seats, count: Math.ceil(table.seats / 2) },
+        ...(table.fewerSeats ? fewerSeats : []),
       ];
       for (const viewport of viewports) {
         await page.setViewportSize(viewport);
         for (const filling of fillings) {
-          const gameInfo = snapshot(server, base, aria, seat.slotIndex, table.seats, filling.count);
+          if (seat.slotIndex >= filling.seats) throw new Error(`the player sits at ${seat.slotIndex}`);
+          const gameInfo = snapshot(server, base, aria, seat.slotIndex, filling.seats, filling.count);
           server.realtime.push(aria.id, 'memberTurn', [{ success: { gameInfo } }], namespace);
           server.realtime.push(aria.id, 'turnTicker', [{ success: { elapsedTimeInSec: 12 } }], namespace);
           await expect.poll(() => page.getByTestId('seat').count()).toBe(filling.count);
@@ -303,9 +338,16 @@ describe('every table laid out on the phone', () => {
           await demo.shot(page, name);
           const drawn = await readDrawn(page);
           // Every place is drawn: a player's seat or a free-seat marker.
-          expect(Object.keys(drawn.seats).length, name).toBe(table.seats);
+          expect(Object.keys(drawn.seats).length, name).toBe(filling.seats);
           expect(drawn.controls.length, name).toBeGreaterThanOrEqual(4);
           expect.soft(layoutFaults(drawn, viewport.width, viewport.height), name).toEqual([]);
+          if (filling.seats < table.seats) {
+            // A table of fewer seats spreads its players and free places over both sides.
+            const both = (n: number) => (n >= 2 ? ['left', 'right'] : []);
+            expect
+              .soft(sidesTaken(drawn, viewport.width), name)
+              .toEqual({ players: both(filling.count - 1), free: both(filling.seats - filling.count) });
+          }
           if (table.seats === 2) {
             // The only other player sits across the table, in the middle.
             const across = (drawn.seats['0'] ?? drawn.seats['free 0'] ?? []).find(

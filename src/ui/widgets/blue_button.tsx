@@ -2,8 +2,6 @@ import './widgets.css';
 import type { ReactNode } from 'react';
 import { w } from '../../utils/screen_util';
 import { useScreenMetrics } from '../../utils/screen_util_react';
-import { StyleExtension } from '../res/app_theme';
-import { ThemeTextExtension } from '../res/text_styles';
 import { imageFromAsset } from './common';
 
 function BlueButton({
@@ -20,7 +18,7 @@ function BlueButton({
     <div
       role="button"
       tabIndex={0}
-      className="w-tappable w-hit"
+      className="w-tappable w-hit w-blue-button"
       onClick={() => onTap()}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
@@ -28,22 +26,14 @@ function BlueButton({
           onTap();
         }
       }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: 'linear-gradient(to bottom, #2a284b, #1d1c2e)',
-        borderRadius: w(4),
-        padding: `${w(4)}px ${w(18)}px`,
-        margin: `${w(12)}px 0 ${w(4)}px`,
-      }}
     >
       {showGoldCoin && (
         <>
           {imageFromAsset('assets/images/img_gold_coin.png', { width: w(22), height: w(22) })}
-          <div style={{ width: w(6), flex: 'none' }} />
+          <div className="w-blue-button-gap" />
         </>
       )}
-      <span style={ThemeTextExtension.whiteExtraBold14(StyleExtension.tt)}>{text}</span>
+      <span className="text-white-extra-bold14">{text}</span>
     </div>
   );
 }

@@ -1,13 +1,12 @@
 import './widgets.css';
 import type { ReactNode } from 'react';
-import { sp, w } from '../../utils/screen_util';
+import { w } from '../../utils/screen_util';
 import { useScreenMetrics } from '../../utils/screen_util_react';
-import { appFontFamily } from '../res/text_styles';
 import { ScaleDownBox } from './scale_down_box';
 
-/** The fill of the red primary button, left to right. */
+/** The fill of the red primary button, left to right (as in widgets.css). */
 export const redButtonGradient = 'linear-gradient(to right, #e71920, #b7060c)';
-/** The fill of the green primary button, left to right. */
+/** The fill of the green primary button, left to right (as in widgets.css). */
 export const greenButtonGradient = 'linear-gradient(to right, #1eb821, #158818)';
 
 export interface ButtonProps {
@@ -21,28 +20,16 @@ function GradientButton({
   text,
   onPressed,
   textColor = '#ffffff',
-  gradient,
-}: ButtonProps & { gradient: string }): ReactNode {
-  useScreenMetrics();
+  fill,
+}: ButtonProps & { fill: 'red' | 'green' }): ReactNode {
   return (
-    <div
-      style={{ width: '100%', margin: '1px 0', borderRadius: 10, background: gradient, overflow: 'hidden' }}
-    >
+    <div className={`w-gradient-button w-gradient-button-${fill}`}>
       <button
         type="button"
-        className="w-flat-button"
+        className="w-flat-button w-gradient-button-label"
         disabled={onPressed === undefined}
         onClick={onPressed}
-        style={{
-          borderRadius: 10,
-          padding: `${w(16)}px ${w(40)}px`,
-          color: textColor,
-          fontFamily: appFontFamily,
-          fontWeight: 800,
-          letterSpacing: 1,
-          fontSize: sp(17),
-          textAlign: 'center',
-        }}
+        style={{ color: textColor }}
       >
         {text}
       </button>
@@ -52,12 +39,12 @@ function GradientButton({
 
 /** The full-width red primary button. */
 export function Button(props: ButtonProps): ReactNode {
-  return <GradientButton {...props} gradient={redButtonGradient} />;
+  return <GradientButton {...props} fill="red" />;
 }
 
 /** The full-width green primary button. */
 export function ButtonGreen(props: ButtonProps): ReactNode {
-  return <GradientButton {...props} gradient={greenButtonGradient} />;
+  return <GradientButton {...props} fill="green" />;
 }
 
 export interface SmallButtonProps extends ButtonProps {
@@ -77,23 +64,13 @@ export function SmallButton({
 }: SmallButtonProps): ReactNode {
   useScreenMetrics();
   return (
-    <div
-      style={{ width: '100%', margin: '1px 0', borderRadius: 10, background: gradient, overflow: 'hidden' }}
-    >
+    <div className="w-gradient-button" style={{ background: gradient }}>
       <button
         type="button"
-        className="w-flat-button"
+        className="w-flat-button w-small-button-label"
         disabled={onPressed === undefined}
         onClick={onPressed}
-        style={{
-          borderRadius: 10,
-          padding: `${w(verticalPadding)}px ${w(12)}px`,
-          color: textColor,
-          fontFamily: appFontFamily,
-          fontWeight: 600,
-          letterSpacing: 1,
-          fontSize: sp(16),
-        }}
+        style={{ paddingTop: w(verticalPadding), paddingBottom: w(verticalPadding), color: textColor }}
       >
         <ScaleDownBox>{text}</ScaleDownBox>
       </button>

@@ -106,19 +106,7 @@ export function CircleImageFromAsset({
   matchTextDirection = true,
 }: CircleImageFromAssetProps): ReactNode {
   return (
-    <div
-      style={{
-        width: 40,
-        height: 40,
-        flex: 'none',
-        borderRadius: '50%',
-        backgroundColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
+    <div className="w-circle-asset" style={{ backgroundColor }}>
       <img
         src={assetUrl(imagePath)}
         alt=""

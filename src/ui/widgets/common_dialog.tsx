@@ -1,7 +1,6 @@
 import './widgets.css';
 import type { ReactNode } from 'react';
 import { appNavigator, type SheetOptions } from '../../framework';
-import { StyleExtension } from '../res/app_theme';
 
 export interface CommonDialogProps {
   /**
@@ -56,17 +55,13 @@ export function CommonDialog({
       {present(title) && (
         <>
           <div className="w-common-gap-16" />
-          <h2 className="w-common-text w-common-title" style={{ fontSize: StyleExtension.title }}>
-            {title}
-          </h2>
+          <h2 className="w-common-text w-common-title">{title}</h2>
         </>
       )}
       {present(message) && (
         <>
           <div className="w-common-gap-16" />
-          <p className="w-common-text w-common-message" style={{ fontSize: StyleExtension.body }}>
-            {message}
-          </p>
+          <p className="w-common-text w-common-message">{message}</p>
         </>
       )}
       {buttonText !== '' && (
@@ -76,7 +71,6 @@ export function CommonDialog({
             className="w-flat-button w-common-text w-common-button"
             data-outlined={outlinedButton || undefined}
             onClick={run}
-            style={{ fontSize: StyleExtension.body }}
           >
             {buttonText}
           </button>

@@ -1,7 +1,6 @@
 import './widgets.css';
 import type { ReactNode } from 'react';
 import type { TextInputFormatter } from '../../utils/input_formatters';
-import { appFontFamily } from '../res/text_styles';
 import { keyboardAttributes, useTextFieldBinding, type KeyboardType, type TextInputAction } from './form';
 import type { FieldValidator } from './form_state';
 import type { FocusNode, TextEditingController } from './text_editing_controller';
@@ -23,13 +22,6 @@ export interface CustomTextFieldProps {
   readonly inputFormatters?: readonly TextInputFormatter[];
 }
 
-export const textFieldColors = {
-  border: 'rgba(0, 0, 0, 0.122)',
-  focused: '#b7060c',
-  cursor: '#b7060c',
-  errorText: '#d32f2f',
-} as const;
-
 /** The standard white form field of the sign-in and profile forms. */
 export function CustomTextField({
   hintText,
@@ -47,25 +39,16 @@ export function CustomTextField({
 }: CustomTextFieldProps): ReactNode {
   const field = useTextFieldBinding({ controller, focusNode, validator, inputFormatters });
   const keyboard = keyboardAttributes(keyboardType);
-  const borderColor =
-    enabled && (field.focused || field.error !== null) ? textFieldColors.focused : textFieldColors.border;
+  const highlight = enabled && (field.focused || field.error !== null);
   return (
-    <div className="w-text-field" style={{ background: '#ffffff', borderRadius: 10, padding: '6px 20px' }}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: 56,
-          background: '#ffffff',
-          border: `1px solid ${borderColor}`,
-          borderRadius: 10,
-        }}
-      >
+    <div className="w-text-field">
+      <div className="w-text-field-frame" data-highlight={highlight || undefined}>
         {prefixIcon !== undefined && (
-          <div style={{ ...iconBox, maxWidth: 50, maxHeight: 22, minWidth: 48 }}>{prefixIcon}</div>
+          <div className="w-text-field-icon w-text-field-prefix">{prefixIcon}</div>
         )}
         <input
           ref={field.ref}
+          className="w-text-field-input"
           value={field.text}
           onChange={field.onChange}
           onFocus={field.onFocus}
@@ -80,49 +63,16 @@ export function CustomTextField({
           disabled={!enabled}
           aria-invalid={field.error !== null || undefined}
           autoComplete="off"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            border: 0,
-            outline: 'none',
-            background: 'transparent',
-            padding: prefixIcon !== undefined ? '16px 12px 16px 0' : '16px 12px',
-            color: '#000000',
-            caretColor: textFieldColors.cursor,
-            fontFamily: appFontFamily,
-            fontSize: 16,
-            fontWeight: 400,
-            letterSpacing: 0.5,
-          }}
         />
         {suffixIcon !== undefined && (
-          // Not clipped: the eye's tap area reaches beyond the 17 high strip it is drawn in.
-          <div style={{ ...iconBox, overflow: 'visible', maxWidth: 50, maxHeight: 17, minWidth: 48 }}>
-            {suffixIcon}
-          </div>
+          <div className="w-text-field-icon w-text-field-suffix">{suffixIcon}</div>
         )}
       </div>
       {field.error !== null && (
-        <div
-          role="alert"
-          style={{
-            padding: '8px 12px 0',
-            color: textFieldColors.errorText,
-            fontFamily: appFontFamily,
-            fontSize: 12,
-          }}
-        >
+        <div role="alert" className="w-text-field-error">
           {field.error}
         </div>
       )}
     </div>
   );
 }
-
-const iconBox = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-  flex: 'none',
-} as const;

@@ -1,3 +1,4 @@
+import './widgets.css';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export const dashWidth = 4;
@@ -32,16 +33,9 @@ export function DashedLine({
 
   const count = dashCount(width);
   return (
-    <div
-      ref={box}
-      role="separator"
-      style={{ display: 'flex', justifyContent: 'space-between', width: '100%', height }}
-    >
+    <div ref={box} role="separator" className="w-dashed-line" style={{ height }}>
       {Array.from({ length: count }, (_, i) => (
-        <span
-          key={i}
-          style={{ display: 'block', width: dashWidth, height, flex: 'none', background: color }}
-        />
+        <span key={i} style={{ width: dashWidth, height, background: color }} />
       ))}
     </div>
   );

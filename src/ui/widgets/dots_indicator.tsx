@@ -58,16 +58,7 @@ export function DotsIndicator(props: DotsIndicatorProps): ReactNode {
   );
 
   return (
-    <div
-      role="tablist"
-      aria-label="Pages"
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        height: 2 * activeRadius,
-      }}
-    >
+    <div role="tablist" aria-label="Pages" className="w-dots" style={{ height: 2 * activeRadius }}>
       {Array.from({ length: count }, (_, i) => {
         const active = i === current;
         const size = 2 * (active ? activeRadius : radius);
@@ -77,15 +68,7 @@ export function DotsIndicator(props: DotsIndicatorProps): ReactNode {
             role="tab"
             aria-selected={active}
             className="w-dot"
-            style={{
-              display: 'block',
-              flex: 'none',
-              margin: '0 4px',
-              width: size,
-              height: size,
-              borderRadius: '50%',
-              backgroundColor: active ? activeColor : inactiveColor,
-            }}
+            style={{ width: size, height: size, backgroundColor: active ? activeColor : inactiveColor }}
           />
         );
       })}

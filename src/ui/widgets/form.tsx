@@ -1,3 +1,4 @@
+import './widgets.css';
 import {
   createContext,
   useCallback,
@@ -20,7 +21,7 @@ const FormContext = createContext<FormState | undefined>(undefined);
 export function Form({ state, children }: { state: FormState; children: ReactNode }): ReactNode {
   return (
     <FormContext value={state}>
-      <form noValidate onSubmit={(event) => event.preventDefault()} style={{ display: 'contents' }}>
+      <form noValidate className="w-form" onSubmit={(event) => event.preventDefault()}>
         {children}
       </form>
     </FormContext>

@@ -31,7 +31,6 @@ interface HandTileLook {
   /** The grid's cells: a member who showed cards, or an empty seat (null). */
   readonly cells: (hand: GameInfo) => readonly (TableMember | null)[];
   readonly emptySeats: boolean;
-  readonly cellAspect: string;
   /** The grid's box is half the screen wide in the drawer; the page's grows with its cells. */
   readonly halfScreenGrid: boolean;
   /** The drawer shows no tile for a hand whose winner is not among its members. */
@@ -46,7 +45,6 @@ const looks: Record<'page' | 'drawer', HandTileLook> = {
     amountFit: 'cut',
     cells: playersHandsCells,
     emptySeats: true,
-    cellAspect: '0.625',
     halfScreenGrid: false,
     needsWinner: false,
   },
@@ -56,7 +54,6 @@ const looks: Record<'page' | 'drawer', HandTileLook> = {
     amountFit: 'scale',
     cells: handOtherPlayers,
     emptySeats: false,
-    cellAspect: '5 / 9',
     halfScreenGrid: true,
     needsWinner: true,
   },
@@ -105,24 +102,24 @@ export function CardFan({
 
 function Amount({
   text,
-  color,
-  size,
+  outcome,
   look,
 }: {
   text: string;
-  color: string;
-  size: number;
+  /** Won (the pot) or lost (what the hand cost): its colour and size. */
+  outcome: 'won' | 'lost';
   look: HandTileLookName;
 }): ReactNode {
   const coin = useContext(HandCoinImage);
   const { amountImage, amountFit } = looks[look];
   const image = amountImage ?? coin;
+  const textClass = `hand-amount-${outcome}`;
   if (amountFit === 'scale') {
     return (
-      <ScaleDownBox style={{ width: '100%' }}>
+      <ScaleDownBox className="hand-amount-fit">
         <span className="hand-amount">
-          <img src={assetUrl(image)} alt="" style={{ height: w(12) }} />
-          <span style={{ color, fontSize: size }}>{text}</span>
+          <img className="hand-amount-image" src={assetUrl(image)} alt="" />
+          <span className={textClass}>{text}</span>
         </span>
       </ScaleDownBox>
     );
@@ -130,9 +127,7 @@ function Amount({
   return (
     <div className="hand-amount">
       {imageFromAsset(image, { height: w(12), width: w(12) })}
-      <span className="hand-tile-line" style={{ color, fontSize: size }}>
-        {text}
-      </span>
+      <span className={`hand-tile-line ${textClass}`}>{text}</span>
     </div>
   );
 }
@@ -151,7 +146,7 @@ export function CardWithName({
 }): ReactNode {
   return (
     <div data-testid="hand-player" className="hand-player">
-      <Amount text={`-${spentCoins}`} color="#f44336" size={12} look={look} />
+      <Amount text={`-${spentCoins}`} outcome="lost" look={look} />
       <CardFan cards={cards} look={look} />
       <span className="hand-tile-line hand-tile-name hand-player-name">
         <bdi>{name}</bdi>
@@ -182,11 +177,11 @@ export function PlayersHandsGrid({
   return (
     <div
       data-testid="players-hands-grid"
-      className="players-hands-grid"
+      className={`players-hands-grid players-hands-grid-${look}`}
       style={figures.halfScreenGrid ? { height: metrics.width / 2 } : undefined}
     >
       {shown.map((member, i) => (
-        <div key={i} style={{ aspectRatio: figures.cellAspect }}>
+        <div key={i}>
           {member !== null && member.cards.length > 0 ? (
             <CardWithName
               spentCoins={member.spentCoins}
@@ -219,11 +214,7 @@ export function HandTile({
   const winner = handWinner(hand);
   if (!winner && figures.needsWinner) return null;
   return (
-    <div
-      data-testid="hand-tile"
-      className={`hand-tile hand-tile-${look}`}
-      style={{ padding: w(12), borderRadius: w(12) }}
-    >
+    <div data-testid="hand-tile" className={`hand-tile hand-tile-${look}`}>
       <div className="hand-tile-head">
         <span className="hand-tile-line hand-tile-method">{hand.winMethod}</span>
         <span data-testid="hand-time" className="hand-tile-line hand-tile-time">
@@ -236,12 +227,7 @@ export function HandTile({
           <span className="hand-tile-line hand-tile-name">
             <bdi>{winner?.name ?? ''}</bdi>
           </span>
-          <Amount
-            text={`+${hand.winningPotValue}`}
-            color={look === 'page' ? '#4caf50' : '#51c871'}
-            size={14}
-            look={look}
-          />
+          <Amount text={`+${hand.winningPotValue}`} outcome="won" look={look} />
         </div>
         <div className="hand-tile-others">
           <PlayersHandsGrid cells={figures.cells(hand)} look={look} />

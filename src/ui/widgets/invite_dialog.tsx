@@ -1,10 +1,10 @@
+import './widgets.css';
 import type { ReactNode } from 'react';
 import { showDialog, showSnackbar } from '../../framework';
 import { tr } from '../../localisation/translations';
 import { sharePlatform, type SharePlatform } from '../../platform/share';
 import { w } from '../../utils/screen_util';
 import { useScreenMetrics } from '../../utils/screen_util_react';
-import { appFontFamily } from '../res/text_styles';
 import { Button } from './button';
 import { DialogCloseButton, popupBackground, useCloseDialog } from './popup_menu';
 
@@ -56,79 +56,33 @@ export function InviteDialog({ code, platform = sharePlatform() }: InviteDialogP
   return (
     <div
       data-testid="invite-dialog"
-      style={{
-        ...popupBackground,
-        width: metrics.width - 48,
-        borderRadius: 16,
-        overflow: 'hidden',
-        boxShadow: '0 8px 24px rgb(0 0 0 / 35%)',
-        padding: `${w(14)}px ${w(18)}px ${w(22)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        gap: w(12),
-        fontFamily: appFontFamily,
-      }}
+      className="w-invite"
+      style={{ ...popupBackground, width: metrics.width - 48 }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <div className="w-invite-close-row">
         <DialogCloseButton size={w(24)} side="width" onClose={close} />
       </div>
-      <h2 style={{ margin: 0, textAlign: 'center', fontSize: w(20), fontWeight: 700, color: '#1c1f26' }}>
-        {tr('invite')}
-      </h2>
-      <p style={{ margin: 0, textAlign: 'center', fontSize: w(13), color: '#445882' }}>
-        Share invitation code with friends
-      </p>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          padding: `${w(6)}px ${w(6)}px ${w(6)}px ${w(16)}px`,
-          borderRadius: 12,
-          border: '1.5px dashed #b7060c',
-          background: '#ffffff',
-        }}
-      >
-        <span
-          data-testid="invite-code"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: w(20),
-            fontWeight: 700,
-            letterSpacing: w(4),
-            color: '#1c1f26',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+      <h2 className="w-invite-title">{tr('invite')}</h2>
+      <p className="w-invite-note">Share invitation code with friends</p>
+      <div className="w-invite-code-box">
+        <span data-testid="invite-code" className="w-invite-code">
           {code}
         </span>
         <button
           type="button"
-          className="w-icon-button"
+          className="w-icon-button w-invite-copy"
           aria-label="Copy code"
           disabled={!hasCode}
           onClick={() => {
             close();
             void _copyToClipboard(code, platform);
           }}
-          style={{
-            width: w(40),
-            height: w(40),
-            borderRadius: 10,
-            background: '#1d1c2e',
-            opacity: hasCode ? 1 : 0.4,
-          }}
         >
           <LinkIcon size={w(22)} />
         </button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div style={{ flex: 1, height: 1, background: '#c9cad3' }} />
-        <span style={{ color: '#67696e', fontSize: w(14) }}>or</span>
-        <div style={{ flex: 1, height: 1, background: '#c9cad3' }} />
+      <div className="w-invite-or">
+        <span>or</span>
       </div>
       <Button text={tr('share')} onPressed={hasCode ? () => void share() : undefined} />
     </div>

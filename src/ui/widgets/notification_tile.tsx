@@ -2,8 +2,6 @@ import './notification_tile.css';
 import type { ReactNode } from 'react';
 import type { NotificationModel } from '../../data/models/notification_model';
 import { tr } from '../../localisation/translations';
-import { w } from '../../utils/screen_util';
-import { useScreenMetrics } from '../../utils/screen_util_react';
 import { greenButtonGradient, redButtonGradient, SmallButton } from './button';
 import { assetUrl } from './common';
 
@@ -15,8 +13,8 @@ export interface NotificationAnswerer {
 
 // The page's tile and the table drawer's differ in their figures only.
 const looks = {
-  page: { testId: 'notification-tile', image: 80, buttonPadding: 4, titleGap: 4 },
-  drawer: { testId: 'notification', image: 30, buttonPadding: 10, titleGap: 0 },
+  page: { testId: 'notification-tile', buttonPadding: 4 },
+  drawer: { testId: 'notification', buttonPadding: 10 },
 } as const;
 
 export type NotificationTileLook = keyof typeof looks;
@@ -31,27 +29,11 @@ export function NotificationTile({
   logic: NotificationAnswerer;
   look?: NotificationTileLook;
 }): ReactNode {
-  useScreenMetrics();
   const figures = looks[look];
   return (
-    <div
-      className={`notification-tile notification-tile-${look}`}
-      data-testid={figures.testId}
-      style={{
-        padding: w(20),
-        columnGap: w(12),
-        borderRadius: look === 'drawer' ? w(12) : undefined,
-      }}
-    >
-      <img
-        className="notification-tile-image"
-        src={assetUrl('assets/images/img_table_small.png')}
-        alt=""
-        style={{ width: w(figures.image) }}
-      />
-      <span className="notification-tile-title" style={{ marginBottom: w(figures.titleGap) }}>
-        {notification.title ?? ''}
-      </span>
+    <div className={`notification-tile notification-tile-${look}`} data-testid={figures.testId}>
+      <img className="notification-tile-image" src={assetUrl('assets/images/img_table_small.png')} alt="" />
+      <span className="notification-tile-title">{notification.title ?? ''}</span>
       <p className={`notification-tile-message${look === 'page' ? ' text-body-text1' : ''}`}>
         <bdi>{notification.message ?? ''}</bdi>
       </p>

@@ -1,11 +1,10 @@
+import './widgets.css';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../framework';
 import { useRoute } from '../../framework/react';
 import { tr, type TranslationKey } from '../../localisation/translations';
 import type { ChipImage } from '../../utils/slider/slider_shapes';
 import { useScreenMetrics } from '../../utils/screen_util_react';
-import { ThemeText, appFontFamily } from '../res/text_styles';
-import { boxShadowCss } from './box_shadow';
 import { assetUrl } from './common';
 
 /** The table menu's entries; an entry's value is its index. */
@@ -54,19 +53,8 @@ export function DialogCloseButton({
   onClose: () => unknown;
 }): ReactNode {
   return (
-    <button
-      type="button"
-      className="w-icon-button"
-      aria-label={label}
-      onClick={onClose}
-      style={{ flex: 'none' }}
-    >
-      <img
-        src={assetUrl('assets/images/ic_close.png')}
-        alt=""
-        draggable={false}
-        style={{ display: 'block', [side]: size }}
-      />
+    <button type="button" className="w-icon-button w-dialog-close" aria-label={label} onClick={onClose}>
+      <img src={assetUrl('assets/images/ic_close.png')} alt="" draggable={false} style={{ [side]: size }} />
     </button>
   );
 }
@@ -132,49 +120,21 @@ function TableMenuList({ anchor }: { anchor: Anchor }): ReactNode {
   useScreenMetrics();
   const route = useRoute();
   const place = menuPlacement(anchor, tableMenuKeys.length);
-  const style = ThemeText.getTextTheme().headline5;
   return (
     <div
       role="menu"
       data-testid="table-menu"
-      style={{
-        position: 'absolute',
-        top: place.top,
-        left: place.left,
-        width: menuWidth,
-        padding: `${menuVerticalPadding}px 0`,
-        background: '#ffffff',
-        borderRadius: 15,
-        boxShadow: boxShadowCss({
-          color: 'rgba(0, 0, 0, 0.3)',
-          offsetX: 0,
-          offsetY: 3,
-          blurRadius: 5,
-          spreadRadius: 0,
-        }),
-        overflow: 'hidden',
-      }}
+      className="w-table-menu"
+      style={{ top: place.top, left: place.left, width: menuWidth }}
     >
       {tableMenuKeys.map((key, value) => (
         <button
           key={key}
           type="button"
           role="menuitem"
+          className="w-table-menu-item text-headline5"
           onClick={() => {
             if (route) appNavigator.removeRoute(route, value);
-          }}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            height: tableMenuItemHeight,
-            padding: '0 16px',
-            border: 0,
-            background: 'none',
-            cursor: 'pointer',
-            textAlign: 'left',
-            ...style,
-            fontFamily: style.fontFamily ?? appFontFamily,
           }}
         >
           {tr(key)}
@@ -201,18 +161,12 @@ function GamePopMenu({ onSelected }: { onSelected: (value: number) => void }): R
     <button
       ref={button}
       type="button"
-      className="w-icon-button"
+      className="w-icon-button w-table-menu-button"
       aria-label="Table menu"
       aria-haspopup="menu"
       onClick={open}
-      style={{ flex: 'none' }}
     >
-      <img
-        src={assetUrl('assets/images/ic_more.png')}
-        alt=""
-        draggable={false}
-        style={{ display: 'block', width: 36, height: 36 }}
-      />
+      <img src={assetUrl('assets/images/ic_more.png')} alt="" draggable={false} />
     </button>
   );
 }

@@ -1,3 +1,4 @@
+import './widgets.css';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /** The factor that fits content of `contentWidth` into `availableWidth`; never enlarges. */
@@ -12,10 +13,12 @@ export function scaleDownFactor(contentWidth: number, availableWidth: number): n
 export function ScaleDownBox({
   children,
   align = 'center',
+  className,
   style,
 }: {
   children: ReactNode;
   align?: 'start' | 'center';
+  className?: string;
   style?: CSSProperties;
 }): ReactNode {
   const outer = useRef<HTMLDivElement>(null);
@@ -43,28 +46,10 @@ export function ScaleDownBox({
   return (
     <div
       ref={outer}
-      style={{
-        display: 'flex',
-        justifyContent: align === 'center' ? 'center' : 'flex-start',
-        // The content keeps its own height, which the box's height is worked out from.
-        alignItems: 'flex-start',
-        minWidth: 0,
-        overflow: 'hidden',
-        height: scaled ? fit.height : undefined,
-        ...style,
-      }}
+      className={`w-scale-down w-scale-down-${align}${className ? ` ${className}` : ''}`}
+      style={{ height: scaled ? fit.height : undefined, ...style }}
     >
-      <div
-        ref={inner}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'baseline',
-          flex: 'none',
-          whiteSpace: 'pre',
-          transform: scaled ? `scale(${fit.scale})` : undefined,
-          transformOrigin: align === 'center' ? 'center top' : 'left top',
-        }}
-      >
+      <div ref={inner} style={{ transform: scaled ? `scale(${fit.scale})` : undefined }}>
         {children}
       </div>
     </div>

@@ -1,5 +1,5 @@
+import './widgets.css';
 import { useEffect, useState, type ReactNode } from 'react';
-import { appFontFamily } from '../res/text_styles';
 import { useTextFieldBinding } from './form';
 import { TextEditingController, type FocusNode } from './text_editing_controller';
 
@@ -42,20 +42,7 @@ export function SearchWidget({ onChange, onDone, focusNode }: SearchWidgetProps)
         }
       }}
       onClick={(event) => event.stopPropagation()}
-      style={{
-        width: '100%',
-        minWidth: 0,
-        height: 40,
-        padding: '0 14px',
-        border: '1px solid #e3e4ea',
-        borderRadius: 10,
-        outline: 'none',
-        background: '#ffffff',
-        color: '#1c1f26',
-        caretColor: '#b7060c',
-        fontFamily: appFontFamily,
-        fontSize: 15,
-      }}
+      className="w-search-field"
     />
   );
 }

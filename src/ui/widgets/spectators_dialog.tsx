@@ -5,7 +5,6 @@ import { showDialog } from '../../framework';
 import { tr } from '../../localisation/translations';
 import { profileImageUrl } from '../../utils/cached_image/image_from_network';
 import { useScreenMetrics } from '../../utils/screen_util_react';
-import { ThemeText, appFontFamily } from '../res/text_styles';
 import { circleImageFromNetwork } from './common';
 import { DialogCloseButton, popupBackground, useCloseDialog } from './popup_menu';
 
@@ -17,7 +16,6 @@ export interface SpectatorDialogProps {
 export function SpectatorDialog({ spectators }: SpectatorDialogProps): ReactNode {
   const metrics = useScreenMetrics();
   const close = useCloseDialog();
-  const headline = ThemeText.getTextTheme().headline5;
   return (
     <div className="w-spectators" data-testid="spectators-dialog">
       <div
@@ -25,16 +23,14 @@ export function SpectatorDialog({ spectators }: SpectatorDialogProps): ReactNode
         style={{ ...popupBackground, width: metrics.width * 0.8, height: metrics.width / 1.5 }}
       >
         <div className="w-spectators-title">
-          <span style={{ ...headline, fontWeight: 600 }}>{`${tr('spectators')}: ${spectators.length}`}</span>
+          <span className="text-headline5 w-spectators-heading">{`${tr('spectators')}: ${spectators.length}`}</span>
           <div className="w-spectators-close">
             <DialogCloseButton size={22} side="width" onClose={close} />
           </div>
         </div>
         <div className="w-spectators-list" data-empty={spectators.length === 0 || undefined}>
           {spectators.length === 0 ? (
-            <span className="w-spectators-none" style={ThemeText.blackBodyText2}>
-              {tr('no_spectator')}
-            </span>
+            <span className="w-spectators-none text-body-text2">{tr('no_spectator')}</span>
           ) : (
             spectators.map((s, i) => (
               <div key={i} className="w-spectators-cell">
@@ -50,11 +46,10 @@ export function SpectatorDialog({ spectators }: SpectatorDialogProps): ReactNode
 
 /** One spectator: the picture as a circle 32 wide, then the name taking the rest of the row. */
 SpectatorDialog.listTile = function listTile(name: string, image: string): ReactNode {
-  const body = ThemeText.getTextTheme().bodyText2;
   return (
     <div className="w-spectator" data-testid="spectator">
       {circleImageFromNetwork(profileImageUrl(image), 32)}
-      <span style={{ ...body, fontFamily: body.fontFamily ?? appFontFamily }}>
+      <span className="text-body-text2">
         <bdi>{name}</bdi>
       </span>
     </div>

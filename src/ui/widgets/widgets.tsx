@@ -1,16 +1,7 @@
 import './widgets.css';
-import type { CSSProperties, ReactNode } from 'react';
-import { appFontFamily } from '../res/text_styles';
+import type { ReactNode } from 'react';
 
 export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
-
-const textBase: CSSProperties = {
-  display: 'block',
-  margin: 0,
-  fontFamily: appFontFamily,
-  letterSpacing: 0.5,
-  textDecoration: 'none',
-};
 
 const defaultTextColor = '#1c1f26';
 
@@ -36,7 +27,7 @@ export function textMedium(
   { color = defaultTextColor, size = 0, textAlign }: TextOptions = {},
 ): ReactNode {
   return (
-    <span style={{ ...textBase, color, fontWeight: 500, fontSize: fontSize(size), textAlign }}>
+    <span className="w-text w-text-medium" style={{ color, fontSize: fontSize(size), textAlign }}>
       {text ?? ''}
     </span>
   );
@@ -50,35 +41,21 @@ export function textSemiBold(
   { textAlign }: { textAlign?: TextAlign } = {},
 ): ReactNode {
   return (
-    <span style={{ ...textBase, color, fontWeight: 700, fontSize: fontSize(size), textAlign }}>{text}</span>
+    <span className="w-text w-text-bold" style={{ color, fontSize: fontSize(size), textAlign }}>
+      {text}
+    </span>
   );
 }
 
 /** A regular text in the body colour. */
 export function textRegular(text: string): ReactNode {
-  return (
-    <span style={{ ...textBase, color: defaultTextColor, fontWeight: 400, lineHeight: 1.2 }}>{text}</span>
-  );
+  return <span className="w-text w-text-regular">{text}</span>;
 }
 
 /** A plain grey button with square corners; a tap anywhere on it runs `action`. */
 export function button(text: string, action: () => void): ReactNode {
   return (
-    <button
-      type="button"
-      className="w-flat-button"
-      onClick={() => action()}
-      style={{
-        backgroundColor: '#67696e',
-        borderRadius: 0,
-        padding: 10,
-        color: '#ffffff',
-        fontFamily: appFontFamily,
-        fontWeight: 700,
-        fontSize: 16,
-        textAlign: 'center',
-      }}
-    >
+    <button type="button" className="w-flat-button w-grey-button" onClick={() => action()}>
       {text}
     </button>
   );

@@ -1,3 +1,4 @@
+import './gallery_page.css';
 import { useRef, useState, type ReactNode } from 'react';
 import { ALL_ASSETS } from '../../../common/asset_list';
 import { appNavigator, showSnackbar } from '../../../framework';
@@ -16,7 +17,6 @@ import {
 import { w } from '../../../utils/screen_util';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { Validator } from '../../../utils/validators';
-import { appFontFamily } from '../../res/text_styles';
 import { AccountLabel } from '../../widgets/account_label';
 import { blueButton } from '../../widgets/blue_button';
 import { boxShadowCss } from '../../widgets/box_shadow';
@@ -60,17 +60,15 @@ const soundAssets = ALL_ASSETS.filter((path) => /\.(mp3|wav|ogg)$/.test(path));
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }): ReactNode {
   return (
-    <section data-testid={`gallery-${id}`} style={{ padding: '16px 12px', borderTop: '1px solid #e4e6ea' }}>
-      <h2 style={{ margin: '0 0 12px', fontSize: 13, fontWeight: 600, color: '#67696e', letterSpacing: 1 }}>
-        {title.toUpperCase()}
-      </h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>{children}</div>
+    <section data-testid={`gallery-${id}`} className="gallery-section">
+      <h2 className="gallery-section-title">{title.toUpperCase()}</h2>
+      <div className="gallery-section-body">{children}</div>
     </section>
   );
 }
 
 function Row({ children }: { children: ReactNode }): ReactNode {
-  return <div style={{ display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }}>{children}</div>;
+  return <div className="gallery-row">{children}</div>;
 }
 
 function note(text: string): void {
@@ -106,7 +104,7 @@ function ButtonsSection(): ReactNode {
       <Button text="Button without action" textColor="#ffffff" />
       <ButtonGreen text="ButtonGreen" onPressed={tap} textColor="#ffffff" />
       <Row>
-        <div style={{ flex: 1 }}>
+        <div className="gallery-grow">
           <SmallButton
             text={tr('decline')}
             onPressed={tap}
@@ -115,7 +113,7 @@ function ButtonsSection(): ReactNode {
             verticalPadding={4}
           />
         </div>
-        <div style={{ flex: 1 }}>
+        <div className="gallery-grow">
           <SmallButton
             text={tr('accept')}
             onPressed={tap}
@@ -125,7 +123,7 @@ function ButtonsSection(): ReactNode {
           />
         </div>
       </Row>
-      <div style={{ width: 140 }}>
+      <div className="gallery-narrow">
         <SmallButton
           text="A label too long to fit"
           onPressed={tap}
@@ -167,10 +165,9 @@ function AppBarsSection(): ReactNode {
         action={
           <button
             type="button"
-            className="w-icon-button"
+            className="w-icon-button gallery-info-button"
             aria-label="Info"
             onClick={() => note('action')}
-            style={{ width: 40, height: 40 }}
           >
             {squareImageFromAsset('assets/images/ic_about_app.png')}
           </button>
@@ -238,7 +235,7 @@ function LinesSection(): ReactNode {
   const [pages] = useState(() => new PageController(0));
   return (
     <Section id="lines-and-dots" title="Dashed line and page dots">
-      <div style={{ background: '#1d1c2e', padding: '12px 0' }}>
+      <div className="gallery-dark-strip">
         <DashedLine height={1} color="rgba(255, 255, 255, 0.702)" />
       </div>
       <DotsIndicator
@@ -262,32 +259,19 @@ function ImagesSection(): ReactNode {
         {squareImageFromAsset('assets/images/ic_back_arrow.png')}
         {squareImageFromAsset('assets/images/ic_add.png', { color: '#b7060c', size: 32 })}
         <CircleImageFromAsset imagePath="assets/images/ic_chips.png" />
-        <div
-          style={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            background: '#ffffff',
-            boxShadow: boxShadowCss(circleShadow()),
-          }}
-        />
+        <div className="gallery-shadow-circle" style={{ boxShadow: boxShadowCss(circleShadow()) }} />
       </Row>
       <Row>
         {imageFromNetwork('', 48, 48)}
         {circleImageFromNetwork(`${profileImagePrefix()}null`, 32, { padding: 4 })}
-        <div style={{ display: 'flex', padding: '8px 16px' }}>
+        <div className="gallery-cards">
           {[0, 1, 2].map((i) => (
             <img
               key={i}
               src={assetUrl('assets/card_imagery/back_001.png')}
               alt=""
-              style={{
-                width: 36,
-                height: 50,
-                marginLeft: i === 0 ? 0 : -12,
-                transform: `rotate(${getTransformAngle(i)}rad)`,
-                transformOrigin: 'bottom center',
-              }}
+              className="gallery-card"
+              style={{ transform: `rotate(${getTransformAngle(i)}rad)` }}
             />
           ))}
         </div>
@@ -355,7 +339,7 @@ function SliderSection(): ReactNode {
   }));
   return (
     <Section id="slider" title="Slider">
-      <div style={{ paddingTop: 40 }}>
+      <div className="gallery-slider">
         <Slider
           value={value}
           min={100}
@@ -386,10 +370,10 @@ function IntroSection(): ReactNode {
   return (
     <Section id="intro" title="Guided tour">
       <Row>
-        <span ref={intro.stepKeys[0]?.ref} style={{ padding: 8, border: '1px dashed #67696e' }}>
+        <span ref={intro.stepKeys[0]?.ref} className="gallery-step">
           Step one
         </span>
-        <span ref={intro.stepKeys[1]?.ref} style={{ padding: 8, border: '1px dashed #67696e' }}>
+        <span ref={intro.stepKeys[1]?.ref} className="gallery-step">
           Step two
         </span>
       </Row>
@@ -403,7 +387,7 @@ function HeroSection(): ReactNode {
     <Section id="hero" title="Shared element">
       <Row>
         <Hero tag="gallery_logo">{imageFromAsset('assets/images/logo.png', { width: 48, height: 48 })}</Hero>
-        <div style={{ flex: 1 }}>
+        <div className="gallery-grow">
           {button('Fly to the next page', () => void appNavigator.push(heroDemoRouteName))}
         </div>
       </Row>
@@ -414,9 +398,9 @@ function HeroSection(): ReactNode {
 /** The page the gallery's shared element flies to. */
 export function HeroDemoPage(): ReactNode {
   return (
-    <div data-testid="gallery-hero-page" style={{ height: '100%', background: '#ffffff' }}>
+    <div data-testid="gallery-hero-page" className="gallery-hero-page">
       <CommonAppBar title="Shared element" />
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
+      <div className="gallery-hero-landing">
         <Hero tag="gallery_logo">
           {imageFromAsset('assets/images/logo.png', { width: 200, height: 200 })}
         </Hero>
@@ -428,33 +412,17 @@ export function HeroDemoPage(): ReactNode {
 function AssetsSection(): ReactNode {
   return (
     <Section id="assets" title={`Assets (${imageAssets.length} images, ${soundAssets.length} sounds)`}>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(72px, 1fr))', gap: 8 }}>
+      <div className="gallery-assets">
         {imageAssets.map((path) => (
-          <figure key={path} style={{ margin: 0, textAlign: 'center' }}>
-            <div
-              style={{
-                height: 64,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                background: 'repeating-conic-gradient(#eee 0% 25%, #fff 0% 50%) 0 0 / 12px 12px',
-              }}
-            >
-              <img
-                data-asset={path}
-                src={assetUrl(path)}
-                alt=""
-                loading="eager"
-                style={{ maxWidth: 64, maxHeight: 64 }}
-              />
+          <figure key={path} className="gallery-asset">
+            <div className="gallery-asset-ground">
+              <img data-asset={path} src={assetUrl(path)} alt="" loading="eager" />
             </div>
-            <figcaption style={{ fontSize: 8, wordBreak: 'break-all', color: '#67696e' }}>
-              {path.replace(/^assets\//, '')}
-            </figcaption>
+            <figcaption>{path.replace(/^assets\//, '')}</figcaption>
           </figure>
         ))}
       </div>
-      <ul style={{ margin: 0, paddingLeft: 16, fontSize: 11, color: '#67696e' }}>
+      <ul className="gallery-sounds">
         {soundAssets.map((path) => (
           <li key={path}>{path}</li>
         ))}
@@ -467,11 +435,8 @@ function AssetsSection(): ReactNode {
 export default function GalleryPage(): ReactNode {
   useScreenMetrics();
   return (
-    <div
-      data-testid="gallery"
-      style={{ height: '100%', overflowY: 'auto', background: '#f4f5f7', fontFamily: appFontFamily }}
-    >
-      <header style={{ padding: 12, fontSize: 18, fontWeight: 700 }}>Control gallery</header>
+    <div data-testid="gallery" className="gallery-page">
+      <header className="gallery-header">Control gallery</header>
       <TextsSection />
       <ButtonsSection />
       <LabelsSection />

@@ -1,3 +1,4 @@
+import './gallery_page.css';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AuthResponse } from '../../../data/models/auth_response';
 import { GameInfo } from '../../../data/models/game_info';
@@ -104,20 +105,13 @@ function HandsPanel({ hands }: { hands: readonly GameInfo[] }): ReactNode {
   return (
     <div
       data-testid="gallery-hands-panel"
-      style={{
-        width: Math.min(metrics.width, (metrics.width * 3) / 4 + 50),
-        height: metrics.height * 0.85,
-        background: 'rgb(0 0 0 / 60%)',
-        display: 'flex',
-        flexDirection: 'column',
-        padding: 8,
-        boxSizing: 'border-box',
-      }}
+      className="gallery-hands-panel"
+      style={{ width: Math.min(metrics.width, (metrics.width * 3) / 4 + 50), height: metrics.height * 0.85 }}
     >
-      <div style={{ display: 'flex', justifyContent: 'flex-end', paddingBottom: 8 }}>
+      <div className="gallery-hands-close">
         <DialogCloseButton size={25} onClose={close} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className="gallery-hands-list">
         <HandHistoryList hands={hands} />
       </div>
     </div>
@@ -150,15 +144,14 @@ function SignIn({ onSignedIn }: { onSignedIn: (user: AuthResponse) => void }): R
     storeSignIn(user);
     onSignedIn(user);
   };
-  const field = { padding: 8, border: '1px solid #c4c6ca', borderRadius: 6, minWidth: 0, flex: 1 } as const;
   return (
-    <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+    <div className="gallery-sign-in">
       <input
         aria-label="Mobile"
         placeholder="Mobile"
         value={mobile}
         onChange={(e) => setMobile(e.target.value)}
-        style={field}
+        className="gallery-field"
       />
       <input
         aria-label="Password"
@@ -166,7 +159,7 @@ function SignIn({ onSignedIn }: { onSignedIn: (user: AuthResponse) => void }): R
         type="password"
         value={password}
         onChange={(e) => setPassword(e.target.value)}
-        style={field}
+        className="gallery-field"
       />
       {button('Sign in', () => void signIn())}
     </div>
@@ -263,21 +256,16 @@ export function TableDialogsSection(): ReactNode {
   };
 
   return (
-    <section
-      data-testid="gallery-table-dialogs"
-      style={{ padding: '16px 12px', borderTop: '1px solid #e4e6ea' }}
-    >
-      <h2 style={{ margin: '0 0 12px', fontSize: 13, fontWeight: 600, color: '#67696e', letterSpacing: 1 }}>
-        TABLE DIALOGS
-      </h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <section data-testid="gallery-table-dialogs" className="gallery-section">
+      <h2 className="gallery-section-title">TABLE DIALOGS</h2>
+      <div className="gallery-section-body">
         {user ? (
           <span data-testid="gallery-table-status">{`Signed in as ${user.username ?? ''}. ${status}`}</span>
         ) : (
           <SignIn onSignedIn={setUser} />
         )}
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, background: '#1d1c2e', padding: 8 }}>
-          <span style={{ color: '#ffffff', flex: 1 }}>Table menu (live)</span>
+        <div className="gallery-menu-strip">
+          <span>Table menu (live)</span>
           {gamePopMenu((value) => void onMenu(value))}
         </div>
         {button('Player dialog', () =>

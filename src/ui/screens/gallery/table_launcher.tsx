@@ -3,6 +3,7 @@
  * hand-over under "game", then "/game_view"). The gallery shows it as a section, and the browser
  * tests reach it through `window.__zolvanDev`.
  */
+import './gallery_page.css';
 import { useState, type ReactNode } from 'react';
 import { handOverTags, routeNames, type RouteName } from '../../../common/route/route_names';
 import { EntryMode, GameArguments } from '../../../data/models/game_arguments';
@@ -66,14 +67,9 @@ export function TableLauncherSection(): ReactNode {
   const [tables, setTables] = useState<TableModel[] | null>(null);
   const signedIn = AppPref.instance.userToken !== '';
   return (
-    <section
-      data-testid="gallery-table-launcher"
-      style={{ padding: '16px 12px', borderTop: '1px solid #e4e6ea' }}
-    >
-      <h2 style={{ margin: '0 0 12px', fontSize: 13, fontWeight: 600, color: '#67696e', letterSpacing: 1 }}>
-        TABLE SCREEN
-      </h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <section data-testid="gallery-table-launcher" className="gallery-section">
+      <h2 className="gallery-section-title">TABLE SCREEN</h2>
+      <div className="gallery-section-body">
         {button('Load my club tables', () => void clubTables().then(setTables))}
         {!signedIn && tables === null && <span>Sign in first (Table dialogs, above).</span>}
         {tables?.length === 0 && <span>No club tables.</span>}

@@ -121,9 +121,24 @@ export function referenceSeatPlace(seat: number): SeatPlace {
   return place;
 }
 
+/**
+ * The places a table of fewer seats takes: those nearest an even spread round the table from the
+ * own seat, on the phones' table sizes, in order round it.
+ */
+const placesBySeatCount: ReadonlyMap<number, readonly number[]> = new Map([
+  [2, [4]],
+  [3, [2, 5]],
+  [4, [1, 4, 6]],
+  [5, [1, 3, 4, 6]],
+  [6, [1, 2, 4, 5, 6]],
+  [7, [1, 2, 3, 4, 5, 6]],
+  [8, [0, 1, 3, 4, 5, 6, 7]],
+]);
+
 /** The nine-seat reference table, also used by the public table whatever its seat count. */
 export const referenceSeatLayout: SeatLayout = {
   name: 'reference',
   seats: referenceSeatPlaces,
   painter: { tableWidthFactor: 2, tableHeightFactor: 4, dealerCentreY: -20 },
+  placesBySeatCount,
 };

@@ -93,6 +93,12 @@ export interface SeatLayout {
   readonly name: string;
   readonly seats: ReadonlyMap<number, SeatPlace>;
   readonly painter: TablePaint;
+  /**
+   * For a layout that draws tables of fewer seats than it has places: by seat count, the places
+   * the other seats take, in turn from the seat after the own one. A seat count not listed is
+   * drawn at the screen seats themselves.
+   */
+  readonly placesBySeatCount?: ReadonlyMap<number, readonly number[]>;
 }
 
 /** Everything a seat's place depends on at one moment. */

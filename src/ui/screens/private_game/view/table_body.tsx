@@ -20,6 +20,7 @@ import {
   type TableFrame,
   type TableLengths,
 } from '../table_geometry/seat_layout';
+import { arrangedSeatLayout, snapshotSeatCount } from '../table_geometry/seat_arrangement';
 import { TablePainter, type TableImage as PaintedImage } from '../table_geometry/table_painter';
 import type { TableImage } from '../table_ports';
 import { FlightLayer } from './flights';
@@ -126,9 +127,12 @@ export function TableBody({
   const [lengths, setLengths] = useState<TableLengths | null>(null);
   const [tapAreas] = useState(() => new SeatTapAreas());
   const root = useRef<HTMLDivElement>(null);
-  // The body renders when the table appears or its pictures arrive; each part follows the rest.
-  const { seated, dealer, tableImage, pot, hidesSeats } = useSelector(table, (t) => ({
+  // The body renders when the table appears, its pictures arrive or its seats turn or change in
+  // number; each part follows the rest.
+  const { seated, dealer, tableImage, pot, hidesSeats, seatCount, pivot } = useSelector(table, (t) => ({
     seated: t.tableData !== null,
+    seatCount: t.tableData ? snapshotSeatCount(t.tableData) : 0,
+    pivot: t.pivot,
     dealer: painted(t.dealerImage),
     tableImage: painted(t.tableImage),
     pot: painted(t.potImage),
@@ -139,8 +143,11 @@ export function TableBody({
   const controlHeight = controlAreaHeight(metrics.height);
   const ready = seated && dealer !== null && pot !== null && tableImage !== null;
   const look = table.variant.look;
-  const { seatLayout } = table.variant;
   const screenWidth = metrics.width;
+  const seatLayout = useMemo(
+    () => arrangedSeatLayout(table.variant.seatLayout, seatCount, pivot, (p) => table.screenSeat(p)),
+    [table, seatCount, pivot],
+  );
   // Seats and flights compare their frame by reference: it changes only with what it is made of.
   const frame = useMemo(
     () => (lengths ? tableFrame(seatLayout, lengths, look.seatCard) : null),
