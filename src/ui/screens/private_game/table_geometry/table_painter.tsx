@@ -80,6 +80,7 @@ export function TablePainter({ layout, dealerImage, tableImage, potImage, onLeng
       <img
         src={potImage.src}
         alt=""
+        data-testid="pot-image"
         draggable={false}
         style={{
           ...fitted,
@@ -92,6 +93,7 @@ export function TablePainter({ layout, dealerImage, tableImage, potImage, onLeng
       <img
         src={dealerImage.src}
         alt=""
+        data-testid="dealer-image"
         draggable={false}
         style={{ ...fitted, left: 'calc(50% - 50px)', top: dealerCentreY - 50, width: 100, height: 100 }}
       />
