@@ -9,7 +9,7 @@ interface Point {
   readonly y: number;
 }
 
-/** A flight handed to the compositor: where the flying element's centre starts and ends on the page. */
+/** A flight handed to the compositor: where the flying element's centre starts and ends on the table. */
 interface Flight {
   readonly testId: string;
   readonly start: Point;
@@ -34,13 +34,17 @@ function recordFlights(): void {
     const testId = this.getAttribute('data-testid');
     const frames = Array.isArray(keyframes) ? keyframes : [];
     if (testId && this instanceof HTMLElement && frames.length >= 2) {
+      // In the table body's coordinates: the page may still be sliding in.
+      const body = this.closest('[data-testid="table-body"]')?.getBoundingClientRect();
       const box = this.getBoundingClientRect();
       const now = new DOMMatrix(getComputedStyle(this).transform);
+      const left = box.left - now.e - (body?.left ?? NaN);
+      const top = box.top - now.f - (body?.top ?? NaN);
       const centreOf = (frame: Keyframe): Point => {
         const m = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px/.exec(String(frame.transform));
         const x = Number(m?.[1] ?? NaN);
         const y = Number(m?.[2] ?? NaN);
-        return { x: box.left - now.e + x + box.width / 2, y: box.top - now.f + y + box.height / 2 };
+        return { x: left + x + box.width / 2, y: top + y + box.height / 2 };
       };
       window.__flights?.push({
         testId,
@@ -52,11 +56,14 @@ function recordFlights(): void {
   };
 }
 
-/** The centre of the painted picture with the test id. */
-async function centreOf(page: Page, testId: string): Promise<Point> {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`no ${testId}`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+/** The centre of the painted picture with the test id, in the table body's coordinates. */
+function centreOf(page: Page, testId: string): Promise<Point> {
+  return page.evaluate((testId) => {
+    const body = document.querySelector('[data-testid="table-body"]')?.getBoundingClientRect();
+    const box = document.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect();
+    if (!body || !box) throw new Error(`no ${testId}`);
+    return { x: box.left - body.left + box.width / 2, y: box.top - body.top + box.height / 2 };
+  }, testId);
 }
 
 /** Within a few pixels on both axes. */

@@ -61,13 +61,13 @@ describe('the two-seat table', () => {
     [
       'deal to the player, leaving the dealer',
       () => dealCardPlaces(frame, 8, 0, 0)?.flying ?? null,
-      W + 18,
-      L,
+      W,
+      -10,
     ],
     ['deal to the player, landing', () => dealCardPlaces(frame, 8, 0, 1)?.flying ?? null, W + 50, 4 * L + 20],
     ['own tip to seat 0, leaving', () => tipChipOffset(frame, 8, 0, 1), W + 50, 4 * L + 20],
     ['own tip to seat 0, landing', () => tipChipOffset(frame, 8, 0, 0), S / 2 - 10, 164],
-    ['a tip to a seat without a place lands at (W, 80)', () => getBaseOffsetAnimTo(frame, 1), W, 80],
+    ['a tip to a seat without a place lands at the dealer', () => getBaseOffsetAnimTo(frame, 1), W, -10],
   ])('%s', (_, place, x, y) => {
     near(place(), x, y);
   });
