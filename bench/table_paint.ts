@@ -2,17 +2,24 @@
  * The table in a real browser: the production build, the local server with a nine-seat table full
  * of demo players, the player seated at it, a phone of 390 × 844 and the CPU slowed four times.
  * Over a deal with its chip flights it prints the frame rate, the long tasks, and how long a
- * socket message takes from its arrival to the next painted frame.
+ * socket message takes from its arrival to the next painted frame and to the frame on the screen.
  *
  * Frames are counted from a trace of the compositor's frames, which asks the page for none. The
  * old counter, a requestAnimationFrame loop, makes the page draw every frame on its main thread,
  * and so costs what it measures; BENCH_COUNTER=raf runs with it, for comparison.
+ *
+ * A message that arrives at a random moment waits for the next frame to begin, half a frame on
+ * average and up to a whole one (16.7 ms at 60 Hz), however little the frame then costs. Each
+ * latency is therefore also printed as its two parts: that wait, and the rest, the work (the
+ * handler, rendering, style, layout, paint and every frame missed meanwhile). A message that
+ * arrives while a frame it gets into is already asked for waits for nothing.
  *
  *   npm run bench:table                 builds the app first
  *   BENCH_DIST=dist npm run bench:table uses a build already made
  *   BENCH_SECONDS=20                    how long it records from the boot on
  *   BENCH_TRACE=trace.json              also writes a performance trace of that time
  *   BENCH_PROFILE=table.cpuprofile      also writes a JavaScript CPU profile of that time
+ *   BENCH_TRACE_CATEGORIES=a,b          adds trace categories (e.g. invalidation tracking)
  *   BENCH_COUNTER=raf                   also counts frames with a requestAnimationFrame loop
  *
  * The figures move with the machine's load: compare runs made side by side.
@@ -31,14 +38,28 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 20);
 const cpuSlowdown = 4;
 const tableName = 'Full House';
 const rafCounter = process.env.BENCH_COUNTER === 'raf';
-const frameCategories = 'disabled-by-default-devtools.timeline.frame';
+// The compositor's frames, and the user timing mark that ties the page's clock to the trace's.
+const frameCategories = 'disabled-by-default-devtools.timeline.frame,blink.user_timing';
+const clockMark = 'bench:clock';
 
 interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
   readonly pid: number;
-  readonly args?: { frame_reporter?: { state?: string } };
+  readonly tid: number;
+  readonly id2?: { local?: string };
+  readonly args?: { frame_reporter?: { state?: string }; data?: { startTime?: number } };
+}
+
+/** The page's renderer: the process whose main thread began the most frames. */
+function rendererOf(events: readonly TraceEvent[]): number | undefined {
+  const mainFrames = new Map<number, number>();
+  for (const event of events) {
+    if (event.name === 'BeginMainThreadFrame')
+      mainFrames.set(event.pid, (mainFrames.get(event.pid) ?? 0) + 1);
+  }
+  return [...mainFrames].sort((a, b) => b[1] - a[1])[0]?.[0];
 }
 
 /**
@@ -46,12 +67,7 @@ interface TraceEvent {
  * the main thread's part) or dropped. The display's rate is read off the gaps between begun frames.
  */
 function framesOf(events: readonly TraceEvent[]) {
-  const mainFrames = new Map<number, number>();
-  for (const event of events) {
-    if (event.name === 'BeginMainThreadFrame')
-      mainFrames.set(event.pid, (mainFrames.get(event.pid) ?? 0) + 1);
-  }
-  const renderer = [...mainFrames].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const renderer = rendererOf(events);
   const ofPage = events.filter((event) => event.pid === renderer);
   const begun = ofPage
     .filter((event) => event.name === 'BeginFrame')
@@ -75,20 +91,145 @@ function framesOf(events: readonly TraceEvent[]) {
   };
 }
 
+/** One socket message, on the page's clock. */
+interface MessageTimes {
+  readonly arrived: number;
+  readonly handled: number;
+  /** The time stamp of the next requestAnimationFrame: when that frame began. */
+  frameBegan?: number;
+  /** The first task after that frame. */
+  painted?: number;
+}
+
 interface Recorded {
   readonly frames: number;
   readonly spanMs: number;
   readonly longTasks: readonly number[];
-  readonly latencies: readonly number[];
-  readonly handlers: readonly number[];
+  readonly messages: readonly MessageTimes[];
   readonly events: Readonly<Record<string, number>>;
+}
+
+/** A frame of the compositor that reached the screen with the main thread's part. */
+interface PresentedFrame {
+  /** When the compositor began the frame. */
+  readonly began: number;
+  readonly presented: number;
+  /** When the main thread's part was sent for, and when it was committed. */
+  readonly mainSent: number;
+  readonly mainCommitted: number;
+}
+
+/** Pairs the begin and end events of one kind of the compositor's frame slices, in ms. */
+function slicesOf(events: readonly TraceEvent[], name: string) {
+  const open = new Map<string, TraceEvent[]>();
+  const slices: { id: string; begin: number; end: number; state: string }[] = [];
+  for (const event of events) {
+    if (event.name !== name) continue;
+    const id = event.id2?.local ?? '';
+    const stack = open.get(id) ?? [];
+    open.set(id, stack);
+    if (event.ph === 'b') {
+      stack.push(event);
+    } else if (event.ph === 'e') {
+      const begin = stack.pop();
+      if (begin)
+        slices.push({
+          id,
+          begin: begin.ts / 1_000,
+          end: event.ts / 1_000,
+          state: begin.args?.frame_reporter?.state ?? '',
+        });
+    }
+  }
+  return slices.sort((a, b) => a.begin - b.begin);
+}
+
+/**
+ * The presented frames that carry a frame of the main thread, when the compositor began each
+ * frame, and when the main thread began each of its frames, in ms of the trace's clock.
+ */
+function presentedFramesOf(events: readonly TraceEvent[]) {
+  const renderer = rendererOf(events);
+  const ofPage = events.filter((event) => event.pid === renderer).sort((a, b) => a.ts - b.ts);
+  const mainBegun = ofPage
+    .filter((event) => event.name === 'BeginMainThreadFrame')
+    .map((event) => event.ts / 1_000);
+  const begun = ofPage.filter((event) => event.name === 'BeginFrame').map((event) => event.ts / 1_000);
+  const mainParts = slicesOf(ofPage, 'SendBeginMainFrameToCommit');
+  const presented: PresentedFrame[] = [];
+  for (const reporter of slicesOf(ofPage, 'PipelineReporter')) {
+    if (reporter.state !== 'STATE_PRESENTED_ALL') continue;
+    const main = mainParts.find(
+      (part) => part.id === reporter.id && part.begin >= reporter.begin && part.end <= reporter.end,
+    );
+    if (!main) continue;
+    presented.push({
+      began: reporter.begin,
+      presented: reporter.end,
+      mainSent: main.begin,
+      mainCommitted: main.end,
+    });
+  }
+  return { mainBegun, begun, presented };
+}
+
+/**
+ * Arrival to the screen for each message that arrived while the trace ran: the first presented
+ * frame whose main thread's part began after the message was handled. `offsetMs` turns the page's
+ * clock into the trace's. Messages whose main-thread frame reached no presented frame (it drew
+ * nothing new) are counted apart.
+ */
+function presentationsOf(
+  messages: readonly MessageTimes[],
+  events: readonly TraceEvent[],
+  offsetMs: number,
+): { latencies: Split[]; unpresented: number } {
+  const { mainBegun, begun, presented } = presentedFramesOf(events);
+  const first = mainBegun[0] ?? Infinity;
+  const latencies: Split[] = [];
+  let unpresented = 0;
+  for (const message of messages) {
+    const arrived = message.arrived + offsetMs;
+    const handled = message.handled + offsetMs;
+    if (arrived < first) continue;
+    const mainFrame = mainBegun.find((ts) => ts >= handled);
+    if (mainFrame === undefined) continue;
+    const frame = presented.find(
+      (each) => each.mainSent <= mainFrame + 0.001 && each.mainCommitted >= mainFrame,
+    );
+    if (!frame) {
+      unpresented += 1;
+      continue;
+    }
+    const next = begun.find((ts) => ts >= arrived) ?? frame.began;
+    latencies.push(split(arrived, frame.began, next, frame.presented));
+  }
+  return { latencies, unpresented };
+}
+
+/** A latency as its wait for the display's next frame to begin and the rest, the work. */
+interface Split {
+  readonly total: number;
+  readonly wait: number;
+  readonly work: number;
+}
+
+/**
+ * `frameBegan` is when the frame that ended at `done` began, `nextFrame` when the display's
+ * first frame after the arrival began. A message the frame had begun before waited for nothing;
+ * one the next frame missed (the main thread was busy) waited only up to that next frame.
+ */
+function split(arrived: number, frameBegan: number, nextFrame: number, done: number): Split {
+  const wait = frameBegan <= arrived ? 0 : Math.max(0, Math.min(nextFrame, done) - arrived);
+  return { total: done - arrived, wait, work: done - arrived - wait };
 }
 
 /**
  * Runs in the page before the app: times every socket message that carries an event, from the
  * moment the page gets it to the first task after the next frame (which runs once that frame is
- * painted; the frame is asked for once for the messages that wait on it), and counts long tasks
- * from the first boot on, and with the old counter every frame too.
+ * painted; the frame is asked for once for the messages that wait on it), with the time stamp at
+ * which that frame began, and counts long tasks from the first boot on, and with the old counter
+ * every frame too.
  */
 function instrument(rafCounter: boolean): void {
   const state = {
@@ -96,8 +237,7 @@ function instrument(rafCounter: boolean): void {
     startedAt: 0,
     frames: 0,
     longTasks: [] as number[],
-    latencies: [] as number[],
-    handlers: [] as number[],
+    messages: [] as MessageTimes[],
     events: {} as Record<string, number>,
   };
   (window as unknown as { __bench: typeof state }).__bench = state;
@@ -111,16 +251,16 @@ function instrument(rafCounter: boolean): void {
       if (state.recording && entry.startTime >= state.startedAt) state.longTasks.push(entry.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
-  let waiting: (() => void)[] = [];
-  const afterNextPaint = (run: () => void): void => {
+  let waiting: ((frameBegan: number) => void)[] = [];
+  const afterNextPaint = (run: (frameBegan: number) => void): void => {
     waiting.push(run);
     if (waiting.length > 1) return;
-    requestAnimationFrame(() => {
+    requestAnimationFrame((frameBegan) => {
       const runs = waiting;
       waiting = [];
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        for (const each of runs) each();
+        for (const each of runs) each(frameBegan);
       };
       channel.port2.postMessage(null);
     });
@@ -148,8 +288,12 @@ function instrument(rafCounter: boolean): void {
         if (!isEvent || !state.recording) return;
         const name = /^42[^[]*\["([^"]+)"/.exec(event.data)?.[1] ?? '?';
         state.events[name] = (state.events[name] ?? 0) + 1;
-        state.handlers.push(performance.now() - arrived);
-        afterNextPaint(() => state.latencies.push(performance.now() - arrived));
+        const message: MessageTimes = { arrived, handled: performance.now() };
+        state.messages.push(message);
+        afterNextPaint((frameBegan) => {
+          message.frameBegan = frameBegan;
+          message.painted = performance.now();
+        });
       });
     },
   });
@@ -242,9 +386,14 @@ async function main(): Promise<void> {
     cdp.on('Tracing.dataCollected', ({ value }) => traceEvents.push(...(value as unknown as TraceEvent[])));
     await cdp.send('Tracing.start', {
       // The full timeline only when asked for: it costs the page time of its own.
-      categories: trace
-        ? `devtools.timeline,disabled-by-default-devtools.timeline,${frameCategories},blink,cc,v8.execute`
-        : frameCategories,
+      categories: [
+        trace
+          ? `devtools.timeline,disabled-by-default-devtools.timeline,${frameCategories},blink,cc,v8.execute`
+          : frameCategories,
+        process.env.BENCH_TRACE_CATEGORIES,
+      ]
+        .filter(Boolean)
+        .join(','),
       transferMode: 'ReportEvents',
     });
     const cpuProfile = process.env.BENCH_PROFILE;
@@ -260,6 +409,9 @@ async function main(): Promise<void> {
       if (await stake.isVisible()) await stake.click({ timeout: 1_000 }).catch(() => undefined);
       await page.waitForTimeout(300);
     }
+    await page.evaluate((name) => {
+      performance.mark(name, { startTime: performance.now() });
+    }, clockMark);
     const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.end');
     await done;
@@ -276,6 +428,25 @@ async function main(): Promise<void> {
       return { ...bench, spanMs: performance.now() - bench.startedAt };
     });
     const frames = framesOf(traceEvents);
+    // The mark's time stamp in the trace is its start time on the page's clock.
+    const mark = traceEvents.find((event) => event.name === clockMark);
+    const offsetMs = mark ? mark.ts / 1_000 - (mark.args?.data?.startTime ?? Number.NaN) : Number.NaN;
+    const painted = recorded.messages.flatMap((message) =>
+      message.frameBegan === undefined || message.painted === undefined
+        ? []
+        : [
+            split(
+              message.arrived,
+              message.frameBegan,
+              // The display's frames follow one another at its rate, from the frame seen.
+              message.frameBegan -
+                Math.floor(Math.max(0, message.frameBegan - message.arrived) / frames.vsyncMs) *
+                  frames.vsyncMs,
+              message.painted,
+            ),
+          ],
+    );
+    const onScreen = presentationsOf(recorded.messages, traceEvents, offsetMs);
     const displayRate = 1_000 / frames.vsyncMs;
     const fps = (displayRate * frames.presented) / (frames.presented + frames.dropped);
     const round = (n: number) => Math.round(n * 10) / 10;
@@ -296,17 +467,42 @@ async function main(): Promise<void> {
     console.log(
       `  long tasks              ${recorded.longTasks.length} (longest ${round(Math.max(0, ...recorded.longTasks))} ms; PerformanceObserver 'longtask')`,
     );
+    const ms = (values: readonly number[]) =>
+      `p50 ${round(percentile(values, 50))} ms, p95 ${round(percentile(values, 95))} ms`;
+    const parts = (latencies: readonly Split[], howNext: string) => {
+      const mean = (values: readonly number[]) =>
+        round(values.reduce((sum, value) => sum + value, 0) / Math.max(1, values.length));
+      const waits = latencies.map((latency) => latency.wait);
+      const works = latencies.map((latency) => latency.work);
+      console.log(
+        `    wait for the frame    ${ms(waits)}, mean ${mean(waits)} ms (arrival to the beginning of the display's next frame, ${howNext}; ` +
+          'nothing when the frame that shows the message had begun before it)',
+      );
+      console.log(
+        `    the frame's own work  ${ms(works)}, mean ${mean(works)} ms (the rest: handling, rendering, style, layout, paint, ` +
+          'and every frame missed while the main thread was busy)',
+      );
+    };
     console.log(
-      `  message to next paint   p50 ${round(percentile(recorded.latencies, 50))} ms, p95 ${round(percentile(recorded.latencies, 95))} ms (${recorded.latencies.length} messages; ` +
+      `  message to next paint   ${ms(painted.map((latency) => latency.total))} (${painted.length} messages; ` +
         'arrival at the socket to the first task after the next requestAnimationFrame, asked for once for the messages waiting)',
     );
+    // Blink stamps a frame it starts late with the display's latest frame, so this wait can be
+    // longer than the compositor's below, which knows when it asked for the frame.
+    parts(painted, "counted back at the display's rate from the requestAnimationFrame's time stamp");
+    console.log(
+      `  message to screen       ${ms(onScreen.latencies.map((latency) => latency.total))} (${onScreen.latencies.length} messages in the trace; ` +
+        "arrival at the socket to the presentation of the first compositor frame that carries the main thread's frame begun after the message was handled: " +
+        `the trace's PipelineReporter and BeginMainThreadFrame events; ${onScreen.unpresented} messages whose frame presented nothing new left out)`,
+    );
+    parts(onScreen.latencies, "the compositor's BeginFrame");
     console.log(
       `  messages              ${Object.entries(recorded.events)
         .map(([name, n]) => `${name} ${n}`)
         .join(', ')}`,
     );
     console.log(
-      `  message handling        p50 ${round(percentile(recorded.handlers, 50))} ms, p95 ${round(percentile(recorded.handlers, 95))} ms`,
+      `  message handling        ${ms(recorded.messages.map((message) => message.handled - message.arrived))} (the socket's message handler, timed around it in the page)`,
     );
   } finally {
     await browser.close();
