@@ -29,8 +29,8 @@ export interface TableLengths {
   readonly width: number;
   readonly length: number;
   /**
-   * The painted table's top-left corner in the seat holders' coordinates: the painter's pictures
-   * are drawn from there, the seats are not. (0, 0) when not given.
+   * The painted table's top-left corner in the seat holders' coordinates: the pot and dealer
+   * pictures are drawn from there, while the seat places do without it. (0, 0) when not given.
    */
   readonly canvas?: Offset;
 }
