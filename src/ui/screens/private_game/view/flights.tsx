@@ -378,6 +378,8 @@ function flightsDrawnOf(table: TableEngine) {
     lastBetValue: table.lastBetValue,
     winnerSeat: table.winnerIndex !== -1 ? table.screenSeat(table.winnerIndex) : null,
     winningAmount: table.winningAmount,
+    // A member who sits down gets the boot chips at once, hidden, rather than at the hand's start.
+    seatedAt: table.tableMembers.map((member) => (member ? 1 : 0)).join(''),
     bootSeats: table.showBootAnimation
       ? table.tableMembers.map((member, k) => (isActiveMember(member) ? table.screenSeat(k) : -1)).join(',')
       : null,
