@@ -19,6 +19,7 @@ import {
   tipChipOffset,
   winningChipOffset,
   type Offset,
+  type Size,
   type TableFrame,
 } from '../table_geometry/seat_layout';
 import type { TableEngine } from '../table_engine';
@@ -30,6 +31,11 @@ const flightSteps = 24;
 
 function translate(point: Offset): string {
   return `translate3d(${point.x}px, ${point.y}px, 0)`;
+}
+
+/** A flying element's laid-out size: its centre, not its corner, meets the pot or the dealer. */
+function sizeOf(element: HTMLElement): Size {
+  return { width: element.offsetWidth, height: element.offsetHeight };
 }
 
 function pathOf(points: readonly (Offset | null)[]): string {
@@ -87,7 +93,8 @@ export function flightKeyframes(
 export function useFlight<E extends HTMLElement>(
   animation: Animation<number> | null,
   read: () => number | null,
-  place: (value: number) => Offset | null,
+  /** Given the element, whose size a flight may need to centre it on a point. */
+  place: (value: number, element: E) => Offset | null,
   decorate?: (element: E, value: number, moving: boolean) => void,
 ): RefObject<E | null> {
   const ref = useRef<E>(null);
@@ -104,7 +111,7 @@ export function useFlight<E extends HTMLElement>(
     const element = ref.current;
     if (!element) return;
     const value = latest.current.read();
-    const point = value === null ? null : latest.current.place(value);
+    const point = value === null ? null : latest.current.place(value, element);
     // Only the transform is written on every frame; a style left as it is costs nothing.
     const visibility = value === null || point === null ? 'hidden' : '';
     if (element.style.visibility !== visibility) element.style.visibility = visibility;
@@ -144,11 +151,11 @@ export function useFlight<E extends HTMLElement>(
       flight.current &&
       before &&
       Math.abs(now + run.durationMs - before.endsAt) < 1 &&
-      pathOf(before.values.map((value) => latest.current.place(value))) === before.path
+      pathOf(before.values.map((value) => latest.current.place(value, element))) === before.path
     ) {
       return true;
     }
-    const points = run.values.map((value) => latest.current.place(value));
+    const points = run.values.map((value) => latest.current.place(value, element));
     if (points.some((point) => point === null)) return false;
     flight.current?.cancel();
     launched.current = { values: run.values, path: pathOf(points), endsAt: now + run.durationMs };
@@ -192,7 +199,7 @@ function ChipPill({ amount }: { amount: number | null }): ReactNode {
   );
 }
 
-type ChipPath = (frame: TableFrame, seat: number, value: number) => Offset;
+type ChipPath = (frame: TableFrame, seat: number, value: number, chip?: Size) => Offset;
 
 /**
  * Chips flying from or to a seat; with no seat they are hidden and follow nothing. Chips that fly
@@ -218,7 +225,7 @@ const ChipFlight = memo(function ChipFlight({
   const ref = useFlight<HTMLDivElement>(
     flying,
     () => flying?.value ?? null,
-    (value) => (seat === null ? null : path(frame, seat, value)),
+    (value, element) => (seat === null ? null : path(frame, seat, value, sizeOf(element))),
   );
   return (
     <div ref={ref} className="pg-flight" data-testid={testId} data-seat={seat ?? undefined}>
@@ -255,12 +262,12 @@ const DealHolder = memo(function DealHolder({
   round: number;
 }): ReactNode {
   const flying = Math.min(round, 2);
-  const places = (value: number) =>
-    seat !== null ? dealCardPlaces(frame, seat, round, value, fanPointAt) : null;
+  const places = (value: number, card?: Size) =>
+    seat !== null ? dealCardPlaces(frame, seat, round, value, fanPointAt, card) : null;
   const ref = useFlight<HTMLDivElement>(
     table.distributeAnimation,
     () => table.distributeAnimation?.value ?? table.distributeValue,
-    (value) => places(value)?.flying ?? null,
+    (value, element) => places(value, sizeOf(element))?.flying ?? null,
     (element, value, moving) => {
       // The three cards are drawn tilted like a hand, except at the instant between two flights.
       element.parentElement?.toggleAttribute('data-still', value === 0 && !moving);
@@ -329,7 +336,7 @@ const TipFlight = memo(function TipFlight({
   const ref = useFlight<HTMLDivElement>(
     record.animation,
     () => record.value,
-    (value) => tipChipOffset(frame, seat, record.targetSeat, value),
+    (value, element) => tipChipOffset(frame, seat, record.targetSeat, value, sizeOf(element)),
   );
   return (
     <div ref={ref} className="pg-flight" data-testid={gift ? 'gift-flight' : 'tip-flight'}>

@@ -192,6 +192,7 @@ export function TableBody({
                     tableImage={tableImage}
                     potImage={pot}
                     onLengths={setLengths}
+                    holders={root}
                   />
                 </div>
               </div>
