@@ -52,4 +52,20 @@ describe('useSelector', () => {
     expect(renders).toEqual(['seats', 'seat 150']);
     expect(screen.getByText('150')).toBeTruthy();
   });
+
+  it('renders the state as it is at the render, changes made after the notification in the same task included', () => {
+    const table = new Table();
+    // One selector for every render, as a module-level one is.
+    const readPot = (t: Table) => t.pot;
+    function Pot() {
+      return <p>pot {useSelector(table, readPot)}</p>;
+    }
+    render(<Pot />);
+    act(() => {
+      table.pot = 50;
+      table.update();
+      table.pot = 75;
+    });
+    expect(screen.getByText('pot 75')).toBeTruthy();
+  });
 });

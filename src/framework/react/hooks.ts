@@ -29,21 +29,20 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
  * Re-renders the calling component only when what `select` reads of the notifier changes (by
  * `equal`, shallow by default); returns the selection. The selection is taken again on every
  * notification and every render, and an equal one keeps the reference of the one before, so a
- * memoised child given it renders only when what it draws changed.
+ * memoised child given it renders only when what it draws changed. A render reads the state as
+ * it is then: a controller may change more after its last notification in the same task.
  */
 export function useSelector<N extends ChangeNotifier, T>(
   notifier: N,
   select: (notifier: N) => T,
   equal: (a: T, b: T) => boolean = shallowEqual,
 ): T {
-  const cache = useRef<{ version: number; select: (notifier: N) => T; value: T } | null>(null);
+  const held = useRef<{ value: T } | null>(null);
   const getSnapshot = (): T => {
-    const held = cache.current;
-    if (held && held.version === notifier.version && held.select === select) return held.value;
     const next = select(notifier);
-    const value = held && equal(held.value, next) ? held.value : next;
-    cache.current = { version: notifier.version, select, value };
-    return value;
+    if (held.current && equal(held.current.value, next)) return held.current.value;
+    held.current = { value: next };
+    return next;
   };
   return useSyncExternalStore(notifier.subscribe, getSnapshot);
 }

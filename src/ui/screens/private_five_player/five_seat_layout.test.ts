@@ -88,17 +88,17 @@ describe('five-seat places', () => {
 
   it('flies boot chips from the seat into the pot and winnings back', () => {
     expectPoint(bootChipOffset(frame, 3, 1), (3 * W) / 2 + 32, L - 40);
-    expectPoint(bootChipOffset(frame, 3, 0), W, 2 * L + 100);
-    expectPoint(winningChipOffset(frame, 3, 1), W, 2 * L + 100);
+    expectPoint(bootChipOffset(frame, 3, 0), W, 2 * L);
+    expectPoint(winningChipOffset(frame, 3, 1), W, 2 * L);
     expectPoint(winningChipOffset(frame, 3, 0), (3 * W) / 2 + 32, L - 40);
     expectPoint(bootChipOffset(frame, 0, 1), W / 2 - 10, (6 * L) / 2.2);
     expectPoint(bootChipOffset(frame, 1, 1), (3 * W) / 2 + 32, (6 * L) / 2.2);
   });
 
-  it('flies a tip from seat 2 to the own seat, and one without a target to (W, 80)', () => {
+  it('flies a tip from seat 2 to the own seat, and one without a target to the dealer', () => {
     expectPoint(tipChipOffset(frame, 2, 8, 1), W / 2, L - 40);
     expectPoint(tipChipOffset(frame, 2, 8, 0), W + 50, 4 * L + 20);
-    expectPoint(tipChipOffset(frame, 2, -1, 0), W, 80);
+    expectPoint(tipChipOffset(frame, 2, -1, 0), W, -20);
   });
 });
 

@@ -49,8 +49,8 @@ describe('the four-seat table', () => {
     ['seen mark of seat 2', () => seenMarkPoint(frame, 2), 14, (2 * L) / 2.2 + 6],
     ['a tip from seat 2 to the player, leaving', () => tipChipOffset(frame, 2, 8, 1), W / 2, L - 40],
     ['a tip from seat 2 to the player, landing', () => tipChipOffset(frame, 2, 8, 0), W + 50, 4 * L + 20],
-    ['a tip from seat 2 to seat 3 lands at (W, 80)', () => tipChipOffset(frame, 2, 3, 0), W, 80],
-    ['the boot chip of seat 2 reaches the pot', () => bootChipOffset(frame, 2, 0), W, 2 * L + 100],
+    ['a tip from seat 2 to seat 3 lands at the dealer', () => tipChipOffset(frame, 2, 3, 0), W, -20],
+    ['the boot chip of seat 2 reaches the pot', () => bootChipOffset(frame, 2, 0), W, 2 * L],
     [
       'a deal to the position after the player lands on seat 0',
       () => dealCardPlaces(frame, 0, 0, 1)?.flying ?? null,

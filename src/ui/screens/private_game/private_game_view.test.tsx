@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PrivateGameViewPage } from './private_game_view';
 import { gameInfo, memberJson, openSeatedTable, usePhone, dealtToBoth } from './view/table_view_test_support';
 
@@ -56,5 +56,28 @@ describe('the table screen', () => {
     expect(view.queryAllByTestId('chat-drawer')).toEqual([]);
     expect(view.queryByTestId('drawer-scrim')).toBeNull();
     expect(view.getByRole('button', { name: 'Blind' })).toBeTruthy();
+  });
+
+  it('flies the bet chip from the bettor into the pot and hides it once landed, one element throughout', async () => {
+    // The flight goes to the compositor; happy-dom's animations reject their promise when cancelled.
+    const animate = vi.spyOn(Element.prototype, 'animate');
+    animate.mockImplementation(() => ({ cancel() {} }) as Animation);
+    onTestFinished(() => animate.mockRestore());
+    const table = await openSeatedTable();
+    render(<PrivateGameViewPage controller={table.controller} />);
+    await act(async () => table.enter());
+    await act(async () => table.signaling.deliver('memberTurn', { success: { gameInfo: dealtToBoth() } }));
+    const chip = screen.getByTestId('bet-chip');
+    expect([chip.style.visibility, chip.dataset.seat]).toEqual(['hidden', undefined]);
+
+    const bet = { roundInfo: { action: 'bet', betValue: 100, memberId: '2' }, potValue: 200 };
+    await act(async () => table.signaling.deliver('turnPlayed', { success: bet }));
+    expect(screen.getByTestId('bet-chip')).toBe(chip);
+    expect([chip.style.visibility, chip.dataset.seat, chip.textContent]).toEqual(['', '0', '100']);
+
+    await act(async () => table.time.advance(1_000));
+    expect(screen.getByTestId('bet-chip')).toBe(chip);
+    expect([chip.style.visibility, chip.dataset.seat]).toEqual(['hidden', undefined]);
+    expect(screen.getByTestId('pot').textContent).toBe('200');
   });
 });

@@ -120,6 +120,25 @@ function BarIcon({
   );
 }
 
+/** The player's turn closes the side panels, as it closes a dialog: nothing covers the controls. */
+function TurnClosesPanels({ table, scaffold }: { table: TableEngine; scaffold: TableScaffold }): ReactNode {
+  const myTurn = useSelector(table, (t) => t.showMyTurn && t.memberTurn !== '');
+  useEffect(() => {
+    if (myTurn) scaffold.close();
+  }, [myTurn, scaffold]);
+  return null;
+}
+
+function ReconnectingNote({ table }: { table: TableEngine }): ReactNode {
+  const reconnecting = useSelector(table, (t) => t.isReconnecting);
+  if (!reconnecting) return null;
+  return (
+    <div className="pg-reconnecting" data-testid="reconnecting" role="status">
+      {reconnectingText}
+    </div>
+  );
+}
+
 export interface PrivateGameViewPageProps {
   readonly controller: TableEngine;
   /** A table's extra feature on the screen, such as seat switching. */
@@ -131,7 +150,7 @@ export function PrivateGameViewPage({
   controller,
   extension = noScreenExtension,
 }: PrivateGameViewPageProps): ReactNode {
-  // The frame draws little of the table; each part of the screen follows what it draws.
+  // The frame draws none of the table's state; each part of the screen follows what it draws.
   const table = controller;
   const route = useRoute();
   const routeRef = useRef(route);
@@ -154,13 +173,6 @@ export function PrivateGameViewPage({
 
   // An open side panel closes first, as with any drawer.
   useBackHandler(() => scaffold.close() || leave.systemBack());
-
-  // The player's turn closes the side panels, as it closes a dialog: nothing covers the controls.
-  const myTurn = useSelector(table, (t) => t.showMyTurn && t.memberTurn !== '');
-  const reconnecting = useSelector(table, (t) => t.isReconnecting);
-  useEffect(() => {
-    if (myTurn) scaffold.close();
-  }, [myTurn, scaffold]);
 
   const later = (ms: number, run: () => void): void => {
     const timer = setTimeout(() => {
@@ -232,11 +244,8 @@ export function PrivateGameViewPage({
   return (
     <div className="pg-screen" data-testid="private-game-view" data-variant={controller.variant.name}>
       <TableBody table={table} extension={extension} />
-      {reconnecting && (
-        <div className="pg-reconnecting" data-testid="reconnecting" role="status">
-          {reconnectingText}
-        </div>
-      )}
+      <ReconnectingNote table={table} />
+      <TurnClosesPanels table={table} scaffold={scaffold} />
       <header className="pg-app-bar">
         <button type="button" className="w-icon-button pg-back" aria-label="Back" onClick={leave.request}>
           <img src={assetUrl('assets/images/ic_back_arrow_short.png')} alt="" />

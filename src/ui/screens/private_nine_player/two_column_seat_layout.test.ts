@@ -81,12 +81,12 @@ describe('seats of the two-column tables', () => {
       expectPoint(getBaseOffsetAnimTo(frame, seat), x, y);
     });
 
-    it('a flight from a seat without a place starts at (0, 0) and one towards it ends at (W, 80)', () => {
+    it('a flight from a seat without a place starts at (0, 0) and one towards it ends at the dealer', () => {
       for (const seat of [-1, 9]) {
         expect(getBaseOffset(frame, seat)).toEqual({ x: 0, y: 0 });
-        expect(getBaseOffsetAnimTo(frame, seat)).toEqual({ x: 180, y: 80 });
+        expect(getBaseOffsetAnimTo(frame, seat)).toEqual({ x: 180, y: -20 });
       }
-      expect(getBaseOffsetAnimTo(frame, null)).toEqual({ x: 180, y: 80 });
+      expect(getBaseOffsetAnimTo(frame, null)).toEqual({ x: 180, y: -20 });
     });
 
     it('records the tap rectangles of the left and right columns', () => {
@@ -100,18 +100,18 @@ describe('seats of the two-column tables', () => {
     });
 
     it('moves chips between seat, pot and seat', () => {
-      expectPoint(bootChipOffset(frame, 2, 0.5), 135, 255);
+      expectPoint(bootChipOffset(frame, 2, 0.5), 135, 205);
       expectPoint(bootChipOffset(frame, 2, 1), 90, 110);
-      expectPoint(bootChipOffset(frame, 2, 0), 180, 400);
-      expectPoint(winningChipOffset(frame, 2, 0.25), 112.5, 182.5);
+      expectPoint(bootChipOffset(frame, 2, 0), 180, 300);
+      expectPoint(winningChipOffset(frame, 2, 0.25), 112.5, 157.5);
       expectPoint(tipChipOffset(frame, 2, 8, 0.5), 160, 365);
-      expectPoint(tipChipOffset(frame, 2, -1, 0), 180, 80);
+      expectPoint(tipChipOffset(frame, 2, -1, 0), 180, -20);
       expectPoint(seeCardsOffset(frame.lengths), 246, 649);
     });
 
     it('deals the own cards to the bottom seat', () => {
       const first = dealCardPlaces(frame, 8, 0, 0.5);
-      expectPoint(first?.flying ?? null, 214, 385);
+      expectPoint(first?.flying ?? null, 205, 300);
       const third = dealCardPlaces(frame, 8, 2, 0.5);
       expect(third?.resting).toEqual([
         { x: 230, y: 620 },

@@ -122,14 +122,14 @@ describe('six-seat places', () => {
   });
 
   it('flies chips and tips between seats and the pot', () => {
-    expectPoint(bootChipOffset(frame, 3, 0), W, 2 * L + 100);
-    expectPoint(winningChipOffset(frame, 3, 1), W, 2 * L + 100);
+    expectPoint(bootChipOffset(frame, 3, 0), W, 2 * L);
+    expectPoint(winningChipOffset(frame, 3, 1), W, 2 * L);
     expectPoint(winningChipOffset(frame, 3, 0), (3 * W) / 2 + 32, L - 40);
     expectPoint(tipChipOffset(frame, 2, 8, 1), W / 2, L - 40);
     expectPoint(tipChipOffset(frame, 2, 8, 0), W + 50, 4 * L + 20);
     expectPoint(tipChipOffset(frame, 8, 4, 1), W + 50, 4 * L + 20);
     expectPoint(tipChipOffset(frame, 8, 4, 0), W / 2 - 10, (4 * L) / 2.2);
-    expectPoint(tipChipOffset(frame, 8, 6, 0), W, 80);
+    expectPoint(tipChipOffset(frame, 8, 6, 0), W, -20);
   });
 });
 

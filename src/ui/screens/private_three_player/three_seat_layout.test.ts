@@ -56,7 +56,7 @@ describe('the three-seat table', () => {
       (3 * W) / 2 + 32,
       (6 * L) / 2.2,
     ],
-    ['a tip without a target lands at (W, 80)', () => tipChipOffset(frame, 0, null, 0), W, 80],
+    ['a tip without a target lands at the dealer', () => tipChipOffset(frame, 0, null, 0), W, -20],
     ['a tip from a seat without a place leaves (0, 0)', () => tipChipOffset(frame, 2, 8, 1), 0, 0],
   ])('%s', (_, place, x, y) => {
     near(place(), x, y);

@@ -58,16 +58,11 @@ describe('the two-seat table', () => {
     ['cards of seat 0', () => cardBasePoint(frame, 0), S / 2 + 40, 126],
     ['own cards', () => cardBasePoint(frame, 8), W + 50, 4 * L + 20],
     ['seen mark of seat 0', () => seenMarkPoint(frame, 0), S / 2 + 44, 132],
-    [
-      'deal to the player, leaving the dealer',
-      () => dealCardPlaces(frame, 8, 0, 0)?.flying ?? null,
-      W + 18,
-      L,
-    ],
+    ['deal to the player, leaving the dealer', () => dealCardPlaces(frame, 8, 0, 0)?.flying ?? null, W, -10],
     ['deal to the player, landing', () => dealCardPlaces(frame, 8, 0, 1)?.flying ?? null, W + 50, 4 * L + 20],
     ['own tip to seat 0, leaving', () => tipChipOffset(frame, 8, 0, 1), W + 50, 4 * L + 20],
     ['own tip to seat 0, landing', () => tipChipOffset(frame, 8, 0, 0), S / 2 - 10, 164],
-    ['a tip to a seat without a place lands at (W, 80)', () => getBaseOffsetAnimTo(frame, 1), W, 80],
+    ['a tip to a seat without a place lands at the dealer', () => getBaseOffsetAnimTo(frame, 1), W, -10],
   ])('%s', (_, place, x, y) => {
     near(place(), x, y);
   });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TableMember } from '../../../../data/models/table_member';
+import { twoSeatTableVariant } from '../../private_two_player/two_seat_variant';
+import { dealCardPlaces } from '../view/card_places';
 import { referenceSeatLayout } from './reference_seat_layout';
 import {
   bootChipOffset,
@@ -52,10 +54,10 @@ describe('reference seat places (W 200, L 110)', () => {
     expectPoint(getBaseOffsetAnimTo(frame, seat, { x: 200, y: 200 }), x, y);
   });
 
-  it('a seat without a place starts a flight at (0, 0) and ends it at (origin.x, 80)', () => {
+  it('a seat without a place starts a flight at (0, 0) and ends it at the dealer', () => {
     expectPoint(getBaseOffset(frame, 9), 0, 0);
-    expectPoint(getBaseOffsetAnimTo(frame, -1), 200, 80);
-    expectPoint(getBaseOffsetAnimTo(frame, null), 200, 80);
+    expectPoint(getBaseOffsetAnimTo(frame, -1), 200, -20);
+    expectPoint(getBaseOffsetAnimTo(frame, null), 200, -20);
     expect(seatBoxPoint(frame, 9, false)).toBeNull();
   });
 });
@@ -66,7 +68,7 @@ describe('getCurrentOffset and the chip flights', () => {
   });
 
   it('boot chips leave the seat for the pot, winnings come back, tips go seat to seat', () => {
-    const pot = { x: 200, y: 320 };
+    const pot = { x: 200, y: 220 };
     const seat3 = { x: 100, y: 70 };
     expect(bootChipOffset(frame, 3, 1)).toEqual(seat3);
     expect(bootChipOffset(frame, 3, 0)).toEqual(pot);
@@ -74,7 +76,47 @@ describe('getCurrentOffset and the chip flights', () => {
     expect(winningChipOffset(frame, 3, 0)).toEqual(seat3);
     expect(tipChipOffset(frame, 3, 8, 1)).toEqual(seat3);
     expect(tipChipOffset(frame, 3, 8, 0)).toEqual({ x: 250, y: 460 });
-    expect(tipChipOffset(frame, 3, -1, 0)).toEqual({ x: 200, y: 80 });
+    expect(tipChipOffset(frame, 3, -1, 0)).toEqual({ x: 200, y: -20 });
+  });
+});
+
+describe('flights meet the pictures where the painter draws them', () => {
+  // The painted table starts 44 right of and 88 below the holders' corner.
+  const painted: TableFrame = { ...frame, lengths: { width: 200, length: 110, canvas: { x: 44, y: 88 } } };
+  const chip = { width: 60, height: 22 };
+  const card = { width: 30, height: 40 };
+  const centre = (corner: Offset | null | undefined, size: { width: number; height: number }) =>
+    corner && { x: corner.x + size.width / 2, y: corner.y + size.height / 2 };
+
+  it.each([
+    ['a boot chip, in the pot', () => centre(bootChipOffset(painted, 3, 0, chip), chip), 244, 308],
+    ['winning chips, leaving the pot', () => centre(winningChipOffset(painted, 3, 1, chip), chip), 244, 308],
+    ['a tip to no seat, at the dealer', () => centre(tipChipOffset(painted, 3, -1, 0, chip), chip), 244, 68],
+    [
+      'a dealt card, leaving the dealer',
+      () => centre(dealCardPlaces(painted, 8, 0, 0, undefined, card)?.flying, card),
+      244,
+      68,
+    ],
+    [
+      'a dealt card at the two-seat table, whose dealer is drawn lower',
+      () =>
+        centre(
+          dealCardPlaces({ ...painted, layout: twoSeatTableVariant.seatLayout }, 8, 0, 0, undefined, card)
+            ?.flying,
+          card,
+        ),
+      244,
+      78,
+    ],
+  ])('%s', (_, point, x, y) => {
+    expectPoint(point() ?? null, x, y);
+  });
+
+  it('keeps the seat ends where the seats give them', () => {
+    expect(bootChipOffset(painted, 3, 1, chip)).toEqual({ x: 100, y: 70 });
+    expect(winningChipOffset(painted, 3, 0, chip)).toEqual({ x: 100, y: 70 });
+    expect(dealCardPlaces(painted, 8, 0, 1, undefined, card)?.flying).toEqual({ x: 250, y: 460 });
   });
 });
 

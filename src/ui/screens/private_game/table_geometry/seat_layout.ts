@@ -28,6 +28,11 @@ export const OWN_SEAT = 8;
 export interface TableLengths {
   readonly width: number;
   readonly length: number;
+  /**
+   * The painted table's top-left corner in the seat holders' coordinates: the pot and dealer
+   * pictures are drawn from there, while the seat places do without it. (0, 0) when not given.
+   */
+  readonly canvas?: Offset;
 }
 
 /** What a place is computed from: W, L and the origin the seat holders pass, (W, W). */
@@ -153,29 +158,63 @@ export function getBaseOffset(frame: TableFrame, seat: number, origin = holderOr
   return place ? place.chip(input(frame, origin)) : { x: 0, y: 0 };
 }
 
-/** The chip point of a screen seat as the end of a flight; a seat without a place (a landed tip's -1) aims at (origin.x, 80). */
+/** The size of a flying element that is taken as a point. */
+export const pointSize: Size = { width: 0, height: 0 };
+
+/** Where the painter draws the pot's and the dealer's centres, in the seat holders' coordinates. */
+export function paintedCentres(frame: Pick<TableFrame, 'layout' | 'lengths'>): {
+  readonly pot: Offset;
+  readonly dealer: Offset;
+} {
+  const { width: W, length: L, canvas = { x: 0, y: 0 } } = frame.lengths;
+  return {
+    pot: { x: canvas.x + W, y: canvas.y + 2 * L },
+    dealer: { x: canvas.x + W, y: canvas.y + frame.layout.painter.dealerCentreY },
+  };
+}
+
+/** The top-left corner that puts an element of the given size centred on the point. */
+export function centredOn(point: Offset, size: Size): Offset {
+  return { x: point.x - size.width / 2, y: point.y - size.height / 2 };
+}
+
+/**
+ * The chip point of a screen seat as the end of a flight; towards a seat without a place (a
+ * landed tip's -1) the chip goes to the dealer, centred on the picture.
+ */
 export function getBaseOffsetAnimTo(
   frame: TableFrame,
   seat: number | null | undefined,
   origin = holderOrigin(frame.lengths),
+  chip: Size = pointSize,
 ): Offset {
   const place = seat === null || seat === undefined ? undefined : frame.layout.seats.get(seat);
-  return place ? place.chip(input(frame, origin)) : { x: origin.x, y: 80 };
+  return place ? place.chip(input(frame, origin)) : centredOn(paintedCentres(frame).dealer, chip);
 }
 
-/** The point chips fly into and out of, below the pot image. */
-export function potPoint(lengths: TableLengths): Offset {
-  return { x: lengths.width, y: 2 * lengths.length + 100 };
+/** Where a chip of the given size sits in the pot: centred on the pot picture. */
+export function potPoint(frame: TableFrame, chip: Size = pointSize): Offset {
+  return centredOn(paintedCentres(frame).pot, chip);
 }
 
 /** Boot and bet chips: at the seat's chip point at 1, in the pot at 0. */
-export function bootChipOffset(frame: TableFrame, seat: number, value: number): Offset {
-  return getCurrentOffset(potPoint(frame.lengths), getBaseOffset(frame, seat), value);
+export function bootChipOffset(
+  frame: TableFrame,
+  seat: number,
+  value: number,
+  chip: Size = pointSize,
+): Offset {
+  return getCurrentOffset(potPoint(frame, chip), getBaseOffset(frame, seat), value);
 }
 
 /** Winning chips: in the pot at 1, at the winner's chip point at 0. */
-export function winningChipOffset(frame: TableFrame, seat: number, value: number): Offset {
-  return getCurrentOffset(getBaseOffset(frame, seat), potPoint(frame.lengths), value);
+export function winningChipOffset(
+  frame: TableFrame,
+  seat: number,
+  value: number,
+  chip: Size = pointSize,
+): Offset {
+  return getCurrentOffset(getBaseOffset(frame, seat), potPoint(frame, chip), value);
 }
 
 /** A tip or gift: at the sender's chip point at 1, at the target's at 0. */
@@ -184,8 +223,13 @@ export function tipChipOffset(
   seat: number,
   targetSeat: number | null | undefined,
   value: number,
+  chip: Size = pointSize,
 ): Offset {
-  return getCurrentOffset(getBaseOffsetAnimTo(frame, targetSeat), getBaseOffset(frame, seat), value);
+  return getCurrentOffset(
+    getBaseOffsetAnimTo(frame, targetSeat, undefined, chip),
+    getBaseOffset(frame, seat),
+    value,
+  );
 }
 
 /** The centre of the own cards; a tap in the 40 × 60 box around it asks to see them. */

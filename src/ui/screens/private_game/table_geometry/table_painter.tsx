@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { h, w } from '../../../../utils/screen_util';
-import type { SeatLayout, Size, TableLengths } from './seat_layout';
+import type { Offset, SeatLayout, Size, TableLengths } from './seat_layout';
 
 /** A decoded image the controller loaded; an `HTMLImageElement` is one. */
 export interface TableImage {
@@ -8,8 +8,15 @@ export interface TableImage {
 }
 
 /** W is half the painted width, L a quarter of the painted height. */
-export function tableLengthsOf(size: Size): TableLengths {
-  return { width: size.width / 2, length: size.height / 4 };
+export function tableLengthsOf(size: Size, canvas?: Offset): TableLengths {
+  return { width: size.width / 2, length: size.height / 4, ...(canvas && { canvas }) };
+}
+
+/** Where `el`'s top-left corner lies in `holders`' box; both move together, so a slide cancels out. */
+function cornerIn(el: Element, holders: Element): Offset {
+  const a = el.getBoundingClientRect();
+  const b = holders.getBoundingClientRect();
+  return { x: a.left - b.left, y: a.top - b.top };
 }
 
 export interface TablePainterProps {
@@ -19,6 +26,11 @@ export interface TablePainterProps {
   readonly potImage: TableImage;
   /** Called with the lengths at the first layout and whenever the painted size changes. */
   readonly onLengths: (lengths: TableLengths) => void;
+  /**
+   * The box whose top-left corner the seat holders' coordinates start at: the lengths then say
+   * where the painted table lies in it, so that flights meet the pot and the dealer drawn here.
+   */
+  readonly holders?: RefObject<HTMLElement | null>;
 }
 
 // Centred in its rectangle, kept in proportion, never enlarged.
@@ -29,7 +41,14 @@ const fitted: CSSProperties = { position: 'absolute', display: 'block', objectFi
  * every seat place is computed from; the images sit at the same places through CSS, so a resize
  * needs no render of the painter itself.
  */
-export function TablePainter({ layout, dealerImage, tableImage, potImage, onLengths }: TablePainterProps) {
+export function TablePainter({
+  layout,
+  dealerImage,
+  tableImage,
+  potImage,
+  onLengths,
+  holders,
+}: TablePainterProps) {
   const box = useRef<HTMLDivElement>(null);
   const report = useRef(onLengths);
   useLayoutEffect(() => {
@@ -41,8 +60,20 @@ export function TablePainter({ layout, dealerImage, tableImage, potImage, onLeng
     if (!el) return;
     let last: TableLengths | undefined;
     const measure = (): void => {
-      const next = tableLengthsOf({ width: el.clientWidth, height: el.clientHeight });
-      if (last && last.width === next.width && last.length === next.length) return;
+      const frame = holders?.current;
+      const next = tableLengthsOf(
+        { width: el.clientWidth, height: el.clientHeight },
+        frame ? cornerIn(el, frame) : undefined,
+      );
+      if (
+        last &&
+        last.width === next.width &&
+        last.length === next.length &&
+        last.canvas?.x === next.canvas?.x &&
+        last.canvas?.y === next.canvas?.y
+      ) {
+        return;
+      }
       last = next;
       report.current(next);
     };
@@ -51,12 +82,14 @@ export function TablePainter({ layout, dealerImage, tableImage, potImage, onLeng
     const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [holders]);
 
   const { tableWidthFactor, tableHeightFactor, dealerCentreY } = layout.painter;
   // Both are fractions of the box, which is 2W wide and 4L high.
   const tableWidth = (tableWidthFactor / 2) * 100;
   const tableHeight = (tableHeightFactor / 4) * 100;
+  // The pot in the box's middle (W, 2L) and the dealer at (W, dealerCentreY): the centres that
+  // `paintedCentres` gives the flights.
   const potWidth = w(60);
   const potHeight = h(60);
   return (
@@ -80,6 +113,7 @@ export function TablePainter({ layout, dealerImage, tableImage, potImage, onLeng
       <img
         src={potImage.src}
         alt=""
+        data-testid="pot-image"
         draggable={false}
         style={{
           ...fitted,
@@ -92,6 +126,7 @@ export function TablePainter({ layout, dealerImage, tableImage, potImage, onLeng
       <img
         src={dealerImage.src}
         alt=""
+        data-testid="dealer-image"
         draggable={false}
         style={{ ...fitted, left: 'calc(50% - 50px)', top: dealerCentreY - 50, width: 100, height: 100 }}
       />

@@ -4,10 +4,13 @@
  */
 import {
   cardPoint,
+  centredOn,
+  paintedCentres,
+  pointSize,
   seenPoint,
   type Offset,
+  type Size,
   type TableFrame,
-  type TableLengths,
 } from '../table_geometry/seat_layout';
 
 type LayoutFrame = Pick<TableFrame, 'layout' | 'lengths' | 'screenWidth'>;
@@ -27,9 +30,9 @@ export function fanCardOffset(k: number): Offset {
 /** The "SEE" marker over the own fan. */
 export const seeSlotOffset: Offset = { x: 12, y: 8 };
 
-/** Where dealt cards leave from: just under the dealer. */
-export function dealPoint(lengths: TableLengths): Offset {
-  return { x: lengths.width + 18, y: lengths.length };
+/** Where a dealt card of the given size leaves from: centred on the dealer picture. */
+export function dealPoint(frame: LayoutFrame, card: Size = pointSize): Offset {
+  return centredOn(paintedCentres(frame).dealer, card);
 }
 
 /** The seen mark of a seat; the own seat (8) has none. */
@@ -39,7 +42,8 @@ export function seenMarkPoint(frame: LayoutFrame, seat: number): Offset | null {
 
 /**
  * The card in flight during the deal and the cards already resting at the seat being dealt:
- * round 0 flies the first card, round 1 rests the first at the base, round 2 rests two.
+ * round 0 flies the first card, round 1 rests the first at the base, round 2 rests two. `card`
+ * is the size of the card in flight.
  */
 export function dealCardPlaces<F extends LayoutFrame>(
   frame: F,
@@ -47,10 +51,11 @@ export function dealCardPlaces<F extends LayoutFrame>(
   round: number,
   value: number,
   basePoint: (frame: F, seat: number) => Offset | null = cardBasePoint,
+  card: Size = pointSize,
 ): { resting: Offset[]; flying: Offset } | null {
   const base = basePoint(frame, seat);
   if (!base) return null;
-  const from = dealPoint(frame.lengths);
+  const from = dealPoint(frame, card);
   const flying = { x: (1 - value) * from.x + value * base.x, y: (1 - value) * from.y + value * base.y };
   const resting: Offset[] = [];
   if (round >= 1) resting.push(base);

@@ -19,17 +19,23 @@ import {
   tipChipOffset,
   winningChipOffset,
   type Offset,
+  type Size,
   type TableFrame,
 } from '../table_geometry/seat_layout';
 import type { TableEngine } from '../table_engine';
-import { onScreenCardPoint } from '../table_geometry/seat_decoration';
 import { dealCardPlaces } from './card_places';
+import { fanPointAt } from './frame_places';
 
 /** Points along a flight handed to the compositor; the path between them is straight. */
 const flightSteps = 24;
 
 function translate(point: Offset): string {
   return `translate3d(${point.x}px, ${point.y}px, 0)`;
+}
+
+/** A flying element's laid-out size: its centre, not its corner, meets the pot or the dealer. */
+function sizeOf(element: HTMLElement): Size {
+  return { width: element.offsetWidth, height: element.offsetHeight };
 }
 
 function pathOf(points: readonly (Offset | null)[]): string {
@@ -87,7 +93,8 @@ export function flightKeyframes(
 export function useFlight<E extends HTMLElement>(
   animation: Animation<number> | null,
   read: () => number | null,
-  place: (value: number) => Offset | null,
+  /** Given the element, whose size a flight may need to centre it on a point. */
+  place: (value: number, element: E) => Offset | null,
   decorate?: (element: E, value: number, moving: boolean) => void,
 ): RefObject<E | null> {
   const ref = useRef<E>(null);
@@ -104,7 +111,7 @@ export function useFlight<E extends HTMLElement>(
     const element = ref.current;
     if (!element) return;
     const value = latest.current.read();
-    const point = value === null ? null : latest.current.place(value);
+    const point = value === null ? null : latest.current.place(value, element);
     // Only the transform is written on every frame; a style left as it is costs nothing.
     const visibility = value === null || point === null ? 'hidden' : '';
     if (element.style.visibility !== visibility) element.style.visibility = visibility;
@@ -144,11 +151,11 @@ export function useFlight<E extends HTMLElement>(
       flight.current &&
       before &&
       Math.abs(now + run.durationMs - before.endsAt) < 1 &&
-      pathOf(before.values.map((value) => latest.current.place(value))) === before.path
+      pathOf(before.values.map((value) => latest.current.place(value, element))) === before.path
     ) {
       return true;
     }
-    const points = run.values.map((value) => latest.current.place(value));
+    const points = run.values.map((value) => latest.current.place(value, element));
     if (points.some((point) => point === null)) return false;
     flight.current?.cancel();
     launched.current = { values: run.values, path: pathOf(points), endsAt: now + run.durationMs };
@@ -192,8 +199,13 @@ function ChipPill({ amount }: { amount: number | null }): ReactNode {
   );
 }
 
-type ChipPath = (frame: TableFrame, seat: number, value: number) => Offset;
+type ChipPath = (frame: TableFrame, seat: number, value: number, chip?: Size) => Offset;
 
+/**
+ * Chips flying from or to a seat; with no seat they are hidden and follow nothing. Chips that fly
+ * in every hand stay mounted between their flights: mounting them again on every bet would cost
+ * the message that starts the flight its elements and their picture.
+ */
 const ChipFlight = memo(function ChipFlight({
   animation,
   frame,
@@ -204,24 +216,34 @@ const ChipFlight = memo(function ChipFlight({
 }: {
   animation: Animation<number> | null;
   frame: TableFrame;
-  seat: number;
+  seat: number | null;
   path: ChipPath;
   amount: number | null;
   testId: string;
 }): ReactNode {
+  const flying = seat === null ? null : animation;
   const ref = useFlight<HTMLDivElement>(
-    animation,
-    () => animation?.value ?? null,
-    (value) => path(frame, seat, value),
+    flying,
+    () => flying?.value ?? null,
+    (value, element) => (seat === null ? null : path(frame, seat, value, sizeOf(element))),
   );
   return (
-    <div ref={ref} className="pg-flight" data-testid={testId} data-seat={seat}>
+    <div ref={ref} className="pg-flight" data-testid={testId} data-seat={seat ?? undefined}>
       <ChipPill amount={amount} />
     </div>
   );
 });
 
 const dealtBack = new PlayingCard({ suit: Suit.hearts, value: CardValue.queen, rank: 12 });
+
+/** A dealt card, face down and tilted by its place in the hand; it renders once. */
+const DealCard = memo(function DealCard({ index }: { index: number }): ReactNode {
+  return (
+    <div className="pg-deal-card" style={{ ['--tilt' as string]: `${getTransformAngle(index)}rad` }}>
+      <PlayingCardView card={dealtBack} style={myCardStyles} faceDown width={30} height={40} />
+    </div>
+  );
+});
 
 /**
  * The deal: the card in flight from the dealer to the seat being dealt, over the cards that seat
@@ -240,12 +262,12 @@ const DealHolder = memo(function DealHolder({
   round: number;
 }): ReactNode {
   const flying = Math.min(round, 2);
-  const places = (value: number) =>
-    seat !== null ? dealCardPlaces(frame, seat, round, value, onScreenCardPoint) : null;
+  const places = (value: number, card?: Size) =>
+    seat !== null ? dealCardPlaces(frame, seat, round, value, fanPointAt, card) : null;
   const ref = useFlight<HTMLDivElement>(
     table.distributeAnimation,
     () => table.distributeAnimation?.value ?? table.distributeValue,
-    (value) => places(value)?.flying ?? null,
+    (value, element) => places(value, sizeOf(element))?.flying ?? null,
     (element, value, moving) => {
       // The three cards are drawn tilted like a hand, except at the instant between two flights.
       element.parentElement?.toggleAttribute('data-still', value === 0 && !moving);
@@ -253,23 +275,42 @@ const DealHolder = memo(function DealHolder({
   );
   if (seat === null) return null;
   const resting = places(table.distributeValue)?.resting ?? [];
-  const card = (index: number): ReactNode => (
-    <div className="pg-deal-card" style={{ ['--tilt' as string]: `${getTransformAngle(index)}rad` }}>
-      <PlayingCardView card={dealtBack} style={myCardStyles} faceDown width={30} height={40} />
-    </div>
-  );
   return (
     <div className="pg-deal" data-testid="deal-holder" data-seat={seat}>
       {resting.map((point, i) => (
         <div key={i} className="pg-rest" style={{ transform: `translate(${point.x}px, ${point.y}px)` }}>
-          {card(i)}
+          <DealCard index={i} />
         </div>
       ))}
       <div ref={ref} className="pg-flight" data-testid="dealt-card">
-        {card(flying)}
+        <DealCard index={flying} />
       </div>
     </div>
   );
+});
+
+/** What the deal draws: which seat its card flies to, in which round. */
+function dealDrawnOf(table: TableEngine) {
+  const members = table.tableData?.members ?? [];
+  const position = table.dealSeat;
+  const dealt = position >= 0 && members[position] !== null && members[position] !== undefined;
+  return {
+    dealing: table.cardCounter <= table.totalCount,
+    seat: dealt && members.length > 0 ? table.screenSeat(position) : null,
+    round: table.dealRound,
+  };
+}
+
+/** The deal follows its own steps, so that a step renders the deal alone. */
+const DealLayer = memo(function DealLayer({
+  table,
+  frame,
+}: {
+  table: TableEngine;
+  frame: TableFrame;
+}): ReactNode {
+  const { dealing, seat, round } = useSelector(table, dealDrawnOf);
+  return dealing ? <DealHolder table={table} frame={frame} seat={seat} round={round} /> : null;
 });
 
 /** A tip flying from its sender's chips to its receiver's. */
@@ -295,7 +336,7 @@ const TipFlight = memo(function TipFlight({
   const ref = useFlight<HTMLDivElement>(
     record.animation,
     () => record.value,
-    (value) => tipChipOffset(frame, seat, record.targetSeat, value),
+    (value, element) => tipChipOffset(frame, seat, record.targetSeat, value, sizeOf(element)),
   );
   return (
     <div ref={ref} className="pg-flight" data-testid={gift ? 'gift-flight' : 'tip-flight'}>
@@ -326,9 +367,6 @@ function isActiveMember(member: TableMember | null | undefined): member is Table
 /** What the flight layer draws, in values that compare. */
 function flightsDrawnOf(table: TableEngine) {
   const tableData: GameInfo | null = table.tableData;
-  const members = table.tableData?.members ?? [];
-  const position = table.dealSeat;
-  const dealt = position >= 0 && members[position] !== null && members[position] !== undefined;
   const showing = (records: ReadonlyMap<number, { isShowing: boolean; targetSeat: number | null }>) =>
     [...records]
       .filter(([, record]) => record.isShowing)
@@ -336,13 +374,12 @@ function flightsDrawnOf(table: TableEngine) {
       .join(',');
   return {
     seated: hasSeatedMember(tableData),
-    dealing: table.cardCounter <= table.totalCount,
-    dealSeat: dealt && members.length > 0 ? table.screenSeat(position) : null,
-    dealRound: table.dealRound,
     turnSeat: table.turnIndex !== -1 ? table.screenSeat(table.turnIndex) : null,
     lastBetValue: table.lastBetValue,
     winnerSeat: table.winnerIndex !== -1 ? table.screenSeat(table.winnerIndex) : null,
     winningAmount: table.winningAmount,
+    // A member who sits down gets the boot chips at once, hidden, rather than at the hand's start.
+    seatedAt: table.tableMembers.map((member) => (member ? 1 : 0)).join(''),
     bootSeats: table.showBootAnimation
       ? table.tableMembers.map((member, k) => (isActiveMember(member) ? table.screenSeat(k) : -1)).join(',')
       : null,
@@ -361,20 +398,15 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
   const members = table.tableMembers;
   return (
     <>
-      {drawn.dealing && (
-        <DealHolder table={table} frame={frame} seat={drawn.dealSeat} round={drawn.dealRound} />
-      )}
-      {drawn.turnSeat !== null && (
-        <ChipFlight
-          key={`turn${drawn.turnSeat}`}
-          animation={table.turnAnimation}
-          frame={frame}
-          seat={drawn.turnSeat}
-          path={bootChipOffset}
-          amount={drawn.lastBetValue}
-          testId="bet-chip"
-        />
-      )}
+      <DealLayer table={table} frame={frame} />
+      <ChipFlight
+        animation={table.turnAnimation}
+        frame={frame}
+        seat={drawn.turnSeat}
+        path={bootChipOffset}
+        amount={drawn.lastBetValue}
+        testId="bet-chip"
+      />
       {drawn.winnerSeat !== null && (
         <ChipFlight
           key={`win${drawn.winnerSeat}`}
@@ -386,20 +418,19 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
           testId="winning-chips"
         />
       )}
-      {drawn.bootSeats !== null &&
-        members.map((member, k) =>
-          isActiveMember(member) ? (
-            <ChipFlight
-              key={`boot${k}`}
-              animation={table.bootAnimation}
-              frame={frame}
-              seat={seatOf(k)}
-              path={bootChipOffset}
-              amount={drawn.betValue}
-              testId="boot-chip"
-            />
-          ) : null,
-        )}
+      {members.map((member, k) =>
+        member ? (
+          <ChipFlight
+            key={`boot${k}`}
+            animation={table.bootAnimation}
+            frame={frame}
+            seat={drawn.bootSeats !== null && isActiveMember(member) ? seatOf(k) : null}
+            path={bootChipOffset}
+            amount={drawn.betValue}
+            testId="boot-chip"
+          />
+        ) : null,
+      )}
       {/* One record per screen seat of the table, so a seat never flies twice. */}
       {[...table.tipsAnimations].map(([seat, record]) =>
         record.isShowing ? (

@@ -18,6 +18,8 @@ export interface TableScreenExtension<C extends TableEngine> {
 export interface BoundScreenExtension {
   onSwitchTable(): void;
   hidesSeats(): boolean;
+  /** False where the table draws no layer of its own: the screen then follows no update for one. */
+  readonly hasLayer: boolean;
   layer(frame: TableFrame): ReactNode;
   onTableTap(frame: TableFrame, point: Offset): boolean;
 }
@@ -25,6 +27,7 @@ export interface BoundScreenExtension {
 export const noScreenExtension: BoundScreenExtension = {
   onSwitchTable() {},
   hidesSeats: () => false,
+  hasLayer: false,
   layer: () => null,
   onTableTap: () => false,
 };
@@ -37,6 +40,7 @@ export function bindScreenExtension<C extends TableEngine>(
   return {
     onSwitchTable: () => extension.onSwitchTable?.(table),
     hidesSeats: () => extension.hidesSeats?.(table) ?? false,
+    hasLayer: extension.layer !== undefined,
     layer: (frame) => extension.layer?.(table, frame) ?? null,
     onTableTap: (frame, point) => extension.onTableTap?.(table, frame, point) ?? false,
   };

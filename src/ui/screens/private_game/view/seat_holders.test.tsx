@@ -1,12 +1,19 @@
 import { render } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameInfo } from '../../../../data/models/game_info';
 import type { TableMember } from '../../../../data/models/table_member';
 import { referenceSeatLayout } from '../table_geometry/reference_seat_layout';
 import { SeatTapAreas, tableFrame } from '../table_geometry/seat_layout';
 import { screenSeatOf } from '../table_variant';
+import { PlayingCardView } from '../../../playing_cards/playing_card_view';
 import { SeatLayer, type SeatLayerState } from './seat_holders';
 import { gameInfo, memberJson, usePhone } from './table_view_test_support';
+
+// Counts the cards drawn, to see which seats a change renders again.
+vi.mock('../../../playing_cards/playing_card_view', async (original) => {
+  const module = await original<typeof import('../../../playing_cards/playing_card_view')>();
+  return { ...module, PlayingCardView: vi.fn(module.PlayingCardView) };
+});
 
 beforeEach(() => usePhone());
 
@@ -71,5 +78,43 @@ describe('the seats', () => {
     expect(positions[0]).toBe(-1);
     expect(positions[3]).toBe(4);
     expect(positions.filter((p) => p !== -1)).toEqual([4]);
+  });
+});
+
+describe('what a change renders again', () => {
+  const drawnCards = vi.mocked(PlayingCardView);
+  const dealing = (cardCounter: number, bodhiCoins = 1_000): SeatLayerState => {
+    const hand = { myCards: [{}, {}, {}] };
+    const members = [
+      memberJson('1', 'aria', hand),
+      memberJson('2', 'bodhi', { ...hand, availableCoins: bodhiCoins }),
+      ...Array.from({ length: 7 }, () => null),
+    ];
+    return {
+      ...stateOf(members, 1),
+      isBootCollected: true,
+      isGameRunning: true,
+      activeSeats: [0, 1],
+      cardCounter,
+    };
+  };
+
+  it('draws only the card just dealt, and no card for a change of coins or an equal snapshot', () => {
+    const areas = new SeatTapAreas();
+    const view = (state: SeatLayerState) => <SeatLayer state={state} frame={sameFrame} tapAreas={areas} />;
+    const sameFrame = frame();
+    const { container, rerender } = render(view(dealing(4)));
+    expect(drawnCards).toHaveBeenCalledTimes(3);
+
+    drawnCards.mockClear();
+    rerender(view(dealing(5)));
+    expect(drawnCards).toHaveBeenCalledTimes(1);
+    expect(container.querySelectorAll('[data-testid="playing-card"]')).toHaveLength(4);
+
+    drawnCards.mockClear();
+    rerender(view(dealing(5, 950)));
+    rerender(view(dealing(5, 950)));
+    expect(drawnCards).not.toHaveBeenCalled();
+    expect(container.querySelector('[data-member="2"] .pg-coins-pill')?.textContent).toBe('950');
   });
 });

@@ -4,7 +4,7 @@
  * lengths, in the screen's coordinates. The holders take no taps; the table area tests taps
  * against the rectangles recorded here.
  */
-import { memo, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { GameInfo } from '../../../../data/models/game_info';
 import type { TableMember } from '../../../../data/models/table_member';
 import { ChangeNotifier } from '../../../../framework';
@@ -32,16 +32,13 @@ import {
 } from '../table_geometry/seat_layout';
 import {
   leftMargin,
-  onScreenFan,
-  onScreenSeenPoint,
-  seatDecoration,
-  seatShift,
   seatSide,
   smallBoxWidth,
   type SeatDecoration,
   type SeatFan,
 } from '../table_geometry/seat_decoration';
 import { fanCardOffset, seeSlotOffset } from './card_places';
+import { decorationAt, fanAt, seenPointAt, shiftAt } from './frame_places';
 import { useTableLook } from './table_look_context';
 import { Sweep } from './sweep';
 import {
@@ -49,6 +46,7 @@ import {
   showsSeenMarker,
   turnRingDegrees,
   turnTickMs,
+  type SeatCard,
   type SeatCards,
   type SeatViewState,
 } from './table_screen_rules';
@@ -81,7 +79,7 @@ export function seatBoxPlace(frame: TableFrame, seat: number, isEmptySeat: boole
   if (seat === OWN_SEAT) return { x: base.x - frame.screenWidth / 16, y: base.y };
   if (!isEmptySeat && seatSide(frame, seat) === 'top')
     return { x: base.x - smallBoxWidth(frame) / 2, y: base.y };
-  return isEmptySeat ? base : { x: base.x + seatShift(frame, seat), y: base.y };
+  return isEmptySeat ? base : { x: base.x + shiftAt(frame, seat), y: base.y };
 }
 
 function at(point: Offset): CSSProperties {
@@ -96,15 +94,15 @@ function TurnSweep({ degrees, colour }: { degrees: number; colour: string }): Re
 }
 
 /** The name, on one line and cut with an ellipsis where it is wider than its seat allows. */
-function NamePill({ name }: { name: string }): ReactNode {
+const NamePill = memo(function NamePill({ name }: { name: string }): ReactNode {
   return (
     <div className="pg-pill pg-name-pill" style={{ fontSize: sp(10) }}>
       <bdi>{name}</bdi>
     </div>
   );
-}
+});
 
-function CoinsPill({ coins }: { coins: number }): ReactNode {
+const CoinsPill = memo(function CoinsPill({ coins }: { coins: number }): ReactNode {
   const look = useTableLook();
   return (
     <div className="pg-pill pg-coins-pill" style={{ fontSize: sp(10) }}>
@@ -112,10 +110,10 @@ function CoinsPill({ coins }: { coins: number }): ReactNode {
       <span>{coins}</span>
     </div>
   );
-}
+});
 
 /** The player's own box (or the owner's, while the player waits): wide, with a square picture. */
-function FeaturedSeatBox({
+const FeaturedSeatBox = memo(function FeaturedSeatBox({
   member,
   ring,
   isWinner,
@@ -146,7 +144,7 @@ function FeaturedSeatBox({
       </div>
     </div>
   );
-}
+});
 
 /** Where the typing and extra-time marks stand beside the avatar: towards the table, or outside. */
 function markStyles(towardsRight: boolean): { typing: CSSProperties; extraTime: CSSProperties } {
@@ -162,7 +160,7 @@ function markStyles(towardsRight: boolean): { typing: CSSProperties; extraTime: 
 }
 
 /** Every other member's box: a round picture in a ring, the name and coins below. */
-function SeatBox({
+const SeatBox = memo(function SeatBox({
   member,
   ring,
   frame,
@@ -231,11 +229,54 @@ function SeatBox({
       </div>
     </div>
   );
-}
+});
+
+/**
+ * One card of a fan; it stays as it is while the cards after it are dealt. A card is dealt at
+ * once, but turned over in a render of its own after the one that turns it: when the hand is
+ * shown every card at the table turns together, and their faces are built in short slices
+ * instead of one long task.
+ */
+const SeatCardView = memo(function SeatCardView({
+  seatCard,
+  x,
+  y,
+}: {
+  seatCard: SeatCard;
+  x: number;
+  y: number;
+}): ReactNode {
+  const { seatCard: size } = useTableLook();
+  const { card, index, faceDown } = useDeferredValue(seatCard);
+  return (
+    <div className="pg-seat-card" style={at({ x, y })}>
+      <div
+        style={{
+          width: size.width,
+          height: size.height,
+          transform: `rotate(${getTransformAngle(index)}rad)`,
+        }}
+      >
+        <PlayingCardView
+          card={card}
+          style={myCardStyles}
+          faceDown={faceDown}
+          width={size.width}
+          height={size.height}
+        />
+      </div>
+    </div>
+  );
+});
 
 /** A seat's dealt cards, fanned, and the "SEE" marker over the own blind cards. */
-function SeatCardsView({ fan, cards }: { fan: SeatFan; cards: SeatCards }): ReactNode {
-  const { seatCard } = useTableLook();
+const SeatCardsView = memo(function SeatCardsView({
+  fan,
+  cards,
+}: {
+  fan: SeatFan;
+  cards: SeatCards;
+}): ReactNode {
   if (cards.cards.length === 0) return null;
   const base = fan.point;
   const scaled: CSSProperties | undefined =
@@ -250,30 +291,15 @@ function SeatCardsView({ fan, cards }: { fan: SeatFan; cards: SeatCards }): Reac
         };
   const fanned = (
     <>
-      {cards.cards.map(({ card, index, faceDown }, k) => {
+      {cards.cards.map((seatCard, k) => {
         const offset = fanCardOffset(k);
         return (
-          <div
-            key={index}
-            className="pg-seat-card"
-            style={at({ x: base.x + offset.x, y: base.y + offset.y })}
-          >
-            <div
-              style={{
-                width: seatCard.width,
-                height: seatCard.height,
-                transform: `rotate(${getTransformAngle(index)}rad)`,
-              }}
-            >
-              <PlayingCardView
-                card={card}
-                style={myCardStyles}
-                faceDown={faceDown}
-                width={seatCard.width}
-                height={seatCard.height}
-              />
-            </div>
-          </div>
+          <SeatCardView
+            key={seatCard.index}
+            seatCard={seatCard}
+            x={base.x + offset.x}
+            y={base.y + offset.y}
+          />
         );
       })}
       {cards.showSee && (
@@ -289,7 +315,7 @@ function SeatCardsView({ fan, cards }: { fan: SeatFan; cards: SeatCards }): Reac
   );
   // A smaller fan is scaled about its base point as a whole.
   return scaled ? <div style={scaled}>{fanned}</div> : fanned;
-}
+});
 
 function memberAt(members: readonly (TableMember | null)[], position: number): TableMember | null {
   return members[position] ?? null;
@@ -400,8 +426,46 @@ export function seatsDrawnOf(state: SeatLayerState): readonly (SeatDrawn | null)
   });
 }
 
-function sameSeats(a: readonly (SeatDrawn | null)[], b: readonly (SeatDrawn | null)[]): boolean {
-  return a.length === b.length && a.every((drawn, i) => sameSeatDrawn(drawn, b[i] ?? null));
+function sameCard(a: SeatCard, b: SeatCard): boolean {
+  return (
+    a.index === b.index &&
+    a.faceDown === b.faceDown &&
+    a.card.suit === b.card.suit &&
+    a.card.value === b.card.value
+  );
+}
+
+/** The cards of `next`, each one drawn as before kept as the record it was. */
+function keptCards(before: SeatCards | null, next: SeatCards | null): SeatCards | null {
+  if (!before || !next) return next;
+  return {
+    ...next,
+    cards: next.cards.map((card) => before.cards.find((old) => sameCard(old, card)) ?? card),
+  };
+}
+
+/**
+ * `next`, with every seat, member and card that draws as it did in `previous` kept as the record
+ * it was, and `previous` itself when nothing changed: memoised views then render only what
+ * changed, such as the one seat a card was dealt to.
+ */
+export function keepDrawnSeats(
+  previous: readonly (SeatDrawn | null)[],
+  next: readonly (SeatDrawn | null)[],
+): readonly (SeatDrawn | null)[] {
+  let changed = previous.length !== next.length;
+  const kept = next.map((drawn, i) => {
+    const before = previous[i] ?? null;
+    if (sameSeatDrawn(before, drawn)) return before;
+    changed = true;
+    if (!before || !drawn) return drawn;
+    return {
+      ...drawn,
+      member: sameMember(before.member, drawn.member) ? before.member : drawn.member,
+      cards: before.cardsKey === drawn.cardsKey ? before.cards : keptCards(before.cards, drawn.cards),
+    };
+  });
+  return changed ? kept : previous;
 }
 
 /** One member position: its box (or free-place marker) and its cards. */
@@ -435,8 +499,8 @@ const SeatView = memo(function SeatView({
   const place = seatBoxPlace(frame, seat, false);
   if (!place) return null;
   const { ring, cards } = drawn;
-  const fan = onScreenFan(frame, seat);
-  const decoration = seatDecoration(frame, seat);
+  const fan = fanAt(frame, seat);
+  const decoration = decorationAt(frame, seat);
   return (
     <div
       className="pg-seat"
@@ -470,7 +534,7 @@ const SeatView = memo(function SeatView({
 });
 
 const SeenMark = memo(function SeenMark({ seat, frame }: { seat: number; frame: TableFrame }): ReactNode {
-  const point = onScreenSeenPoint(frame, seat);
+  const point = seenPointAt(frame, seat);
   if (!point) return null;
   return (
     <img
@@ -502,7 +566,12 @@ export interface SeatLayerProps {
  */
 export function SeatLayer({ source = stillSource, state, frame, tapAreas }: SeatLayerProps): ReactNode {
   const read = typeof state === 'function' ? state : () => state;
-  const seats = useSelector(source, () => seatsDrawnOf(read()), sameSeats);
+  const drawnBefore = useRef<readonly (SeatDrawn | null)[]>([]);
+  const seats = useSelector(
+    source,
+    () => (drawnBefore.current = keepDrawnSeats(drawnBefore.current, seatsDrawnOf(read()))),
+    Object.is,
+  );
 
   // The tap rectangles follow what is drawn now.
   useLayoutEffect(() => {
@@ -518,7 +587,7 @@ export function SeatLayer({ source = stillSource, state, frame, tapAreas }: Seat
         boxSize: seatBoxSize(frame, seat, drawn.featured),
       });
       // A seat moved clear of the own seat takes its taps where it is drawn.
-      const shift = seat === OWN_SEAT ? 0 : seatShift(frame, seat);
+      const shift = seat === OWN_SEAT ? 0 : shiftAt(frame, seat);
       if (shift !== 0) {
         const { rect } = tapAreas.at(seat);
         tapAreas.at(seat).rect = { ...rect, left: rect.left + shift, right: rect.right + shift };

@@ -192,6 +192,7 @@ export function TableBody({
                     tableImage={tableImage}
                     potImage={pot}
                     onLengths={setLengths}
+                    holders={root}
                   />
                 </div>
               </div>
@@ -207,7 +208,7 @@ export function TableBody({
         {ready && frame && (
           <div className="pg-holders">
             {!hidesSeats && <SeatLayer source={table} state={seatState} frame={frame} tapAreas={tapAreas} />}
-            <ExtensionLayer table={table} extension={extension} frame={frame} />
+            {extension.hasLayer && <ExtensionLayer table={table} extension={extension} frame={frame} />}
             <FlightLayer table={table} frame={frame} />
           </div>
         )}

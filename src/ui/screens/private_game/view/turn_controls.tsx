@@ -3,9 +3,9 @@
  * corners, and under the table the hand's name, the stake stepper, the action buttons and the
  * answer to a side show. Each calls one controller operation; the table follows the server.
  */
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { RoundAction, SideShowStatus } from '../../../../data/models/enums';
-import { useRx, useSelector } from '../../../../framework/react';
+import { shallowEqual, useRx, useSelector } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
 import { sp, w } from '../../../../utils/screen_util';
 import { assetUrl } from '../../../widgets/common';
@@ -170,19 +170,28 @@ function StepperButton({
 }
 
 /** The hand's name, kept in place while hidden so the buttons below never move. */
-function HandNameBanner({ name, visible }: { name: string; visible: boolean }): ReactNode {
+const HandNameBanner = memo(function HandNameBanner({
+  name,
+  visible,
+}: {
+  name: string;
+  visible: boolean;
+}): ReactNode {
   return (
     <div className="pg-hand-banner" data-testid="hand-name" data-visible={visible || undefined}>
       <div className="pg-hand-band">{name}</div>
       <div className="pg-hand-text">{name}</div>
     </div>
   );
-}
+});
 
-/** Everything under the table; at its own height when `height` is null. */
-export function ControlArea({ table, height }: { table: TableEngine; height: number | null }): ReactNode {
-  const look = useTableLook();
-  const drawn = useSelector(table, (t) => ({
+/**
+ * What the control area draws. Another member's turn changes none of it: the controls are read
+ * as the player sees them, and what only they show is left out while they are hidden.
+ */
+function controlAreaDrawnOf(t: TableEngine) {
+  const canAfford = t.isShowAvailable();
+  const controls = turnControlsOf({
     memberTurn: t.memberTurn,
     showMyTurn: t.showMyTurn,
     myBet: t.myBet,
@@ -190,16 +199,34 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     isSeen: t.isSeen,
     showButton: t.showButton,
     showSideShowButton: t.showSideShowButton,
-    canAfford: t.isShowAvailable(),
-    sideShowRequest: t.sideShowRequest,
-    sideShowUsername: t.sideShowRound?.username ?? '',
-    handName: ownHandName(t.tableMembers, t.selfId),
-    isGameRunning: t.isGameRunning,
+    canAfford,
     reconnecting: t.isReconnecting,
-  }));
-  const controls = turnControlsOf(drawn);
-  const sideShowOpen = drawn.sideShowRequest;
-  const canAccept = drawn.canAfford;
+  });
+  const sideShowOpen = t.sideShowRequest;
+  return {
+    controls,
+    myBet: controls ? t.myBet : 0,
+    sideShowOpen,
+    sideShowUsername: sideShowOpen ? (t.sideShowRound?.username ?? '') : '',
+    canAccept: sideShowOpen && canAfford,
+    handName: ownHandName(t.tableMembers, t.selfId),
+    handNameShown: t.isSeen && t.isGameRunning,
+  };
+}
+
+type ControlAreaDrawn = ReturnType<typeof controlAreaDrawnOf>;
+
+function sameControlArea(a: ControlAreaDrawn, b: ControlAreaDrawn): boolean {
+  return (
+    shallowEqual({ ...a, controls: null }, { ...b, controls: null }) && shallowEqual(a.controls, b.controls)
+  );
+}
+
+/** Everything under the table; at its own height when `height` is null. */
+export function ControlArea({ table, height }: { table: TableEngine; height: number | null }): ReactNode {
+  const look = useTableLook();
+  const drawn = useSelector(table, controlAreaDrawnOf, sameControlArea);
+  const { controls, sideShowOpen, canAccept } = drawn;
   const style: CSSProperties = height === null ? {} : { height };
   const thirds = look.actionRow === 'thirds';
   const label = (key: string) => (thirds ? tr(key).toUpperCase() : tr(key));
@@ -233,7 +260,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
   return (
     <div className="pg-control-area" data-testid="control-area" style={style}>
       <div className="pg-control-gap" />
-      <HandNameBanner name={drawn.handName} visible={drawn.isSeen && drawn.isGameRunning} />
+      <HandNameBanner name={drawn.handName} visible={drawn.handNameShown} />
       {controls && (
         <div className="pg-turn-controls" data-testid="turn-controls">
           <div className="pg-stepper">
