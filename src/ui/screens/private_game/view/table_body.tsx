@@ -196,9 +196,11 @@ export function TableBody({
                   />
                 </div>
               </div>
-              <Pot table={table} top={w(metrics.height / 2 - 35)} />
-              <ExtraTimeRing table={table} />
-              <CallTimeClock table={table} />
+              <div className="pg-table-marks">
+                <Pot table={table} top={w(metrics.height / 2 - 35)} />
+                <ExtraTimeRing table={table} />
+                <CallTimeClock table={table} />
+              </div>
             </div>
           ) : null}
         </div>
