@@ -33,9 +33,26 @@ function translate(point: Offset): string {
   return `translate3d(${point.x}px, ${point.y}px, 0)`;
 }
 
-/** A flying element's laid-out size: its centre, not its corner, meets the pot or the dealer. */
-function sizeOf(element: HTMLElement): Size {
-  return { width: element.offsetWidth, height: element.offsetHeight };
+interface MeasuredSize {
+  readonly drawn: readonly unknown[];
+  readonly size: Size;
+}
+
+const measured = new WeakMap<HTMLElement, MeasuredSize>();
+
+/**
+ * A flying element's laid-out size: its centre, not its corner, meets the pot or the dealer. It
+ * is measured again only when what it is drawn from (`drawn`) changes: a flight asks for it at
+ * every point of its path, and a measure after the page changed forces a layout there and then,
+ * once for every chip of the boot.
+ */
+function sizeOf(element: HTMLElement, ...drawn: unknown[]): Size {
+  const held = measured.get(element);
+  if (held && held.drawn.length === drawn.length && held.drawn.every((d, i) => Object.is(d, drawn[i])))
+    return held.size;
+  const size = { width: element.offsetWidth, height: element.offsetHeight };
+  measured.set(element, { drawn, size });
+  return size;
 }
 
 function pathOf(points: readonly (Offset | null)[]): string {
@@ -225,7 +242,7 @@ const ChipFlight = memo(function ChipFlight({
   const ref = useFlight<HTMLDivElement>(
     flying,
     () => flying?.value ?? null,
-    (value, element) => (seat === null ? null : path(frame, seat, value, sizeOf(element))),
+    (value, element) => (seat === null ? null : path(frame, seat, value, sizeOf(element, frame, amount))),
   );
   return (
     <div ref={ref} className="pg-flight" data-testid={testId} data-seat={seat ?? undefined}>
@@ -267,7 +284,7 @@ const DealHolder = memo(function DealHolder({
   const ref = useFlight<HTMLDivElement>(
     table.distributeAnimation,
     () => table.distributeAnimation?.value ?? table.distributeValue,
-    (value, element) => places(value, sizeOf(element))?.flying ?? null,
+    (value, element) => places(value, sizeOf(element, frame))?.flying ?? null,
     (element, value, moving) => {
       // The three cards are drawn tilted like a hand, except at the instant between two flights.
       element.parentElement?.toggleAttribute('data-still', value === 0 && !moving);
@@ -336,7 +353,8 @@ const TipFlight = memo(function TipFlight({
   const ref = useFlight<HTMLDivElement>(
     record.animation,
     () => record.value,
-    (value, element) => tipChipOffset(frame, seat, record.targetSeat, value, sizeOf(element)),
+    (value, element) =>
+      tipChipOffset(frame, seat, record.targetSeat, value, sizeOf(element, frame, gift, record.amount)),
   );
   return (
     <div ref={ref} className="pg-flight" data-testid={gift ? 'gift-flight' : 'tip-flight'}>

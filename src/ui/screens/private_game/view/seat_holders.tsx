@@ -112,6 +112,21 @@ const CoinsPill = memo(function CoinsPill({ coins }: { coins: number }): ReactNo
   );
 });
 
+// The pictures render only with their address: a seat's coins change far more often.
+const FeaturedPicture = memo(function FeaturedPicture({
+  image,
+  size,
+}: {
+  image: string;
+  size: number;
+}): ReactNode {
+  return imageFromNetwork(profileImageUrl(image), size, size, { fit: 'cover' });
+});
+
+const SeatPicture = memo(function SeatPicture({ image, size }: { image: string; size: number }): ReactNode {
+  return circleImageFromNetwork(profileImageUrl(image), size, { padding: 4 });
+});
+
 /** The player's own box (or the owner's, while the player waits): wide, with a square picture. */
 const FeaturedSeatBox = memo(function FeaturedSeatBox({
   member,
@@ -135,7 +150,7 @@ const FeaturedSeatBox = memo(function FeaturedSeatBox({
       {ring !== null && <TurnSweep degrees={ring} colour="#ff5252" />}
       <div className="pg-featured-column" style={{ left: -w(12), maxWidth: screenWidth / 3 }}>
         <div className="pg-featured-avatar">
-          {imageFromNetwork(profileImageUrl(member.image), w(60), w(60), { fit: 'cover' })}
+          <FeaturedPicture image={member.image} size={w(60)} />
         </div>
         <div className="pg-gap-10" />
         <NamePill name={member.name} />
@@ -191,7 +206,7 @@ const SeatBox = memo(function SeatBox({
           <div className={ring !== null ? 'pg-avatar-inner pg-swept' : 'pg-avatar-inner'}>
             {ring !== null && <TurnSweep degrees={ring} colour="red" />}
             <div className="pg-avatar-picture">
-              {circleImageFromNetwork(profileImageUrl(member.image), w(48), { padding: 4 })}
+              <SeatPicture image={member.image} size={w(48)} />
             </div>
             {packed && <span className="pg-pack-label">{tr('PACK')}</span>}
           </div>
