@@ -263,23 +263,25 @@ const SeatCardView = memo(function SeatCardView({
 }): ReactNode {
   const { seatCard: size } = useTableLook();
   const { card, index, faceDown } = useDeferredValue(seatCard);
+  // The holder is as large as the card, so it turns about the card's centre: one element fewer
+  // to mount for every card dealt.
   return (
-    <div className="pg-seat-card" style={at({ x, y })}>
-      <div
-        style={{
-          width: size.width,
-          height: size.height,
-          transform: `rotate(${getTransformAngle(index)}rad)`,
-        }}
-      >
-        <PlayingCardView
-          card={card}
-          style={myCardStyles}
-          faceDown={faceDown}
-          width={size.width}
-          height={size.height}
-        />
-      </div>
+    <div
+      className="pg-seat-card"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        transform: `translate(${x}px, ${y}px) rotate(${getTransformAngle(index)}rad)`,
+      }}
+    >
+      <PlayingCardView
+        card={card}
+        style={myCardStyles}
+        faceDown={faceDown}
+        width={size.width}
+        height={size.height}
+      />
     </div>
   );
 });
