@@ -10,24 +10,22 @@ const LINE = 120;
  */
 export function SuitGlyph({ glyph, color }: { glyph: string; color: string }) {
   return (
-    <div className="playing-card-glyph-box">
-      <svg
-        className="playing-card-glyph"
-        viewBox={`0 0 ${ADVANCE} ${LINE}`}
-        aria-hidden="true"
-        focusable="false"
+    <svg
+      className="playing-card-glyph"
+      viewBox={`0 0 ${ADVANCE} ${LINE}`}
+      aria-hidden="true"
+      focusable="false"
+    >
+      <text
+        x={ADVANCE / 2}
+        y={LINE / 2}
+        fontSize={100}
+        fill={color}
+        textAnchor="middle"
+        dominantBaseline="central"
       >
-        <text
-          x={ADVANCE / 2}
-          y={LINE / 2}
-          fontSize={100}
-          fill={color}
-          textAnchor="middle"
-          dominantBaseline="central"
-        >
-          {glyph}
-        </text>
-      </svg>
-    </div>
+        {glyph}
+      </text>
+    </svg>
   );
 }
