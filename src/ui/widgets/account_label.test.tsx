@@ -1,22 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../utils/screen_util';
+import { usePhoneMetrics } from '../screens/page_test_support';
 import { AccountLabel } from './account_label';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
 
 beforeEach(() => {
   Logger.configure({ debugBuild: false });
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  usePhoneMetrics();
 });
 
 describe('AccountLabel', () => {

@@ -4,7 +4,7 @@ import { TableMember } from '../../data/models/table_member';
 import { appNavigator, MemoryBackButton } from '../../framework';
 import { AppHost } from '../../framework/react';
 import { Logger } from '../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../utils/screen_util';
+import { usePhoneMetrics } from '../screens/page_test_support';
 import {
   ChipTakeGiveController,
   getChipTakeGiveDialog,
@@ -12,14 +12,6 @@ import {
   type ChipTakeGiveServices,
 } from './chip_take_give_dialog';
 
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
 const self = 5;
 const member = (memberId: string, name: string) => new TableMember({ memberId, name, availableCoins: 900 });
 const members = [member('1', 'Dan'), null, member('2', 'Anand'), member('3', 'ANDY'), member('5', 'Jan')];
@@ -40,8 +32,7 @@ function fakeServices(answer: unknown = { message: 'Your request has been sent' 
 beforeEach(() => {
   Logger.configure({ debugBuild: false });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  usePhoneMetrics();
 });
 
 afterEach(() => {

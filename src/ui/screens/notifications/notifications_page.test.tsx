@@ -2,23 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationModel } from '../../../data/models/notification_model';
 import { Logger } from '../../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
+import { usePhoneMetrics } from '../page_test_support';
 import { NotificationsLogic } from './notifications_logic';
 import { NotificationTile, NotificationsPage } from './notifications_page';
 
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
-
 beforeEach(() => {
   Logger.configure({ debugBuild: false });
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  usePhoneMetrics();
 });
 
 const note = (type: number, actionEnabled: boolean) =>

@@ -2,24 +2,14 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DailyRewardModel } from '../../../data/models/daily_reward_model';
 import { Logger } from '../../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
+import { usePhoneMetrics } from '../page_test_support';
 import { RewardController } from './reward_controller';
 import { RewardDialog } from './reward_dialog';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
 
 beforeEach(() => {
   Logger.configure({ debugBuild: false });
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  usePhoneMetrics();
 });
 
 /** A controller as a load leaves it, without a server. */

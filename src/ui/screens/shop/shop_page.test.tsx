@@ -4,24 +4,14 @@ import { categoryList } from '../../../data/models/category_model';
 import { ShopItem } from '../../../data/models/shop_item';
 import { appNavigator, overlayHost } from '../../../framework';
 import { Logger } from '../../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../../utils/screen_util';
+import { usePhoneMetrics } from '../page_test_support';
 import { GoldShop, goldPacksNotSoldHere } from './gold_shop';
 import { GoldShopLogic } from './gold_shop_logic';
 import { ShopPage } from './shop_page';
 
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
-
 beforeEach(() => {
   Logger.configure({ debugBuild: false });
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  usePhoneMetrics();
   appNavigator.reset();
 });
 

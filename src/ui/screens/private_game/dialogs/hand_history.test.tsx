@@ -2,22 +2,12 @@ import { render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { GameInfo } from '../../../../data/models/game_info';
 import { Logger } from '../../../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../../../utils/screen_util';
+import { usePhoneMetrics } from '../../page_test_support';
 import { HandHistoryList, HandTile } from './hand_history';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
 
 beforeEach(() => {
   Logger.configure({ debugBuild: false });
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  usePhoneMetrics();
 });
 
 const cards = (...ranks: number[]) =>

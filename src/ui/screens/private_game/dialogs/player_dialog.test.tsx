@@ -4,22 +4,12 @@ import { TableMember } from '../../../../data/models/table_member';
 import { appNavigator, MemoryBackButton } from '../../../../framework';
 import { AppHost } from '../../../../framework/react';
 import { Logger } from '../../../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../../../utils/screen_util';
+import { usePhoneMetrics } from '../../page_test_support';
 import { gameDialog, showPlayerDialog } from './player_dialog';
-
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
 
 beforeEach(() => {
   Logger.configure({ debugBuild: false });
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  usePhoneMetrics();
   render(
     <AppHost
       routes={[]}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, MemoryBackButton, showDialog } from '../../../../framework';
 import { AppHost } from '../../../../framework/react';
 import { Logger } from '../../../../utils/logger';
-import { ScreenUtil, type ScreenMetrics } from '../../../../utils/screen_util';
+import { usePhoneMetrics } from '../../page_test_support';
 import {
   TopUpDialog,
   TopUpDialogController,
@@ -13,21 +13,12 @@ import {
   topUpStart,
 } from './top_up_dialog';
 
-const phone: ScreenMetrics = {
-  width: 390,
-  height: 844,
-  topInset: 0,
-  bottomInset: 0,
-  pixelRatio: 3,
-  textScaleFactor: 1,
-};
 const chip = { src: '/chip.png', width: 16, height: 16 };
 const loadChip = () => Promise.resolve(chip);
 
 beforeEach(() => {
   Logger.configure({ debugBuild: false });
-  ScreenUtil.useMetricsSource({ read: () => phone, watch: () => () => {} });
-  ScreenUtil.init(390, 844);
+  usePhoneMetrics();
   render(
     <AppHost
       routes={[]}
