@@ -20,26 +20,34 @@ interface SeatPlaces {
   shift?: number;
 }
 
-const kept = new WeakMap<TableFrame, Map<number, SeatPlaces>>();
+const keptPlaces = new WeakMap<TableFrame, Map<number, SeatPlaces>>();
 
-function placesOf(frame: TableFrame, seat: number): SeatPlaces {
-  let seats = kept.get(frame);
+/** `work`'s answer for a seat of a frame, worked out at the first asking. */
+function kept<K extends keyof SeatPlaces>(
+  frame: TableFrame,
+  seat: number,
+  key: K,
+  work: (frame: TableFrame, seat: number) => Exclude<SeatPlaces[K], undefined>,
+): Exclude<SeatPlaces[K], undefined> {
+  let seats = keptPlaces.get(frame);
   if (!seats) {
     seats = new Map();
-    kept.set(frame, seats);
+    keptPlaces.set(frame, seats);
   }
   let places = seats.get(seat);
   if (!places) {
     places = {};
     seats.set(seat, places);
   }
-  return places;
+  const held = places[key];
+  if (held !== undefined) return held as Exclude<SeatPlaces[K], undefined>;
+  const answer = work(frame, seat);
+  places[key] = answer;
+  return answer;
 }
 
 export function fanAt(frame: TableFrame, seat: number): SeatFan | null {
-  const places = placesOf(frame, seat);
-  if (places.fan === undefined) places.fan = onScreenFan(frame, seat);
-  return places.fan;
+  return kept(frame, seat, 'fan', onScreenFan);
 }
 
 /** Where a seat's fan starts, as the deal's flights end there. */
@@ -48,19 +56,13 @@ export function fanPointAt(frame: TableFrame, seat: number): Offset | null {
 }
 
 export function decorationAt(frame: TableFrame, seat: number): SeatDecoration | null {
-  const places = placesOf(frame, seat);
-  if (places.decoration === undefined) places.decoration = seatDecoration(frame, seat);
-  return places.decoration;
+  return kept(frame, seat, 'decoration', seatDecoration);
 }
 
 export function seenPointAt(frame: TableFrame, seat: number): Offset | null {
-  const places = placesOf(frame, seat);
-  if (places.seen === undefined) places.seen = onScreenSeenPoint(frame, seat);
-  return places.seen;
+  return kept(frame, seat, 'seen', onScreenSeenPoint);
 }
 
 export function shiftAt(frame: TableFrame, seat: number): number {
-  const places = placesOf(frame, seat);
-  places.shift ??= seatShift(frame, seat);
-  return places.shift;
+  return kept(frame, seat, 'shift', seatShift);
 }
