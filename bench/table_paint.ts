@@ -402,11 +402,23 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-    // The player stays in every hand with the least stake, so that the hands run on.
-    const stake = page.locator('[data-testid="turn-controls"] .pg-action-row .pg-action').last();
+    // The player stays in every hand with the least stake, so that the hands run on. A phone is
+    // tapped and has no pointer left hovering, and the check is one native query: a locator's
+    // checks before a click (hit tests, waits for two animation frames to see it stable) and the
+    // hover hit tests after every layout under a parked mouse would be the benchmark's own work.
+    await page.mouse.move(-10, -10);
     const until = Date.now() + seconds * 1_000;
     while (Date.now() < until) {
-      if (await stake.isVisible()) await stake.click({ timeout: 1_000 }).catch(() => undefined);
+      const at = await page.evaluate(() => {
+        const buttons = document.querySelectorAll<HTMLButtonElement>(
+          '[data-testid="turn-controls"] .pg-action-row .pg-action',
+        );
+        const stake = buttons[buttons.length - 1];
+        if (!stake || stake.disabled || !stake.checkVisibility()) return null;
+        const box = stake.getBoundingClientRect();
+        return box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+      });
+      if (at) await page.touchscreen.tap(at.x, at.y).catch(() => undefined);
       await page.waitForTimeout(300);
     }
     await page.evaluate((name) => {
