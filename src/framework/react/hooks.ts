@@ -4,10 +4,11 @@ import type { ChangeNotifier } from '../change_notifier';
 import type { Controller } from '../controller';
 import type { Route } from '../navigator';
 import type { Rx } from '../rx';
+import { viewSubscription } from './view_frames';
 
 /** Re-renders the calling component on every `controller.update()`; returns the controller. */
 export function useController<C extends Controller>(controller: C): C {
-  useSyncExternalStore(controller.subscribe, () => controller.version);
+  useSyncExternalStore(viewSubscription(controller), () => controller.version);
   return controller;
 }
 
@@ -37,14 +38,18 @@ export function useSelector<N extends ChangeNotifier, T>(
   select: (notifier: N) => T,
   equal: (a: T, b: T) => boolean = shallowEqual,
 ): T {
-  const held = useRef<{ value: T } | null>(null);
+  const held = useRef<{ value: T; version: number; by: unknown } | null>(null);
   const getSnapshot = (): T => {
+    const before = held.current;
+    // React asks a render's snapshot again once it is committed: until the next notification
+    // the render's own selection answers it.
+    if (before && before.by === getSnapshot && before.version === notifier.version) return before.value;
     const next = select(notifier);
-    if (held.current && equal(held.current.value, next)) return held.current.value;
-    held.current = { value: next };
-    return next;
+    const value = before && equal(before.value, next) ? before.value : next;
+    held.current = { value, version: notifier.version, by: getSnapshot };
+    return value;
   };
-  return useSyncExternalStore(notifier.subscribe, getSnapshot);
+  return useSyncExternalStore(viewSubscription(notifier), getSnapshot);
 }
 
 /** Re-renders the calling component whenever the value is set or refreshed; returns the current value. */

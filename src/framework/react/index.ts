@@ -18,3 +18,4 @@ export {
   useRx,
   useSelector,
 } from './hooks';
+export { followFrames, setViewFrameScheduler, viewSubscription, type FrameScheduler } from './view_frames';

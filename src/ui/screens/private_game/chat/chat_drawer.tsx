@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { MessageModel } from '../../../../data/models/message_model';
-import { useController } from '../../../../framework/react';
+import { useSelector } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
 import { profileImageUrl } from '../../../../utils/cached_image/image_from_network';
 import { stringDateToLocal } from '../../../../utils/date_format';
@@ -67,7 +67,8 @@ function IconButton(props: { icon: string; label: string; size: number; onTap: (
 
 /** The end drawer's chat: the message list, paged back as it is scrolled up, and the input row. */
 export function ChatDrawer({ controller }: { controller: TableEngine }): ReactNode {
-  useController(controller);
+  // The messages change in place: the chat's own count of changes says when to draw them again.
+  const { changes } = useSelector(controller, (t) => ({ changes: t.chat.changes, ownId: t.ownIdText }));
   const chat = controller.chat;
   const metrics = useScreenMetrics();
   const heightKeyboard = useHeightKeyboard();
@@ -90,7 +91,7 @@ export function ChatDrawer({ controller }: { controller: TableEngine }): ReactNo
         {messages.length === 0 ? (
           <div className="chat-empty">{tr('no_messages_found')}</div>
         ) : (
-          <MessageList controller={controller} width={metrics.width} />
+          <MessageList controller={controller} width={metrics.width} changes={changes} />
         )}
       </div>
       <div style={{ paddingBottom: metrics.bottomInset }}>
@@ -100,7 +101,15 @@ export function ChatDrawer({ controller }: { controller: TableEngine }): ReactNo
   );
 }
 
-function MessageList({ controller, width }: { controller: TableEngine; width: number }): ReactNode {
+function MessageList({
+  controller,
+  width,
+  changes,
+}: {
+  controller: TableEngine;
+  width: number;
+  changes: number;
+}): ReactNode {
   const chat = controller.chat;
   const scroll = chat.chatScrollController;
   const bind = useCallback(
@@ -120,7 +129,7 @@ function MessageList({ controller, width }: { controller: TableEngine; width: nu
           index={i}
           own={message.fromUser?.id === controller.ownIdText}
           maxBubbleWidth={(width * 3) / 4 - 80}
-          version={controller.version}
+          version={changes}
         />
       ))}
     </div>
@@ -134,7 +143,7 @@ interface MessageItemProps {
   readonly index: number;
   readonly own: boolean;
   readonly maxBubbleWidth: number;
-  /** The controller's version: a voice row asks for its status again on each change. */
+  /** The chat's count of changes: a voice row asks for its status again on each change. */
   readonly version: number;
 }
 

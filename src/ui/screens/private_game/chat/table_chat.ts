@@ -150,7 +150,15 @@ export class TableChat {
     this.soundRecorder = deps.voiceDevices.createRecorder();
   }
 
+  private _changes = 0;
+
+  /** Counts the chat's changes: its view follows them, not the table's every change. */
+  get changes(): number {
+    return this._changes;
+  }
+
   private update(): void {
+    this._changes++;
     if (!this.host.isClosed()) this.host.update();
   }
 
