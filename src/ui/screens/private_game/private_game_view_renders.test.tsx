@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { stringDateToLocal } from '../../../utils/date_format';
+import { PlayingCardView } from '../../playing_cards/playing_card_view';
+import { PrivateGameViewPage } from './private_game_view';
+import { gameInfo, memberJson, openSeatedTable, usePhone } from './view/table_view_test_support';
+
+// A drawn card and a drawn chat message each leave a call here: they tell what a message renders.
+vi.mock('../../playing_cards/playing_card_view', async (original) => {
+  const module = await original<typeof import('../../playing_cards/playing_card_view')>();
+  return { ...module, PlayingCardView: vi.fn(module.PlayingCardView) };
+});
+vi.mock('../../../utils/date_format', async (original) => {
+  const module = await original<typeof import('../../../utils/date_format')>();
+  return { ...module, stringDateToLocal: vi.fn(module.stringDateToLocal) };
+});
+
+beforeEach(() => {
+  usePhone();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('the table screen', () => {
+  it("draws again neither the cards nor the open chat's messages for a message that changes neither", async () => {
+    const table = await openSeatedTable();
+    render(<PrivateGameViewPage controller={table.controller} />);
+    await act(async () => table.enter());
+    const dealt = { myCards: [{}, {}, {}] };
+    const members = [memberJson('1', 'aria', dealt), memberJson('2', 'bodhi', dealt), null];
+    const running = gameInfo({ isGameRunning: true, isCardDistributed: true, turnMemberId: '2' }, members);
+    await act(async () => table.signaling.deliver('memberTurn', { success: { gameInfo: running } }));
+    fireEvent.click(screen.getByRole('button', { name: 'Chat' }));
+    await act(async () =>
+      table.signaling.deliver('chat', {
+        success: { id: 'm1', content: 'good luck', type: '1', fromUser: { id: '2', name: 'bodhi' } },
+      }),
+    );
+    expect(screen.getByText('good luck')).toBeTruthy();
+    const cards = vi.mocked(PlayingCardView);
+    const chatDates = vi.mocked(stringDateToLocal);
+
+    const messages: [string, unknown][] = [
+      ['turnTicker', { elapsedTimeInSec: 5 }],
+      ['typing', { memberId: '2', typing: true }],
+      ['extraTime', { memberId: '2', extraTime: true }],
+      ['turnTicker', { elapsedTimeInSec: 4 }],
+    ];
+    for (const [event, success] of messages) {
+      cards.mockClear();
+      chatDates.mockClear();
+      await act(async () => table.signaling.deliver(event, { success }));
+      expect({ event, cards: cards.mock.calls.length, chat: chatDates.mock.calls.length }).toEqual({
+        event,
+        cards: 0,
+        chat: 0,
+      });
+    }
+    // Each message was drawn: the ring of the turn, the seat's marks and the clock.
+    expect(screen.getAllByTestId('seat').find((s) => s.dataset.member === '2')?.dataset.turn).toBe('true');
+    expect(screen.getByTestId('typing-marker')).toBeTruthy();
+    expect(screen.getByTestId('extra-time-marker')).toBeTruthy();
+    expect(screen.getByTestId('extra-time').textContent).toContain('4 s');
+  });
+});
