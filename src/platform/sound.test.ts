@@ -76,4 +76,15 @@ describe('WebAudioSoundEffects', () => {
     await flush();
     expect(fetch).toHaveBeenCalledTimes(5);
   });
+
+  it("starts one context after a tap's gestures, in a task of its own rather than the tap's", async () => {
+    const target = new EventTarget();
+    const createContext = vi.fn(() => new FakeContext() as unknown as AudioContext);
+    new WebAudioSoundEffects({ createContext, gestureTarget: target, fetch: vi.fn() });
+    for (const type of ['pointerdown', 'mousedown', 'pointerup', 'touchend'])
+      target.dispatchEvent(new Event(type));
+    expect(createContext).not.toHaveBeenCalled();
+    await flush();
+    expect(createContext).toHaveBeenCalledTimes(1);
+  });
 });

@@ -19,6 +19,8 @@ export interface WebAudioEnvironment {
   gestureTarget: EventTarget | null;
   /** Base for asset paths. */
   baseUrl: () => string;
+  /** Runs `work` in a task of its own, soon. */
+  later: (work: () => void) => void;
 }
 
 // Events that count as a user activation, so an audio context may start from them.
@@ -36,6 +38,7 @@ function clampVolume(volume: number): number {
 export class WebAudioSoundEffects implements SoundEffects {
   private readonly env: WebAudioEnvironment;
   private context: AudioContext | null = null;
+  private starting = false;
   private readonly bytes = new Map<string, Promise<ArrayBuffer>>();
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
 
@@ -45,6 +48,7 @@ export class WebAudioSoundEffects implements SoundEffects {
       createContext: () => new AudioContext(),
       gestureTarget: typeof document !== 'undefined' ? document : null,
       baseUrl: () => (typeof document !== 'undefined' ? document.baseURI : 'http://localhost/'),
+      later: (work) => setTimeout(work, 0),
       ...env,
     };
     for (const type of gestureEvents) {
@@ -52,8 +56,19 @@ export class WebAudioSoundEffects implements SoundEffects {
     }
   }
 
-  /** Starts the audio context; called by the first user gesture. */
+  /**
+   * Starts the audio context; called by the first user gesture. Making a context takes the main
+   * thread a while, so it is made in a task of its own rather than in the tap's, which the tap's
+   * own work and its frame wait for; once tapped, the page may start audio from any task.
+   */
   readonly unlock = (): void => {
+    if (this.starting) return;
+    this.starting = true;
+    this.env.later(this.start);
+  };
+
+  private readonly start = (): void => {
+    this.starting = false;
     try {
       this.context ??= this.env.createContext();
     } catch {

@@ -113,7 +113,15 @@ export function useFlight<E extends HTMLElement>(
   /** Given the element, whose size a flight may need to centre it on a point. */
   place: (value: number, element: E) => Offset | null,
   decorate?: (element: E, value: number, moving: boolean) => void,
+  options: {
+    /**
+     * The flight sets off as soon as its run starts, without waiting for a render: `place` reads
+     * everything its path depends on when it is called, not from what was rendered.
+     */
+    readonly startsItself?: boolean;
+  } = {},
 ): RefObject<E | null> {
+  const startsItself = options.startsItself === true;
   const ref = useRef<E>(null);
   const latest = useRef({ read, place, decorate });
   const flight = useRef<globalThis.Animation | null>(null);
@@ -190,10 +198,12 @@ export function useFlight<E extends HTMLElement>(
   useLayoutEffect(() => {
     if (!animation) return;
     // Flights start with a render, which launches them (until then the element follows the
-    // values); one that ends is placed at its end.
+    // values), unless they start themselves; one that ends is placed at its end. A status that
+    // is already past (a listener before this one started the next run) is left alone.
     const stopStatus = animation.addStatusListener((status) => {
+      if (status !== animation.status) return;
       if (status !== 'forward') land();
-      else if (!flight.current) follow(true);
+      else if (!(startsItself && launch()) && !flight.current) follow(true);
     });
     return () => {
       stopStatus();
@@ -202,7 +212,7 @@ export function useFlight<E extends HTMLElement>(
       flight.current = null;
       launched.current = null;
     };
-  }, [animation, land, follow]);
+  }, [animation, land, follow, launch, startsItself]);
   return ref;
 }
 
@@ -253,72 +263,108 @@ const ChipFlight = memo(function ChipFlight({
 
 const dealtBack = new PlayingCard({ suit: Suit.hearts, value: CardValue.queen, rank: 12 });
 
+function tiltOf(index: number): string {
+  return `${getTransformAngle(index)}rad`;
+}
+
 /** A dealt card, face down and tilted by its place in the hand; it renders once. */
-const DealCard = memo(function DealCard({ index }: { index: number }): ReactNode {
+const DealCard = memo(function DealCard({
+  index,
+  tiltRef,
+}: {
+  index: number;
+  /** Given, the tilt is the holder's to change: the card in flight takes each round's. */
+  tiltRef?: RefObject<HTMLDivElement | null>;
+}): ReactNode {
   return (
-    <div className="pg-deal-card" style={{ ['--tilt' as string]: `${getTransformAngle(index)}rad` }}>
+    <div ref={tiltRef} className="pg-deal-card" style={{ ['--tilt' as string]: tiltOf(index) }}>
       <PlayingCardView card={dealtBack} style={myCardStyles} faceDown width={30} height={40} />
     </div>
   );
 });
 
+/** What the deal draws: which seat its card flies to, in which round. */
+function dealDrawnOf(table: TableEngine): { seat: number | null; round: number } {
+  const members = table.tableData?.members ?? [];
+  const position = table.dealSeat;
+  const dealt = position >= 0 && members[position] !== null && members[position] !== undefined;
+  return { seat: dealt && members.length > 0 ? table.screenSeat(position) : null, round: table.dealRound };
+}
+
+/** The cards a seat already holds from the deal's earlier rounds: the first, then the second. */
+const restingSlots = 2;
+
 /**
  * The deal: the card in flight from the dealer to the seat being dealt, over the cards that seat
- * already holds from the earlier rounds.
+ * already holds from the earlier rounds. Its elements are made once, for the whole deal: a step
+ * only moves them, shows or hides them and starts the next flight, all outside of rendering, as
+ * the deal's seat and round are read off the table when its card sets off.
  */
 const DealHolder = memo(function DealHolder({
   table,
   frame,
-  seat,
-  round,
 }: {
   table: TableEngine;
   frame: TableFrame;
-  /** The screen seat being dealt; null while no member sits at the dealt position. */
-  seat: number | null;
-  round: number;
 }): ReactNode {
-  const flying = Math.min(round, 2);
-  const places = (value: number, card?: Size) =>
-    seat !== null ? dealCardPlaces(frame, seat, round, value, fanPointAt, card) : null;
+  const holder = useRef<HTMLDivElement>(null);
+  const rest0 = useRef<HTMLDivElement>(null);
+  const rest1 = useRef<HTMLDivElement>(null);
+  const tilt = useRef<HTMLDivElement>(null);
+  /** What the elements show now, so that a step writes only what changed. */
+  const shown = useRef<{ frame: TableFrame; seat: number | null; round: number } | null>(null);
+  const dress = () => {
+    const { seat, round } = dealDrawnOf(table);
+    const before = shown.current;
+    if (before && before.frame === frame && before.seat === seat && before.round === round) return;
+    shown.current = { frame, seat, round };
+    const box = holder.current;
+    if (!box) return;
+    if (seat === null) box.removeAttribute('data-seat');
+    else box.setAttribute('data-seat', String(seat));
+    const resting = seat === null ? [] : (dealCardPlaces(frame, seat, round, 0, fanPointAt)?.resting ?? []);
+    [rest0, rest1].forEach((slot, i) => {
+      const element = slot.current;
+      if (!element) return;
+      const point = resting[i];
+      const visibility = point ? '' : 'hidden';
+      if (element.style.visibility !== visibility) element.style.visibility = visibility;
+      if (point) element.style.transform = `translate(${point.x}px, ${point.y}px)`;
+    });
+    tilt.current?.style.setProperty('--tilt', tiltOf(Math.min(round, 2)));
+  };
   const ref = useFlight<HTMLDivElement>(
     table.distributeAnimation,
     () => table.distributeAnimation?.value ?? table.distributeValue,
-    (value, element) => places(value, sizeOf(element, frame))?.flying ?? null,
+    (value, element) => {
+      const { seat, round } = dealDrawnOf(table);
+      if (seat === null) return null;
+      return dealCardPlaces(frame, seat, round, value, fanPointAt, sizeOf(element, frame))?.flying ?? null;
+    },
     (element, value, moving) => {
+      dress();
       // The three cards are drawn tilted like a hand, except at the instant between two flights.
       element.parentElement?.toggleAttribute('data-still', value === 0 && !moving);
     },
+    { startsItself: true },
   );
-  if (seat === null) return null;
-  const resting = places(table.distributeValue)?.resting ?? [];
+  // A seat with nobody at it shows nothing of the deal, its card not even at rest.
+  useLayoutEffect(dress);
   return (
-    <div className="pg-deal" data-testid="deal-holder" data-seat={seat}>
-      {resting.map((point, i) => (
-        <div key={i} className="pg-rest" style={{ transform: `translate(${point.x}px, ${point.y}px)` }}>
+    <div ref={holder} className="pg-deal" data-testid="deal-holder">
+      {Array.from({ length: restingSlots }, (_, i) => (
+        <div key={i} ref={i === 0 ? rest0 : rest1} className="pg-rest" style={{ visibility: 'hidden' }}>
           <DealCard index={i} />
         </div>
       ))}
       <div ref={ref} className="pg-flight" data-testid="dealt-card">
-        <DealCard index={flying} />
+        <DealCard index={0} tiltRef={tilt} />
       </div>
     </div>
   );
 });
 
-/** What the deal draws: which seat its card flies to, in which round. */
-function dealDrawnOf(table: TableEngine) {
-  const members = table.tableData?.members ?? [];
-  const position = table.dealSeat;
-  const dealt = position >= 0 && members[position] !== null && members[position] !== undefined;
-  return {
-    dealing: table.cardCounter <= table.totalCount,
-    seat: dealt && members.length > 0 ? table.screenSeat(position) : null,
-    round: table.dealRound,
-  };
-}
-
-/** The deal follows its own steps, so that a step renders the deal alone. */
+/** The deal layer is there until the hand's cards are all dealt; its steps render nothing. */
 const DealLayer = memo(function DealLayer({
   table,
   frame,
@@ -326,8 +372,8 @@ const DealLayer = memo(function DealLayer({
   table: TableEngine;
   frame: TableFrame;
 }): ReactNode {
-  const { dealing, seat, round } = useSelector(table, dealDrawnOf);
-  return dealing ? <DealHolder table={table} frame={frame} seat={seat} round={round} /> : null;
+  const dealing = useSelector(table, (t) => t.cardCounter <= t.totalCount);
+  return dealing ? <DealHolder table={table} frame={frame} /> : null;
 });
 
 /** A tip flying from its sender's chips to its receiver's. */
