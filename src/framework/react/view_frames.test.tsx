@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AnimationController } from '../animation/animation';
+import { ManualClock, Ticker } from '../animation/ticker';
 import { Controller } from '../controller';
 import { useController, useSelector } from './hooks';
 import { followFrames, setViewFrameScheduler } from './view_frames';
@@ -183,5 +185,26 @@ describe('views that follow frames', () => {
     frames.draw();
     expect(screen.getByText('pot 3')).toBeTruthy();
     expect(taken).toBeLessThanOrEqual(2);
+  });
+
+  it('show what an animation changes in a frame in that same frame', () => {
+    const clock = new ManualClock();
+    const ticker = new Ticker(clock);
+    setViewFrameScheduler((flush) => void ticker.scheduleFrameCallback(flush));
+    const table = new Table();
+    followFrames(table);
+    const deal = new AnimationController({ durationMs: 100, ticker });
+    // A landed card is drawn on its seat as the flight ends, with no frame in between.
+    deal.addStatusListener((status) => {
+      if (status !== 'completed') return;
+      table.pot = 1;
+      table.update();
+    });
+    const renders: string[] = [];
+    render(tableViews(table, renders));
+    void deal.forward();
+    act(() => clock.advance(50));
+    act(() => clock.advance(50));
+    expect(screen.getByText('pot 1')).toBeTruthy();
   });
 });
