@@ -114,8 +114,9 @@ export class TableEngine extends TableHandlers {
       this.tourWaiting = true;
       return;
     }
-    this.tourWaiting = false;
-    this.intro?.start(this.deps.overlays);
+    // With nothing on screen to point at yet (the table still being drawn), the next change of
+    // the table tries again: the tour is never lost.
+    this.tourWaiting = this.intro?.start(this.deps.overlays) !== true;
   }
 
   protected override followTour(): void {

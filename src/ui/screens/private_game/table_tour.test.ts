@@ -35,7 +35,7 @@ function snapshot(change: JsonMap = {}, own: JsonMap = {}): JsonMap {
 const running = { isGameRunning: true, isCardDistributed: true };
 
 /** A new player's table (the tour never seen), its tour pointing at a control on the screen. */
-async function newPlayersTable(entered: JsonMap) {
+async function newPlayersTable(entered: JsonMap, onScreen = true) {
   const time = new ManualTime();
   const overlays = new OverlayHost();
   const opened = await openHeadlessTable({
@@ -47,14 +47,23 @@ async function newPlayersTable(entered: JsonMap) {
   });
   time.advance(10);
   const control: MeasurableElement = {
-    isConnected: true,
+    get isConnected() {
+      return onScreen;
+    },
     getBoundingClientRect: () => ({ left: 10, top: 500, width: 40, height: 40 }) as DOMRect,
   };
   opened.controller.intro?.stepKeys.forEach((key) => key.ref(control));
   opened.signaling.connected();
   opened.signaling.answer('joinTable', { success: { memberId: '1', gameInfo: entered, pivot: 1 } });
   const tourShown = () => overlays.entries.length === 1;
-  return { ...opened, overlays, tourShown };
+  return {
+    ...opened,
+    overlays,
+    tourShown,
+    show: () => {
+      onScreen = true;
+    },
+  };
 }
 
 describe("the guided tour at a new player's first table", () => {
@@ -88,6 +97,15 @@ describe("the guided tour at a new player's first table", () => {
     expect(signaling.sent.filter((s) => s.event === 'playTurn')).toHaveLength(1);
 
     signaling.deliver('memberLeft', { success: { gameInfo: snapshot({ isGameRunning: false }) } });
+    expect(tourShown()).toBe(true);
+  });
+
+  it('is not lost when its control is not on the screen yet when it is due, and starts at a later change', async () => {
+    const { time, signaling, tourShown, show } = await newPlayersTable(snapshot(), false);
+    time.advance(1_000);
+    expect(tourShown()).toBe(false);
+    show();
+    signaling.deliver('turnTicker', { success: { elapsedTimeInSec: 5 } });
     expect(tourShown()).toBe(true);
   });
 });
