@@ -33,25 +33,25 @@ function translate(point: Offset): string {
   return `translate3d(${point.x}px, ${point.y}px, 0)`;
 }
 
-interface MeasuredSize {
-  readonly drawn: readonly unknown[];
-  readonly size: Size;
-}
-
-const measured = new WeakMap<HTMLElement, MeasuredSize>();
+const measured = new WeakMap<TableFrame, Map<string, Size>>();
 
 /**
- * A flying element's laid-out size: its centre, not its corner, meets the pot or the dealer. It
- * is measured again only when what it is drawn from (`drawn`) changes: a flight asks for it at
- * every point of its path, and a measure after the page changed forces a layout there and then,
- * once for every chip of the boot.
+ * The laid-out size of a flying element drawn as `drawn` in `frame`: its centre, not its corner,
+ * meets the pot or the dealer. Elements drawn alike share one measure, taken at the first
+ * asking: a flight asks at every point of its path, and a measure after the page changed forces
+ * a layout there and then, which the nine chips of a boot would otherwise each force in turn.
  */
-function sizeOf(element: HTMLElement, ...drawn: unknown[]): Size {
-  const held = measured.get(element);
-  if (held && held.drawn.length === drawn.length && held.drawn.every((d, i) => Object.is(d, drawn[i])))
-    return held.size;
+function sizeOf(element: HTMLElement, frame: TableFrame, drawn: string): Size {
+  let sizes = measured.get(frame);
+  if (!sizes) {
+    sizes = new Map();
+    measured.set(frame, sizes);
+  }
+  const held = sizes.get(drawn);
+  if (held) return held;
   const size = { width: element.offsetWidth, height: element.offsetHeight };
-  measured.set(element, { drawn, size });
+  // Nothing is kept of an element not laid out (yet).
+  if (size.width > 0 && size.height > 0) sizes.set(drawn, size);
   return size;
 }
 
@@ -252,7 +252,8 @@ const ChipFlight = memo(function ChipFlight({
   const ref = useFlight<HTMLDivElement>(
     flying,
     () => flying?.value ?? null,
-    (value, element) => (seat === null ? null : path(frame, seat, value, sizeOf(element, frame, amount))),
+    (value, element) =>
+      seat === null ? null : path(frame, seat, value, sizeOf(element, frame, `chip ${amount}`)),
   );
   return (
     <div ref={ref} className="pg-flight" data-testid={testId} data-seat={seat ?? undefined}>
@@ -339,7 +340,10 @@ const DealHolder = memo(function DealHolder({
     (value, element) => {
       const { seat, round } = dealDrawnOf(table);
       if (seat === null) return null;
-      return dealCardPlaces(frame, seat, round, value, fanPointAt, sizeOf(element, frame))?.flying ?? null;
+      return (
+        dealCardPlaces(frame, seat, round, value, fanPointAt, sizeOf(element, frame, 'dealt card'))?.flying ??
+        null
+      );
     },
     (element, value, moving) => {
       dress();
@@ -400,7 +404,13 @@ const TipFlight = memo(function TipFlight({
     record.animation,
     () => record.value,
     (value, element) =>
-      tipChipOffset(frame, seat, record.targetSeat, value, sizeOf(element, frame, gift, record.amount)),
+      tipChipOffset(
+        frame,
+        seat,
+        record.targetSeat,
+        value,
+        sizeOf(element, frame, gift ? 'gift' : `tip ${record.amount}`),
+      ),
   );
   return (
     <div ref={ref} className="pg-flight" data-testid={gift ? 'gift-flight' : 'tip-flight'}>
