@@ -6,7 +6,7 @@ import type {
   PlayingCardViewStyle,
   ReconciledCardStyle,
 } from './playing_card_style';
-import { reconcileStyle, shortName } from './playing_card_style';
+import { reconcileStyle, shortName, suitOrder } from './playing_card_style';
 import './playing_cards.css';
 
 /** Width over height of a card (64 : 89). */
@@ -66,6 +66,24 @@ export function PlayingCardView({ card, style, faceDown, width, height }: Playin
       style={boxSize(width, height)}
     >
       {content}
+    </div>
+  );
+}
+
+/**
+ * The marks of every suit of `style`, laid out but never seen: otherwise the first face shown
+ * pays for finding and shaping the marks' font in its own frame, and at a show that frame is
+ * already the busiest.
+ */
+export function CardMarksWarmup({ style }: { readonly style: PlayingCardViewStyle }) {
+  const reconciled = completed(style);
+  return (
+    <div className="playing-card-warmup" aria-hidden="true">
+      {suitOrder.map((suit) => (
+        <div key={suit} className="playing-card-part">
+          {reconciled.suitStyles[suit].suitBuilder?.()}
+        </div>
+      ))}
     </div>
   );
 }

@@ -11,7 +11,7 @@ import type { TableMember } from '../../../../data/models/table_member';
 import { remainingForwardRun, type Animation } from '../../../../framework';
 import { useSelector } from '../../../../framework/react';
 import { myCardStyles } from '../../../playing_cards/playing_card_style';
-import { PlayingCardView } from '../../../playing_cards/playing_card_view';
+import { CardMarksWarmup, PlayingCardView } from '../../../playing_cards/playing_card_view';
 import { assetUrl, getTransformAngle } from '../../../widgets/common';
 import {
   bootChipOffset,
@@ -472,6 +472,7 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
   const members = table.tableMembers;
   return (
     <>
+      <CardMarksWarmup style={myCardStyles} />
       <DealLayer table={table} frame={frame} />
       <ChipFlight
         animation={table.turnAnimation}
