@@ -170,12 +170,14 @@ export function useFlight<E extends HTMLElement>(
     if (!element || !run || typeof element.animate !== 'function') return false;
     const now = performance.now();
     // Restarting a flight costs the page a new compositor animation; the same run on the same
-    // path (its launch values placed where they were, ending when it did) goes on as it is.
+    // path (its launch values placed where they were, ending when it did) goes on as it is. A
+    // flight that starts itself is launched at the start of every run, so a flight it has is
+    // of the run under way.
     const before = launched.current;
     if (
       flight.current &&
       before &&
-      Math.abs(now + run.durationMs - before.endsAt) < 1 &&
+      (startsItself || Math.abs(now + run.durationMs - before.endsAt) < 1) &&
       pathOf(before.values.map((value) => latest.current.place(value, element))) === before.path
     ) {
       return true;
@@ -190,7 +192,7 @@ export function useFlight<E extends HTMLElement>(
     flight.current = element.animate(keyframes, { duration: run.durationMs, easing, fill: 'forwards' });
     follow(false);
     return true;
-  }, [animation, follow]);
+  }, [animation, follow, startsItself]);
   // A render during a flight may change its path: the flight goes on from where it is.
   useLayoutEffect(() => {
     if (!launch()) land();
@@ -307,6 +309,12 @@ const DealHolder = memo(function DealHolder({
 }: {
   table: TableEngine;
   frame: TableFrame;
+  /**
+   * Where the deal is: a render after it moved, by a step or by a snapshot, keeps the flight
+   * that set off for the same place and turns one whose seat moved.
+   */
+  seat: number | null;
+  round: number;
 }): ReactNode {
   const holder = useRef<HTMLDivElement>(null);
   const rest0 = useRef<HTMLDivElement>(null);
@@ -352,7 +360,6 @@ const DealHolder = memo(function DealHolder({
     },
     { startsItself: true },
   );
-  // A seat with nobody at it shows nothing of the deal, its card not even at rest.
   useLayoutEffect(dress);
   return (
     <div ref={holder} className="pg-deal" data-testid="deal-holder">
@@ -368,7 +375,7 @@ const DealHolder = memo(function DealHolder({
   );
 });
 
-/** The deal layer is there until the hand's cards are all dealt; its steps render nothing. */
+/** The deal layer is there until the hand's cards are all dealt; its steps mount nothing. */
 const DealLayer = memo(function DealLayer({
   table,
   frame,
@@ -376,8 +383,11 @@ const DealLayer = memo(function DealLayer({
   table: TableEngine;
   frame: TableFrame;
 }): ReactNode {
-  const dealing = useSelector(table, (t) => t.cardCounter <= t.totalCount);
-  return dealing ? <DealHolder table={table} frame={frame} /> : null;
+  const { dealing, seat, round } = useSelector(table, (t) => ({
+    dealing: t.cardCounter <= t.totalCount,
+    ...dealDrawnOf(t),
+  }));
+  return dealing ? <DealHolder table={table} frame={frame} seat={seat} round={round} /> : null;
 });
 
 /** A tip flying from its sender's chips to its receiver's. */
