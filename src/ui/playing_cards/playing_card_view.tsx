@@ -1,7 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { PlayingCard } from '../../data/models/playing_card';
-import type { CardPartBuilder, CardTextStyle, PlayingCardViewStyle } from './playing_card_style';
-import { reconcileStyle, shortName } from './playing_card_style';
+import type {
+  CardPartBuilder,
+  CardTextStyle,
+  PlayingCardViewStyle,
+  ReconciledCardStyle,
+} from './playing_card_style';
+import { reconcileStyle, shortName, suitOrder } from './playing_card_style';
 import './playing_cards.css';
 
 /** Width over height of a card (64 : 89). */
@@ -23,9 +28,22 @@ function boxSize(width: number | undefined, height: number | undefined): CSSProp
   return { width: '100%', height: '100%' };
 }
 
+const reconciledStyles = new WeakMap<PlayingCardViewStyle, ReconciledCardStyle>();
+
+/** A frozen style is completed once: every card at the table is drawn with the same one. */
+function completed(style: PlayingCardViewStyle): ReconciledCardStyle {
+  if (!Object.isFrozen(style)) return reconcileStyle(style);
+  let reconciled = reconciledStyles.get(style);
+  if (!reconciled) {
+    reconciled = reconcileStyle(style);
+    reconciledStyles.set(style, reconciled);
+  }
+  return reconciled;
+}
+
 /** One playing card, face up with its corner index and suit marks, or face down with its back. */
 export function PlayingCardView({ card, style, faceDown, width, height }: PlayingCardViewProps) {
-  const reconciled = reconcileStyle(style);
+  const reconciled = completed(style);
   let content: ReactNode = null;
   if (faceDown) {
     content = reconciled.backBuilder();
@@ -48,6 +66,24 @@ export function PlayingCardView({ card, style, faceDown, width, height }: Playin
       style={boxSize(width, height)}
     >
       {content}
+    </div>
+  );
+}
+
+/**
+ * The marks of every suit of `style`, laid out but never seen: otherwise the first face shown
+ * pays for finding and shaping the marks' font in its own frame, and at a show that frame is
+ * already the busiest.
+ */
+export function CardMarksWarmup({ style }: { readonly style: PlayingCardViewStyle }) {
+  const reconciled = completed(style);
+  return (
+    <div className="playing-card-warmup" aria-hidden="true">
+      {suitOrder.map((suit) => (
+        <div key={suit} className="playing-card-part">
+          {reconciled.suitStyles[suit].suitBuilder?.()}
+        </div>
+      ))}
     </div>
   );
 }

@@ -80,4 +80,38 @@ describe('the table screen', () => {
     expect([chip.style.visibility, chip.dataset.seat]).toEqual(['hidden', undefined]);
     expect(screen.getByTestId('pot').textContent).toBe('200');
   });
+
+  it('deals with the elements it had before the deal: each step moves them and sets off one flight', async () => {
+    const flights: string[] = [];
+    const animate = vi.spyOn(Element.prototype, 'animate');
+    animate.mockImplementation(function (this: Element) {
+      flights.push(this.getAttribute('data-testid') ?? '?');
+      return { cancel() {} } as Animation;
+    });
+    onTestFinished(() => animate.mockRestore());
+    const table = await openSeatedTable();
+    render(<PrivateGameViewPage controller={table.controller} />);
+    await act(async () => table.enter());
+    const holder = screen.getByTestId('deal-holder');
+    const card = screen.getByTestId('dealt-card');
+    const rests = [...holder.querySelectorAll<HTMLElement>('.pg-rest')];
+    const hand = { myCards: [{}, {}, {}] };
+    const members = [memberJson('1', 'aria', hand), memberJson('2', 'bodhi', hand), null];
+    const dealing = { success: { gameInfo: gameInfo({ isGameRunning: true, currentTurnId: '2' }, members) } };
+    await act(async () => table.signaling.deliver('collectBootAmount', dealing));
+    await act(async () => table.time.advance(1_000));
+    await act(async () => table.signaling.deliver('distributeCard', dealing));
+
+    // Bodhi first, then the player, for three rounds; a seat holds its earlier rounds' cards.
+    const seen: string[] = [];
+    for (let step = 0; step < 6; step++) {
+      const resting = rests.filter((rest) => rest.style.visibility !== 'hidden').length;
+      seen.push(`${holder.dataset.seat}:${resting}`);
+      expect([screen.getByTestId('deal-holder'), screen.getByTestId('dealt-card')]).toEqual([holder, card]);
+      await act(async () => table.time.advance(200));
+    }
+    expect(seen).toEqual(['0:0', '8:0', '0:1', '8:1', '0:2', '8:2']);
+    expect(flights.filter((id) => id === 'dealt-card')).toHaveLength(6);
+    expect(screen.queryByTestId('deal-holder')).toBeNull();
+  });
 });

@@ -11,7 +11,7 @@ import type { TableMember } from '../../../../data/models/table_member';
 import { remainingForwardRun, type Animation } from '../../../../framework';
 import { useSelector } from '../../../../framework/react';
 import { myCardStyles } from '../../../playing_cards/playing_card_style';
-import { PlayingCardView } from '../../../playing_cards/playing_card_view';
+import { CardMarksWarmup, PlayingCardView } from '../../../playing_cards/playing_card_view';
 import { assetUrl, getTransformAngle } from '../../../widgets/common';
 import {
   bootChipOffset,
@@ -33,25 +33,25 @@ function translate(point: Offset): string {
   return `translate3d(${point.x}px, ${point.y}px, 0)`;
 }
 
-interface MeasuredSize {
-  readonly drawn: readonly unknown[];
-  readonly size: Size;
-}
-
-const measured = new WeakMap<HTMLElement, MeasuredSize>();
+const measured = new WeakMap<TableFrame, Map<string, Size>>();
 
 /**
- * A flying element's laid-out size: its centre, not its corner, meets the pot or the dealer. It
- * is measured again only when what it is drawn from (`drawn`) changes: a flight asks for it at
- * every point of its path, and a measure after the page changed forces a layout there and then,
- * once for every chip of the boot.
+ * The laid-out size of a flying element drawn as `drawn` in `frame`: its centre, not its corner,
+ * meets the pot or the dealer. Elements drawn alike share one measure, taken at the first
+ * asking: a flight asks at every point of its path, and a measure after the page changed forces
+ * a layout there and then, which the nine chips of a boot would otherwise each force in turn.
  */
-function sizeOf(element: HTMLElement, ...drawn: unknown[]): Size {
-  const held = measured.get(element);
-  if (held && held.drawn.length === drawn.length && held.drawn.every((d, i) => Object.is(d, drawn[i])))
-    return held.size;
+function sizeOf(element: HTMLElement, frame: TableFrame, drawn: string): Size {
+  let sizes = measured.get(frame);
+  if (!sizes) {
+    sizes = new Map();
+    measured.set(frame, sizes);
+  }
+  const held = sizes.get(drawn);
+  if (held) return held;
   const size = { width: element.offsetWidth, height: element.offsetHeight };
-  measured.set(element, { drawn, size });
+  // Nothing is kept of an element not laid out (yet).
+  if (size.width > 0 && size.height > 0) sizes.set(drawn, size);
   return size;
 }
 
@@ -170,12 +170,14 @@ export function useFlight<E extends HTMLElement>(
     if (!element || !run || typeof element.animate !== 'function') return false;
     const now = performance.now();
     // Restarting a flight costs the page a new compositor animation; the same run on the same
-    // path (its launch values placed where they were, ending when it did) goes on as it is.
+    // path (its launch values placed where they were, ending when it did) goes on as it is. A
+    // flight that starts itself is launched at the start of every run, so a flight it has is
+    // of the run under way.
     const before = launched.current;
     if (
       flight.current &&
       before &&
-      Math.abs(now + run.durationMs - before.endsAt) < 1 &&
+      (startsItself || Math.abs(now + run.durationMs - before.endsAt) < 1) &&
       pathOf(before.values.map((value) => latest.current.place(value, element))) === before.path
     ) {
       return true;
@@ -190,7 +192,7 @@ export function useFlight<E extends HTMLElement>(
     flight.current = element.animate(keyframes, { duration: run.durationMs, easing, fill: 'forwards' });
     follow(false);
     return true;
-  }, [animation, follow]);
+  }, [animation, follow, startsItself]);
   // A render during a flight may change its path: the flight goes on from where it is.
   useLayoutEffect(() => {
     if (!launch()) land();
@@ -252,7 +254,8 @@ const ChipFlight = memo(function ChipFlight({
   const ref = useFlight<HTMLDivElement>(
     flying,
     () => flying?.value ?? null,
-    (value, element) => (seat === null ? null : path(frame, seat, value, sizeOf(element, frame, amount))),
+    (value, element) =>
+      seat === null ? null : path(frame, seat, value, sizeOf(element, frame, `chip ${amount}`)),
   );
   return (
     <div ref={ref} className="pg-flight" data-testid={testId} data-seat={seat ?? undefined}>
@@ -306,6 +309,12 @@ const DealHolder = memo(function DealHolder({
 }: {
   table: TableEngine;
   frame: TableFrame;
+  /**
+   * Where the deal is: a render after it moved, by a step or by a snapshot, keeps the flight
+   * that set off for the same place and turns one whose seat moved.
+   */
+  seat: number | null;
+  round: number;
 }): ReactNode {
   const holder = useRef<HTMLDivElement>(null);
   const rest0 = useRef<HTMLDivElement>(null);
@@ -339,7 +348,10 @@ const DealHolder = memo(function DealHolder({
     (value, element) => {
       const { seat, round } = dealDrawnOf(table);
       if (seat === null) return null;
-      return dealCardPlaces(frame, seat, round, value, fanPointAt, sizeOf(element, frame))?.flying ?? null;
+      return (
+        dealCardPlaces(frame, seat, round, value, fanPointAt, sizeOf(element, frame, 'dealt card'))?.flying ??
+        null
+      );
     },
     (element, value, moving) => {
       dress();
@@ -348,7 +360,6 @@ const DealHolder = memo(function DealHolder({
     },
     { startsItself: true },
   );
-  // A seat with nobody at it shows nothing of the deal, its card not even at rest.
   useLayoutEffect(dress);
   return (
     <div ref={holder} className="pg-deal" data-testid="deal-holder">
@@ -364,7 +375,7 @@ const DealHolder = memo(function DealHolder({
   );
 });
 
-/** The deal layer is there until the hand's cards are all dealt; its steps render nothing. */
+/** The deal layer is there until the hand's cards are all dealt; its steps mount nothing. */
 const DealLayer = memo(function DealLayer({
   table,
   frame,
@@ -372,8 +383,11 @@ const DealLayer = memo(function DealLayer({
   table: TableEngine;
   frame: TableFrame;
 }): ReactNode {
-  const dealing = useSelector(table, (t) => t.cardCounter <= t.totalCount);
-  return dealing ? <DealHolder table={table} frame={frame} /> : null;
+  const { dealing, seat, round } = useSelector(table, (t) => ({
+    dealing: t.cardCounter <= t.totalCount,
+    ...dealDrawnOf(t),
+  }));
+  return dealing ? <DealHolder table={table} frame={frame} seat={seat} round={round} /> : null;
 });
 
 /** A tip flying from its sender's chips to its receiver's. */
@@ -400,7 +414,13 @@ const TipFlight = memo(function TipFlight({
     record.animation,
     () => record.value,
     (value, element) =>
-      tipChipOffset(frame, seat, record.targetSeat, value, sizeOf(element, frame, gift, record.amount)),
+      tipChipOffset(
+        frame,
+        seat,
+        record.targetSeat,
+        value,
+        sizeOf(element, frame, gift ? 'gift' : `tip ${record.amount}`),
+      ),
   );
   return (
     <div ref={ref} className="pg-flight" data-testid={gift ? 'gift-flight' : 'tip-flight'}>
@@ -462,6 +482,7 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
   const members = table.tableMembers;
   return (
     <>
+      <CardMarksWarmup style={myCardStyles} />
       <DealLayer table={table} frame={frame} />
       <ChipFlight
         animation={table.turnAnimation}

@@ -4,7 +4,7 @@
  * lengths, in the screen's coordinates. The holders take no taps; the table area tests taps
  * against the rectangles recorded here.
  */
-import { memo, useDeferredValue, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import type { GameInfo } from '../../../../data/models/game_info';
 import type { TableMember } from '../../../../data/models/table_member';
 import { ChangeNotifier } from '../../../../framework';
@@ -38,6 +38,7 @@ import {
   type SeatFan,
 } from '../table_geometry/seat_decoration';
 import { fanCardOffset, seeSlotOffset } from './card_places';
+import { useFaceInTurn } from './face_turns';
 import { decorationAt, fanAt, seenPointAt, shiftAt } from './frame_places';
 import { useTableLook } from './table_look_context';
 import { Sweep } from './sweep';
@@ -248,9 +249,8 @@ const SeatBox = memo(function SeatBox({
 
 /**
  * One card of a fan; it stays as it is while the cards after it are dealt. A card is dealt at
- * once, but turned over in a render of its own after the one that turns it: when the hand is
- * shown every card at the table turns together, and their faces are built in short slices
- * instead of one long task.
+ * once, but turned face up in its turn, a few cards to a frame: when the hand is shown every
+ * card at the table turns together.
  */
 const SeatCardView = memo(function SeatCardView({
   seatCard,
@@ -262,7 +262,7 @@ const SeatCardView = memo(function SeatCardView({
   y: number;
 }): ReactNode {
   const { seatCard: size } = useTableLook();
-  const { card, index, faceDown } = useDeferredValue(seatCard);
+  const { card, index, faceDown } = useFaceInTurn(seatCard);
   // The holder is as large as the card, so it turns about the card's centre: one element fewer
   // to mount for every card dealt.
   return (
