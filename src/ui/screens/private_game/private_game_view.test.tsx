@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { PrivateGameViewPage } from './private_game_view';
+import type { JsonMap } from '../../../data/models/json_kit';
 import { gameInfo, memberJson, openSeatedTable, usePhone, dealtToBoth } from './view/table_view_test_support';
 
 beforeEach(() => {
@@ -113,5 +114,29 @@ describe('the table screen', () => {
     expect(seen).toEqual(['0:0', '8:0', '0:1', '8:1', '0:2', '8:2']);
     expect(flights.filter((id) => id === 'dealt-card')).toHaveLength(6);
     expect(screen.queryByTestId('deal-holder')).toBeNull();
+  });
+
+  it('hides the card in flight to a member who leaves during the deal', async () => {
+    const animate = vi.spyOn(Element.prototype, 'animate');
+    animate.mockImplementation(() => ({ cancel() {} }) as Animation);
+    onTestFinished(() => animate.mockRestore());
+    const table = await openSeatedTable();
+    render(<PrivateGameViewPage controller={table.controller} />);
+    await act(async () => table.enter());
+    const hand = { myCards: [{}, {}, {}] };
+    const snapshot = (members: (JsonMap | null)[]) => ({
+      success: { gameInfo: gameInfo({ isGameRunning: true, currentTurnId: '2' }, members) },
+    });
+    const both = snapshot([memberJson('1', 'aria', hand), memberJson('2', 'bodhi', hand), null]);
+    await act(async () => table.signaling.deliver('collectBootAmount', both));
+    await act(async () => table.time.advance(1_000));
+    await act(async () => table.signaling.deliver('distributeCard', both));
+    await act(async () => table.time.advance(50));
+    const card = screen.getByTestId('dealt-card');
+    expect([screen.getByTestId('deal-holder').dataset.seat, card.style.visibility]).toEqual(['0', '']);
+
+    const alone = snapshot([memberJson('1', 'aria', hand), null, null]);
+    await act(async () => table.signaling.deliver('distributeCard', alone));
+    expect(card.style.visibility).toBe('hidden');
   });
 });

@@ -310,11 +310,12 @@ const DealHolder = memo(function DealHolder({
   table: TableEngine;
   frame: TableFrame;
   /**
-   * Where the deal is: a render after it moved, by a step or by a snapshot, keeps the flight
-   * that set off for the same place and turns one whose seat moved.
+   * What the deal's seats are read from: a new snapshot or rotation renders the holder again,
+   * which keeps a flight that set off for the same place and turns one whose seat moved. A step
+   * renders nothing here.
    */
-  seat: number | null;
-  round: number;
+  members: unknown;
+  pivot: number;
 }): ReactNode {
   const holder = useRef<HTMLDivElement>(null);
   const rest0 = useRef<HTMLDivElement>(null);
@@ -375,7 +376,7 @@ const DealHolder = memo(function DealHolder({
   );
 });
 
-/** The deal layer is there until the hand's cards are all dealt; its steps mount nothing. */
+/** The deal layer is there until the hand's cards are all dealt; its steps render nothing. */
 const DealLayer = memo(function DealLayer({
   table,
   frame,
@@ -383,11 +384,12 @@ const DealLayer = memo(function DealLayer({
   table: TableEngine;
   frame: TableFrame;
 }): ReactNode {
-  const { dealing, seat, round } = useSelector(table, (t) => ({
+  const { dealing, members, pivot } = useSelector(table, (t) => ({
     dealing: t.cardCounter <= t.totalCount,
-    ...dealDrawnOf(t),
+    members: t.tableData?.members,
+    pivot: t.pivot,
   }));
-  return dealing ? <DealHolder table={table} frame={frame} seat={seat} round={round} /> : null;
+  return dealing ? <DealHolder table={table} frame={frame} members={members} pivot={pivot} /> : null;
 });
 
 /** A tip flying from its sender's chips to its receiver's. */
