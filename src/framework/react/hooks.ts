@@ -30,9 +30,9 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
  * Re-renders the calling component only when what `select` reads of the notifier changes (by
  * `equal`, shallow by default); returns the selection. The selection is taken again on every
  * notification (once a frame, for a notifier that follows frames: `followFrames`) and every
- * render, and an equal one keeps the reference of the one before, so a
- * memoised child given it renders only when what it draws changed. A render reads the state as
- * it is then: a controller may change more after its last notification in the same task.
+ * render, and an equal one keeps the reference of the one before, so a memoised child given it
+ * renders only when what it draws changed. A render reads the state as it is then: a controller
+ * may change more after its last notification in the same task.
  */
 export function useSelector<N extends ChangeNotifier, T>(
   notifier: N,
