@@ -68,6 +68,25 @@ describe('start-up in a phone browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('lets go of a page once it has slid in, so the page is not kept in a compositor layer', async () => {
+    const { page, errors } = await browser.newPage();
+    await storeSignedIn(page, await demoLogin('9000000006'));
+    await page.goto('/');
+    const route = '.fw-route[data-route="/navigate_page"]';
+    await page.waitForSelector(`${route}.fw-route-enter`, { timeout: splashDelayMs + 5000 });
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // A finished animation that still fills is still listed, and still holds its element's layer.
+    const held = await page.evaluate(
+      (selector) =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.matches(selector)).length,
+      route,
+    );
+    expect(held).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('leaves the development gallery out of the production build', async () => {
     const { page } = await browser.newPage();
     await page.goto('/__gallery');
