@@ -68,6 +68,53 @@ describe('start-up in a phone browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('lets go of a page once it has slid in, so the page is not kept in a compositor layer', async () => {
+    const { page, errors } = await browser.newPage();
+    await storeSignedIn(page, await demoLogin('9000000006'));
+    await page.goto('/');
+    const route = '.fw-route[data-route="/navigate_page"]';
+    await page.waitForSelector(`${route}.fw-route-enter`, { timeout: splashDelayMs + 5000 });
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // A finished animation that still fills is still listed, and still holds its element's layer.
+    const held = await page.evaluate(
+      (selector) =>
+        document
+          .getAnimations()
+          .filter((a) => a.effect instanceof KeyframeEffect && a.effect.target?.matches(selector)).length,
+      route,
+    );
+    expect(held).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the page beneath while the next slides in, then skips it, and shows it again as it was', async () => {
+    const { page, errors } = await browser.newPage();
+    await storeSignedIn(page, await demoLogin('9000000006'));
+    await page.goto('/');
+    const home = '.fw-route[data-route="/navigate_page"]';
+    await page.waitForSelector(`${home}:not([inert])`, { timeout: splashDelayMs + 5000 });
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const tile = page.locator(home).getByTestId('tile-my_clubs');
+    const before = await tile.boundingBox();
+    const beneath = () =>
+      page.evaluate((selector) => {
+        const style = getComputedStyle(document.querySelector(selector) as Element);
+        return `${style.visibility} ${style.contentVisibility}`;
+      }, home);
+
+    await tile.click();
+    await page.waitForSelector('.fw-route[data-route="/my_club_page"].fw-route-enter');
+    expect(await beneath()).toBe('visible visible');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await expect.poll(beneath).toBe('hidden hidden');
+
+    await page.goBack();
+    await page.waitForSelector(`${home}:not([inert])`);
+    expect(await beneath()).toBe('visible visible');
+    expect(await tile.boundingBox()).toEqual(before);
+    expect(errors).toEqual([]);
+  });
+
   it('leaves the development gallery out of the production build', async () => {
     const { page } = await browser.newPage();
     await page.goto('/__gallery');

@@ -131,7 +131,9 @@ function back() {
     const a = (i * Math.PI) / 2 - Math.PI / 2;
     s += suit(k, cx + Math.cos(a) * 40, cy + Math.sin(a) * 52, 34, C.goldLight);
   });
-  return { path: 'assets/card_imagery/back_001.png', w: W, h: H, svg: doc(W, H, s, gd + pat) };
+  // Drawn 36 × 50 at the most (30 × 40 and 35 × 45 at the tables), so three times that on a
+  // phone's screen is all it needs: the drawing stays the same.
+  return { path: 'assets/card_imagery/back_001.png', w: 108, h: 150, svg: doc(W, H, s, gd + pat) };
 }
 
 function suitImages() {
