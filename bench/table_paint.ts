@@ -311,11 +311,11 @@ async function openTable(page: Page, url: string): Promise<void> {
     page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: 15_000 });
   await page.goto(`${url}/`);
   await onRoute('/navigate_page');
-  await page.getByTestId('tile-my_clubs').click();
+  await page.getByTestId('tile-my_clubs').tap();
   await onRoute('/my_club_page');
-  await top.getByTestId('club-card').filter({ hasText: 'Friday Night' }).click();
+  await top.getByTestId('club-card').filter({ hasText: 'Friday Night' }).tap();
   await onRoute('/club_detail_page');
-  await top.getByTestId('table-tile').filter({ hasText: tableName }).click();
+  await top.getByTestId('table-tile').filter({ hasText: tableName }).tap();
   await page.getByTestId('table-canvas').waitFor({ timeout: 15_000 });
 }
 
@@ -403,10 +403,10 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.start');
     }
     // The player stays in every hand with the least stake, so that the hands run on. A phone is
-    // tapped and has no pointer left hovering, and the check is one native query: a locator's
-    // checks before a click (hit tests, waits for two animation frames to see it stable) and the
-    // hover hit tests after every layout under a parked mouse would be the benchmark's own work.
-    await page.mouse.move(-10, -10);
+    // tapped and has no mouse (one left on the page makes the browser hit-test it after every
+    // layout, to update the hover), and the check is one native query: a locator's checks before
+    // a click (hit tests, waits for two animation frames to see it stable) would be the
+    // benchmark's own work.
     const until = Date.now() + seconds * 1_000;
     while (Date.now() < until) {
       const at = await page.evaluate(() => {

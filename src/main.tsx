@@ -1,7 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { AppPref } from './data/preferences/app_pref';
-import { ticker } from './framework';
-import { setViewFrameScheduler } from './framework/react';
 import { ZolvanApp, startupServices } from './ui/zolvan_app';
 
 // Browsers grant an orientation lock only in full screen, if at all; the layout is portrait anyway.
@@ -25,8 +23,6 @@ export async function main(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element to start the app in.');
   const root = createRoot(host);
-  // Views that follow frames render once a frame, after the frame's animation values are set.
-  setViewFrameScheduler((flush) => void ticker.scheduleFrameCallback(flush));
   await lockPortrait();
   await AppPref.instance.ready;
   root.render(<ZolvanApp />);

@@ -140,7 +140,7 @@ export class Ticker {
     };
   }
 
-  /** Runs `callback` once, at the end of the next frame (of this one, when asked by its animations). */
+  /** Runs `callback` once, at the end of the next frame. */
   scheduleFrameCallback(callback: () => void): Unsubscribe {
     let cancelled = false;
     this.afterFrame.push(() => {
@@ -201,13 +201,12 @@ export class Ticker {
     const callbacks = [...this.ticking];
     const due = [...this.wakes].filter((wake) => wake.at <= time);
     for (const wake of due) this.wakes.delete(wake);
+    const after = this.afterFrame;
+    this.afterFrame = [];
     for (const callback of callbacks) {
       if (this.ticking.has(callback)) guarded(() => callback(time));
     }
     for (const wake of due) guarded(() => wake.callback(time));
-    // Taken after the animations: what they changed in this frame is shown in this frame.
-    const after = this.afterFrame;
-    this.afterFrame = [];
     for (const callback of after) guarded(callback);
     this.ensureFrame();
   }

@@ -68,4 +68,31 @@ describe('useSelector', () => {
     });
     expect(screen.getByText('pot 75')).toBeTruthy();
   });
+  it('takes a selection once for a notification that changes nothing, and twice for one that does', () => {
+    const table = new Table();
+    let taken = 0;
+    const readPot = (t: Table) => {
+      taken++;
+      return t.pot;
+    };
+    function Pot() {
+      return <p>pot {useSelector(table, readPot)}</p>;
+    }
+    render(<Pot />);
+    taken = 0;
+    act(() => {
+      table.seats = [{ coins: 5 }];
+      table.update();
+    });
+    expect(taken).toBe(1);
+
+    taken = 0;
+    act(() => {
+      table.pot = 3;
+      table.update();
+    });
+    expect(screen.getByText('pot 3')).toBeTruthy();
+    // The notification's check and the render; the check after the commit reuses the render's.
+    expect(taken).toBe(2);
+  });
 });

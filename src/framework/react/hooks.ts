@@ -4,11 +4,10 @@ import type { ChangeNotifier } from '../change_notifier';
 import type { Controller } from '../controller';
 import type { Route } from '../navigator';
 import type { Rx } from '../rx';
-import { viewSubscription } from './view_frames';
 
 /** Re-renders the calling component on every `controller.update()`; returns the controller. */
 export function useController<C extends Controller>(controller: C): C {
-  useSyncExternalStore(viewSubscription(controller), () => controller.version);
+  useSyncExternalStore(controller.subscribe, () => controller.version);
   return controller;
 }
 
@@ -29,10 +28,9 @@ export function shallowEqual(a: unknown, b: unknown): boolean {
 /**
  * Re-renders the calling component only when what `select` reads of the notifier changes (by
  * `equal`, shallow by default); returns the selection. The selection is taken again on every
- * notification (once a frame, for a notifier that follows frames: `followFrames`) and every
- * render, and an equal one keeps the reference of the one before, so a memoised child given it
- * renders only when what it draws changed. A render reads the state as it is then: a controller
- * may change more after its last notification in the same task.
+ * notification and every render, and an equal one keeps the reference of the one before, so a
+ * memoised child given it renders only when what it draws changed. A render reads the state as
+ * it is then: a controller may change more after its last notification in the same task.
  */
 export function useSelector<N extends ChangeNotifier, T>(
   notifier: N,
@@ -50,7 +48,7 @@ export function useSelector<N extends ChangeNotifier, T>(
     held.current = { value, version: notifier.version, by: getSnapshot };
     return value;
   };
-  return useSyncExternalStore(viewSubscription(notifier), getSnapshot);
+  return useSyncExternalStore(notifier.subscribe, getSnapshot);
 }
 
 /** Re-renders the calling component whenever the value is set or refreshed; returns the current value. */

@@ -18,4 +18,3 @@ export {
   useRx,
   useSelector,
 } from './hooks';
-export { followFrames, setViewFrameScheduler, viewSubscription, type FrameScheduler } from './view_frames';

@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { callApi, clientNode } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { appNavigator, container, type Page, type Route } from '../../../framework';
-import { followFrames, useBackHandler, useRoute, useRx, useSelector } from '../../../framework/react';
+import { useBackHandler, useRoute, useRx, useSelector } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { Logger } from '../../../utils/logger';
 import { getChipTakeGiveDialog } from '../../widgets/chip_take_give_dialog';
@@ -282,8 +282,6 @@ export function buildTableView<C extends TableEngine>(
   if (controller.variant !== variant) {
     throw new Error(`The controller of ${variant.route} runs the table "${controller.variant.name}"`);
   }
-  // The socket changes the table several times a frame (a turn is two messages in one tick).
-  followFrames(controller);
   return (
     <PrivateGameViewPage controller={controller} extension={bindScreenExtension(extension, controller)} />
   );
