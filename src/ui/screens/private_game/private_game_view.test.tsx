@@ -9,6 +9,19 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
+/**
+ * Flights go to the compositor; happy-dom's animations reject their promise when cancelled, so
+ * each test's `animate` hands back a stand-in (and tells `onAnimate` which element flies).
+ */
+function stubAnimations(onAnimate?: (element: Element) => void): void {
+  const animate = vi.spyOn(Element.prototype, 'animate');
+  animate.mockImplementation(function (this: Element) {
+    onAnimate?.(this);
+    return { cancel() {} } as Animation;
+  });
+  onTestFinished(() => animate.mockRestore());
+}
+
 describe('the table screen', () => {
   it('draws the table once the snapshot and its pictures are in, and plays the turn it offers', async () => {
     const table = await openSeatedTable();
@@ -60,10 +73,7 @@ describe('the table screen', () => {
   });
 
   it('flies the bet chip from the bettor into the pot and hides it once landed, one element throughout', async () => {
-    // The flight goes to the compositor; happy-dom's animations reject their promise when cancelled.
-    const animate = vi.spyOn(Element.prototype, 'animate');
-    animate.mockImplementation(() => ({ cancel() {} }) as Animation);
-    onTestFinished(() => animate.mockRestore());
+    stubAnimations();
     const table = await openSeatedTable();
     render(<PrivateGameViewPage controller={table.controller} />);
     await act(async () => table.enter());
@@ -84,12 +94,7 @@ describe('the table screen', () => {
 
   it('deals with the elements it had before the deal: each step moves them and sets off one flight', async () => {
     const flights: string[] = [];
-    const animate = vi.spyOn(Element.prototype, 'animate');
-    animate.mockImplementation(function (this: Element) {
-      flights.push(this.getAttribute('data-testid') ?? '?');
-      return { cancel() {} } as Animation;
-    });
-    onTestFinished(() => animate.mockRestore());
+    stubAnimations((element) => flights.push(element.getAttribute('data-testid') ?? '?'));
     const table = await openSeatedTable();
     render(<PrivateGameViewPage controller={table.controller} />);
     await act(async () => table.enter());
@@ -117,9 +122,7 @@ describe('the table screen', () => {
   });
 
   it('hides the card in flight to a member who leaves during the deal', async () => {
-    const animate = vi.spyOn(Element.prototype, 'animate');
-    animate.mockImplementation(() => ({ cancel() {} }) as Animation);
-    onTestFinished(() => animate.mockRestore());
+    stubAnimations();
     const table = await openSeatedTable();
     render(<PrivateGameViewPage controller={table.controller} />);
     await act(async () => table.enter());
