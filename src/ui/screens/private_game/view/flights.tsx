@@ -318,8 +318,7 @@ const DealHolder = memo(function DealHolder({
   pivot: number;
 }): ReactNode {
   const holder = useRef<HTMLDivElement>(null);
-  const rest0 = useRef<HTMLDivElement>(null);
-  const rest1 = useRef<HTMLDivElement>(null);
+  const rests = useRef<(HTMLDivElement | null)[]>([]);
   const tilt = useRef<HTMLDivElement>(null);
   /** What the elements show now, so that a step writes only what changed. */
   const shown = useRef<{ frame: TableFrame; seat: number | null; round: number } | null>(null);
@@ -333,8 +332,7 @@ const DealHolder = memo(function DealHolder({
     if (seat === null) box.removeAttribute('data-seat');
     else box.setAttribute('data-seat', String(seat));
     const resting = seat === null ? [] : (dealCardPlaces(frame, seat, round, 0, fanPointAt)?.resting ?? []);
-    [rest0, rest1].forEach((slot, i) => {
-      const element = slot.current;
+    rests.current.forEach((element, i) => {
       if (!element) return;
       const point = resting[i];
       const visibility = point ? '' : 'hidden';
@@ -365,7 +363,14 @@ const DealHolder = memo(function DealHolder({
   return (
     <div ref={holder} className="pg-deal" data-testid="deal-holder">
       {Array.from({ length: restingSlots }, (_, i) => (
-        <div key={i} ref={i === 0 ? rest0 : rest1} className="pg-rest" style={{ visibility: 'hidden' }}>
+        <div
+          key={i}
+          ref={(element) => {
+            rests.current[i] = element;
+          }}
+          className="pg-rest"
+          style={{ visibility: 'hidden' }}
+        >
           <DealCard index={i} />
         </div>
       ))}
