@@ -247,10 +247,13 @@ function besideOwnSeat(frame: TableFrame, seat: number): boolean {
  * far as the edge allows. Every other seat stays at its point.
  */
 /** The seen mark keeps its place on the fan wherever the fan is moved to. */
-export function onScreenSeenPoint(frame: TableFrame, seat: number): Offset | null {
+export function onScreenSeenPoint(
+  frame: TableFrame,
+  seat: number,
+  drawn: SeatFan | null = onScreenFan(frame, seat),
+): Offset | null {
   const seen = seenPoint(frame, seat);
   const laid = cardPoint(frame, seat);
-  const drawn = onScreenFan(frame, seat);
   if (!seen || !laid || !drawn) return seen;
   const { point, scale } = drawn;
   return { x: point.x + (seen.x - laid.x) * scale, y: point.y + (seen.y - laid.y) * scale };

@@ -60,7 +60,8 @@ export function decorationAt(frame: TableFrame, seat: number): SeatDecoration | 
 }
 
 export function seenPointAt(frame: TableFrame, seat: number): Offset | null {
-  return kept(frame, seat, 'seen', onScreenSeenPoint);
+  // The fan is placed by a search over the whole table: the kept one is used.
+  return kept(frame, seat, 'seen', (f, s) => onScreenSeenPoint(f, s, fanAt(f, s)));
 }
 
 export function shiftAt(frame: TableFrame, seat: number): number {

@@ -485,6 +485,16 @@ export function keepDrawnSeats(
   return changed ? kept : previous;
 }
 
+/** A seat draws nothing of its seen mark, which is drawn apart. */
+function drawsSameSeat(
+  a: { drawn: SeatDrawn; frame: TableFrame },
+  b: { drawn: SeatDrawn; frame: TableFrame },
+) {
+  return (
+    a.frame === b.frame && (a.drawn === b.drawn || sameSeatDrawn(a.drawn, { ...b.drawn, seen: a.drawn.seen }))
+  );
+}
+
 /** One member position: its box (or free-place marker) and its cards. */
 const SeatView = memo(function SeatView({
   drawn,
@@ -548,15 +558,28 @@ const SeatView = memo(function SeatView({
       {cards && fan && <SeatCardsView fan={fan} cards={cards} />}
     </div>
   );
-});
+}, drawsSameSeat);
 
-const SeenMark = memo(function SeenMark({ seat, frame }: { seat: number; frame: TableFrame }): ReactNode {
+/**
+ * Every member's seen mark stays mounted, hidden until the member looks: a look then costs an
+ * attribute, not an image to create, request and place.
+ */
+const SeenMark = memo(function SeenMark({
+  seat,
+  frame,
+  shown,
+}: {
+  seat: number;
+  frame: TableFrame;
+  shown: boolean;
+}): ReactNode {
   const point = seenPointAt(frame, seat);
   if (!point) return null;
   return (
     <img
       className="pg-seen-marker"
-      data-testid="seen-marker"
+      data-testid={shown ? 'seen-marker' : undefined}
+      hidden={!shown}
       data-seat={seat}
       src={assetUrl('assets/images/ic_cards_seen.png')}
       alt=""
@@ -623,7 +646,9 @@ export function SeatLayer({ source = stillSource, state, frame, tapAreas }: Seat
         drawn ? <SeatView key={`${drawn.seat}${drawn.member === null}`} drawn={drawn} frame={frame} /> : null,
       )}
       {seats.map((drawn) =>
-        drawn?.seen ? <SeenMark key={`seen${drawn.seat}`} seat={drawn.seat} frame={frame} /> : null,
+        drawn?.member ? (
+          <SeenMark key={`seen${drawn.seat}`} seat={drawn.seat} frame={frame} shown={drawn.seen} />
+        ) : null,
       )}
     </>
   );

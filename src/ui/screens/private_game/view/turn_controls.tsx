@@ -3,7 +3,7 @@
  * corners, and under the table the hand's name, the stake stepper, the action buttons and the
  * answer to a side show. Each calls one controller operation; the table follows the server.
  */
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { RoundAction, SideShowStatus } from '../../../../data/models/enums';
 import { shallowEqual, useRx, useSelector } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
@@ -13,7 +13,13 @@ import type { TableEngine } from '../table_engine';
 import { callTimerLabel, getCallTimerProgress, getTickerValue } from '../table_view_computations';
 import { Sweep } from './sweep';
 import { useTableLook } from './table_look_context';
-import { ownHandName, showsCornerControls, turnControlsOf, turnTickMs } from './table_screen_rules';
+import {
+  ownHandName,
+  showsCornerControls,
+  turnControlsOf,
+  turnTickMs,
+  type TurnControls,
+} from './table_screen_rules';
 
 export const ringColors = {
   extraTimeOn: '#f7941d',
@@ -185,11 +191,21 @@ const HandNameBanner = memo(function HandNameBanner({
   );
 });
 
+/** What the controls show before the player's first turn, while they are still hidden. */
+const unplayedControls: TurnControls = {
+  reduceEnabled: false,
+  raiseEnabled: false,
+  offer: null,
+  offerEnabled: false,
+  stake: 'blind',
+  stakeEnabled: false,
+};
+
 /**
  * What the control area draws. Another member's turn changes none of it: the controls are read
- * as the player sees them, and what only they show is left out while they are hidden.
+ * as the player sees them, and while they are hidden they keep what they showed `before`.
  */
-function controlAreaDrawnOf(t: TableEngine) {
+function controlAreaDrawnOf(t: TableEngine, before: ControlAreaDrawn | null) {
   const canAfford = t.isShowAvailable();
   const controls = turnControlsOf({
     memberTurn: t.memberTurn,
@@ -204,8 +220,9 @@ function controlAreaDrawnOf(t: TableEngine) {
   });
   const sideShowOpen = t.sideShowRequest;
   return {
-    controls,
-    myBet: controls ? t.myBet : 0,
+    controlsShown: controls !== null,
+    controls: controls ?? before?.controls ?? unplayedControls,
+    myBet: controls ? t.myBet : (before?.myBet ?? 0),
     sideShowOpen,
     sideShowUsername: sideShowOpen ? (t.sideShowRound?.username ?? '') : '',
     canAccept: sideShowOpen && canAfford,
@@ -214,7 +231,16 @@ function controlAreaDrawnOf(t: TableEngine) {
   };
 }
 
-type ControlAreaDrawn = ReturnType<typeof controlAreaDrawnOf>;
+interface ControlAreaDrawn {
+  readonly controlsShown: boolean;
+  readonly controls: TurnControls;
+  readonly myBet: number;
+  readonly sideShowOpen: boolean;
+  readonly sideShowUsername: string;
+  readonly canAccept: boolean;
+  readonly handName: string;
+  readonly handNameShown: boolean;
+}
 
 function sameControlArea(a: ControlAreaDrawn, b: ControlAreaDrawn): boolean {
   return (
@@ -225,20 +251,25 @@ function sameControlArea(a: ControlAreaDrawn, b: ControlAreaDrawn): boolean {
 /** Everything under the table; at its own height when `height` is null. */
 export function ControlArea({ table, height }: { table: TableEngine; height: number | null }): ReactNode {
   const look = useTableLook();
-  const drawn = useSelector(table, controlAreaDrawnOf, sameControlArea);
-  const { controls, sideShowOpen, canAccept } = drawn;
+  const shownBefore = useRef<ControlAreaDrawn | null>(null);
+  const drawn = useSelector(
+    table,
+    (t) => (shownBefore.current = controlAreaDrawnOf(t, shownBefore.current)),
+    sameControlArea,
+  );
+  const { controls, controlsShown, sideShowOpen, canAccept } = drawn;
   const style: CSSProperties = height === null ? {} : { height };
   const thirds = look.actionRow === 'thirds';
   const label = (key: string) => (thirds ? tr(key).toUpperCase() : tr(key));
   const offer =
-    controls?.offer === 'show' ? (
+    controls.offer === 'show' ? (
       <ActionButton
         label={label('show')}
         kind="green"
         enabled={controls.offerEnabled}
         onPress={() => table.playTurn(RoundAction.show)}
       />
-    ) : controls?.offer === 'sideshow' ? (
+    ) : controls.offer === 'sideshow' ? (
       <ActionButton
         label={label('sideshow')}
         kind="green"
@@ -249,7 +280,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
   const pack = (
     <ActionButton label={label('pack')} kind="white" onPress={() => table.playTurn(RoundAction.packed)} />
   );
-  const stake = controls && (
+  const stake = (
     <ActionButton
       label={label(controls.stake)}
       kind="red"
@@ -261,56 +292,60 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     <div className="pg-control-area" data-testid="control-area" style={style}>
       <div className="pg-control-gap" />
       <HandNameBanner name={drawn.handName} visible={drawn.handNameShown} />
-      {controls && (
-        <div className="pg-turn-controls" data-testid="turn-controls">
-          <div className="pg-stepper">
-            {gap}
-            <div className="pg-stepper-group">
-              <StepperButton
-                image="assets/images/ic_sub.png"
-                label="Reduce bet"
-                size={look.stepper.button}
-                enabled={controls.reduceEnabled}
-                onPress={() => table.reduceBet()}
-              />
-              <div className="pg-stake" data-testid="stake">
-                <img src={assetUrl(look.coinImage)} alt="" style={{ height: w(look.stepper.coinHeight) }} />
-                <span className={look.stepper.boldAmount ? 'pg-stake-bold' : undefined}>{drawn.myBet}</span>
-              </div>
-              <StepperButton
-                image="assets/images/ic_add.png"
-                label="Raise bet"
-                size={look.stepper.button}
-                enabled={controls.raiseEnabled}
-                onPress={() => table.raiseBet()}
-              />
+      {/* Mounted from the start and hidden between the player's turns: a turn then shows them
+          rather than builds them. Only the shown controls are the "turn-controls". */}
+      <div
+        className="pg-turn-controls"
+        data-testid={controlsShown ? 'turn-controls' : undefined}
+        hidden={!controlsShown}
+      >
+        <div className="pg-stepper">
+          {gap}
+          <div className="pg-stepper-group">
+            <StepperButton
+              image="assets/images/ic_sub.png"
+              label="Reduce bet"
+              size={look.stepper.button}
+              enabled={controls.reduceEnabled}
+              onPress={() => table.reduceBet()}
+            />
+            <div className="pg-stake" data-testid="stake">
+              <img src={assetUrl(look.coinImage)} alt="" style={{ height: w(look.stepper.coinHeight) }} />
+              <span className={look.stepper.boldAmount ? 'pg-stake-bold' : undefined}>{drawn.myBet}</span>
             </div>
+            <StepperButton
+              image="assets/images/ic_add.png"
+              label="Raise bet"
+              size={look.stepper.button}
+              enabled={controls.raiseEnabled}
+              onPress={() => table.raiseBet()}
+            />
+          </div>
+          {gap}
+        </div>
+        <div className="pg-gap-8" />
+        {thirds ? (
+          <div className="pg-action-row pg-action-thirds" data-offer={offer !== null || undefined}>
+            {pack}
+            {offer}
+            {stake}
+          </div>
+        ) : (
+          <div className="pg-action-row">
+            {gap}
+            {offer && (
+              <>
+                {offer}
+                {gap}
+              </>
+            )}
+            {pack}
+            {gap}
+            {stake}
             {gap}
           </div>
-          <div className="pg-gap-8" />
-          {thirds ? (
-            <div className="pg-action-row pg-action-thirds" data-offer={offer !== null || undefined}>
-              {pack}
-              {offer}
-              {stake}
-            </div>
-          ) : (
-            <div className="pg-action-row">
-              {gap}
-              {offer && (
-                <>
-                  {offer}
-                  {gap}
-                </>
-              )}
-              {pack}
-              {gap}
-              {stake}
-              {gap}
-            </div>
-          )}
-        </div>
-      )}
+        )}
+      </div>
       {sideShowOpen && (
         <div className="pg-side-show" data-testid="side-show-request">
           <span>
