@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stringDateToLocal } from '../../../utils/date_format';
 import { PlayingCardView } from '../../playing_cards/playing_card_view';
 import { PrivateGameViewPage } from './private_game_view';
+import { decorationAt, seenPointAt } from './view/frame_places';
 import {
   gameInfo,
   memberJson,
@@ -16,6 +17,11 @@ import {
 vi.mock('../../playing_cards/playing_card_view', async (original) => {
   const module = await original<typeof import('../../playing_cards/playing_card_view')>();
   return { ...module, PlayingCardView: vi.fn(module.PlayingCardView) };
+});
+// A seat's box and a seen mark each ask for their place as they render.
+vi.mock('./view/frame_places', async (original) => {
+  const module = await original<typeof import('./view/frame_places')>();
+  return { ...module, decorationAt: vi.fn(module.decorationAt), seenPointAt: vi.fn(module.seenPointAt) };
 });
 vi.mock('../../../utils/date_format', async (original) => {
   const module = await original<typeof import('../../../utils/date_format')>();
@@ -113,5 +119,52 @@ describe('the table screen', () => {
       flights: ['bet-chip'],
     });
     expect(screen.getAllByTestId('seat').find((s) => s.dataset.member === '2')?.textContent).toContain('900');
+  });
+
+  it("draws another player's look at the cards as that seat's mark alone, and shows the same controls every turn", async () => {
+    stubAnimations();
+    const table = await openSeatedTable();
+    const { container } = render(<PrivateGameViewPage controller={table.controller} />);
+    const names = ['aria', 'bodhi', 'cyra', 'dov', 'eli', 'fen', 'gus', 'hal', 'ivo'];
+    const nine = (turn: string, seenBy: string[] = []) => ({
+      success: {
+        gameInfo: gameInfo(
+          { isGameRunning: true, isCardDistributed: true, turnMemberId: turn },
+          names.map((name, i) => {
+            const id = String(i + 1);
+            return memberJson(id, name, { myCards: [{}, {}, {}], isBlind: !seenBy.includes(id) });
+          }),
+        ),
+      },
+    });
+    await act(async () => table.enter());
+    await act(async () => table.signaling.deliver('memberTurn', nine('3')));
+    // Mounted before the player's first turn, and not yet the player's to use.
+    const controls = container.querySelector<HTMLElement>('.pg-turn-controls');
+    expect([controls?.hidden, screen.queryByTestId('turn-controls')]).toEqual([true, null]);
+    const cards = vi.mocked(PlayingCardView);
+    const seats = vi.mocked(decorationAt);
+    const marks = vi.mocked(seenPointAt);
+    cards.mockClear();
+    seats.mockClear();
+    marks.mockClear();
+
+    await act(async () => table.signaling.deliver('cardSeen', nine('3', ['3'])));
+    expect({
+      cards: cards.mock.calls.length,
+      seats: seats.mock.calls.length,
+      marks: marks.mock.calls.length,
+    }).toEqual({ cards: 0, seats: 0, marks: 1 });
+    const seat = screen.getAllByTestId('seat').find((s) => s.dataset.member === '3')?.dataset.seat;
+    expect(screen.getAllByTestId('seen-marker').map((mark) => mark.dataset.seat)).toEqual([seat]);
+
+    for (const round of [1, 2]) {
+      await act(async () => table.signaling.deliver('memberTurn', nine('1', ['3'])));
+      expect({ round, shown: screen.getByTestId('turn-controls') }).toEqual({ round, shown: controls });
+      fireEvent.click(screen.getByRole('button', { name: 'Blind' }));
+      await act(async () => {});
+      expect([controls?.hidden, screen.queryByTestId('turn-controls')]).toEqual([true, null]);
+    }
+    expect(container.querySelector('.pg-turn-controls')).toBe(controls);
   });
 });
