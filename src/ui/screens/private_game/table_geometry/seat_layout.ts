@@ -158,6 +158,26 @@ export function getBaseOffset(frame: TableFrame, seat: number, origin = holderOr
   return place ? place.chip(input(frame, origin)) : { x: 0, y: 0 };
 }
 
+const chipPoints = new WeakMap<TableFrame, Map<number, Offset>>();
+
+/**
+ * A seat's chip point in a frame, worked out at the first asking: a flight asks for it at every
+ * point of its path, and a boot for every seat at once. A frame never changes.
+ */
+function seatChipPoint(frame: TableFrame, seat: number): Offset {
+  let points = chipPoints.get(frame);
+  if (!points) {
+    points = new Map();
+    chipPoints.set(frame, points);
+  }
+  let point = points.get(seat);
+  if (!point) {
+    point = getBaseOffset(frame, seat);
+    points.set(seat, point);
+  }
+  return point;
+}
+
 /** The size of a flying element that is taken as a point. */
 export const pointSize: Size = { width: 0, height: 0 };
 
@@ -204,7 +224,7 @@ export function bootChipOffset(
   value: number,
   chip: Size = pointSize,
 ): Offset {
-  return getCurrentOffset(potPoint(frame, chip), getBaseOffset(frame, seat), value);
+  return getCurrentOffset(potPoint(frame, chip), seatChipPoint(frame, seat), value);
 }
 
 /** Winning chips: in the pot at 1, at the winner's chip point at 0. */
@@ -214,7 +234,7 @@ export function winningChipOffset(
   value: number,
   chip: Size = pointSize,
 ): Offset {
-  return getCurrentOffset(getBaseOffset(frame, seat), potPoint(frame, chip), value);
+  return getCurrentOffset(seatChipPoint(frame, seat), potPoint(frame, chip), value);
 }
 
 /** A tip or gift: at the sender's chip point at 1, at the target's at 0. */
@@ -227,7 +247,7 @@ export function tipChipOffset(
 ): Offset {
   return getCurrentOffset(
     getBaseOffsetAnimTo(frame, targetSeat, undefined, chip),
-    getBaseOffset(frame, seat),
+    seatChipPoint(frame, seat),
     value,
   );
 }

@@ -235,7 +235,8 @@ export function useFlight<E extends HTMLElement>(
  * The white chip with an amount that flies with boot, bets and winnings. Given `amountRef`, the
  * amount is its holder's to write.
  */
-function ChipPill({
+// A chip's flight starting or ending changes its holder, not the chip.
+const ChipPill = memo(function ChipPill({
   amount,
   amountRef,
 }: {
@@ -248,7 +249,7 @@ function ChipPill({
       {amountRef ? <span ref={amountRef} /> : <span>{amount ?? ''}</span>}
     </div>
   );
-}
+});
 
 type ChipPath = (frame: TableFrame, seat: number, value: number, chip?: Size) => Offset;
 
