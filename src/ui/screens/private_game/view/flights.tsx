@@ -544,6 +544,9 @@ function flightsDrawnOf(table: TableEngine) {
   };
 }
 
+// The marks are drawn once; a flight starting or ending leaves them be.
+const CardMarks = memo(CardMarksWarmup);
+
 /** Every flight of the moment, above the seats; it renders only when a flight starts or ends. */
 export function FlightLayer({ table, frame }: { table: TableEngine; frame: TableFrame }): ReactNode {
   const drawn = useSelector(table, flightsDrawnOf);
@@ -552,7 +555,7 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
   const members = table.tableMembers;
   return (
     <>
-      <CardMarksWarmup style={myCardStyles} />
+      <CardMarks style={myCardStyles} />
       <DealLayer table={table} frame={frame} />
       <BetChip table={table} frame={frame} />
       {drawn.winnerSeat !== null && (
