@@ -32,6 +32,14 @@ import { build } from 'vite';
 import { startGameServer } from '../server/app.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
 import type { UserRecord } from '../server/store/types.ts';
+import {
+  instrument,
+  type MessageTimes,
+  paintLatencies,
+  percentile,
+  type Split,
+  split,
+} from './message_paint.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 20);
@@ -89,16 +97,6 @@ function framesOf(events: readonly TraceEvent[]) {
     partial: states.STATE_PRESENTED_PARTIAL ?? 0,
     dropped: states.STATE_DROPPED ?? 0,
   };
-}
-
-/** One socket message, on the page's clock. */
-interface MessageTimes {
-  readonly arrived: number;
-  readonly handled: number;
-  /** The time stamp of the next requestAnimationFrame: when that frame began. */
-  frameBegan?: number;
-  /** The first task after that frame. */
-  painted?: number;
 }
 
 interface Recorded {
@@ -207,104 +205,6 @@ function presentationsOf(
   return { latencies, unpresented };
 }
 
-/** A latency as its wait for the display's next frame to begin and the rest, the work. */
-interface Split {
-  readonly total: number;
-  readonly wait: number;
-  readonly work: number;
-}
-
-/**
- * `frameBegan` is when the frame that ended at `done` began, `nextFrame` when the display's
- * first frame after the arrival began. A message the frame had begun before waited for nothing;
- * one the next frame missed (the main thread was busy) waited only up to that next frame.
- */
-function split(arrived: number, frameBegan: number, nextFrame: number, done: number): Split {
-  const wait = frameBegan <= arrived ? 0 : Math.max(0, Math.min(nextFrame, done) - arrived);
-  return { total: done - arrived, wait, work: done - arrived - wait };
-}
-
-/**
- * Runs in the page before the app: times every socket message that carries an event, from the
- * moment the page gets it to the first task after the next frame (which runs once that frame is
- * painted; the frame is asked for once for the messages that wait on it), with the time stamp at
- * which that frame began, and counts long tasks from the first boot on, and with the old counter
- * every frame too.
- */
-function instrument(rafCounter: boolean): void {
-  const state = {
-    recording: false,
-    startedAt: 0,
-    frames: 0,
-    longTasks: [] as number[],
-    messages: [] as MessageTimes[],
-    events: {} as Record<string, number>,
-  };
-  (window as unknown as { __bench: typeof state }).__bench = state;
-  const countFrame = (): void => {
-    if (state.recording) state.frames += 1;
-    requestAnimationFrame(countFrame);
-  };
-  if (rafCounter) requestAnimationFrame(countFrame);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (state.recording && entry.startTime >= state.startedAt) state.longTasks.push(entry.duration);
-    }
-  }).observe({ type: 'longtask', buffered: true });
-  let waiting: ((frameBegan: number) => void)[] = [];
-  const afterNextPaint = (run: (frameBegan: number) => void): void => {
-    waiting.push(run);
-    if (waiting.length > 1) return;
-    requestAnimationFrame((frameBegan) => {
-      const runs = waiting;
-      waiting = [];
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        for (const each of runs) each(frameBegan);
-      };
-      channel.port2.postMessage(null);
-    });
-  };
-  const slot = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
-  if (!slot?.set || !slot.get) return;
-  const { get, set } = slot;
-  Object.defineProperty(WebSocket.prototype, 'onmessage', {
-    configurable: true,
-    enumerable: true,
-    get(this: WebSocket) {
-      return get.call(this);
-    },
-    set(this: WebSocket, handler: ((event: MessageEvent) => void) | null) {
-      if (!handler) return set.call(this, handler);
-      set.call(this, function (this: WebSocket, event: MessageEvent) {
-        const arrived = performance.now();
-        // Socket.IO event packets start with "42"; pings and acks are left out.
-        const isEvent = typeof event.data === 'string' && event.data.startsWith('42');
-        if (isEvent && !state.recording && event.data.includes('"collectBootAmount"')) {
-          state.recording = true;
-          state.startedAt = arrived;
-        }
-        handler.call(this, event);
-        if (!isEvent || !state.recording) return;
-        const name = /^42[^[]*\["([^"]+)"/.exec(event.data)?.[1] ?? '?';
-        state.events[name] = (state.events[name] ?? 0) + 1;
-        const message: MessageTimes = { arrived, handled: performance.now() };
-        state.messages.push(message);
-        afterNextPaint((frameBegan) => {
-          message.frameBegan = frameBegan;
-          message.painted = performance.now();
-        });
-      });
-    },
-  });
-}
-
-function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] as number;
-}
-
 async function openTable(page: Page, url: string): Promise<void> {
   const top = page.locator('.fw-route:not([inert])').last();
   const onRoute = (name: string) =>
@@ -366,7 +266,7 @@ async function main(): Promise<void> {
       },
       { profile, token: String(profile.authToken) },
     );
-    await page.addInitScript(instrument, rafCounter);
+    await page.addInitScript(instrument, { rafCounter, startOn: 'collectBootAmount' });
     await openTable(page, server.url).catch(async (error: unknown) => {
       await page.screenshot({ path: resolve(root, 'test-results', 'bench_table_not_opened.png') });
       throw error;
@@ -443,21 +343,7 @@ async function main(): Promise<void> {
     // The mark's time stamp in the trace is its start time on the page's clock.
     const mark = traceEvents.find((event) => event.name === clockMark);
     const offsetMs = mark ? mark.ts / 1_000 - (mark.args?.data?.startTime ?? Number.NaN) : Number.NaN;
-    const painted = recorded.messages.flatMap((message) =>
-      message.frameBegan === undefined || message.painted === undefined
-        ? []
-        : [
-            split(
-              message.arrived,
-              message.frameBegan,
-              // The display's frames follow one another at its rate, from the frame seen.
-              message.frameBegan -
-                Math.floor(Math.max(0, message.frameBegan - message.arrived) / frames.vsyncMs) *
-                  frames.vsyncMs,
-              message.painted,
-            ),
-          ],
-    );
+    const painted = paintLatencies(recorded.messages, frames.vsyncMs);
     const onScreen = presentationsOf(recorded.messages, traceEvents, offsetMs);
     const displayRate = 1_000 / frames.vsyncMs;
     const fps = (displayRate * frames.presented) / (frames.presented + frames.dropped);

@@ -1,26 +1,20 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivateGameViewPage } from './private_game_view';
 import type { JsonMap } from '../../../data/models/json_kit';
-import { gameInfo, memberJson, openSeatedTable, usePhone, dealtToBoth } from './view/table_view_test_support';
+import {
+  gameInfo,
+  memberJson,
+  openSeatedTable,
+  stubAnimations,
+  usePhone,
+  dealtToBoth,
+} from './view/table_view_test_support';
 
 beforeEach(() => {
   usePhone();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-/**
- * Flights go to the compositor; happy-dom's animations reject their promise when cancelled, so
- * each test's `animate` hands back a stand-in (and tells `onAnimate` which element flies).
- */
-function stubAnimations(onAnimate?: (element: Element) => void): void {
-  const animate = vi.spyOn(Element.prototype, 'animate');
-  animate.mockImplementation(function (this: Element) {
-    onAnimate?.(this);
-    return { cancel() {} } as Animation;
-  });
-  onTestFinished(() => animate.mockRestore());
-}
 
 describe('the table screen', () => {
   it('draws the table once the snapshot and its pictures are in, and plays the turn it offers', async () => {

@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stringDateToLocal } from '../../../utils/date_format';
 import { PlayingCardView } from '../../playing_cards/playing_card_view';
 import { PrivateGameViewPage } from './private_game_view';
-import { gameInfo, memberJson, openSeatedTable, usePhone } from './view/table_view_test_support';
+import {
+  gameInfo,
+  memberJson,
+  openSeatedTable,
+  stubAnimations,
+  usePhone,
+} from './view/table_view_test_support';
 
 // A drawn card and a drawn chat message each leave a call here: they tell what a message renders.
 vi.mock('../../playing_cards/playing_card_view', async (original) => {
@@ -60,5 +67,51 @@ describe('the table screen', () => {
     expect(screen.getByTestId('typing-marker')).toBeTruthy();
     expect(screen.getByTestId('extra-time-marker')).toBeTruthy();
     expect(screen.getByTestId('extra-time').textContent).toContain('4 s');
+  });
+
+  it('sets off a bet without rendering the table, and draws the next turn without drawing a card again', async () => {
+    const flights: string[] = [];
+    stubAnimations((element) => flights.push(element.getAttribute('data-testid') ?? '?'));
+    const table = await openSeatedTable();
+    let commits = 0;
+    render(
+      <Profiler id="table" onRender={() => (commits += 1)}>
+        <PrivateGameViewPage controller={table.controller} />
+      </Profiler>,
+    );
+    await act(async () => table.enter());
+    const dealt = { myCards: [{}, {}, {}] };
+    const turnOf = (id: string, bodhiCoins: number) => ({
+      success: {
+        gameInfo: gameInfo({ isGameRunning: true, isCardDistributed: true, turnMemberId: id }, [
+          memberJson('1', 'aria', dealt),
+          memberJson('2', 'bodhi', { ...dealt, availableCoins: bodhiCoins }),
+          null,
+        ]),
+      },
+    });
+    await act(async () => table.signaling.deliver('memberTurn', turnOf('2', 1_000)));
+    const chip = screen.getByTestId('bet-chip');
+    const cards = vi.mocked(PlayingCardView);
+
+    commits = 0;
+    const bet = { roundInfo: { action: 'chaal', betValue: 100, memberId: '2' }, potValue: 200 };
+    await act(async () => table.signaling.deliver('turnPlayed', { success: bet }));
+    expect({ commits, flights, seat: chip.dataset.seat, amount: chip.textContent }).toEqual({
+      commits: 0,
+      flights: ['bet-chip'],
+      seat: '0',
+      amount: '100',
+    });
+
+    // The turn passes while the chip flies: the bettor's coins change, the cards stay as drawn.
+    cards.mockClear();
+    await act(async () => table.signaling.deliver('memberTurn', turnOf('1', 900)));
+    expect({ commits, cards: cards.mock.calls.length, flights }).toEqual({
+      commits: 1,
+      cards: 0,
+      flights: ['bet-chip'],
+    });
+    expect(screen.getAllByTestId('seat').find((s) => s.dataset.member === '2')?.textContent).toContain('900');
   });
 });

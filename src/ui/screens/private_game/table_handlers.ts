@@ -292,7 +292,6 @@ export abstract class TableHandlers extends TableSideRequests {
 
   protected onMemberTurn(payload: GameInfoPayload): void {
     this.sideShowClear();
-    this.update();
     const gi = payload.gameInfo;
     this.applySnapshot(gi);
     this.memberTurn = gi.turnMemberId;

@@ -240,8 +240,8 @@ export class TableSequences extends TableState {
       return;
     }
     this.turnIndex = positionOf(this.tableMembers, round.memberId);
-    this.update();
     this.lastBetValue = bet;
+    this.update();
     this.flyChips(this._turnAnimationController, tableSounds.coin, this.tunables.coinVolume, () => {
       this.turnIndex = -1;
       if (round.action === RoundAction.show) this.potValue += bet;

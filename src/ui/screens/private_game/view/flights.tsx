@@ -8,7 +8,7 @@ import { CardValue, Suit } from '../../../../data/models/enums';
 import type { GameInfo } from '../../../../data/models/game_info';
 import { PlayingCard } from '../../../../data/models/playing_card';
 import type { TableMember } from '../../../../data/models/table_member';
-import { remainingForwardRun, type Animation } from '../../../../framework';
+import { remainingForwardRun, type Animation, type ChangeNotifier } from '../../../../framework';
 import { useSelector } from '../../../../framework/react';
 import { myCardStyles } from '../../../playing_cards/playing_card_style';
 import { CardMarksWarmup, PlayingCardView } from '../../../playing_cards/playing_card_view';
@@ -127,9 +127,16 @@ export function useFlight<E extends HTMLElement>(
      * everything its path depends on when it is called, not from what was rendered.
      */
     readonly startsItself?: boolean;
+    /**
+     * Where the place also depends on this notifier's state: at each of its notifications an
+     * element at rest is placed again, without a render. A flight under way keeps its path; a
+     * change of it comes with a new run.
+     */
+    readonly placedAgainOn?: ChangeNotifier;
   } = {},
 ): RefObject<E | null> {
   const startsItself = options.startsItself === true;
+  const placedAgainOn = options.placedAgainOn;
   const ref = useRef<E>(null);
   const latest = useRef({ read, place, decorate });
   const flight = useRef<globalThis.Animation | null>(null);
@@ -226,15 +233,30 @@ export function useFlight<E extends HTMLElement>(
       launched.current = null;
     };
   }, [animation, land, follow, launch, startsItself]);
+  useLayoutEffect(() => {
+    if (!placedAgainOn) return;
+    return placedAgainOn.subscribe(() => {
+      if (!flight.current) apply();
+    });
+  }, [placedAgainOn, apply]);
   return ref;
 }
 
-/** The white chip with an amount that flies with boot, bets and winnings. */
-function ChipPill({ amount }: { amount: number | null }): ReactNode {
+/**
+ * The white chip with an amount that flies with boot, bets and winnings. Given `amountRef`, the
+ * amount is its holder's to write.
+ */
+function ChipPill({
+  amount,
+  amountRef,
+}: {
+  amount: number | null;
+  amountRef?: RefObject<HTMLSpanElement | null>;
+}): ReactNode {
   return (
     <div className="pg-chip-pill">
       <img src={assetUrl('assets/images/ic_single_chip.png')} alt="" />
-      <span>{amount ?? ''}</span>
+      {amountRef ? <span ref={amountRef} /> : <span>{amount ?? ''}</span>}
     </div>
   );
 }
@@ -271,6 +293,48 @@ const ChipFlight = memo(function ChipFlight({
   return (
     <div ref={ref} className="pg-flight" data-testid={testId} data-seat={seat ?? undefined}>
       <ChipPill amount={amount} />
+    </div>
+  );
+});
+
+/**
+ * The bet chip, from the bettor's seat into the pot. Its flight starts itself and its seat and
+ * amount are read off the table when it is placed and written on its elements, so a bet renders
+ * nothing; the table dropping the turn once the chip has landed hides it.
+ */
+const BetChip = memo(function BetChip({
+  table,
+  frame,
+}: {
+  table: TableEngine;
+  frame: TableFrame;
+}): ReactNode {
+  const amountRef = useRef<HTMLSpanElement>(null);
+  const shown = useRef<{ seat: number | null; amount: string } | null>(null);
+  const dress = (element: HTMLElement, seat: number | null): void => {
+    const amount = String(table.lastBetValue ?? '');
+    const before = shown.current;
+    if (before && before.seat === seat && before.amount === amount) return;
+    shown.current = { seat, amount };
+    if (seat === null) element.removeAttribute('data-seat');
+    else element.setAttribute('data-seat', String(seat));
+    if (amountRef.current && amountRef.current.textContent !== amount) amountRef.current.textContent = amount;
+  };
+  const ref = useFlight<HTMLDivElement>(
+    table.turnAnimation,
+    () => table.turnValue,
+    (value, element) => {
+      const seat = table.turnIndex !== -1 ? table.screenSeat(table.turnIndex) : null;
+      dress(element, seat);
+      if (seat === null) return null;
+      return bootChipOffset(frame, seat, value, sizeOf(element, frame, `chip ${shown.current?.amount}`));
+    },
+    undefined,
+    { startsItself: true, placedAgainOn: table },
+  );
+  return (
+    <div ref={ref} className="pg-flight" data-testid="bet-chip">
+      <ChipPill amount={null} amountRef={amountRef} />
     </div>
   );
 });
@@ -400,11 +464,11 @@ const DealLayer = memo(function DealLayer({
   table: TableEngine;
   frame: TableFrame;
 }): ReactNode {
-  const { dealing, members, pivot } = useSelector(table, (t) => ({
-    dealing: t.cardCounter <= t.totalCount,
-    members: t.tableData?.members,
-    pivot: t.pivot,
-  }));
+  // The seats are read only while dealing: every turn brings a new snapshot.
+  const { dealing, members, pivot } = useSelector(table, (t) => {
+    const dealing = t.cardCounter <= t.totalCount;
+    return { dealing, members: dealing ? t.tableData?.members : null, pivot: dealing ? t.pivot : 0 };
+  });
   return dealing ? <DealHolder table={table} frame={frame} members={members} pivot={pivot} /> : null;
 });
 
@@ -476,8 +540,6 @@ function flightsDrawnOf(table: TableEngine) {
       .join(',');
   return {
     seated: hasSeatedMember(tableData),
-    turnSeat: table.turnIndex !== -1 ? table.screenSeat(table.turnIndex) : null,
-    lastBetValue: table.lastBetValue,
     winnerSeat: table.winnerIndex !== -1 ? table.screenSeat(table.winnerIndex) : null,
     winningAmount: table.winningAmount,
     // A member who sits down gets the boot chips at once, hidden, rather than at the hand's start.
@@ -502,14 +564,7 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
     <>
       <CardMarksWarmup style={myCardStyles} />
       <DealLayer table={table} frame={frame} />
-      <ChipFlight
-        animation={table.turnAnimation}
-        frame={frame}
-        seat={drawn.turnSeat}
-        path={bootChipOffset}
-        amount={drawn.lastBetValue}
-        testId="bet-chip"
-      />
+      <BetChip table={table} frame={frame} />
       {drawn.winnerSeat !== null && (
         <ChipFlight
           key={`win${drawn.winnerSeat}`}

@@ -590,7 +590,10 @@ export function SeatLayer({ source = stillSource, state, frame, tapAreas }: Seat
     Object.is,
   );
 
-  // The tap rectangles follow what is drawn now.
+  // The tap rectangles follow where members are drawn, not what their seats show.
+  const placed = seats
+    .map((drawn) => (drawn?.member ? `${drawn.seat}:${drawn.position}:${drawn.featured}` : ''))
+    .join(',');
   useLayoutEffect(() => {
     tapAreas.clear();
     const { tableData } = read();
@@ -610,7 +613,9 @@ export function SeatLayer({ source = stillSource, state, frame, tapAreas }: Seat
         tapAreas.at(seat).rect = { ...rect, left: rect.left + shift, right: rect.right + shift };
       }
     }
-  });
+    // `seats` is read for what `placed` sums up of it; the state's table only for its members.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [placed, frame, tapAreas]);
 
   return (
     <>

@@ -1,9 +1,23 @@
 /** A headless table seated with the player (position 0) and one other member, for the view tests. */
+import { onTestFinished, vi } from 'vitest';
 import type { JsonMap } from '../../../../data/models/json_kit';
 import { Logger } from '../../../../utils/logger';
 import type { TableImage } from '../table_ports';
 import { openHeadlessTable, type HeadlessTableOptions } from '../table_test_support';
 import { usePhoneMetrics } from '../../page_test_support';
+
+/**
+ * Flights go to the compositor; happy-dom's animations reject their promise when cancelled, so
+ * each test's `animate` hands back a stand-in (and tells `onAnimate` which element flies).
+ */
+export function stubAnimations(onAnimate?: (element: Element) => void): void {
+  const animate = vi.spyOn(Element.prototype, 'animate');
+  animate.mockImplementation(function (this: Element) {
+    onAnimate?.(this);
+    return { cancel() {} } as Animation;
+  });
+  onTestFinished(() => animate.mockRestore());
+}
 
 export function usePhone(): void {
   Logger.configure({ debugBuild: false });

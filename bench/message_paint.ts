@@ -1,0 +1,141 @@
+/**
+ * How long a socket message takes from its arrival in the page to the next painted frame, split
+ * into the wait for that frame to begin and the frame's own work. Shared by the table's benchmark
+ * and the floor it is compared with.
+ */
+
+/** One socket message, on the page's clock. */
+export interface MessageTimes {
+  readonly arrived: number;
+  readonly handled: number;
+  /** The time stamp of the next requestAnimationFrame: when that frame began. */
+  frameBegan?: number;
+  /** The first task after that frame. */
+  painted?: number;
+}
+
+/** A latency as its wait for the display's next frame to begin and the rest, the work. */
+export interface Split {
+  readonly total: number;
+  readonly wait: number;
+  readonly work: number;
+}
+
+/**
+ * `frameBegan` is when the frame that ended at `done` began, `nextFrame` when the display's
+ * first frame after the arrival began. A message the frame had begun before waited for nothing;
+ * one the next frame missed (the main thread was busy) waited only up to that next frame.
+ */
+export function split(arrived: number, frameBegan: number, nextFrame: number, done: number): Split {
+  const wait = frameBegan <= arrived ? 0 : Math.max(0, Math.min(nextFrame, done) - arrived);
+  return { total: done - arrived, wait, work: done - arrived - wait };
+}
+
+export interface InstrumentOptions {
+  readonly rafCounter: boolean;
+  /** The event whose first message starts the recording; null starts it at the first message. */
+  readonly startOn: string | null;
+}
+
+/**
+ * Each painted message's latency. Blink stamps a frame it starts late with the display's latest
+ * frame, so the display's frame after the arrival is counted back from that time stamp at the
+ * display's rate.
+ */
+export function paintLatencies(messages: readonly MessageTimes[], vsyncMs: number): Split[] {
+  return messages.flatMap((message) =>
+    message.frameBegan === undefined || message.painted === undefined
+      ? []
+      : [
+          split(
+            message.arrived,
+            message.frameBegan,
+            message.frameBegan -
+              Math.floor(Math.max(0, message.frameBegan - message.arrived) / vsyncMs) * vsyncMs,
+            message.painted,
+          ),
+        ],
+  );
+}
+
+/**
+ * Runs in the page before the app: times every socket message that carries an event, from the
+ * moment the page gets it to the first task after the next frame (which runs once that frame is
+ * painted; the frame is asked for once for the messages that wait on it), with the time stamp at
+ * which that frame began, and counts long tasks, from the first message of the event `startOn`
+ * on (or the first message at all), and with the old counter every frame too. It is passed to
+ * the page as source, so it refers to nothing outside itself.
+ */
+export function instrument({ rafCounter, startOn }: InstrumentOptions): void {
+  const state = {
+    recording: false,
+    startedAt: 0,
+    frames: 0,
+    longTasks: [] as number[],
+    messages: [] as MessageTimes[],
+    events: {} as Record<string, number>,
+  };
+  (window as unknown as { __bench: typeof state }).__bench = state;
+  const countFrame = (): void => {
+    if (state.recording) state.frames += 1;
+    requestAnimationFrame(countFrame);
+  };
+  if (rafCounter) requestAnimationFrame(countFrame);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (state.recording && entry.startTime >= state.startedAt) state.longTasks.push(entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  let waiting: ((frameBegan: number) => void)[] = [];
+  const afterNextPaint = (run: (frameBegan: number) => void): void => {
+    waiting.push(run);
+    if (waiting.length > 1) return;
+    requestAnimationFrame((frameBegan) => {
+      const runs = waiting;
+      waiting = [];
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        for (const each of runs) each(frameBegan);
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  const slot = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
+  if (!slot?.set || !slot.get) return;
+  const { get, set } = slot;
+  Object.defineProperty(WebSocket.prototype, 'onmessage', {
+    configurable: true,
+    enumerable: true,
+    get(this: WebSocket) {
+      return get.call(this);
+    },
+    set(this: WebSocket, handler: ((event: MessageEvent) => void) | null) {
+      if (!handler) return set.call(this, handler);
+      set.call(this, function (this: WebSocket, event: MessageEvent) {
+        const arrived = performance.now();
+        // Socket.IO event packets start with "42"; pings and acks are left out.
+        const isEvent = typeof event.data === 'string' && event.data.startsWith('42');
+        if (isEvent && !state.recording && (startOn === null || event.data.includes(`"${startOn}"`))) {
+          state.recording = true;
+          state.startedAt = arrived;
+        }
+        handler.call(this, event);
+        if (!isEvent || !state.recording) return;
+        const name = /^42[^[]*\["([^"]+)"/.exec(event.data)?.[1] ?? '?';
+        state.events[name] = (state.events[name] ?? 0) + 1;
+        const message: MessageTimes = { arrived, handled: performance.now() };
+        state.messages.push(message);
+        afterNextPaint((frameBegan) => {
+          message.frameBegan = frameBegan;
+          message.painted = performance.now();
+        });
+      });
+    },
+  });
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] as number;
+}
