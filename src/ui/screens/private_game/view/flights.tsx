@@ -33,6 +33,14 @@ function translate(point: Offset): string {
   return `translate3d(${point.x}px, ${point.y}px, 0)`;
 }
 
+/**
+ * Where an element rests, in two dimensions: a 3D translation would keep it in a compositor
+ * layer of its own after its flight, and everything drawn over it in layers too.
+ */
+function restAt(point: Offset): string {
+  return `translate(${point.x}px, ${point.y}px)`;
+}
+
 const measured = new WeakMap<TableFrame, Map<string, Size>>();
 
 /**
@@ -148,13 +156,16 @@ export function useFlight<E extends HTMLElement>(
     const visibility = value === null || point === null ? 'hidden' : '';
     if (element.style.visibility !== visibility) element.style.visibility = visibility;
     if (value === null || point === null) return;
-    element.style.transform = translate(point);
+    element.style.transform = restAt(point);
     latest.current.decorate?.(element, value, animation?.driver?.isAnimating === true);
   }, [animation]);
   // A flight the compositor runs needs nothing per frame, and its animation then needs no frames.
   const follow = useCallback(
     (on: boolean) => {
-      if (!on || !animation) {
+      const onFrames = on && animation !== null;
+      // Moved on every frame by the page, the element is best in a layer meanwhile.
+      if (ref.current) ref.current.style.willChange = onFrames ? 'transform' : '';
+      if (!onFrames) {
         following.current?.();
         following.current = null;
       } else {

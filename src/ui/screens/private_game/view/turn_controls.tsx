@@ -43,7 +43,7 @@ export function ProgressRing({
 }): ReactNode {
   const size = 40;
   return (
-    <div className="pg-ring" style={{ width: size, height: size }}>
+    <div className="pg-ring" data-glides={glideMs > 0 || undefined} style={{ width: size, height: size }}>
       <div className="pg-ring-track pg-swept" style={{ background: trackColor }}>
         <Sweep share={value} colour="#ffffff" glideMs={glideMs} />
       </div>
