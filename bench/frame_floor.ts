@@ -12,8 +12,14 @@
 import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { chromium } from 'playwright-core';
-import { instrument, type MessageTimes, paintLatencies, percentile, type Split } from './message_paint.ts';
+import {
+  instrument,
+  launchPhone,
+  type MessageTimes,
+  paintLatencies,
+  percentile,
+  type Split,
+} from './message_paint.ts';
 
 const seconds = Number(process.env.BENCH_SECONDS ?? 15);
 const vsyncMs = 1_000 / 60;
@@ -65,20 +71,8 @@ function serveTurns(request: IncomingMessage, socket: Duplex): void {
 }
 
 async function measure(url: string, cpuSlowdown: number): Promise<Split[]> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const { browser, context, page: tab } = await launchPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const tab = await context.newPage();
-    // tsx names the functions it compiles through a helper the page does not have.
-    await tab.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     await tab.addInitScript(instrument, { rafCounter: false, startOn: null });
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

@@ -3,6 +3,25 @@
  * into the wait for that frame to begin and the frame's own work. Shared by the table's benchmark
  * and the floor it is compared with.
  */
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+/** Debian's Chromium with a phone of 390 × 844 in it, and one tab. */
+export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  // tsx names the functions it compiles through a helper the page does not have.
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  return { browser, context, page };
+}
 
 /** One socket message, on the page's clock. */
 export interface MessageTimes {

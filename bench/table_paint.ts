@@ -27,13 +27,14 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startGameServer } from '../server/app.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
 import type { UserRecord } from '../server/store/types.ts';
 import {
   instrument,
+  launchPhone,
   type MessageTimes,
   paintLatencies,
   percentile,
@@ -234,20 +235,8 @@ async function main(): Promise<void> {
     recordRequests: false,
     timings: { startMs: 4_000, demoThinkMinMs: 400, demoThinkMaxMs: 900 },
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const { browser, context, page } = await launchPhone();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    // tsx names the functions it compiles through a helper the page does not have.
-    await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
     const aria = server.store.userByUsername('aria') as UserRecord;
     const login = await fetch(`${server.url}/api/auth/login`, {
       method: 'POST',
