@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import type { PlayingCard } from '../../data/models/playing_card';
 import type {
   CardPartBuilder,
@@ -73,9 +73,13 @@ export function PlayingCardView({ card, style, faceDown, width, height }: Playin
 /**
  * The marks of every suit of `style`, laid out but never seen: otherwise the first face shown
  * pays for finding and shaping the marks' font in its own frame, and at a show that frame is
- * already the busiest.
+ * already the busiest. Drawn once: its holder's renders leave it be.
  */
-export function CardMarksWarmup({ style }: { readonly style: PlayingCardViewStyle }) {
+export const CardMarksWarmup = memo(function CardMarksWarmup({
+  style,
+}: {
+  readonly style: PlayingCardViewStyle;
+}) {
   const reconciled = completed(style);
   return (
     <div className="playing-card-warmup" aria-hidden="true">
@@ -86,7 +90,7 @@ export function CardMarksWarmup({ style }: { readonly style: PlayingCardViewStyl
       ))}
     </div>
   );
-}
+});
 
 export interface PlayingCardContentViewProps {
   readonly valueText: string;

@@ -158,24 +158,37 @@ export function getBaseOffset(frame: TableFrame, seat: number, origin = holderOr
   return place ? place.chip(input(frame, origin)) : { x: 0, y: 0 };
 }
 
-const chipPoints = new WeakMap<TableFrame, Map<number, Offset>>();
+const keptAnswers = new WeakMap<TableFrame, Map<string, Map<number, unknown>>>();
 
 /**
- * A seat's chip point in a frame, worked out at the first asking: a flight asks for it at every
- * point of its path, and a boot for every seat at once. A frame never changes.
+ * `work`'s answer for a seat of a frame, kept under `key` from the first asking: flights ask for
+ * their places at every point of their paths, and a frame never changes.
  */
+export function keptForSeat<T>(
+  frame: TableFrame,
+  seat: number,
+  key: string,
+  work: (frame: TableFrame, seat: number) => T,
+): T {
+  let answers = keptAnswers.get(frame);
+  if (!answers) {
+    answers = new Map();
+    keptAnswers.set(frame, answers);
+  }
+  let seats = answers.get(key);
+  if (!seats) {
+    seats = new Map();
+    answers.set(key, seats);
+  }
+  if (seats.has(seat)) return seats.get(seat) as T;
+  const answer = work(frame, seat);
+  seats.set(seat, answer);
+  return answer;
+}
+
+/** A seat's chip point: a boot asks for every seat's at once, at every point of its paths. */
 function seatChipPoint(frame: TableFrame, seat: number): Offset {
-  let points = chipPoints.get(frame);
-  if (!points) {
-    points = new Map();
-    chipPoints.set(frame, points);
-  }
-  let point = points.get(seat);
-  if (!point) {
-    point = getBaseOffset(frame, seat);
-    points.set(seat, point);
-  }
-  return point;
+  return keptForSeat(frame, seat, 'chip', (f, s) => getBaseOffset(f, s));
 }
 
 /** The size of a flying element that is taken as a point. */

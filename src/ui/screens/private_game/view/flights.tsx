@@ -244,9 +244,8 @@ export function useFlight<E extends HTMLElement>(
 
 /**
  * The white chip with an amount that flies with boot, bets and winnings. Given `amountRef`, the
- * amount is its holder's to write.
+ * amount is its holder's to write. A flight starting or ending changes its holder, not the chip.
  */
-// A chip's flight starting or ending changes its holder, not the chip.
 const ChipPill = memo(function ChipPill({
   amount,
   amountRef,
@@ -555,9 +554,6 @@ function flightsDrawnOf(table: TableEngine) {
   };
 }
 
-// The marks are drawn once; a flight starting or ending leaves them be.
-const CardMarks = memo(CardMarksWarmup);
-
 /** Every flight of the moment, above the seats; it renders only when a flight starts or ends. */
 export function FlightLayer({ table, frame }: { table: TableEngine; frame: TableFrame }): ReactNode {
   const drawn = useSelector(table, flightsDrawnOf);
@@ -566,7 +562,7 @@ export function FlightLayer({ table, frame }: { table: TableEngine; frame: Table
   const members = table.tableMembers;
   return (
     <>
-      <CardMarks style={myCardStyles} />
+      <CardMarksWarmup style={myCardStyles} />
       <DealLayer table={table} frame={frame} />
       <BetChip table={table} frame={frame} />
       {drawn.winnerSeat !== null && (

@@ -3,7 +3,7 @@
  * corners, and under the table the hand's name, the stake stepper, the action buttons and the
  * answer to a side show. Each calls one controller operation; the table follows the server.
  */
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { RoundAction, SideShowStatus } from '../../../../data/models/enums';
 import { shallowEqual, useRx, useSelector } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
@@ -191,7 +191,7 @@ const HandNameBanner = memo(function HandNameBanner({
   );
 });
 
-/** What the controls show before the player's first turn, while they are still hidden. */
+/** What the controls hold while they are hidden, between the player's turns. */
 const unplayedControls: TurnControls = {
   reduceEnabled: false,
   raiseEnabled: false,
@@ -203,9 +203,9 @@ const unplayedControls: TurnControls = {
 
 /**
  * What the control area draws. Another member's turn changes none of it: the controls are read
- * as the player sees them, and while they are hidden they keep what they showed `before`.
+ * as the player sees them, and what only they show is left out while they are hidden.
  */
-function controlAreaDrawnOf(t: TableEngine, before: ControlAreaDrawn | null) {
+function controlAreaDrawnOf(t: TableEngine) {
   const canAfford = t.isShowAvailable();
   const controls = turnControlsOf({
     memberTurn: t.memberTurn,
@@ -221,8 +221,8 @@ function controlAreaDrawnOf(t: TableEngine, before: ControlAreaDrawn | null) {
   const sideShowOpen = t.sideShowRequest;
   return {
     controlsShown: controls !== null,
-    controls: controls ?? before?.controls ?? unplayedControls,
-    myBet: controls ? t.myBet : (before?.myBet ?? 0),
+    controls: controls ?? unplayedControls,
+    myBet: controls ? t.myBet : 0,
     sideShowOpen,
     sideShowUsername: sideShowOpen ? (t.sideShowRound?.username ?? '') : '',
     canAccept: sideShowOpen && canAfford,
@@ -231,16 +231,7 @@ function controlAreaDrawnOf(t: TableEngine, before: ControlAreaDrawn | null) {
   };
 }
 
-interface ControlAreaDrawn {
-  readonly controlsShown: boolean;
-  readonly controls: TurnControls;
-  readonly myBet: number;
-  readonly sideShowOpen: boolean;
-  readonly sideShowUsername: string;
-  readonly canAccept: boolean;
-  readonly handName: string;
-  readonly handNameShown: boolean;
-}
+type ControlAreaDrawn = ReturnType<typeof controlAreaDrawnOf>;
 
 function sameControlArea(a: ControlAreaDrawn, b: ControlAreaDrawn): boolean {
   return (
@@ -251,12 +242,7 @@ function sameControlArea(a: ControlAreaDrawn, b: ControlAreaDrawn): boolean {
 /** Everything under the table; at its own height when `height` is null. */
 export function ControlArea({ table, height }: { table: TableEngine; height: number | null }): ReactNode {
   const look = useTableLook();
-  const shownBefore = useRef<ControlAreaDrawn | null>(null);
-  const drawn = useSelector(
-    table,
-    (t) => (shownBefore.current = controlAreaDrawnOf(t, shownBefore.current)),
-    sameControlArea,
-  );
+  const drawn = useSelector(table, controlAreaDrawnOf, sameControlArea);
   const { controls, controlsShown, sideShowOpen, canAccept } = drawn;
   const style: CSSProperties = height === null ? {} : { height };
   const thirds = look.actionRow === 'thirds';
