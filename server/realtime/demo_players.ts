@@ -13,7 +13,7 @@ import type { GameStore } from '../store/game_store.ts';
 import type { TableRecord, UserId } from '../store/types.ts';
 
 const NAMES = ['ivy', 'jun', 'kai', 'lea', 'max', 'noa', 'oli', 'pia'];
-/** As much as a well-off demo account, so that they do not top the leaderboard. */
+/** As much as a well-off demo account. */
 const DEMO_CHIPS = 40_000;
 
 /**
@@ -58,12 +58,11 @@ export function demoFillSetting(value: string | undefined): DemoFill {
 /** The demo accounts, made when first needed. */
 export class DemoRoster {
   private readonly ids: UserId[] = [];
-  private readonly all = new Set<UserId>();
 
   constructor(private readonly store: GameStore) {}
 
   isDemo(userId: UserId): boolean {
-    return this.all.has(userId);
+    return this.store.isDemoUser(userId);
   }
 
   /** Demo players not sitting anywhere with at least `chips` in the wallet, making new ones as needed. */
@@ -84,9 +83,9 @@ export class DemoRoster {
         mobile: '',
         passwordHash: null,
         wallet: { chips: DEMO_CHIPS },
+        demo: true,
       });
       this.ids.push(user.id);
-      this.all.add(user.id);
       free.push(user.id);
     }
     return free.slice(0, count);

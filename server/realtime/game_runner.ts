@@ -72,9 +72,10 @@ export class GameRunner {
   private readonly stopWatching: () => void;
 
   constructor(readonly options: GameRunnerOptions) {
-    // A top-up between hands may bring a player back above the boot.
     this.stopWatching = options.store.on((event) => {
+      // A top-up between hands may bring a player back above the boot.
       if (event.type === 'seatChips') this.ofUser(event.userId)?.wake();
+      if (event.type === 'clubLeft') this.clubLeft(event.clubId, event.userId, event.removed);
     });
     this.demo =
       options.demoPlayers === false || options.demoPlayers === 0 ? null : new DemoRoster(options.store);
@@ -105,6 +106,16 @@ export class GameRunner {
         this.scripts.clear();
       },
     };
+  }
+
+  /** A member who is no longer one gets up from the club's table at once, his chips to the wallet. */
+  private clubLeft(clubId: number, userId: UserId, removed: boolean): void {
+    const { store } = this.options;
+    const seat = store.activeSeatOf(userId);
+    if (!seat || store.table(seat.tableId)?.clubId !== clubId) return;
+    const name = store.club(clubId)?.name ?? 'the club';
+    const message = removed ? `You have been removed from ${name}` : `You have left ${name}`;
+    this.ofUser(userId)?.leave(userId, 'kick', message);
   }
 
   /** The runner of an instance, made on first use. */
@@ -190,6 +201,8 @@ export class TableRunner {
   private readonly visitors = new Set<UserId>();
   private readonly stats = new Map<UserId, MemberStats>();
   private readonly missedTurns = new Map<UserId, number>();
+  /** Players below the boot, and when they are stood up if they have gone. */
+  private readonly brokeClocks = new Map<UserId, NodeJS.Timeout>();
   /** Members whose extra time runs on this turn. */
   private readonly extraTime = new Set<string>();
   private clock: TurnClock | null = null;
@@ -302,8 +315,11 @@ export class TableRunner {
     if (this.callEndsAt !== null && !this.callOver) this.toUser(userId, 'callTime', this.callTime());
   }
 
-  /** Stands a user up: packs their cards, returns their chips to the wallet and tells the table. */
-  leave(userId: UserId, reason: LeaveReason): boolean {
+  /**
+   * Stands a user up: packs their cards, returns their chips to the wallet and tells the table.
+   * A kick tells the user why, in `message`.
+   */
+  leave(userId: UserId, reason: LeaveReason, message = 'You have been stood up from the table'): boolean {
     if (!this.seatOf(userId)) return false;
     const memberId = String(userId);
     const player = this.hand && findPlayer(this.hand, memberId);
@@ -311,8 +327,7 @@ export class TableRunner {
     this.store.leave(this.table._id, userId);
     this.forgetMember(userId);
     this.post(() => {
-      if (reason === 'kick')
-        this.toUser(userId, 'kick', { message: 'You have been stood up from the table' });
+      if (reason === 'kick') this.toUser(userId, 'kick', { message });
       this.io().in(userRoom(userId)).socketsLeave(this.room);
       this.each('memberLeft', (viewer) => ({ gameInfo: this.snapshot(viewer) }));
     });
@@ -347,6 +362,7 @@ export class TableRunner {
     this.visitors.delete(userId);
     this.stats.delete(userId);
     this.missedTurns.delete(userId);
+    this.stopBrokeClock(userId);
   }
 
   // ---- what players do
@@ -497,6 +513,7 @@ export class TableRunner {
     if (this.seats().length === 0) return this.dispose();
     if (this.seats().length < MIN_PLAYERS && this.runner.mergeThin(this)) return;
     this.takeIn();
+    this.watchBroke();
     if (demo && this.seatDemoPlayers(demo)) return this.schedule(this.timings.startMs);
     if (this.callIsOver()) return;
     const eligible = this.seats().filter((s) => s.chips >= boot);
@@ -605,6 +622,7 @@ export class TableRunner {
     this.store.addHand({
       gameId: this.gameId,
       tableId: this.table._id,
+      virtualTableId: this.place.virtualTableId,
       players: state.players.map((p) => Number(p.memberId)),
       finishedAt: this.runner.options.now(),
       gameInfo: this.view(state, null),
@@ -725,6 +743,49 @@ export class TableRunner {
     this.clock = null;
     for (const memberId of this.extraTime) this.all('extraTime', { memberId, extraTime: false });
     this.extraTime.clear();
+  }
+
+  // ---- players without the chips to play
+
+  /**
+   * A person whose table chips are below the boot is dealt no hand, so no turn of his runs out.
+   * Once he has also gone (no connection at the table), he is stood up after as long as his turns
+   * would take to run out.
+   */
+  private watchBroke(): void {
+    const boot = this.table.minBet;
+    for (const seat of this.seats()) {
+      const broke = seat.chips < boot && !this.store.isDemoUser(seat.userId);
+      if (!broke) this.stopBrokeClock(seat.userId);
+      else if (!this.brokeClocks.has(seat.userId)) this.startBrokeClock(seat.userId);
+    }
+  }
+
+  private startBrokeClock(userId: UserId): void {
+    const ms = this.runner.options.kickAfterTimeouts * this.table.timer * this.timings.tickMs;
+    const timer = setTimeout(() => {
+      this.brokeClocks.delete(userId);
+      const seat = this.seatOf(userId);
+      if (this.closed || !seat || seat.chips >= this.table.minBet || this.isDealtIn(userId)) return;
+      if (this.present(userId)) return this.startBrokeClock(userId);
+      this.leave(userId, 'kick', 'You have been stood up: you had too few chips to play');
+    }, ms);
+    this.brokeClocks.set(userId, timer);
+  }
+
+  private stopBrokeClock(userId: UserId): void {
+    const timer = this.brokeClocks.get(userId);
+    if (timer) clearTimeout(timer);
+    this.brokeClocks.delete(userId);
+  }
+
+  /** The user has a connection in the table's room. */
+  private present(userId: UserId): boolean {
+    const nsp = this.io();
+    for (const id of nsp.adapter.rooms.get(this.room) ?? []) {
+      if (nsp.sockets.get(id)?.data.userId === userId) return true;
+    }
+    return false;
   }
 
   // ---- call time
@@ -888,10 +949,10 @@ export class TableRunner {
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const timer of [this.phaseTimer, this.outboxTimer, this.clock?.timer, ...this.demoTimers]) {
-      if (timer) clearTimeout(timer);
-    }
+    const timers = [this.phaseTimer, this.outboxTimer, this.clock?.timer, ...this.demoTimers];
+    for (const timer of [...timers, ...this.brokeClocks.values()]) if (timer) clearTimeout(timer);
     this.demoTimers.clear();
+    this.brokeClocks.clear();
     this.outbox.length = 0;
     this.clock = null;
     this.runner.forget(this);

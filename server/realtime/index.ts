@@ -174,7 +174,8 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
     },
     exit: (emit) => {
       if (emit.payload.tableId === '' || emit.payload.tableId === undefined) return undefined;
-      const place = placeOf(emit);
+      const { user, namespace, payload } = emit;
+      const place = seating.place(user, namespace, payload.tableId, payload.virtualTableId, true);
       void emit.socket.leave(roomOf(place));
       if (seating.seatAt(place, emit.user.id)) games.at(place).leave(emit.user.id, 'exit');
       return undefined;

@@ -41,9 +41,15 @@ export class TableSeating {
   /**
    * The table an emit names, if the user may play it in this namespace. A public table can be
    * named by its instance alone, as the lobby hands it over, or not at all when resuming the one
-   * the user sits at.
+   * the user sits at. `leaving`: the user only wants to get up, which needs no membership.
    */
-  place(user: UserRecord, namespace: Namespace, tableId: unknown, virtualTableId: unknown): TablePlace {
+  place(
+    user: UserRecord,
+    namespace: Namespace,
+    tableId: unknown,
+    virtualTableId: unknown,
+    leaving = false,
+  ): TablePlace {
     const instance = typeof virtualTableId === 'string' ? virtualTableId : '';
     let table = typeof tableId === 'string' && tableId !== '' ? this.store.table(tableId) : undefined;
     if (!table && namespace === 'public_games' && instance !== '')
@@ -52,7 +58,7 @@ export class TableSeating {
       throw new Refusal(typeof tableId === 'string' && tableId !== '' ? 'No such table' : 'Which table?');
     const isPublic = table.clubId === null;
     if (isPublic !== (namespace === 'public_games')) throw new Refusal('This table is not played here');
-    if (table.clubId !== null && !this.store.isClubMember(table.clubId, user.id)) {
+    if (!leaving && table.clubId !== null && !this.store.isClubMember(table.clubId, user.id)) {
       throw new Refusal("You are not a member of this table's club");
     }
     if (!isPublic) return { table, virtualTableId: '' };

@@ -97,7 +97,7 @@ export function clubRoutes(app: FastifyInstance, ctx: RestContext): void {
       const club = clubOf(clubId);
       asCreator(club, user);
       if (memberId === user.id) throw invalidField('userId', 'The creator cannot be removed');
-      store.removeFromClub(club.id, memberId);
+      store.removeFromClub(club.id, memberId, true);
       return { message: 'The member has been removed' };
     }),
   );

@@ -55,6 +55,16 @@ export function gameRoutes(app: FastifyInstance, ctx: RestContext): void {
     }),
   );
 
+  /**
+   * Instances of a public table are tables of their own: the player sees the hands of the one he
+   * sits at, or with no seat there, only hands he played.
+   */
+  const ownInstance = (table: TableRecord, user: UserRecord): string | undefined => {
+    if (table.clubId !== null) return undefined;
+    const seat = store.activeSeatOf(user.id);
+    return seat?.tableId === table._id ? seat.virtualTableId : undefined;
+  };
+
   const handsRoute = (path: string, onlyMine: boolean) =>
     app.get(
       path,
@@ -70,8 +80,10 @@ export function gameRoutes(app: FastifyInstance, ctx: RestContext): void {
           throw invalidField('clubId', 'The table is not in this club');
         }
         mayView(table, user);
+        const instance = onlyMine ? undefined : ownInstance(table, user);
+        const mine = onlyMine || (table.clubId === null && instance === undefined);
         return store
-          .handsAt(table._id, onlyMine ? user.id : undefined)
+          .handsAt(table._id, mine ? user.id : undefined, instance)
           .slice(offset, offset + PAGE.hands)
           .map((h) => h.gameInfo);
       }),
@@ -205,8 +217,12 @@ export function gameRoutes(app: FastifyInstance, ctx: RestContext): void {
     authed(ctx, ({ user }, request) => {
       const f = Fields.of(request.query);
       f.self('userId', user);
+      // The lobby row's table; without it, the regular one.
+      const tableId = f.text('tableId', { required: false, max: 64 });
       f.done();
-      const picked = store.pickVirtualTable();
+      const chosen = tableId === '' ? undefined : store.table(tableId);
+      if (tableId !== '' && chosen?.clubId !== null) throw invalidField('tableId', 'No such public table');
+      const picked = store.pickVirtualTable(chosen?._id);
       if (!picked) throw notFound('No public table is open');
       return {
         message: 'ok',
@@ -242,6 +258,7 @@ export function gameRoutes(app: FastifyInstance, ctx: RestContext): void {
     authed(ctx, () =>
       store
         .users()
+        .filter((u) => !store.isDemoUser(u.id))
         .sort((a, b) => b.wallet.chips - a.wallet.chips || a.id - b.id)
         .slice(0, PAGE.leaders)
         .map((u, i) => ({
@@ -283,7 +300,8 @@ export function gameRoutes(app: FastifyInstance, ctx: RestContext): void {
       mayView(table, user);
       const seat = store.activeSeatOf(user.id);
       if (seat && seat.tableId !== table._id) throw invalidField('tableId', 'Leave your other table first');
-      if (!seat && store.seatsAt(table._id).length >= table.noOfPlayers) {
+      // A demo player gives up its seat to a person.
+      if (!seat && store.peopleAt(table._id).length >= table.noOfPlayers) {
         throw invalidField('tableId', 'The table is full');
       }
       if (!seat && user.wallet.chips < table.buyInMin) {

@@ -56,6 +56,8 @@ export interface NewUser {
   profile?: string;
   fcmToken?: string;
   wallet?: Partial<Wallet>;
+  /** An account the server plays itself, beside people: left out of rankings, gives up seats. */
+  demo?: boolean;
 }
 
 export type NewTable = Omit<TableRecord, '_id' | 'createdAt'>;
@@ -100,6 +102,7 @@ export class GameStore {
   readonly catalogues: Catalogues;
 
   private readonly usersById = new Map<UserId, UserRecord>();
+  private readonly demoUsers = new Set<UserId>();
   private readonly clubsById = new Map<ClubId, ClubRecord>();
   /** club → user → status, in joining order. */
   private readonly clubMembers = new Map<ClubId, Map<UserId, ClubMemberStatus>>();
@@ -189,7 +192,17 @@ export class GameStore {
       createdAt: this.now(),
     };
     this.usersById.set(user.id, user);
+    if (input.demo) this.demoUsers.add(user.id);
     return user;
+  }
+
+  isDemoUser(id: UserId): boolean {
+    return this.demoUsers.has(id);
+  }
+
+  /** Seats of people, not of demo players. */
+  peopleAt(tableId: TableId, virtualTableId?: string): Seat[] {
+    return this.seatsAt(tableId, virtualTableId).filter((s) => !this.demoUsers.has(s.userId));
   }
 
   /** A user name nobody has, built from a wish ("aria" → "aria", "aria_2" …). */
@@ -375,12 +388,14 @@ export class GameStore {
     });
   }
 
-  /** Ends a membership (leaving, or removal by the creator); the creator cannot leave. */
-  removeFromClub(clubId: ClubId, userId: UserId): void {
+  /** Ends a membership (leaving, or `removed` by the creator); the creator cannot leave. */
+  removeFromClub(clubId: ClubId, userId: UserId, removed = false): void {
     const club = this.requireClub(clubId);
     if (club.creatorId === userId) throw new StoreError('forbidden', "The club's creator cannot leave it");
     if (!this.isClubMember(clubId, userId)) throw new StoreError('notFound', 'Not a member of this club');
     this.clubMembers.get(clubId)?.delete(userId);
+    // Whoever sits at one of the club's tables is stood up by the tables' side.
+    this.emit({ type: 'clubLeft', clubId, userId, removed });
   }
 
   // ---- tables and seats
@@ -492,28 +507,27 @@ export class GameStore {
   }
 
   /**
-   * A public table instance with a free seat: the fullest one that still has room, else an empty
-   * one handed out before and not yet taken, else a new one. `tier` keeps the choice to one tier.
+   * A public table instance for a person: the one with the most people that still has room for
+   * one more (a demo player gives up its seat), else an empty one handed out before and not yet
+   * taken, else a new one. `tableId` keeps the choice to that table, else the first one.
    */
-  pickVirtualTable(tier?: LobbyTier): { table: TableRecord; virtualTableId: string } | undefined {
-    const tables = this.publicTables().filter((t) => tier === undefined || t.tier === tier);
-    let best: { table: TableRecord; virtualTableId: string; taken: number } | undefined;
-    for (const table of tables) {
-      const counts = new Map<string, number>();
-      for (const seat of this.seatsAt(table._id)) {
-        counts.set(seat.virtualTableId, (counts.get(seat.virtualTableId) ?? 0) + 1);
-      }
-      for (const [virtualTableId, taken] of counts) {
-        if (taken < table.noOfPlayers && (!best || taken > best.taken))
-          best = { table, virtualTableId, taken };
-      }
-    }
-    if (best) return { table: best.table, virtualTableId: best.virtualTableId };
-    const table = tables[0];
+  pickVirtualTable(tableId?: TableId): { table: TableRecord; virtualTableId: string } | undefined {
+    const table =
+      tableId === undefined ? this.publicTables()[0] : this.publicTables().find((t) => t._id === tableId);
     if (!table) return undefined;
+    let best: { virtualTableId: string; people: number; seats: number } | undefined;
+    for (const virtualTableId of this.virtualTablesOf(table._id)) {
+      const people = this.peopleAt(table._id, virtualTableId).length;
+      const seats = this.seatsAt(table._id, virtualTableId).length;
+      if (people >= table.noOfPlayers) continue;
+      // Most people first; of as many, the one with a seat free needs nobody to give way.
+      if (!best || people > best.people || (people === best.people && seats < best.seats))
+        best = { virtualTableId, people, seats };
+    }
+    if (best) return { table, virtualTableId: best.virtualTableId };
     // Reusing an untaken instance keeps repeated lobby taps from piling up empty ones.
     const idle = [...this.virtualTables]
-      .filter(([id, tableId]) => tableId === table._id && this.seatsAt(tableId, id).length === 0)
+      .filter(([id, owner]) => owner === table._id && this.seatsAt(owner, id).length === 0)
       .at(-1)?.[0];
     const virtualTableId = idle ?? randomBytes(12).toString('hex');
     this.virtualTables.set(virtualTableId, table._id);
@@ -677,10 +691,15 @@ export class GameStore {
     this.hands.push(hand);
   }
 
-  /** Newest first. */
-  handsAt(tableId: TableId, playerId?: UserId): HandRecord[] {
+  /** Newest first; `virtualTableId` keeps them to one instance of a public table. */
+  handsAt(tableId: TableId, playerId?: UserId, virtualTableId?: string): HandRecord[] {
     return this.hands
-      .filter((h) => h.tableId === tableId && (playerId === undefined || h.players.includes(playerId)))
+      .filter(
+        (h) =>
+          h.tableId === tableId &&
+          (playerId === undefined || h.players.includes(playerId)) &&
+          (virtualTableId === undefined || h.virtualTableId === virtualTableId),
+      )
       .reverse();
   }
 

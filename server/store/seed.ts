@@ -2,7 +2,14 @@ import { hashPassword } from '../auth/password.ts';
 import { avatarPng } from './avatars.ts';
 import type { FileStoreOptions } from './file_store.ts';
 import { GameStore, type Catalogues } from './game_store.ts';
-import type { GameInfoWire, PlayingCardWire, TableMemberWire, TableRecord, UserRecord } from './types.ts';
+import type {
+  GameInfoWire,
+  LobbyTier,
+  PlayingCardWire,
+  TableMemberWire,
+  TableRecord,
+  UserRecord,
+} from './types.ts';
 
 /** The password of every demo account unless the server is told another. */
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -247,25 +254,36 @@ function seed(store: GameStore, passwordHashes: string[]): void {
     userId: bodhi.id,
     tier: null,
   });
-  for (const [tier, minBet, buyInMin] of [
-    ['normal', 50, 100],
-    ['premium', 200, 2_000],
-    ['highRollers', 1_000, 10_000],
-  ] as const) {
-    store.createTable({
-      ...base,
-      clubId: null,
-      name: tier === 'normal' ? 'Public' : tier === 'premium' ? 'Premium' : 'High Rollers',
-      noOfPlayers: 5,
-      blinds: 4,
-      timer: 15,
-      minBet,
-      buyInMin,
-      buyInMax: buyInMin * 10,
-      potLimit: minBet * 5 * 4 * 4,
-      ipRestriction: false,
-      userId: 0,
-      tier,
+  // One public table for each lobby row, as the row shows it: its seats, blinds and lowest buy-in.
+  const boots: Record<LobbyTier, readonly number[]> = {
+    normal: [50, 100],
+    premium: [200],
+    highRollers: [1_000],
+  };
+  const names: Record<LobbyTier, readonly string[]> = {
+    normal: ['Public', 'Casual'],
+    premium: ['Premium'],
+    highRollers: ['High Rollers'],
+  };
+  for (const tier of ['normal', 'premium', 'highRollers'] as const) {
+    store.catalogues.lobby[tier].forEach((row, i) => {
+      const minBet = boots[tier][i] ?? boots[tier][0] ?? 50;
+      const table = store.createTable({
+        ...base,
+        clubId: null,
+        name: names[tier][i] ?? row.title,
+        noOfPlayers: row.players,
+        blinds: row.blinds,
+        timer: 15,
+        minBet,
+        buyInMin: row.chips,
+        buyInMax: row.chips * 10,
+        potLimit: minBet * row.players * row.blinds * 4,
+        ipRestriction: false,
+        userId: 0,
+        tier,
+      });
+      row.tableId = table._id;
     });
   }
   // The two-column club tables, seven and eight seats.
@@ -410,5 +428,12 @@ function addHand(
     isMaxBet: table.isMaxBet,
     playTime: table.timer,
   };
-  store.addHand({ gameId, tableId: table._id, players: players.map((p) => p.id), finishedAt: at, gameInfo });
+  store.addHand({
+    gameId,
+    tableId: table._id,
+    virtualTableId: '',
+    players: players.map((p) => p.id),
+    finishedAt: at,
+    gameInfo,
+  });
 }

@@ -260,6 +260,8 @@ export interface GameInfoWire {
 export interface HandRecord {
   readonly gameId: string;
   readonly tableId: TableId;
+  /** The instance of a public table it was played at; empty at club tables. */
+  readonly virtualTableId: string;
   /** Users who were dealt in. */
   readonly players: readonly UserId[];
   readonly finishedAt: number;
@@ -295,6 +297,8 @@ export interface LobbyRow {
   players: number;
   blinds: number;
   chips: number;
+  /** The public table the row seats a player at. */
+  tableId?: TableId;
 }
 
 export type AppSettingsRecord = Record<
@@ -339,4 +343,10 @@ export type StoreEvent =
   | { readonly type: 'notification'; readonly userId: UserId; readonly notification: NotificationRecord }
   | { readonly type: 'wallet'; readonly userId: UserId; readonly wallet: Readonly<Wallet> }
   | { readonly type: 'seatChips'; readonly tableId: TableId; readonly userId: UserId; readonly chips: number }
-  | { readonly type: 'chat'; readonly message: ChatRecord };
+  | { readonly type: 'chat'; readonly message: ChatRecord }
+  | {
+      readonly type: 'clubLeft';
+      readonly clubId: ClubId;
+      readonly userId: UserId;
+      readonly removed: boolean;
+    };
