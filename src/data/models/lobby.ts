@@ -6,4 +6,6 @@ export class Lobby extends jsonRecord('Lobby', {
   players: int(),
   blinds: int(),
   chips: int(),
+  /** The public table the row seats a player at; a server may leave it out. */
+  tableId: text(),
 }) {}

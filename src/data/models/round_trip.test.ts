@@ -32,7 +32,7 @@ interface RecordUnderTest {
 
 const snapshot = nineMemberSnapshot();
 const seat = (snapshot.members as JsonMap[])[3]!;
-const lobby = { title: 'Classic', players: 5, blinds: 4, chips: 1000 };
+const lobby = { title: 'Classic', players: 5, blinds: 4, chips: 1000, tableId: 'a1b2c3' };
 const clubMember = { id: 5, username: 'ravi', profile: 'p5.png', chips: 900, gold: 3 };
 const sender = { id: 9, username: 'ravi', profile: 'p9.png' };
 

@@ -127,7 +127,13 @@ export const nodeOperations = {
 
   // Home, lobby and history.
   fetchActiveTable: get('game/fetchActiveTable', model(TableModel), q.int('userId')),
-  validateTableToVisit: get('game/validatePublicTableToVisit', raw, q.int('userId')),
+  /** `tableId`: the lobby row's table, when the server names one; sent only then. */
+  validateTableToVisit: get(
+    'game/validatePublicTableToVisit',
+    raw,
+    q.int('userId'),
+    q.optionalText('tableId'),
+  ),
   gameHistory: get('game/gameHistory', listOf(HistoryModel), q.int('offset'), q.int('userId')),
   handsHistory: get(
     'game/handsHistory',

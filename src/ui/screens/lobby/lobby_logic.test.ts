@@ -86,6 +86,13 @@ describe('the public-table lobby', () => {
     await until(() => logic.lobbyModel !== null);
     logic.changeTab(2);
     expect(logic.tables.value).toEqual([]);
+
+    // A server whose rows name no table is asked as before, by the user alone.
+    logic.changeTab(0);
+    await logic.onTableTap(0);
+    expect(h.server.control.lastRequest({ path: '/socket/game/validatePublicTableToVisit' })?.query).toEqual([
+      ['userId', '1'],
+    ]);
   });
 
   it('closes itself and opens the picked public table above the shell to visit it', async () => {
@@ -94,8 +101,16 @@ describe('the public-table lobby', () => {
     logic.changeTab(2);
     await logic.onTableTap(0);
 
+    // The row's own table: an instance of it is picked.
+    const highRollers = h.server.store.tables().find((t) => t.name === 'High Rollers')!;
     const visit = h.server.control.lastRequest({ path: '/socket/game/validatePublicTableToVisit' });
-    expect(visit?.query).toEqual([['userId', '1']]);
+    expect(visit?.query).toEqual([
+      ['userId', '1'],
+      ['tableId', highRollers._id],
+    ]);
+    expect(h.server.store.virtualTableOf(container.find(GameArguments, 'publicGame').virtualTableId!)).toBe(
+      highRollers,
+    );
     expect(stackNames()).toEqual([shell, '/public_game_view']);
     expect(logic.isClosed).toBe(true);
     const args = container.find(GameArguments, 'publicGame');

@@ -77,10 +77,15 @@ export class LobbyLogic extends Controller {
     this.update();
   };
 
-  /** Every row leads to the table the server picks; the row itself sends nothing. */
-  readonly onTableTap = async (_index: number): Promise<void> => {
+  /**
+   * The server picks the instance to visit; a row that names its table asks for one of that table,
+   * so that each tier seats the player at its own stakes.
+   */
+  readonly onTableTap = async (index: number): Promise<void> => {
     const userId = this.userDataController?.user.value?.id ?? -1;
-    const answer = await callApi(() => clientNode.validateTableToVisit(userId));
+    const rowTable = this.tables.value[index]?.tableId;
+    const tableId = rowTable === null || rowTable === undefined || rowTable === '' ? null : rowTable;
+    const answer = await callApi(() => clientNode.validateTableToVisit(userId, tableId));
     console.log('tables response :: ' + answerText(answer));
     if (answer === null) return;
     const body = isJsonObject(answer) ? answer : {};
