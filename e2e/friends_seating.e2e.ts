@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { startGameServer, type GameServer } from '../server/app.ts';
+import { demoFillSetting } from '../server/realtime/demo_players.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
+import type { UserRecord } from '../server/store/types.ts';
+import { useBrowser } from './support.ts';
+
+const routeWaitMs = 3_900 + 5_000;
+const top = (page: Page) => page.locator('.fw-route:not([inert])').last();
+const onRoute = (page: Page, name: string) =>
+  page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: routeWaitMs });
+const seatOf = (page: Page, user: UserRecord) =>
+  page.locator(`[data-testid="seat"][data-member="${user.id}"]`);
+
+/**
+ * Friends play together on the local server as `npm start` runs it: demo players at every table,
+ * as many as each table takes, who give up their seats to people.
+ */
+describe('friends at one table, beside demo players', () => {
+  const browser = useBrowser();
+  let server: GameServer;
+
+  beforeAll(async () => {
+    server = await startGameServer({ staticDir: inject('appDir'), demoPlayers: demoFillSetting(undefined) });
+  });
+  afterEach(() => server.realtime.clearTables());
+  afterAll(() => server.close());
+
+  const user = (name: string): UserRecord => server.store.userByUsername(name)!;
+  const tableNamed = (name: string) => server.store.tables().find((t) => t.name === name)!;
+
+  /** A phone signed in as `name`, on the home screen, with the table's guided tour already seen. */
+  async function phoneOf(name: string) {
+    const account = user(name);
+    const answer = await fetch(`${server.url}/api/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ code: '91', mobile: account.mobile, password: DEFAULT_DEMO_PASSWORD }),
+    });
+    const profile = (await answer.json()) as Record<string, unknown>;
+    const { page, errors } = await browser.newPage();
+    await page.addInitScript(
+      ({ profile, token }) => {
+        const set = (key: string, value: unknown) =>
+          localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
+        set('userToken', token);
+        set('isLogin', true);
+        set('userProfile', JSON.stringify(profile));
+        set('gameIntro', true);
+      },
+      { profile, token: String(profile.authToken) },
+    );
+    await page.goto(`${server.url}/`);
+    await onRoute(page, '/navigate_page');
+    return { page, errors, account };
+  }
+
+  async function openClubTable(page: Page, table: string, route: string): Promise<void> {
+    await page.getByTestId('tile-my_clubs').click();
+    await onRoute(page, '/my_club_page');
+    await top(page).getByTestId('club-card').filter({ hasText: 'Friday Night' }).click();
+    await onRoute(page, '/club_detail_page');
+    await top(page).getByTestId('table-tile').filter({ hasText: table }).click();
+    await onRoute(page, route);
+  }
+
+  async function visitLobbyRow(page: Page, tab?: string): Promise<void> {
+    await page.getByTestId('tile-lobby').click();
+    await onRoute(page, '/lobby');
+    const rows = top(page).getByTestId('lobby-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    if (tab) {
+      await top(page).getByRole('tab', { name: tab }).click();
+      await expect.poll(() => rows.first().textContent()).toContain(tab.toUpperCase());
+    }
+    await rows.first().click();
+    await onRoute(page, '/public_game_view');
+  }
+
+  it.each([
+    ['Heads Up', '/game_view_two_players'],
+    ['Full House', '/game_view_nine_players'],
+  ])('two club members both sit at %s and see each other', async (table, route) => {
+    const aria = await phoneOf('aria');
+    await openClubTable(aria.page, table, route);
+    await expect.poll(() => seatOf(aria.page, aria.account).count(), { timeout: 10_000 }).toBe(1);
+    // The demo players take their seats before the friend comes.
+    await expect
+      .poll(() => server.store.seatsAt(tableNamed(table)._id).length, { timeout: 10_000 })
+      .toBeGreaterThan(1);
+
+    const bodhi = await phoneOf('bodhi');
+    await openClubTable(bodhi.page, table, route);
+    for (const [phone, other] of [
+      [aria, bodhi],
+      [bodhi, aria],
+    ] as const) {
+      await expect.poll(() => seatOf(phone.page, other.account).count(), { timeout: 10_000 }).toBe(1);
+      expect(await seatOf(phone.page, other.account).textContent()).toContain(other.account.username);
+    }
+
+    // A line of chat from one friend reaches the other.
+    const line = `See you at ${table}`;
+    await aria.page.getByRole('button', { name: 'Chat' }).click();
+    await aria.page.getByPlaceholder('Write message here').fill(line);
+    await aria.page.getByRole('button', { name: 'send' }).click();
+    await bodhi.page.getByRole('button', { name: 'Chat' }).click();
+    await bodhi.page.getByTestId('chat-message').filter({ hasText: line }).waitFor({ timeout: 10_000 });
+
+    expect(aria.errors).toEqual([]);
+    expect(bodhi.errors).toEqual([]);
+  });
+
+  it('two players who tap the first regular row sit at one instance and see each other', async () => {
+    const aria = await phoneOf('aria');
+    await visitLobbyRow(aria.page);
+    await expect.poll(() => seatOf(aria.page, aria.account).count(), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(() => server.store.seatsAt(tableNamed('Public')._id).length, { timeout: 10_000 })
+      .toBeGreaterThan(1);
+
+    const bodhi = await phoneOf('bodhi');
+    await visitLobbyRow(bodhi.page);
+    await expect.poll(() => seatOf(bodhi.page, aria.account).count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => seatOf(aria.page, bodhi.account).count(), { timeout: 10_000 }).toBe(1);
+    const [a, b] = [aria, bodhi].map((p) => server.store.activeSeatOf(p.account.id));
+    expect(b?.virtualTableId).toBe(a?.virtualTableId);
+
+    expect(aria.errors).toEqual([]);
+    expect(bodhi.errors).toEqual([]);
+  });
+
+  it.each([
+    ['chen', 'Premium', 'premium'],
+    ['dara', 'High Rollers', 'highRollers'],
+  ])('%s taps the first row of %s and sits at a table of that tier', async (name, tab, tier) => {
+    const phone = await phoneOf(name);
+    await visitLobbyRow(phone.page, tab);
+    await expect.poll(() => seatOf(phone.page, phone.account).count(), { timeout: 10_000 }).toBe(1);
+    const seat = server.store.activeSeatOf(phone.account.id);
+    const table = seat && server.store.table(seat.tableId);
+    expect(table?.tier).toBe(tier);
+    expect(phone.errors).toEqual([]);
+  });
+});
