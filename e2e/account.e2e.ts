@@ -152,6 +152,16 @@ describe('the account screens in a phone browser', () => {
     const reset = top(page);
     expect(await reset.getByRole('heading').innerText()).toBe('RESET');
     expect(await reset.getByPlaceholder('Old Password').count()).toBe(0);
+    // The page says the new password must differ from the previous one, and the server holds to it.
+    await reset.getByPlaceholder('New Password').fill('first-pass');
+    await reset.getByPlaceholder('Confirm Password').fill('first-pass');
+    await reset.getByRole('button', { name: 'SAVE' }).click();
+    await expect
+      .poll(() => sheet(page).innerText())
+      .toContain('Your new password must be different from your previous password');
+    await shot(page, 'set_password_same');
+    await sheet(page).getByRole('button', { name: 'Ok' }).click();
+    await sheet(page).waitFor({ state: 'detached' });
     await reset.getByPlaceholder('New Password').fill('second-pass');
     await reset.getByPlaceholder('Confirm Password').fill('second-pass');
     await shot(page, 'set_password');

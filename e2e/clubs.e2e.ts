@@ -103,6 +103,12 @@ describe('clubs in a phone browser', () => {
     await page.getByTestId('tile-private_club').click();
     await onRoute(page, '/club_page');
     await shot(page, 'club_page');
+    // A club needs a name: the page says so and stays.
+    await top(page).getByLabel('Club Name').fill('   ');
+    await top(page).getByRole('button', { name: 'Create Club' }).click();
+    await expect.poll(() => page.getByTestId('common-dialog').textContent()).toContain('Enter club name');
+    await page.getByTestId('common-dialog').getByRole('button', { name: 'Ok' }).click();
+    await onRoute(page, '/club_page');
     await top(page).getByLabel('Club Name').fill('  Sunday Stars  ');
     await top(page).getByRole('button', { name: 'Create Club' }).click();
     await onRoute(page, '/my_club_page');
@@ -188,6 +194,12 @@ describe('clubs in a phone browser', () => {
     await form.getByLabel('Buy-in Min').fill('1x00');
     await form.getByLabel('Buy-in Max').fill('5000');
     await form.getByRole('radio', { name: '20s' }).click();
+    // So does a table.
+    await form.getByRole('button', { name: 'start' }).click();
+    await expect
+      .poll(() => page.getByTestId('common-dialog').textContent())
+      .toContain('table name cannot be empty');
+    await page.getByTestId('common-dialog').getByRole('button', { name: 'Ok' }).click();
     await form.locator('input').last().fill('Stars Five and then some');
     await shot(page, 'game_options');
     await form.getByRole('button', { name: 'start' }).click();

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { Server as SocketServer } from 'socket.io';
+import { AccountGuard } from './auth/account_guard.ts';
 import { OtpService, type OtpDelivery } from './auth/otp.ts';
 import { TokenService } from './auth/tokens.ts';
 import { ControlSurface, type GameServerControl } from './control.ts';
@@ -13,6 +14,7 @@ import type { GameTimings } from './realtime/timings.ts';
 import type { RestContext } from './rest/context.ts';
 import { DevSignIn } from './auth/dev_sign_in.ts';
 import { devSignInPages } from './pages/dev_sign_in_pages.ts';
+import { serverLimits, type ServerLimits } from './limits.ts';
 import { infoPages } from './pages/info_pages.ts';
 import { DEVICE_TOKEN_HEADER, DevPush } from './push/dev_push.ts';
 import { staticHeaders } from './static_cache.ts';
@@ -61,6 +63,13 @@ export interface GameServerOptions {
   gameSeed?: number;
   /** Turns in a row a player may let run out before being stood up; default 3. */
   kickAfterTimeouts?: number;
+  /**
+   * The origin people reach the server at, when that is not the listen address (behind a proxy,
+   * say): the development sign-in provider answers only it and names it as its issuer.
+   */
+  publicOrigin?: string;
+  /** Limits on requests, codes, passwords and chat; the defaults are far above a person's use. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface GameServer {
@@ -100,8 +109,13 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   http.get('/health', async () => ({ status: 'ok' }));
 
   const now = options.now ?? Date.now;
+  const limits = serverLimits(options.limits);
+  // Known once the server listens, unless a setting gives it.
+  let origin = options.publicOrigin === undefined ? '' : new URL(options.publicOrigin).origin;
+  const publicOrigin = () => origin;
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const store = await seededStore({ demoPassword, now, uploads: options.uploads });
+  store.chatHistoryLimit = limits.chatHistory;
   const tokens = new TokenService({
     lifetimeMs: options.tokenLifetimeMs ?? 60 * 60 * 1000,
     renewWindowMs: options.tokenRenewWindowMs ?? 7 * 24 * 60 * 60 * 1000,
@@ -114,9 +128,11 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     otp: new OtpService(now, options.deliverOtp),
     devSignIn,
     pendingMobileChanges: new Map(),
+    guard: new AccountGuard(limits, now),
+    publicOrigin,
   };
   const surface = new ControlSurface({ ...rest, record: options.recordRequests ?? true });
-  await registerRest(http, rest, surface);
+  await registerRest(http, rest, surface, limits.requests);
   if (options.exposeControl) {
     await http.register(surface.routes({ accounts: demoAccounts, password: demoPassword }), {
       prefix: '/__control',
@@ -124,7 +140,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   }
 
   infoPages(http);
-  if (options.devSignIn) devSignInPages(http, devSignIn);
+  if (options.devSignIn) devSignInPages(http, devSignIn, publicOrigin);
   const push = new DevPush(store);
   push.routes(http);
 
@@ -165,6 +181,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     demoPlayers: options.demoPlayers,
     gameSeed: options.gameSeed,
     kickAfterTimeouts: options.kickAfterTimeouts,
+    limits,
   });
   if (options.exposeControl) {
     await http.register(realtime.routes(), { prefix: '/__control/realtime' });
@@ -173,6 +190,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   await http.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const { port } = http.server.address() as AddressInfo;
   const url = `http://${options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1'}:${port}`;
+  origin ||= url;
 
   return {
     url,

@@ -41,6 +41,8 @@ const server = await startGameServer({
   },
   // So that one person can try a table alone, and see a table fill.
   demoPlayers,
+  // Behind a proxy, or reached by another name than the listen address.
+  publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
 });
 console.log(`Local game server and app: ${server.url}/`);
 console.log('Open it in a browser (a phone-sized portrait window works best). Ctrl+C stops it.');

@@ -1,4 +1,5 @@
 import { generateKeyPairSync } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGameServer, type GameServer } from '../app.ts';
 import { call } from '../rest/test_helpers.ts';
@@ -150,6 +151,63 @@ describe('the development sign-in provider', () => {
       ok: true,
     });
   });
+
+  it('takes its origin from the settings, whatever Host header a request carries', async () => {
+    const evil = 'http://evil.example';
+    const config = await withHost(`${server.url}/dev-sign-in/config`, 'evil.example');
+    expect(JSON.parse(config.body)).toMatchObject({ issuer: `${server.url}/dev-sign-in` });
+    const query = new URLSearchParams({ ...asked('google'), redirect_uri: `${evil}/`, who: '0' });
+    const choose = await withHost(`${server.url}/dev-sign-in/choose?${query.toString()}`, 'evil.example');
+    expect(choose.status).toBe(400);
+    expect(choose.location).toBeUndefined();
+    // Its own address, asked under another Host, gets a token of its own issuer.
+    const own = new URLSearchParams({ ...asked('google'), who: '0' });
+    const answer = await withHost(`${server.url}/dev-sign-in/choose?${own.toString()}`, 'evil.example');
+    expect(answer.location?.startsWith(`${server.url}/#`)).toBe(true);
+    const token = new URLSearchParams(new URL(answer.location ?? '').hash.slice(1)).get('id_token') ?? '';
+    expect(claimsOf(token).iss).toBe(`${server.url}/dev-sign-in`);
+
+    // Behind a proxy the setting names the origin people open.
+    const proxied = await startGameServer({ devSignIn: true, publicOrigin: 'https://game.example/' });
+    try {
+      const described = await (await fetch(`${proxied.url}/dev-sign-in/config`)).json();
+      expect(described).toMatchObject({ issuer: 'https://game.example/dev-sign-in' });
+      const there = new URLSearchParams({
+        ...asked('google'),
+        redirect_uri: 'https://game.example/',
+        who: '1',
+      });
+      const redirect = await fetch(`${proxied.url}/dev-sign-in/choose?${there.toString()}`, {
+        redirect: 'manual',
+      });
+      const issued = new URLSearchParams(new URL(redirect.headers.get('location') ?? '').hash.slice(1));
+      const signedIn = await call(proxied, 'POST', '/api/auth/socialLogin', {
+        form: { email: '', type: '2', socialId: 'dev-g-1002', fcmToken: '' },
+        headers: { 'X-Sign-In-Token': issued.get('id_token') ?? '' },
+      });
+      expect(signedIn.status).toBe(200);
+      const local = new URLSearchParams({ ...asked('google'), who: '0' });
+      expect((await fetch(`${proxied.url}/dev-sign-in/choose?${local.toString()}`)).status).toBe(400);
+    } finally {
+      await proxied.close();
+    }
+  });
+
+  /** A GET with a Host header of our choosing, which fetch does not let one set. */
+  function withHost(url: string, host: string): Promise<{ status: number; location?: string; body: string }> {
+    return new Promise((resolve, reject) => {
+      const sent = httpRequest(url, { headers: { Host: host } }, (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, location: response.headers.location, body }),
+        );
+      });
+      sent.on('error', reject);
+      sent.end();
+    });
+  }
 
   function otherKeyToken(): string {
     return new DevSignIn({ now: () => clock }).issue(

@@ -19,12 +19,11 @@ interface Authorization {
 
 const PROVIDER_NAMES: Record<SocialProvider, string> = { google: 'Google', facebook: 'Facebook' };
 
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
-/** The sign-in asked for, or why it cannot go on. Only the app's own origin gets tokens back. */
-function authorization(request: FastifyRequest): Authorization | string {
+/**
+ * The sign-in asked for, or why it cannot go on. Only the app's own origin gets tokens back: the
+ * server's origin from its settings, never from the request's Host header, which anyone can write.
+ */
+function authorization(request: FastifyRequest, origin: string): Authorization | string {
   const q = request.query as Record<string, unknown>;
   const text = (key: string) => (typeof q[key] === 'string' ? q[key] : '');
   const provider = (Object.keys(DEV_CLIENT_IDS) as SocialProvider[]).find(
@@ -38,7 +37,7 @@ function authorization(request: FastifyRequest): Authorization | string {
   } catch {
     return 'redirect_uri is not an address';
   }
-  if (redirect.origin !== originOf(request) || redirect.hash !== '')
+  if (redirect.origin !== origin || redirect.hash !== '')
     return 'redirect_uri must be an address of this server';
   const state = text('state');
   const nonce = text('nonce');
@@ -56,19 +55,19 @@ function html(reply: FastifyReply, status: number, body: string): FastifyReply {
     .send(body);
 }
 
-export function devSignInPages(app: FastifyInstance, provider: DevSignIn): void {
+/** `origin` is the server's own origin, as its users reach it. */
+export function devSignInPages(app: FastifyInstance, provider: DevSignIn, origin: () => string): void {
   // What the app reads to know that this provider stands in for the social buttons.
-  app.get(`${DEV_SIGN_IN_PATH}/config`, async (request, reply) => {
-    const origin = originOf(request);
+  app.get(`${DEV_SIGN_IN_PATH}/config`, async (_request, reply) => {
     return reply.header('Cache-Control', 'no-store').send({
-      issuer: DevSignIn.issuerAt(origin),
-      authorize: `${origin}${DEV_SIGN_IN_PATH}/authorize`,
+      issuer: DevSignIn.issuerAt(origin()),
+      authorize: `${origin()}${DEV_SIGN_IN_PATH}/authorize`,
       clientIds: DEV_CLIENT_IDS,
     });
   });
 
   app.get(`${DEV_SIGN_IN_PATH}/authorize`, async (request, reply) => {
-    const asked = authorization(request);
+    const asked = authorization(request, origin());
     if (typeof asked === 'string')
       return html(reply, 400, page('Sign-in refused', `<p>${escapeHtml(asked)}</p>`));
     const link = (who: string) => {
@@ -95,7 +94,7 @@ export function devSignInPages(app: FastifyInstance, provider: DevSignIn): void 
   });
 
   app.get(`${DEV_SIGN_IN_PATH}/choose`, async (request, reply) => {
-    const asked = authorization(request);
+    const asked = authorization(request, origin());
     if (typeof asked === 'string')
       return html(reply, 400, page('Sign-in refused', `<p>${escapeHtml(asked)}</p>`));
     const { who } = request.query as { who?: unknown };
@@ -106,7 +105,7 @@ export function devSignInPages(app: FastifyInstance, provider: DevSignIn): void 
     const answer = new URLSearchParams({ state: asked.state });
     if (who === 'cancel' || !identity) answer.set('error', 'access_denied');
     else {
-      const issuer = DevSignIn.issuerAt(originOf(request));
+      const issuer = DevSignIn.issuerAt(origin());
       answer.set('id_token', provider.issue(asked.provider, identity, { issuer, nonce: asked.nonce }));
     }
     return reply

@@ -3,6 +3,7 @@
 // refused. Tables seat players and relay chat and typing; the game runner plays their hands.
 import type { Server as SocketServer, Socket } from 'socket.io';
 import type { TokenService } from '../auth/tokens.ts';
+import { DEFAULT_LIMITS, WindowCounter, type Limit } from '../limits.ts';
 import { isPlainFileName } from '../rest/files.ts';
 import type { GameStore } from '../store/game_store.ts';
 import type { UserRecord } from '../store/types.ts';
@@ -34,6 +35,8 @@ export interface RealtimeDeps {
   gameSeed?: number;
   /** Turns in a row a player may let run out before being stood up; default 3. */
   kickAfterTimeouts?: number;
+  /** Chat messages and typing notices one player may send in a while. */
+  limits?: { readonly chat: Limit; readonly typing: Limit };
 }
 
 export interface Realtime {
@@ -58,8 +61,16 @@ interface Emit {
 type Handler = (emit: Emit) => unknown;
 
 const CHAT_LIMIT = 1_000;
-/** The acting player's actions: a refused one is answered under "turnPlayed", which the client resets on. */
-const TURN_EVENTS: ReadonlySet<string> = new Set(['playTurn', 'sideShowRequest']);
+/**
+ * Where a refusal of an emit sent without an acknowledgement is answered: the acting player's
+ * actions under "turnPlayed", which the client resets on; chat and typing under their own names.
+ */
+const REFUSED_UNDER: Readonly<Record<string, string>> = {
+  playTurn: 'turnPlayed',
+  sideShowRequest: 'turnPlayed',
+  chat: 'chat',
+  typing: 'typing',
+};
 
 export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
   const { store, tokens } = deps;
@@ -77,6 +88,12 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
   const monitor = new RealtimeMonitor(io, games.control);
   /** The handshake token of each connection, to tell when its session ends. */
   const tokenOf = new WeakMap<Socket, string>();
+  // Per player, whatever number of connections they open.
+  const chatSent = new WindowCounter(deps.limits?.chat ?? DEFAULT_LIMITS.chat, now);
+  const typingSent = new WindowCounter(deps.limits?.typing ?? DEFAULT_LIMITS.typing, now);
+  const withinLimit = (counter: WindowCounter, emit: Emit) => {
+    if (!counter.take(String(emit.user.id))) throw new Refusal('You are sending too fast. Wait a moment.');
+  };
 
   const text = (payload: Payload, key: string): string => {
     const value = payload[key];
@@ -181,6 +198,7 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
       return undefined;
     },
     chat: (emit) => {
+      withinLimit(chatSent, emit);
       const { place } = seated(emit);
       const info = emit.payload.chatInfo;
       if (!info || typeof info !== 'object') throw new Refusal('chatInfo must be an object');
@@ -193,11 +211,12 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
       if (type === '2' && !isPlainFileName(content)) {
         throw new Refusal('Not a file name');
       }
-      const record = store.addChat(place.table._id, emit.user.id, type, content);
+      const record = store.addChat(place.table._id, emit.user.id, type, content, place.virtualTableId);
       broadcast(emit.namespace, place, 'chat', messageJson(store, record));
       return undefined;
     },
     typing: (emit) => {
+      withinLimit(typingSent, emit);
       const { place } = seated(emit);
       const typing = emit.payload.typing;
       if (typeof typing !== 'boolean') throw new Refusal('typing must be true or false');
@@ -240,7 +259,8 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
     const refuse = (message: string) => {
       entry.refused = message;
       if (ack) reply({ error: { message } });
-      else if (TURN_EVENTS.has(entry.event)) socket.emit('turnPlayed', { error: { message } });
+      else if (Object.hasOwn(REFUSED_UNDER, entry.event))
+        socket.emit(REFUSED_UNDER[entry.event] as string, { error: { message } });
     };
     const handler = Object.hasOwn(handlers, entry.event) ? handlers[entry.event] : undefined;
     if (!handler) return refuse('Unknown event');

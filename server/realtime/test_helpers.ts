@@ -137,7 +137,7 @@ const readers: Readonly<Record<string, (success: unknown) => unknown>> = {
 
 /**
  * Reads every received payload with the client's own readers; throws on the first that the
- * client could not read. Error answers are allowed only where the client acts on them.
+ * client could not read. Error answers are allowed only where the client handles them.
  */
 export function decodeAll(log: EventLog): void {
   for (const [i, { event, payload }] of log.entries.entries()) {
@@ -148,7 +148,9 @@ export function decodeAll(log: EventLog): void {
     }
     const { success } = SocketResponse.fromJson(payload);
     if (success === null || success === undefined) {
-      if (event !== 'turnPlayed') throw new Error(`#${i} "${event}" is an error answer`);
+      // The client resets its turn on a refused one, and only logs a refused chat or typing notice.
+      if (!['turnPlayed', 'chat', 'typing'].includes(event))
+        throw new Error(`#${i} "${event}" is an error answer`);
       continue;
     }
     try {

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DevSignIn } from '../auth/dev_sign_in.ts';
+import type { GuardRefusal } from '../auth/account_guard.ts';
 import type { OtpCheck, OtpPurpose } from '../auth/otp.ts';
-import { originOf } from '../pages/dev_sign_in_pages.ts';
 import { hashPassword, verifyNothing, verifyPassword } from '../auth/password.ts';
 import { bearerToken } from '../auth/tokens.ts';
 import { authResponseJson, dailyRewardJson } from '../store/wire.ts';
@@ -12,7 +12,7 @@ import {
   type UserSettings,
   type Wallet,
 } from '../store/types.ts';
-import { authed, type RestContext } from './context.ts';
+import { authed, clientKey, type RestContext } from './context.ts';
 import { ApiError, invalidField } from './errors.ts';
 import { Fields, fileField } from './fields.ts';
 import { isPlainFileName, sendFile, sniffImage } from './files.ts';
@@ -33,7 +33,20 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const SIGN_IN_TOKEN_HEADER = 'X-Sign-In-Token';
 
 export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
-  const { store, tokens, otp } = ctx;
+  const { store, tokens, otp, guard } = ctx;
+
+  const sendCode = (request: FastifyRequest, mobile: string, purpose: OtpPurpose) => {
+    refuseGuarded(guard.sendCode(mobile, clientKey(ctx, request)));
+    otp.send(mobile, purpose);
+  };
+
+  /** Wrong codes count against the number, whichever code was sent to it. */
+  const checkCode = (mobile: string, purpose: OtpPurpose, entered: string, consume: boolean) => {
+    refuseGuarded(guard.codeLock(mobile));
+    const check = otp.check(mobile, purpose, entered, consume);
+    if (check === 'wrong') guard.wrongCode(mobile);
+    refuseOtp(check);
+  };
 
   const signedIn = (user: UserRecord, fcmToken: string) => {
     if (fcmToken) {
@@ -51,11 +64,18 @@ export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
     const password = f.text('password', { max: 128 });
     const fcmToken = f.text('fcmToken', { required: false, max: 4096 });
     f.done();
+    // Counted by the number typed, so an unknown number is locked as a known one is.
+    const login = `${Number(code)}:${mobile}`;
+    refuseGuarded(guard.passwordLock(login));
     const user = store.userByMobile(Number(code), mobile);
     const ok = user?.passwordHash
       ? await verifyPassword(password, user.passwordHash)
       : await verifyNothing(password);
-    if (!user || !ok) throw invalidField('mobile', 'The mobile number or the password is wrong');
+    if (!user || !ok) {
+      guard.wrongPassword(login);
+      throw invalidField('mobile', 'The mobile number or the password is wrong');
+    }
+    guard.rightPassword(login);
     return signedIn(user, fcmToken);
   });
 
@@ -70,7 +90,7 @@ export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
     // Who signs in is what the provider's signed token says, never what the body claims.
     const header = request.headers[SIGN_IN_TOKEN_HEADER.toLowerCase()];
     const check = ctx.devSignIn.verify(typeof header === 'string' ? header.trim() : '', {
-      issuer: DevSignIn.issuerAt(originOf(request)),
+      issuer: DevSignIn.issuerAt(ctx.publicOrigin()),
       provider: accountType === 1 ? 'facebook' : 'google',
     });
     if (!check.ok) throw new ApiError(422, 'The sign-in could not be verified', { socialId: check.reason });
@@ -137,7 +157,7 @@ export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
     f.text('code', CODE);
     const mobile = f.text('mobile', MOBILE);
     f.done();
-    otp.send(mobile, 'register');
+    sendCode(request, mobile, 'register');
     return { message: 'A code has been sent to your mobile number' };
   });
 
@@ -148,7 +168,7 @@ export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
     f.done();
     const user = store.userByMobile(Number(code), mobile);
     if (!user?.passwordHash) throw invalidField('mobile', 'No account signs in with this mobile number');
-    otp.send(mobile, 'forgotPassword');
+    sendCode(request, mobile, 'forgotPassword');
     return { message: 'A code has been sent to your mobile number' };
   });
 
@@ -161,7 +181,7 @@ export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
     f.done();
     const purpose: OtpPurpose = type === '1' ? 'forgotPassword' : 'register';
     // Kept until the signup or the new password uses it.
-    refuseOtp(otp.check(mobile, purpose, entered, false));
+    checkCode(mobile, purpose, entered, false);
     return { message: 'The code is right', isRegistered: !!store.userByMobile(Number(code), mobile) };
   });
 
@@ -173,7 +193,7 @@ export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
       f.done();
       const mobile = ctx.pendingMobileChanges.get(user.id);
       if (!mobile) throw invalidField('otp', 'No change of mobile number is waiting');
-      refuseOtp(otp.check(mobile, 'changeMobile', entered, true));
+      checkCode(mobile, 'changeMobile', entered, true);
       ctx.pendingMobileChanges.delete(user.id);
       if (store.userByMobile(user.code, mobile))
         throw invalidField('mobile', 'This mobile number is already registered');
@@ -191,7 +211,12 @@ export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
     f.done();
     const user = store.userByMobile(Number(code), mobile);
     if (!user?.passwordHash) throw invalidField('mobile', 'No account signs in with this mobile number');
-    refuseOtp(otp.check(mobile, 'forgotPassword', entered, true));
+    // A refused new password leaves the code for another try; a taken one uses it up, once.
+    checkCode(mobile, 'forgotPassword', entered, false);
+    if (await verifyPassword(newPassword, user.passwordHash)) {
+      throw invalidField('newPassword', 'Your new password must be different from your previous password');
+    }
+    checkCode(mobile, 'forgotPassword', entered, true);
     user.passwordHash = await hashPassword(newPassword);
     tokens.revokeUser(user.id);
     return { message: 'Your password has been changed' };
@@ -404,6 +429,10 @@ const purchaseKinds = {
   '3': ['extraTime', 'extraTime'],
   '4': ['emojis', 'emojis'],
 } as const satisfies Record<string, readonly [ShopCategory, keyof Wallet]>;
+
+function refuseGuarded(refusal: GuardRefusal | undefined): void {
+  if (refusal) throw new ApiError(429, 'Too many attempts', { [refusal.field]: refusal.reason });
+}
 
 function refuseOtp(check: OtpCheck): void {
   if (check === 'ok') return;

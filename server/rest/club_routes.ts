@@ -30,7 +30,8 @@ export function clubRoutes(app: FastifyInstance, ctx: RestContext): void {
     '/club/createClub',
     authed(ctx, ({ user }, request) => {
       const f = Fields.of(request.body);
-      const name = f.text('name', { max: 40, trim: true });
+      const name = f.text('name', { required: false, max: 40, trim: true });
+      if (name === '') f.fail('name', 'Enter club name');
       const description = f.text('description', { required: false, max: 200, trim: true });
       const limit = store.creationLimit(user);
       if (store.clubsCreatedBy(user.id).length >= limit)

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AccountGuard } from '../auth/account_guard.ts';
 import type { DevSignIn } from '../auth/dev_sign_in.ts';
 import type { OtpService } from '../auth/otp.ts';
 import { bearerToken, type TokenService } from '../auth/tokens.ts';
@@ -14,6 +15,10 @@ export interface RestContext {
   readonly devSignIn: DevSignIn;
   /** New mobile numbers waiting for their code, by user. */
   readonly pendingMobileChanges: Map<UserId, string>;
+  /** Limits on codes sent, codes tried and passwords tried. */
+  readonly guard: AccountGuard;
+  /** The server's own origin as its users reach it (the listen address, or the proxy's). */
+  readonly publicOrigin: () => string;
 }
 
 export interface Caller {
@@ -33,6 +38,12 @@ export function authenticate(ctx: RestContext, request: FastifyRequest): Caller 
   const user = ctx.store.user(check.userId);
   if (!user) throw new ApiError(401, 'Please sign in');
   return { user, token };
+}
+
+/** Who a request counts against: the signed-in user when its token is good, else its address. */
+export function clientKey(ctx: Pick<RestContext, 'tokens'>, request: FastifyRequest): string {
+  const check = ctx.tokens.check(bearerToken(request.headers.authorization));
+  return check.ok ? `user:${check.userId}` : `address:${request.ip}`;
 }
 
 export type AuthedHandler = (caller: Caller, request: FastifyRequest, reply: FastifyReply) => unknown;

@@ -51,7 +51,14 @@ export function gameRoutes(app: FastifyInstance, ctx: RestContext): void {
       f.done();
       const table = tableOf(tableId);
       mayView(table, user);
-      return store.chatPage(table._id, offset, PAGE.chat).map((m) => messageJson(store, m));
+      // A public table's instances each have their chat, read by the people there alone.
+      let instance = '';
+      if (table.clubId === null) {
+        const seat = store.activeSeatOf(user.id);
+        if (seat?.tableId !== table._id) throw forbidden('You do not sit at this table');
+        instance = seat.virtualTableId;
+      }
+      return store.chatPage(table._id, offset, PAGE.chat, instance).map((m) => messageJson(store, m));
     }),
   );
 
@@ -319,6 +326,8 @@ export function gameRoutes(app: FastifyInstance, ctx: RestContext): void {
       f.text('clubName', { required: false, max: 64 });
       const clubOwnerId = f.int('clubOwnerId');
       const name = f.text('name', { required: false, max: 20 });
+      // A table without a name would show a blank tile in the club's list.
+      if (name.trim() === '') f.fail('name', 'Table name cannot be empty');
       const noOfPlayers = f.int('noOfPlayers', { min: 2, max: 9 });
       const blinds = f.int('blinds', { min: 1, max: 100 });
       const timer = f.int('timer', { min: 5, max: 120 });

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import type { ControlSurface } from '../control.ts';
 import { authRoutes } from './auth_routes.ts';
 import { clubRoutes } from './club_routes.ts';
-import type { RestContext } from './context.ts';
+import type { Limit } from '../limits.ts';
+import { clientKey, type RestContext } from './context.ts';
 import { ApiError, toApiError } from './errors.ts';
 import { gameRoutes } from './game_routes.ts';
 import { settingsRoutes } from './settings_routes.ts';
@@ -16,6 +18,7 @@ export async function registerRest(
   app: FastifyInstance,
   ctx: RestContext,
   surface: ControlSurface,
+  requests: Limit,
 ): Promise<void> {
   const formRaw = new WeakMap<object, string>();
   const parseForm = (text: string): Record<string, unknown> => {
@@ -30,6 +33,14 @@ export async function registerRest(
   };
 
   await app.register(async (scope) => {
+    // Counted per signed-in user where the token is good, so players behind one address do not
+    // share a budget; the answer is the usual error form, through the error handler below.
+    await scope.register(rateLimit, {
+      max: requests.max,
+      timeWindow: requests.windowMs,
+      keyGenerator: (request) => clientKey(ctx, request),
+      errorResponseBuilder: () => new ApiError(429, 'Too many requests. Wait a moment and try again.'),
+    });
     await scope.register(formbody, { parser: parseForm });
     await scope.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS });
     // A body that fails to parse fails before the handlers run; one that parsed got this far.

@@ -114,7 +114,10 @@ export class GameStore {
   private readonly virtualTables = new Map<string, TableId>();
   private readonly notificationsById = new Map<number, NotificationRecord>();
   private readonly exchanges = new Map<number, ChipsExchangeRecord>();
-  private readonly chat = new Map<TableId, ChatRecord[]>();
+  /** By table instance: a public table's instances each have their own chat. */
+  private readonly chat = new Map<string, ChatRecord[]>();
+  /** Chat messages kept per table instance; the oldest go first. */
+  chatHistoryLimit = 500;
   private readonly hands: HandRecord[] = [];
   readonly files: FileStore;
   private readonly listeners = new Set<(event: StoreEvent) => void>();
@@ -658,29 +661,38 @@ export class GameStore {
 
   // ---- chat
 
-  addChat(tableId: TableId, senderId: UserId, type: ChatKind, content: string): ChatRecord {
+  addChat(
+    tableId: TableId,
+    senderId: UserId,
+    type: ChatKind,
+    content: string,
+    virtualTableId = '',
+  ): ChatRecord {
     this.requireTable(tableId);
     const message: ChatRecord = {
       id: String(this.nextId.chat++),
       tableId,
+      virtualTableId,
       senderId,
       type,
       content,
       createdAt: this.now(),
     };
-    let list = this.chat.get(tableId);
-    if (!list) this.chat.set(tableId, (list = []));
+    const key = chatKey(tableId, virtualTableId);
+    let list = this.chat.get(key);
+    if (!list) this.chat.set(key, (list = []));
     list.push(message);
+    if (list.length > this.chatHistoryLimit) list.splice(0, list.length - this.chatHistoryLimit);
     this.emit({ type: 'chat', message });
     return message;
   }
 
   /**
-   * One page of a table's chat going back in time: `offset` is how many of the newest messages
-   * the client already holds; the page itself is oldest first.
+   * One page of a table instance's chat going back in time: `offset` is how many of the newest
+   * messages the client already holds; the page itself is oldest first.
    */
-  chatPage(tableId: TableId, offset: number, size: number): ChatRecord[] {
-    const list = this.chat.get(tableId) ?? [];
+  chatPage(tableId: TableId, offset: number, size: number, virtualTableId = ''): ChatRecord[] {
+    const list = this.chat.get(chatKey(tableId, virtualTableId)) ?? [];
     const end = Math.max(0, list.length - offset);
     return list.slice(Math.max(0, end - size), end);
   }
@@ -766,3 +778,7 @@ const walletNames: Record<keyof Wallet, string> = {
   emojis: 'emojis',
   extraMembers: 'extra members',
 };
+
+function chatKey(tableId: TableId, virtualTableId: string): string {
+  return `${tableId}:${virtualTableId}`;
+}

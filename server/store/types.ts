@@ -165,6 +165,8 @@ export type ChatKind = '1' | '2';
 export interface ChatRecord {
   readonly id: string;
   readonly tableId: TableId;
+  /** The public table's instance; empty at a club table. */
+  readonly virtualTableId: string;
   readonly senderId: UserId;
   readonly type: ChatKind;
   readonly content: string;

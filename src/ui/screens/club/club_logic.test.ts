@@ -5,6 +5,7 @@ import {
   formOf,
   installRoutes,
   openStack,
+  RecordingSheets,
   stackNames,
   startClubHarness,
   type ClubHarness,
@@ -13,10 +14,12 @@ import {
 describe('the club page', () => {
   let t: ClubHarness;
   let logic: ClubLogic;
+  let sheets: RecordingSheets;
   beforeEach(async () => {
     t = await startClubHarness();
     await t.signInAs('chen');
-    installRoutes({ '/club_page': () => void container.put(ClubLogic, new ClubLogic(false)) });
+    sheets = new RecordingSheets();
+    installRoutes({ '/club_page': () => void container.put(ClubLogic, new ClubLogic(false, sheets)) });
     openStack('/navigate_page', '/club_page');
     logic = container.find(ClubLogic);
   });
@@ -24,9 +27,12 @@ describe('the club page', () => {
 
   it('creates a club under the trimmed name and gives way to the list of clubs', async () => {
     const { h } = t;
+    // A blank name is refused on the page, with the field's own message.
     logic.clubNameController.text = '   ';
     await logic.createClubTap();
     expect(h.server.control.requests({ path: '/api/club/createClub' })).toEqual([]);
+    expect(sheets.shown).toEqual([{ title: 'Alert', message: 'Enter club name', buttonText: 'Ok' }]);
+    expect(stackNames()).toEqual(['/navigate_page', '/club_page']);
 
     logic.clubNameController.text = '  Chen Club  ';
     await logic.createClubTap();

@@ -1,7 +1,9 @@
 import { routeNames } from '../../../common/route/route_names';
 import { callApi, client } from '../../../data/network';
 import { Controller, Rx, appNavigator } from '../../../framework';
+import { tr } from '../../../localisation/translations';
 import { TextEditingController } from '../../widgets/text_editing_controller';
+import type { ClubSheets } from './club_services';
 
 /** The club page: create a club, or ask to join one by its invitation code. */
 export class ClubLogic extends Controller {
@@ -9,7 +11,10 @@ export class ClubLogic extends Controller {
   codeController = new TextEditingController();
   readonly requestSent: Rx<boolean>;
 
-  constructor(requestSent = false) {
+  constructor(
+    requestSent: boolean,
+    private readonly sheets: ClubSheets,
+  ) {
     super();
     this.requestSent = new Rx(requestSent);
   }
@@ -22,7 +27,10 @@ export class ClubLogic extends Controller {
 
   readonly createClubTap = async (): Promise<void> => {
     const name = this.clubNameController.text.trim();
-    if (name === '') return;
+    if (name === '') {
+      this.sheets.show({ title: 'Alert', message: tr('error_club_name'), buttonText: tr('ok') });
+      return;
+    }
     // The page has no description field; the club's name stands in for it.
     const answer = await callApi(() => client.createClub({ name, description: name }));
     if (answer === null || this.isClosed) return;

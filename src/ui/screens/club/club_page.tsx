@@ -10,6 +10,7 @@ import { assetUrl, imageFromAsset } from '../../widgets/common';
 import { useTextFieldBinding } from '../../widgets/form';
 import { LengthLimitingFormatter } from './club_input_formatters';
 import { ClubLogic } from './club_logic';
+import { commonClubSheets } from './club_sheets';
 import { ClubScaffold, OrDivider, RedPillButton } from './club_widgets';
 
 const codeLength = 6;
@@ -157,6 +158,6 @@ function CodeField({ logic, width }: { logic: ClubLogic; width: number }): React
 
 /** Builds the page and registers its logic, untagged, with the page's route. */
 export function buildClubPage(): Page {
-  const logic = container.put(ClubLogic, new ClubLogic(false));
+  const logic = container.put(ClubLogic, new ClubLogic(false, commonClubSheets));
   return createElement(ClubPage, { logic });
 }

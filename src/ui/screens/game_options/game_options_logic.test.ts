@@ -98,6 +98,7 @@ describe('creating a table', () => {
 
   it('sends the defaults with the buy-ins, then seats the creator at the new table in place of the form', async () => {
     const { h } = t;
+    logic.tableNameController.text = 'Quick';
     logic.minBuyInController.text = '50';
     logic.maxBuyInController.text = '60';
     // Bet texts typed while bet limits are off are not sent.
@@ -109,7 +110,7 @@ describe('creating a table', () => {
       ['clubId', '1'],
       ['clubName', 'Friday Night'],
       ['clubOwnerId', '1'],
-      ['name', ''],
+      ['name', 'Quick'],
       ['noOfPlayers', '5'],
       ['blinds', '10'],
       ['timer', '15'],
@@ -186,7 +187,14 @@ describe('creating a table', () => {
     ]);
     expect(h.server.control.requests({ path: '/socket/game/createTable' })).toEqual([]);
 
+    // The name is the last row of the form, and checked last.
     logic.maxBuyInController.text = '1000';
+    logic.tableNameController.text = '   ';
+    await logic.createTable();
+    expect(sheets.last).toEqual({ title: 'Alert', message: 'table name cannot be empty', buttonText: 'Ok' });
+    expect(h.server.control.requests({ path: '/socket/game/createTable' })).toEqual([]);
+
+    logic.tableNameController.text = 'Quick';
     h.server.control.failNext({ path: '/socket/game/createTable', status: 500, body: { message: 'Down' } });
     await logic.createTable();
     expect(h.ui.sheets).toEqual([{ kind: 'errorSheet', title: 'Down', message: null }]);
@@ -197,6 +205,7 @@ describe('creating a table', () => {
 
   it('sends one create while a request is on its way', async () => {
     const { h } = t;
+    logic.tableNameController.text = 'Quick';
     logic.minBuyInController.text = '50';
     logic.maxBuyInController.text = '60';
     await Promise.all([logic.createTable(), logic.createTable()]);
@@ -207,6 +216,7 @@ describe('creating a table', () => {
     'with %i seats in the answer says the table cannot open and leaves the form',
     async (seats) => {
       const { h } = t;
+      logic.tableNameController.text = 'Quick';
       logic.minBuyInController.text = '50';
       logic.maxBuyInController.text = '60';
       h.server.control.failNext({

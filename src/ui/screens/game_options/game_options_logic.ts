@@ -151,6 +151,11 @@ export class GameOptionsLogic extends Controller {
       this.showValidationDialog(tr(check.message));
       return;
     }
+    // The club's list shows tables by name: one without a name would be a blank tile.
+    if (blank(this.tableNameController.text)) {
+      this.showValidationDialog(tr('table_name_cannot_be_empty'));
+      return;
+    }
     const { buyInMin, buyInMax, minBet, maxBet } = check.amounts;
     const players = this.playerCount.value;
     const blinds = this.blindsCount.value;

@@ -25,7 +25,12 @@ export interface AccountHarness extends NetworkHarness {
 }
 
 export async function startAccountHarness(): Promise<AccountHarness> {
-  const net = await startNetworkHarness();
+  // A file's tests share a server and send many codes to the same demo numbers; the server's
+  // limits on codes and passwords are tested on their own.
+  const plenty = { max: 10_000, windowMs: 60_000 };
+  const net = await startNetworkHarness({
+    limits: { codesPerNumber: plenty, codesPerClient: plenty, wrongCodes: plenty, wrongPasswords: plenty },
+  });
   const h = net as AccountHarness;
   h.social = new MemorySocialSignIn();
   h.resetAccount = async (...start) => {
