@@ -6,6 +6,8 @@ import { build } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import { startGameServer, type GameServer } from '../server/app.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
+import type { DemoFill } from '../server/realtime/demo_players.ts';
+import type { GameTimings } from '../server/realtime/timings.ts';
 import type { UserRecord } from '../server/store/types.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -40,8 +42,13 @@ export function useDemoTableServer(options: {
   name: string;
   seed: number;
   mode?: string;
-  /** Default true; without them a lone player's table stays as the test pushes it. */
-  demoPlayers?: boolean;
+  /**
+   * Default true (two at each table); without them a lone player's table stays as the test
+   * pushes it. A number or a function of the table seats that many.
+   */
+  demoPlayers?: DemoFill;
+  /** Paces of the hands other than the file's quick ones. */
+  timings?: Partial<GameTimings>;
 }): DemoTableServer {
   let outDir: string | undefined;
   let server: GameServer | undefined;
@@ -53,7 +60,13 @@ export function useDemoTableServer(options: {
       staticDir: outDir,
       demoPlayers: options.demoPlayers ?? true,
       gameSeed: options.seed,
-      timings: { startMs: 1_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 800 },
+      timings: {
+        startMs: 1_000,
+        nextHandMs: 5_000,
+        demoThinkMinMs: 400,
+        demoThinkMaxMs: 800,
+        ...options.timings,
+      },
     });
   }, 120_000);
 

@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
@@ -58,4 +59,59 @@ describe("the guided tour at a new player's first table", () => {
     await demo.shot(page, 'tour');
     expect(errors).toEqual([]);
   }, 120_000);
+});
+
+/** A touch tap at the centre of what `target` draws. */
+async function touchTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tap target is not laid out');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A new player alone at a table, where no hand starts: the tour stays until the player acts. */
+describe("the guided tour never stands in the player's way", () => {
+  const browser = useBrowser();
+  const demo = useDemoTableServer({ name: 'table-tour-way', seed: 3, mode: 'gallery', demoPlayers: false });
+
+  it('gives way to the menu and to Back at the first touch, and does not come back', async () => {
+    const { page, errors } = await browser.newPage();
+    const aria = demo.server.store.userByUsername('aria') as UserRecord;
+    const table = demo.server.store.tables().find((t) => t.name === 'Trio');
+    if (!table) throw new Error('no three-seat table');
+    await demo.signedIn(page, aria, { tourSeen: false });
+    await demo.openTableAt(page, table._id, '/game_view_three_players');
+    const tour = page.getByTestId('intro-overlay');
+    await page.getByTestId('intro-step').waitFor({ timeout: 10_000 });
+
+    // One touch on the menu opens it, over nothing.
+    await touchTap(page, page.getByRole('button', { name: 'Table menu' }));
+    await page.getByRole('menuitem', { name: 'Exit Game' }).waitFor();
+    expect(await tour.count()).toBe(0);
+    await demo.shot(page, 'menu_over_tour');
+    await page.keyboard.press('Escape').catch(() => undefined);
+    await page.goBack();
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    // Back asks the exit question at once; the tour does not come back meanwhile.
+    await touchTap(page, page.getByRole('button', { name: 'Back' }));
+    await page.getByText('Are you sure want to exit game?').waitFor();
+    await page.waitForTimeout(2_000);
+    expect(await tour.count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 60_000);
+
+  it('lets Back through while it shows', async () => {
+    const { page, errors } = await browser.newPage();
+    const bodhi = demo.server.store.userByUsername('bodhi') as UserRecord;
+    // A table of its own: with a second player, hands would start.
+    const table = demo.server.store.tables().find((t) => t.name === 'Six Pack');
+    if (!table) throw new Error('no six-seat table');
+    await demo.signedIn(page, bodhi, { tourSeen: false });
+    await demo.openTableAt(page, table._id, '/game_view_six_players');
+    await page.getByTestId('intro-step').waitFor({ timeout: 10_000 });
+    await touchTap(page, page.getByRole('button', { name: 'Back' }));
+    await page.getByText('Are you sure want to exit game?').waitFor();
+    expect(await page.getByTestId('intro-overlay').count()).toBe(0);
+    expect(errors).toEqual([]);
+  }, 60_000);
 });

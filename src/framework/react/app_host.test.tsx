@@ -138,6 +138,42 @@ describe('AppHost', () => {
     expect(navigator.isDialogOpen).toBe(!barrierDismissible);
   });
 
+  it.each(['pointerdown', 'pointerup'] as const)(
+    "a dialog opened on a tap's %s takes no part of that tap, and answers the next one",
+    (opensOn) => {
+      const { navigator } = setup();
+      const picked = vi.fn();
+      const open = () => void navigator.showDialog(() => <button onClick={picked}>emoji</button>);
+      act(() => void navigator.push('/table'));
+      const page = screen.getByText('table');
+      // A touch on the page: what the browser sends after the pointerdown goes to the point under
+      // the finger, which the new dialog now covers.
+      fireEvent.pointerDown(page, { isPrimary: true });
+      if (opensOn === 'pointerdown') act(open);
+      const emoji = () => screen.getByRole('button', { name: 'emoji' });
+      if (opensOn === 'pointerdown') fireEvent.pointerUp(emoji());
+      else {
+        fireEvent.pointerUp(page);
+        act(open);
+      }
+      fireEvent.mouseDown(emoji(), { detail: 1 });
+      fireEvent.mouseUp(emoji(), { detail: 1 });
+      fireEvent.click(emoji(), { detail: 1 });
+      fireEvent.click(screen.getByTestId('fw-dialog-barrier'), { detail: 1 });
+      expect([picked.mock.calls.length, navigator.isDialogOpen]).toEqual([0, true]);
+
+      // The player's own taps: one emoji, then the barrier.
+      fireEvent.pointerDown(emoji());
+      fireEvent.pointerUp(emoji());
+      fireEvent.click(emoji(), { detail: 1 });
+      expect(picked).toHaveBeenCalledTimes(1);
+      const barrier = screen.getByTestId('fw-dialog-barrier');
+      fireEvent.pointerDown(barrier);
+      fireEvent.click(barrier, { detail: 1 });
+      expect(navigator.isDialogOpen).toBe(false);
+    },
+  );
+
   it('shows a neutral page for an unknown route, and the snackbar text as plain text', () => {
     const { navigator, overlays } = setup();
     act(() => void navigator.push('/missing'));

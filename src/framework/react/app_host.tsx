@@ -7,8 +7,10 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type SyntheticEvent,
 } from 'react';
 import { BrowserBackButton, type BackButton } from '../back_button';
 import { appNavigator, type Navigator, type Route, type RouteEntry } from '../navigator';
@@ -231,6 +233,7 @@ function ModalLayer({
   const dismissible = route.options.barrierDismissible ?? true;
   const sheet = route.kind === 'sheet';
   const drag = useSheetDrag(() => navigator.removeRoute(route));
+  const gesture = useOwnGesturesOnly();
   const classes = sheet ? `fw-sheet${route.options.isScrollControlled ? ' fw-sheet-full' : ''}` : 'fw-dialog';
   return (
     <div
@@ -239,6 +242,7 @@ function ModalLayer({
       inert={inert}
       aria-hidden={inert || undefined}
       data-testid={sheet ? 'fw-sheet-barrier' : 'fw-dialog-barrier'}
+      {...gesture}
       onClick={(event) => {
         if (event.target === event.currentTarget && dismissible) navigator.removeRoute(route);
       }}
@@ -257,6 +261,34 @@ function ModalLayer({
       </div>
     </div>
   );
+}
+
+/**
+ * A dialog or sheet takes no part of the gesture that opened it. Opened on a tap's pointerdown or
+ * pointerup, it would get the rest of that tap (its pointerup, and the mouse events and click a
+ * touch sends after lifting, aimed at the point under the finger), and an emoji would be sent or
+ * the barrier closed with no tap of the player's. So until a pointer goes down on the layer, what
+ * reaches it of a pointer is dropped, before its content sees it. A click with no pointer (from
+ * the keyboard, or a script) counts.
+ */
+function useOwnGesturesOnly() {
+  const own = useRef(false);
+  const drop = (event: SyntheticEvent): void => {
+    if (own.current) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  return {
+    onPointerDownCapture: () => {
+      own.current = true;
+    },
+    onPointerUpCapture: drop,
+    onMouseDownCapture: drop,
+    onMouseUpCapture: drop,
+    onClickCapture: (event: ReactMouseEvent) => {
+      if (event.detail !== 0) drop(event);
+    },
+  };
 }
 
 /** A downward drag of more than a third of the sheet's height (or a quick flick) closes it. */

@@ -25,7 +25,7 @@ function advance(ms: number) {
 }
 
 describe('IntroOverlay', () => {
-  it('dims around each control in turn, swallows taps on the screen beneath and goes after Finish', () => {
+  it('dims around each control in turn, leaves the screen beneath in use and goes after Finish', () => {
     const onFinished = vi.fn();
     const intro = new Intro({
       stepCount: 2,
@@ -56,8 +56,9 @@ describe('IntroOverlay', () => {
     advance(100);
     expect(opacityOf(screen.getByText('about extra time'))).toBe('1');
 
-    fireEvent.click(overlay);
-    expect(pageTap).not.toHaveBeenCalled();
+    // Only the step's view is hit by a tap; one on the dimmed screen reaches what lies beneath.
+    expect(overlay.style.pointerEvents).toBe('none');
+    expect(screen.getByTestId('intro-step').style.pointerEvents).toBe('auto');
 
     fireEvent.click(screen.getByText('Next'));
     // The old step fades out over 200 ms; the next comes in 300 ms after the press.

@@ -79,9 +79,18 @@ function StepViewBox({ view }: { view: StepView }) {
     display: 'flex',
     flexDirection: 'column',
     alignItems: p.crossAxisAlignment === 'end' ? 'flex-end' : 'flex-start',
+    pointerEvents: 'auto',
   };
   return (
-    <div style={style} data-testid="intro-step">
+    <div
+      style={style}
+      data-testid="intro-step"
+      onClick={stop}
+      onPointerDown={stop}
+      onPointerUp={stop}
+      onMouseDown={stop}
+      onTouchStart={stop}
+    >
       <p style={{ margin: 0, color: '#FFFFFF', fontSize: 14, fontWeight: 700, lineHeight: 1.4 }}>
         {view.text}
       </p>
@@ -116,9 +125,9 @@ function readViewport() {
 
 /**
  * Draws `intro` while it is shown: the screen dimmed but for a rounded window over the current
- * step's control, and the step's view beside it. Every tap outside the step's button is
- * swallowed, so the screen beneath cannot be used meanwhile. Positioned against the viewport,
- * where the controls were measured.
+ * step's control, and the step's view beside it. Only the step's view takes taps: the dimmed
+ * screen beneath stays in use (its Back and its menu above all), and the screen decides what a
+ * tap there does to the tour. Positioned against the viewport, where the controls were measured.
  */
 export function IntroOverlay({ intro }: { intro: Intro }) {
   useSyncExternalStore(intro.subscribe, () => intro.version);
@@ -136,12 +145,7 @@ export function IntroOverlay({ intro }: { intro: Intro }) {
   return (
     <div
       data-testid="intro-overlay"
-      onClick={stop}
-      onPointerDown={stop}
-      onPointerUp={stop}
-      onMouseDown={stop}
-      onTouchStart={stop}
-      style={{ position: 'fixed', inset: 0, zIndex: 1000 }}
+      style={{ position: 'fixed', inset: 0, zIndex: 1000, pointerEvents: 'none' }}
     >
       <DelayRenderedWidget
         child={intro}

@@ -115,6 +115,37 @@ describe('the table screen', () => {
     expect(screen.queryByTestId('deal-holder')).toBeNull();
   });
 
+  it('draws no dealt card on a seat before the deal sets off, nor between hands', async () => {
+    stubAnimations();
+    const table = await openSeatedTable();
+    render(<PrivateGameViewPage controller={table.controller} />);
+    await act(async () => table.enter());
+    const hand = { myCards: [{}, {}, {}] };
+    const members = [memberJson('1', 'aria', hand), memberJson('2', 'bodhi', hand), null];
+    const dealing = { success: { gameInfo: gameInfo({ isGameRunning: true, currentTurnId: '2' }, members) } };
+    const shownCard = () => {
+      const card = screen.queryByTestId('dealt-card');
+      return card !== null && card.style.visibility !== 'hidden';
+    };
+    await act(async () => table.signaling.deliver('collectBootAmount', dealing));
+    await act(async () => table.time.advance(1_000));
+    expect(shownCard()).toBe(false);
+    await act(async () => table.signaling.deliver('distributeCard', dealing));
+    expect(shownCard()).toBe(true);
+    await act(async () => table.time.advance(6 * 200));
+    expect(shownCard()).toBe(false);
+
+    // The hand ends; once the table is reset for the next one, no card lies on the first seat.
+    const finish = { success: { winner: '2', amount: 100, gameInfo: gameInfo({}, members) } };
+    await act(async () => table.signaling.deliver('gameFinish', finish));
+    await act(async () => table.time.advance(2_000 + 1_000 + 1_000));
+    expect(table.controller.cardCounter).toBe(0);
+    expect(screen.getByTestId('deal-holder')).toBeTruthy();
+    expect(shownCard()).toBe(false);
+    await act(async () => table.time.advance(6_000));
+    expect(shownCard()).toBe(false);
+  });
+
   it('hides the card in flight to a member who leaves during the deal', async () => {
     stubAnimations();
     const table = await openSeatedTable();

@@ -61,22 +61,26 @@ class TableLeave {
     return canLeaveTable(this.table);
   }
 
+  /**
+   * The guided tour never stands in the player's way: a touch anywhere on the table, or Back,
+   * closes it (for good at this table) and then does what it does without it.
+   */
+  readonly closeTour = (): void => {
+    if (this.tourOpen) this.table.closeTour();
+  };
+
   private run(step: LeaveStep, viaBackGesture: boolean): void {
-    if (step === 'closeTour') {
-      this.table.finishIntro();
-      this.table.intro?.dispose();
-    } else if (step === 'askExit') {
-      this.askExit(viaBackGesture);
-    }
+    this.closeTour();
+    if (step === 'askExit') this.askExit(viaBackGesture);
   }
 
   /** The back arrow and the menu's "exit_game". */
-  readonly request = (): void => this.run(leaveRequestStep(this.tourOpen, this.canLeave), false);
+  readonly request = (): void => this.run(leaveRequestStep(this.canLeave), false);
 
   /** The system back gesture; always consumed, the screen leaves only through the question. */
   readonly systemBack = (): boolean => {
     const username = AppPref.instance.userData?.username ?? null;
-    this.run(systemBackStep(this.tourOpen, this.canLeave, this.table.callTimeMember.value, username), true);
+    this.run(systemBackStep(this.canLeave, this.table.callTimeMember.value, username), true);
     return true;
   };
 
@@ -242,7 +246,12 @@ export function PrivateGameViewPage({
   };
 
   return (
-    <div className="pg-screen" data-testid="private-game-view" data-variant={controller.variant.name}>
+    <div
+      className="pg-screen"
+      data-testid="private-game-view"
+      data-variant={controller.variant.name}
+      onPointerDownCapture={leave.closeTour}
+    >
       <TableBody table={table} extension={extension} />
       <ReconnectingNote table={table} />
       <TurnClosesPanels table={table} scaffold={scaffold} />

@@ -110,7 +110,8 @@ export class TableEngine extends TableHandlers {
     this.tourTimer = null;
     Logger.d('connect: INTRO ' + this.introFinished);
     if (!this.tourWanted) return;
-    if (this.isDealtIntoRunningHand) {
+    // Nor does it cover a dialog or sheet the player has open, such as the table menu.
+    if (this.isDealtIntoRunningHand || this.deps.navigator.isDialogOrSheetOpen) {
       this.tourWaiting = true;
       return;
     }
@@ -123,12 +124,20 @@ export class TableEngine extends TableHandlers {
     const intro = this.intro;
     if (!intro || !this.tourWanted) return;
     if (intro.isShown && !intro.finished && (this.showMyTurn || this.sideShowRequest)) {
-      // The player's turn (or a side show to answer) comes first; the tour comes back between hands.
-      intro.remove();
-      this.tourWaiting = true;
+      // The player's turn (or a side show to answer) comes first.
+      this.closeTour();
     } else if (this.tourWaiting && !this.isDealtIntoRunningHand) {
       this.startTour();
     }
+  }
+
+  /** Takes the tour off the screen at once; once closed, it does not come back at this table. */
+  closeTour(): void {
+    this.tourWaiting = false;
+    this.tourTimer?.cancel();
+    this.tourTimer = null;
+    this.intro?.remove();
+    this.finishIntro();
   }
 
   protected override onClose(): void {

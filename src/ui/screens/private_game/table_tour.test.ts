@@ -87,7 +87,7 @@ describe("the guided tour at a new player's first table", () => {
     expect(tourShown()).toBe(true);
   });
 
-  it("gives way to the player's turn, which the player can then play, and comes back between hands", async () => {
+  it("gives way to the player's turn, which the player can then play, and does not come back at this table", async () => {
     const { controller, time, signaling, tourShown } = await newPlayersTable(snapshot());
     time.advance(1_000);
     expect(tourShown()).toBe(true);
@@ -96,7 +96,33 @@ describe("the guided tour at a new player's first table", () => {
     controller.playTurn(controller.isSeen ? 'bet' : 'blind');
     expect(signaling.sent.filter((s) => s.event === 'playTurn')).toHaveLength(1);
 
+    // Hand after hand, it stays away.
+    for (let hand = 0; hand < 2; hand++) {
+      signaling.deliver('memberLeft', { success: { gameInfo: snapshot({ isGameRunning: false }) } });
+      time.advance(5_000);
+      signaling.deliver('memberTurn', { success: { gameInfo: snapshot({ ...running, turnMemberId: '2' }) } });
+      expect(tourShown()).toBe(false);
+    }
+  });
+
+  it('once the player closes it, does not come back at this table', async () => {
+    const { controller, time, signaling, tourShown } = await newPlayersTable(snapshot());
+    time.advance(1_000);
+    expect(tourShown()).toBe(true);
+    controller.closeTour();
+    expect(tourShown()).toBe(false);
     signaling.deliver('memberLeft', { success: { gameInfo: snapshot({ isGameRunning: false }) } });
+    time.advance(5_000);
+    expect(tourShown()).toBe(false);
+  });
+
+  it('does not cover a dialog the player has open, and starts once it is closed', async () => {
+    const { navigator, time, signaling, tourShown } = await newPlayersTable(snapshot());
+    void navigator.showDialog(() => null);
+    time.advance(1_000);
+    expect(tourShown()).toBe(false);
+    navigator.pop();
+    signaling.deliver('turnTicker', { success: { elapsedTimeInSec: 5 } });
     expect(tourShown()).toBe(true);
   });
 

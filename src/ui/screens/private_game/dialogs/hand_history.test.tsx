@@ -1,9 +1,19 @@
 import { render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GameInfo } from '../../../../data/models/game_info';
 import { Logger } from '../../../../utils/logger';
 import { usePhoneMetrics } from '../../page_test_support';
 import { HandHistoryList, HandTile } from './hand_history';
+
+// A device at UTC+05:30, a zone without daylight saving.
+const savedZone = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'Asia/Kolkata';
+});
+afterAll(() => {
+  if (savedZone === undefined) delete process.env.TZ;
+  else process.env.TZ = savedZone;
+});
 
 beforeEach(() => {
   Logger.configure({ debugBuild: false });
@@ -48,7 +58,8 @@ describe('a hand of the hand history', () => {
     expect(others.map((p) => p.textContent)).toEqual([expect.stringContaining('Dan')]);
     expect(others[0]?.textContent).toContain('-150');
     expect(screen.getByText('show')).toBeTruthy();
-    expect(screen.getByText('2024-05-24T18:42:11.532Z')).toBeTruthy();
+    // The device's own time, as the hand history page shows it, not the server's UTC text.
+    expect(screen.getByTestId('hand-time').textContent).toBe('25/05/2024, 12:12 AM');
   });
 
   it('shows no tile for a hand whose winner is not among its members', () => {

@@ -369,6 +369,14 @@ function dealDrawnOf(table: TableEngine): { seat: number | null; round: number }
   return { seat: dealt && members.length > 0 ? table.screenSeat(position) : null, round: table.dealRound };
 }
 
+/**
+ * The deal's first card has set off. Between hands the counters are back at the start while the
+ * last deal's flight stands at its end, on the first seat to be dealt: nothing is dealt there yet.
+ */
+function dealSetOff(table: TableEngine): boolean {
+  return table.cardCounter > 0 || table.distributeAnimation?.status === 'forward';
+}
+
 /** The cards a seat already holds from the deal's earlier rounds: the first, then the second. */
 const restingSlots = 2;
 
@@ -418,7 +426,7 @@ const DealHolder = memo(function DealHolder({
   };
   const ref = useFlight<HTMLDivElement>(
     table.distributeAnimation,
-    () => table.distributeAnimation?.value ?? table.distributeValue,
+    () => (dealSetOff(table) ? (table.distributeAnimation?.value ?? table.distributeValue) : null),
     (value, element) => {
       const { seat, round } = dealDrawnOf(table);
       if (seat === null) return null;

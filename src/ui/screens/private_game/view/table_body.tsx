@@ -1,9 +1,10 @@
 /**
  * The table screen's content: the table area (painted table, pot, corner controls, seats and
  * flights) over the player's controls. It is a function of the controller's state; the one tap
- * handler of the table either asks to see the own cards or opens a seat's player dialog.
+ * handler of the table, on a completed tap, either asks to see the own cards or opens a seat's
+ * player dialog.
  */
-import { memo, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useController, useSelector } from '../../../../framework/react';
 import { Logger } from '../../../../utils/logger';
 import { sp, w } from '../../../../utils/screen_util';
@@ -26,6 +27,7 @@ import type { TableImage } from '../table_ports';
 import { FlightLayer } from './flights';
 import { noScreenExtension, type BoundScreenExtension } from './screen_extension';
 import { SeatLayer, type SeatLayerState } from './seat_holders';
+import { TapGesture, type TapPoint } from './tap_gesture';
 import { TableLookContext } from './table_look_context';
 import { CallTimeClock, ControlArea, ExtraTimeRing } from './turn_controls';
 
@@ -157,11 +159,13 @@ export function TableBody({
   );
   const [seatState] = useState(() => () => seatStateOf(table));
 
-  const onTableTap = (event: PointerEvent<HTMLDivElement>): void => {
+  const [gesture] = useState(() => new TapGesture());
+
+  const onTableTap = (at: TapPoint): void => {
     const box = root.current?.getBoundingClientRect();
     if (!box || !lengths || !table.tableData) return;
     // Seat rectangles are in the screen's coordinates, which start at this page's corner.
-    const point = { x: event.clientX - box.left, y: event.clientY - box.top };
+    const point = { x: at.clientX - box.left, y: at.clientY - box.top };
     const tap = tableTapAt(point, lengths, tapAreas, {
       isCardDistributed: table.tableData.isCardDistributed,
       hasMemberAt: (p) => (table.tableMembers[p] ?? null) !== null,
@@ -185,7 +189,17 @@ export function TableBody({
           {ready && dealer && tableImage && pot ? (
             <div className="pg-table-stack">
               <div className="pg-canvas-box">
-                <div className="pg-canvas" data-testid="table-canvas" onPointerDown={onTableTap}>
+                <div
+                  className="pg-canvas"
+                  data-testid="table-canvas"
+                  onPointerDown={gesture.pointerDown}
+                  onPointerMove={gesture.pointerMove}
+                  onPointerCancel={gesture.pointerCancel}
+                  onPointerUp={(event) => {
+                    const tap = gesture.pointerUp(event);
+                    if (tap) onTableTap(tap);
+                  }}
+                >
                   <TablePainter
                     layout={table.variant.seatLayout}
                     dealerImage={dealer}

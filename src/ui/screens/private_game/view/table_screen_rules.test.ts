@@ -15,17 +15,16 @@ describe('leaving the table', () => {
   const snapshot = (isCardDistributed: boolean) => ({ isCardDistributed });
 
   it.each([
-    // tour open, snapshot, hand running, cards distributed, call-time member → arrow / menu, back gesture
-    ['the tour is open', true, snapshot(false), true, 'aria', 'closeTour', 'closeTour'],
-    ['no snapshot yet', false, null, false, '', 'askExit', 'askExit'],
-    ['a hand is being dealt', false, snapshot(false), true, '', 'stay', 'stay'],
-    ['a hand has been dealt', false, snapshot(true), true, '', 'askExit', 'askExit'],
-    ['no hand runs', false, snapshot(false), false, '', 'askExit', 'askExit'],
-    ['the call-time clock names the player', false, snapshot(true), false, 'aria', 'askExit', 'stay'],
-  ] as const)('%s', (_case, tourOpen, tableData, isGameRunning, callTimeMember, request, back) => {
+    // snapshot, hand running, call-time member → arrow / menu, back gesture
+    ['no snapshot yet', null, false, '', 'askExit', 'askExit'],
+    ['a hand is being dealt', snapshot(false), true, '', 'stay', 'stay'],
+    ['a hand has been dealt', snapshot(true), true, '', 'askExit', 'askExit'],
+    ['no hand runs', snapshot(false), false, '', 'askExit', 'askExit'],
+    ['the call-time clock names the player', snapshot(true), false, 'aria', 'askExit', 'stay'],
+  ] as const)('%s', (_case, tableData, isGameRunning, callTimeMember, request, back) => {
     const canLeave = canLeaveTable({ tableData, isGameRunning });
-    expect(leaveRequestStep(tourOpen, canLeave)).toBe(request);
-    expect(systemBackStep(tourOpen, canLeave, callTimeMember, 'aria')).toBe(back);
+    expect(leaveRequestStep(canLeave)).toBe(request);
+    expect(systemBackStep(canLeave, callTimeMember, 'aria')).toBe(back);
   });
 });
 

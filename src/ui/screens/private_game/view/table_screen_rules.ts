@@ -23,12 +23,11 @@ export function canLeaveTable(state: {
   return tableData === null || !isGameRunning || tableData.isCardDistributed;
 }
 
-/** What a leave attempt does: close the guided tour, ask the exit question, or nothing. */
-export type LeaveStep = 'closeTour' | 'askExit' | 'stay';
+/** What a leave attempt does: ask the exit question, or nothing. (An open guided tour never stops it.) */
+export type LeaveStep = 'askExit' | 'stay';
 
 /** The back arrow and the menu's "exit_game". */
-export function leaveRequestStep(tourOpen: boolean, canLeave: boolean): LeaveStep {
-  if (tourOpen) return 'closeTour';
+export function leaveRequestStep(canLeave: boolean): LeaveStep {
   return canLeave ? 'askExit' : 'stay';
 }
 
@@ -37,12 +36,10 @@ export function leaveRequestStep(tourOpen: boolean, canLeave: boolean): LeaveSte
  * the gesture is swallowed (the player is the one being called, and must answer at the table).
  */
 export function systemBackStep(
-  tourOpen: boolean,
   canLeave: boolean,
   callTimeMember: string,
   username: string | null,
 ): LeaveStep {
-  if (tourOpen) return 'closeTour';
   return canLeave && callTimeMember !== username ? 'askExit' : 'stay';
 }
 
