@@ -6,12 +6,12 @@ import globals from 'globals';
 // The layers, lowest first. An import may point down, never up. The logger and the build settings
 // (utils/logger.ts, common/config.ts) are a base layer that every layer may use.
 const layers = [
-  ['src/platform/**/*.{ts,tsx}', ['framework', 'data', 'utils', 'common', 'localisation', 'ui']],
-  ['src/framework/**/*.{ts,tsx}', ['data', 'utils', 'common', 'localisation', 'ui']],
-  ['src/data/**/*.{ts,tsx}', ['utils', 'common', 'localisation', 'ui']],
+  [['src/platform/**/*.{ts,tsx}'], ['framework', 'data', 'utils', 'common', 'localisation', 'ui']],
+  [['src/framework/**/*.{ts,tsx}'], ['data', 'utils', 'common', 'localisation', 'ui']],
+  [['src/data/**/*.{ts,tsx}'], ['utils', 'common', 'localisation', 'ui']],
   // The route table is the UI's composition: nothing below ui/ reaches up into the screens.
-  ['src/{utils,common,localisation}/**/*.{ts,tsx}', ['ui']],
-  ['src/{ui/**/,}*.{ts,tsx}', []],
+  [['src/{utils,common,localisation}/**/*.{ts,tsx}'], ['ui']],
+  [['src/ui/**/*.{ts,tsx}', 'src/*.{ts,tsx}'], []],
 ];
 // Tests, and what only tests use, may drive the local game server.
 const tests = ['**/*.test.{ts,tsx}', '**/*_test_support.ts', '**/test_helpers.ts', 'src/test_setup_dom.ts'];
@@ -33,10 +33,18 @@ const restrict = (files, patterns, ignores = []) => ({
   ignores,
   rules: { 'no-restricted-imports': ['error', { patterns }] },
 });
-const layerRules = layers.flatMap(([files, upper]) => {
-  const own = upper.length > 0 ? [above(upper)] : [];
-  return [restrict([files], [...own, appToServer], tests), restrict([[files, `{${tests.join(',')}}`]], own)];
-});
+const testFiles = `{${tests.join(',')}}`;
+const layerRules = layers.flatMap(([files, upper]) =>
+  upper.length === 0
+    ? [restrict(files, [appToServer], tests)]
+    : [
+        restrict(files, [above(upper), appToServer], tests),
+        restrict(
+          files.map((f) => [f, testFiles]),
+          [above(upper)],
+        ),
+      ],
+);
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'test-results/', 'public/', 'coverage/'] },
