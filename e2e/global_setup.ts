@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -6,24 +6,35 @@ import { startGameServer, type GameServer } from '../server/app.ts';
 import { buildApp } from './build_app.ts';
 
 let server: GameServer | undefined;
-let outDir: string | undefined;
+let ownBuild: string | undefined;
 
 /**
- * One local game server, shared by every browser test file, serving the app built as for
- * production but with its console lines kept (mode "e2e"): the tests read them, and a
- * production build writes none.
+ * The app built as for production but with its console lines kept (mode "e2e"): the tests read
+ * them, and a production build writes none. `npm test` builds it once before the browser tests
+ * and names it in E2E_APP_DIR; without that, the build is made here and removed afterwards.
  */
+async function appBuild(): Promise<string> {
+  const given = process.env.E2E_APP_DIR;
+  if (given) {
+    if (!existsSync(join(given, 'index.html'))) throw new Error(`E2E_APP_DIR ${given} holds no built app`);
+    return given;
+  }
+  ownBuild = mkdtempSync(join(tmpdir(), 'zolvan-e2e-'));
+  await buildApp('e2e', ownBuild);
+  return ownBuild;
+}
+
+/** One local game server, shared by every browser test file, serving that build. */
 export async function setup(project: TestProject): Promise<void> {
-  outDir = mkdtempSync(join(tmpdir(), 'zolvan-e2e-'));
-  await buildApp('e2e', outDir);
-  server = await startGameServer({ exposeControl: true, staticDir: outDir });
+  const appDir = await appBuild();
+  server = await startGameServer({ exposeControl: true, staticDir: appDir });
   project.provide('serverUrl', server.url);
-  project.provide('appDir', outDir);
+  project.provide('appDir', appDir);
 }
 
 export async function teardown(): Promise<void> {
   await server?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
+  if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
 }
 
 declare module 'vitest' {

@@ -1,6 +1,5 @@
-import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startGameServer, type GameServer } from '../server/app.ts';
 import { useBrowser } from './support.ts';
 
@@ -8,13 +7,10 @@ const splashWaitMs = 3900 + 5000;
 const route = (name: string): string => `.fw-route[data-route="${name}"]`;
 const top = (page: Page): Locator => page.locator('.fw-route:not([inert])');
 
-/** The build served as `npm start` serves it: with the development sign-in provider. */
+/** The app served as `npm start` serves it: with the development sign-in provider. */
 let server: GameServer;
 beforeAll(async () => {
-  server = await startGameServer({
-    staticDir: resolve(import.meta.dirname, '..', 'dist'),
-    devSignIn: true,
-  });
+  server = await startGameServer({ staticDir: inject('appDir'), devSignIn: true });
 });
 afterAll(() => server?.close());
 

@@ -35,7 +35,8 @@ export function useBrowser(options: BrowserOptions = {}): BrowserFixture {
 
   beforeAll(async () => {
     const executablePath = process.env.CHROMIUM_PATH;
-    if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test.');
+    if (!executablePath)
+      throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test or npm run e2e.');
     browser = await chromium.launch({
       executablePath,
       args: [

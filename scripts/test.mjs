@@ -52,8 +52,20 @@ check('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 vitest('unit and integration tests', [], 'unit.json');
-if (step('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
-  vitest('browser tests', ['-c', 'e2e/vitest.config.ts'], 'e2e.json', { CHROMIUM_PATH: chromium });
+// The browser tests' build (mode "e2e", which keeps the app's console lines), made once here and
+// reused by their global setup; the checks of the production build make that one themselves.
+const appDir = join(resultsDir, 'app');
+const built = step(
+  'build for the browser tests',
+  'npx',
+  ['vite', 'build', '--mode', 'e2e', '--outDir', appDir, '--emptyOutDir', '--logLevel', 'warn'],
+  { NODE_ENV: 'production' },
+);
+if (built) {
+  vitest('browser tests', ['-c', 'e2e/vitest.config.ts'], 'e2e.json', {
+    CHROMIUM_PATH: chromium,
+    E2E_APP_DIR: appDir,
+  });
 } else {
   totals.failed += 1;
 }

@@ -155,5 +155,3 @@ export const ALL_ASSETS = [
   'assets/sounds/turnreminder.mp3',
   'assets/sounds/winner.mp3',
 ] as const;
-
-export type AssetPath = (typeof ALL_ASSETS)[number];

@@ -193,7 +193,9 @@ export class Navigator extends ChangeNotifier {
 
   /** Replaces the whole stack with a home route that need not be in the route table. */
   start(home: RouteEntry, args?: unknown): void {
-    this.transition(this._stack, () => this.build(new Route(home.name, 'page', args, true), home.builder));
+    void this.transition(this._stack, () =>
+      this.build(new Route(home.name, 'page', args, true), home.builder),
+    );
   }
 
   push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
@@ -216,7 +218,7 @@ export class Navigator extends ChangeNotifier {
   pop(result?: unknown): boolean {
     const top = this.top;
     if (!top || !this.canPop) return false;
-    this.transition([top], undefined, result);
+    void this.transition([top], undefined, result);
     return true;
   }
 
@@ -229,13 +231,13 @@ export class Navigator extends ChangeNotifier {
       typeof target === 'string' ? (r: Route) => r.kind === 'page' && r.name === target : target;
     let keep = this._stack.length - 1;
     while (keep > 0 && !matches(this._stack[keep] as Route)) keep--;
-    if (keep < this._stack.length - 1) this.transition(this._stack.slice(keep + 1));
+    if (keep < this._stack.length - 1) void this.transition(this._stack.slice(keep + 1));
   }
 
   /** Removes one route wherever it is in the stack; the last route is never removed. */
   removeRoute(route: Route, result?: unknown): boolean {
     if (!this._stack.includes(route) || !this.canPop) return false;
-    this.transition([route], undefined, result);
+    void this.transition([route], undefined, result);
     return true;
   }
 
@@ -290,7 +292,7 @@ export class Navigator extends ChangeNotifier {
 
   /** Removes every route, closing what is linked to them; for tests. */
   reset(): void {
-    this.transition(this._stack);
+    void this.transition(this._stack);
   }
 
   private pushOverlay<R>(route: Route, builder: () => Page): Promise<R | undefined> {

@@ -141,20 +141,10 @@ export class BrowserFilePicker implements FilePicker {
 let chosenPicker: FilePicker | null = null;
 let chosenCropper: ImageCropper | null = null;
 
-/** Chooses the file picker once at start-up; tests pass a `MemoryFilePicker`. */
-export function setFilePicker(picker: FilePicker): void {
-  chosenPicker = picker;
-}
-
 /** The chosen picker; without a choice, the browser's where there is a document, else one that always cancels. */
 export function filePicker(): FilePicker {
   chosenPicker ??= typeof document !== 'undefined' ? new BrowserFilePicker(document) : new MemoryFilePicker();
   return chosenPicker;
-}
-
-/** Chooses the cropper once at start-up; tests pass a `MemoryImageCropper`. */
-export function setImageCropper(cropper: ImageCropper): void {
-  chosenCropper = cropper;
 }
 
 /** The chosen cropper; without a choice, the canvas cropper where there is a document, else one that keeps the picture whole. */

@@ -106,10 +106,6 @@ export function statusByValue(value: number): PermissionStatus {
   return status;
 }
 
-export function statusValue(status: PermissionStatus): number {
-  return statusValues.indexOf(status);
-}
-
 export function permissionStatusText(status: PermissionStatus): string {
   return `PermissionStatus.${status}`;
 }

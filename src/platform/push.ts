@@ -3,18 +3,10 @@
  * the local notification service shows a notification on the device and reports its taps.
  */
 import { DevPushChannel, devPushUrl } from './push_dev_channel';
+import { isObject, parsePushMessage, type PushMessage } from './push_message';
+
+export { parsePushMessage, type PushMessage, type PushNotification } from './push_message';
 export type Unsubscribe = () => void;
-
-export interface PushNotification {
-  readonly title: string | null;
-  readonly body: string | null;
-}
-
-export interface PushMessage {
-  /** Absent for a data-only message. */
-  readonly notification: PushNotification | null;
-  readonly data: Readonly<Record<string, string>>;
-}
 
 export interface NotificationChannel {
   readonly id: string;
@@ -84,31 +76,6 @@ export interface PushPlatform extends PushMessaging, LocalNotifications {}
 export interface PushMessageSource {
   /** `deviceToken` is the device's push token, which names the device to the sender. */
   listen(deliver: (message: PushMessage) => void, deviceToken: string | null): Unsubscribe;
-}
-
-function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * A message from outside (a service worker, a launch address, a development channel), checked:
- * data values that are not texts are dropped. Null when it is no message at all.
- */
-export function parsePushMessage(json: unknown): PushMessage | null {
-  if (!isObject(json)) return null;
-  const data: Record<string, string> = {};
-  if (isObject(json.data)) {
-    for (const [key, value] of Object.entries(json.data)) if (typeof value === 'string') data[key] = value;
-  }
-  const n = json.notification;
-  const notification: PushNotification | null = isObject(n)
-    ? { title: textOrNull(n.title), body: textOrNull(n.body) }
-    : null;
-  return { notification, data };
 }
 
 /** Ids and payloads of the notifications a `MemoryPush` has shown. */

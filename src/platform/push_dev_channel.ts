@@ -3,7 +3,8 @@
  * by the device's push token (sent in a header, never in the address). It stands in for a push
  * service; its messages are delivered as a push service's would be.
  */
-import { parsePushMessage, type PushMessage, type PushMessageSource, type Unsubscribe } from './push';
+import type { PushMessageSource, Unsubscribe } from './push';
+import { parsePushMessage, type PushMessage } from './push_message';
 
 export const devPushTunables = {
   /** The first wait before connecting again; it doubles up to `maxRetryMs`. */

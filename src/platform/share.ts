@@ -102,11 +102,6 @@ export class MemorySharePlatform implements SharePlatform {
 
 let chosen: SharePlatform | null = null;
 
-/** Chooses the share layer once at start-up; tests pass a `MemorySharePlatform`. */
-export function setSharePlatform(value: SharePlatform): void {
-  chosen = value;
-}
-
 /** The chosen layer; without a choice, the browser's where there is one, else an in-memory one. */
 export function sharePlatform(): SharePlatform {
   chosen ??= typeof window !== 'undefined' ? new BrowserSharePlatform(window) : new MemorySharePlatform();

@@ -214,10 +214,6 @@ export function runPopup(
   });
 }
 
-export function googleAuthorizeUrl(settings: SocialSignInSettings, state: string, nonce: string): string {
-  return idTokenAuthorizeUrl(googleProvider(settings) ?? realGoogle(settings), settings, state, nonce);
-}
-
 function idTokenAuthorizeUrl(
   provider: IdTokenProvider,
   settings: SocialSignInSettings,
@@ -288,14 +284,6 @@ export interface IdTokenAccount extends GoogleAccount {
  * provider for this client, with this sign-in's nonce, and not expired. The game server is the
  * one that must trust it; here it only must not be taken from another sign-in.
  */
-export function googleAccountFromIdToken(
-  idToken: string,
-  expected: { clientId: string; nonce: string; nowMs: number; issuers?: ReadonlySet<string>; label?: string },
-): GoogleAccount {
-  const { id, email } = accountFromIdToken(idToken, expected);
-  return { id, email };
-}
-
 function accountFromIdToken(
   idToken: string,
   expected: { clientId: string; nonce: string; nowMs: number; issuers?: ReadonlySet<string>; label?: string },

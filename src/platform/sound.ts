@@ -185,11 +185,6 @@ export class MemorySoundEffects implements SoundEffects {
 
 let chosen: SoundEffects | null = null;
 
-/** Chooses the player once at start-up: `WebAudioSoundEffects` in the app, memory in tests. */
-export function setSoundEffects(effects: SoundEffects): void {
-  chosen = effects;
-}
-
 /** The chosen player; without a choice, Web Audio where the browser has it, else silence. */
 export function soundEffects(): SoundEffects {
   chosen ??= typeof AudioContext !== 'undefined' ? new WebAudioSoundEffects() : new MemorySoundEffects();

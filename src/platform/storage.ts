@@ -312,11 +312,6 @@ export class BrowserFileStorage implements FileStorage {
 
 let chosen: FileStorage | null = null;
 
-/** Chooses the storage once at start-up: `BrowserFileStorage` in the app, memory in tests. */
-export function setFileStorage(storage: FileStorage): void {
-  chosen = storage;
-}
-
 /** The chosen storage; without a choice, the browser's where there is a browser, else memory. */
 export function fileStorage(): FileStorage {
   chosen ??=

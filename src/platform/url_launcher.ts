@@ -55,11 +55,6 @@ export class MemoryUrlLauncher implements UrlLauncher {
 
 let chosen: UrlLauncher | null = null;
 
-/** Chooses the launcher once at start-up; tests pass a `MemoryUrlLauncher`. */
-export function setUrlLauncher(launcher: UrlLauncher): void {
-  chosen = launcher;
-}
-
 /** The chosen launcher; without a choice, the browser's where there is a window, else a recording one. */
 export function urlLauncher(): UrlLauncher {
   chosen ??= typeof window !== 'undefined' ? new BrowserUrlLauncher(window) : new MemoryUrlLauncher();

@@ -738,11 +738,6 @@ export class MemoryVoiceDevices implements VoiceDevices {
 
 let chosen: VoiceDevices | null = null;
 
-/** Chooses the devices once at start-up: the browser's in the app, `MemoryVoiceDevices` in tests. */
-export function setVoiceDevices(devices: VoiceDevices): void {
-  chosen = devices;
-}
-
 /** The chosen devices; without a choice, the browser's where there is a browser, else memory. */
 export function voiceDevices(): VoiceDevices {
   chosen ??=

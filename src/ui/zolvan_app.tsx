@@ -9,7 +9,7 @@ import { AppRoute, buildSplash } from './app_route';
 import { connectivity as chosenConnectivity, isReachable, type Connectivity } from '../platform/connectivity';
 import { setUpHttpClients } from '../data/network';
 import { pushPlatform } from '../platform/push';
-import { commonApiUi } from '../utils/call_api_ui';
+import { commonApiUi } from './call_api_ui';
 import { FCMUtils } from '../utils/fcm_utils';
 import { Logger } from '../utils/logger';
 import { ScreenUtil, browserMetricsSource, type ScreenMetricsSource } from '../utils/screen_util';

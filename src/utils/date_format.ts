@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 // ISO-8601 date-time: extended or basic form, "T" or a blank between date and time, optional
 // fraction and zone designator.
 const isoDateTime =
@@ -34,6 +32,46 @@ export function parseServerTime(text: string): Date | null {
   if (date.getUTCDate() !== day) return null;
   date.setUTCHours(hour, minute - offsetMinutes, second, 0);
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const monthNames = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' });
+const shortMonth = (month: number): string => monthNames.format(new Date(Date.UTC(2000, month, 1)));
+const pad = (n: number, width: number): string => String(n).padStart(width, '0');
+const hour12 = (date: Date): number => date.getHours() % 12 || 12;
+
+// The pattern letters the app's formats use, each in the device's local time.
+const fields: Readonly<Record<string, (date: Date) => string>> = {
+  yyyy: (d) => pad(d.getFullYear(), 4),
+  yy: (d) => pad(d.getFullYear() % 100, 2),
+  MMM: (d) => shortMonth(d.getMonth()),
+  MM: (d) => pad(d.getMonth() + 1, 2),
+  M: (d) => String(d.getMonth() + 1),
+  dd: (d) => pad(d.getDate(), 2),
+  d: (d) => String(d.getDate()),
+  HH: (d) => pad(d.getHours(), 2),
+  H: (d) => String(d.getHours()),
+  hh: (d) => pad(hour12(d), 2),
+  h: (d) => String(hour12(d)),
+  mm: (d) => pad(d.getMinutes(), 2),
+  m: (d) => String(d.getMinutes()),
+  ss: (d) => pad(d.getSeconds(), 2),
+  s: (d) => String(d.getSeconds()),
+  a: (d) => (d.getHours() < 12 ? 'AM' : 'PM'),
+};
+
+/** Letters are fields, text in single quotes is kept as written ('' is a quote), the rest is kept. */
+function format(date: Date, pattern: string): string {
+  let out = '';
+  for (const [token, quoted] of pattern.matchAll(/'([^']*)'|([A-Za-z])\2*|[^A-Za-z']+|'/g)) {
+    if (quoted !== undefined) out += quoted === '' ? "'" : quoted;
+    else if (/^[A-Za-z]/.test(token)) {
+      const field = fields[token];
+      if (field === undefined) throw new RangeError(`no date field "${token}"`);
+      out += field(date);
+    } else if (token === "'") throw new RangeError('unclosed quote');
+    else out += token;
+  }
+  return out;
 }
 
 /**

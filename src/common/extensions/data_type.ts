@@ -22,10 +22,6 @@ export function xIsNotEmpty<V extends string | readonly unknown[]>(value: V | nu
   return value != null && value.length > 0;
 }
 
-export function xIsEmpty(text: string): boolean {
-  return text.length === 0;
-}
-
 const filledLength = 8;
 
 /**

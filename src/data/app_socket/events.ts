@@ -75,18 +75,6 @@ export const ClientEvent = {
 } as const;
 export type ClientEvent = (typeof ClientEvent)[keyof typeof ClientEvent];
 
-/** The emits that the server acknowledges. */
-export const acknowledgedEvents: ReadonlySet<ClientEvent> = new Set([
-  ClientEvent.enterTable,
-  ClientEvent.joinTable,
-  ClientEvent.visit,
-  ClientEvent.retrieveActiveGame,
-  ClientEvent.seeCards,
-  ClientEvent.extraTime,
-  ClientEvent.availablePositions,
-  ClientEvent.switchPosition,
-]);
-
 // ---- what the client reads
 
 function requiredValue<T>(expected: string, accepts: (value: unknown) => value is T): Converter<T> {

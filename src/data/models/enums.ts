@@ -157,12 +157,9 @@ export const signalingStateEnum = new EnumType<SignalingState>('SignalingState',
 
 export const VerifyFor = members('register', 'forgotPassword');
 export type VerifyFor = MemberOf<typeof VerifyFor>;
-export const verifyForEnum = new EnumType<VerifyFor>('VerifyFor', VerifyFor);
 
 export const OtpFor = members('signup', 'changeMobile');
 export type OtpFor = MemberOf<typeof OtpFor>;
-export const otpForEnum = new EnumType<OtpFor>('OtpFor', OtpFor);
 
 export const SearchFor = members('member', 'chips');
 export type SearchFor = MemberOf<typeof SearchFor>;
-export const searchForEnum = new EnumType<SearchFor>('SearchFor', SearchFor);

@@ -74,13 +74,13 @@ describe('a route that throws while rendering', () => {
     const { navigator, goHome } = setup();
     act(() => void navigator.push('/flaky'));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+    act(() => void vi.advanceTimersByTime(PAGE_TRANSITION_MS));
     expect(navigator.stack.map((r) => r.name)).toEqual(['/start']);
     expect(errorPage()).toBeNull();
 
     act(() => void navigator.push('/flaky'));
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));
-    act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
+    act(() => void vi.advanceTimersByTime(PAGE_TRANSITION_MS));
     expect(goHome).toHaveBeenCalledOnce();
     expect(navigator.stack.map((r) => r.name)).toEqual(['/start']);
     expect(errorPage()).toBeNull();

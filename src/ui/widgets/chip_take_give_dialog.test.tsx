@@ -126,7 +126,7 @@ describe('the chips give and take dialog', () => {
     const field = screen.getByRole('textbox', { name: 'Search Player' });
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: 'a' } });
-    act(() => vi.advanceTimersByTime(200));
+    act(() => void vi.advanceTimersByTime(200));
     fireEvent.change(field, { target: { value: 'an' } });
     await act(async () => vi.advanceTimersByTimeAsync(299));
     expect(readMembers).not.toHaveBeenCalled();

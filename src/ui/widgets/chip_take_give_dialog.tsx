@@ -24,15 +24,9 @@ import { w } from '../../utils/screen_util';
 import { useScreenMetrics } from '../../utils/screen_util_react';
 import { Slider } from '../../utils/slider/slider';
 import { wholeChips } from '../../utils/slider/slider_geometry';
-import {
-  BorderedRectSliderTrackShape,
-  ChipSliderValueIndicatorShape,
-  SliderThumb,
-  type ChipImage,
-  type SliderThemeData,
-} from '../../utils/slider/slider_shapes';
-import { appFontFamily } from '../res/text_styles';
+import type { ChipImage } from '../../utils/slider/slider_shapes';
 import { SmallButton, greenButtonGradient, redButtonGradient } from './button';
+import { chipSliderTheme } from './chip_slider_theme';
 import { assetUrl, circleImageFromNetwork } from './common';
 import { showCommonDialog } from './common_dialog';
 import { DialogCloseButton, loadChipImage, popupBackground, useCloseDialog } from './popup_menu';
@@ -353,21 +347,7 @@ export function ChipTakeGiveWidget({ controller, members, selfId }: ChipTakeGive
   const image = useRx(controller.sliderImage);
   const noPlayer = useRx(controller.noPlayer);
   const player = useRx(controller.selectedPlayer);
-  const [baseTheme] = useState<SliderThemeData>(() => ({
-    trackHeight: 6,
-    activeTrackColor: '#b7060c',
-    inactiveTrackColor: '#ffffff',
-    thumbShape: SliderThumb,
-    trackShape: BorderedRectSliderTrackShape,
-    overlayRadius: 28,
-    valueIndicatorColor: '#1d1c2e',
-    valueIndicatorTextStyle: { fontSize: 14, color: '#ffffff', fontFamily: appFontFamily },
-  }));
-  const theme = useMemo(
-    () =>
-      image ? { ...baseTheme, valueIndicatorShape: new ChipSliderValueIndicatorShape(image) } : baseTheme,
-    [image, baseTheme],
-  );
+  const theme = useMemo(() => chipSliderTheme(image), [image]);
 
   const act = (operation: () => Promise<void>): (() => void) | undefined =>
     controller.canExchange && !noPlayer

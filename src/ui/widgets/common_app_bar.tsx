@@ -5,9 +5,6 @@ import { w } from '../../utils/screen_util';
 import { useScreenMetrics } from '../../utils/screen_util_react';
 import { imageFromAsset } from './common';
 
-/** The bar's height below the status bar. */
-export const appBarHeight = 72;
-
 function BarFrame({ dark = false, children }: { dark?: boolean; children: ReactNode }): ReactNode {
   return (
     <header className="w-appbar" data-dark={dark || undefined}>

@@ -20,13 +20,6 @@ export interface CommonDialogProps {
   readonly outlinedButton?: boolean;
 }
 
-export const commonDialogColors = {
-  title: '#102a5e',
-  message: '#445882',
-  button: '#20976c',
-  handle: '#1c1f26',
-} as const;
-
 function present(text: string | null | undefined): text is string {
   return text !== undefined && text !== null && text !== '';
 }

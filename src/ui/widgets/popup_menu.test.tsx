@@ -61,7 +61,7 @@ describe('the table menu', () => {
 
   it('closed by the back button or a tap beside it chooses nothing', async () => {
     openMenu();
-    act(() => back.press());
+    act(() => void back.press());
     openMenu();
     fireEvent.click(screen.getByTestId('fw-dialog-barrier'));
     await flush();

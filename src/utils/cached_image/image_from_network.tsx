@@ -18,6 +18,7 @@ export function profileImageUrl(fileName: string | null | undefined): string {
   return fileName && isPlainFileName(fileName) ? prefix + encodeURIComponent(fileName) : prefix;
 }
 
+/** The bearer token profile pictures are fetched with: the stored "userToken". */
 function storedToken(): string {
   try {
     return AppPref.instance.userToken;
@@ -25,13 +26,6 @@ function storedToken(): string {
     // The preferences are not open yet, so nobody is signed in.
     return '';
   }
-}
-
-let tokenProvider: () => string | null | undefined = storedToken;
-
-/** Where profile pictures get the bearer token: the stored "userToken" unless replaced. */
-export function setImageTokenProvider(provider: () => string | null | undefined = storedToken): void {
-  tokenProvider = provider;
 }
 
 function decodedOrNull(text: string): string | null {
@@ -105,7 +99,7 @@ export function imageFromNetwork(
     <div style={{ width, height }}>
       <CachedNetworkImage
         imageUrl={url}
-        requestHeaders={{ Authorization: `Bearer ${tokenProvider() ?? ''}` }}
+        requestHeaders={{ Authorization: `Bearer ${storedToken()}` }}
         fit={fit}
         width={width}
         height={height}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost } from '../../framework/overlay';
-import { edgeInsetsAll, Intro, type MeasurableElement, type Size } from './intro';
+import type { Size } from '../geometry';
+import { edgeInsetsAll, Intro, type MeasurableElement } from './intro';
 import { StepWidgetBuilder } from './step_widget_builder';
 
 /** A control whose bounds a test can move. */

@@ -2,16 +2,7 @@ import { ChangeNotifier } from '../../framework/change_notifier';
 import { overlayHost, type OverlayEntry, type OverlayHost } from '../../framework/overlay';
 import { introOverlayPage } from './intro_overlay';
 import { introTimings } from './intro_timings';
-
-export interface Offset {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Offset, Size } from '../geometry';
 
 export interface EdgeInsets {
   readonly left: number;

@@ -1,4 +1,5 @@
-import type { Offset, Size, StepPlacement, StepViewBuilder, StepWidgetParams } from './intro';
+import type { Offset, Size } from '../geometry';
+import type { StepPlacement, StepViewBuilder, StepWidgetParams } from './intro';
 
 /** The golden section of the screen width: the widest a step view gets. */
 const maxWidthShare = 0.618;

@@ -9,9 +9,9 @@ import {
   sliderHeightFor,
   thumbCenterFor,
   valueForNormalized,
-  type Size,
   type TextDirection,
 } from './slider_geometry';
+import type { Size } from '../geometry';
 import { resolveSliderTheme, type SliderLabelStyle, type SliderThemeData } from './slider_shapes';
 
 export interface SliderProps {

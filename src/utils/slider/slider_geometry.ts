@@ -1,21 +1,6 @@
 // Layout arithmetic of the slider and its shapes, kept free of the DOM so it can be checked directly.
 
-export interface Offset {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+import type { Offset, Rect, Size } from '../geometry';
 
 /** A rounded rectangle with its own radius at each corner. */
 export interface RRect extends Rect {

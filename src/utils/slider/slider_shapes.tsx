@@ -7,11 +7,9 @@ import {
   trackBorderColor,
   trackRectFor,
   type IndicatorKind,
-  type Offset,
-  type Rect,
-  type Size,
   type TextDirection,
 } from './slider_geometry';
+import type { Offset, Rect, Size } from '../geometry';
 
 export interface SliderLabelStyle {
   readonly fontSize: number;

@@ -16,9 +16,6 @@ export const demo = {
   faye: { id: 6, mobile: '9000000006' },
 } as const;
 
-/** The seeded clubs: Friday Night (aria's; bodhi, chen, dara; emil asks to join), Late Table (bodhi's; aria, faye), Quiet Corner (faye's; aria asks). */
-export const seededClubs = { friday: 1, late: 2, quiet: 3 } as const;
-
 export class RecordingSheets implements ClubSheets {
   readonly shown: ClubSheet[] = [];
 

@@ -11,11 +11,6 @@ import {
   type RefObject,
 } from 'react';
 
-/** The dark of the club screens' bars, buttons and menus. */
-export const clubDark = '#1d1c2e';
-export const clubSheetGrey = '#f3f4f8';
-export const clubBorderGrey = '#e3e4ea';
-
 /** The dark screen under the app bar with its white sheet, whose top-left corner is curved. */
 export function ClubScaffold({
   appBar,

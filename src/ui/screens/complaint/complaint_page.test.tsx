@@ -26,7 +26,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const send = () => act(() => fireEvent.click(screen.getByRole('button', { name: 'SEND' })));
+const send = () => act(() => void fireEvent.click(screen.getByRole('button', { name: 'SEND' })));
 const reason = () => screen.getByRole('textbox', { name: 'write your reason' });
 const subject = () => screen.getByRole('combobox', { name: 'Select Subject' });
 const fieldMessage = () => screen.queryByText('Enter complaint description');
@@ -39,16 +39,16 @@ describe('ComplaintPage', () => {
     expect(screen.getByText('Alert')).toBeTruthy();
     expect(screen.getByText('Please select complaint topic')).toBeTruthy();
     expect(fieldMessage()).toBeNull();
-    act(() => fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
     expect(appNavigator.isSheetOpen).toBe(false);
   });
 
   it('shows the chosen subject, and a later choice replaces it', () => {
     const select = subject() as HTMLSelectElement;
     expect(select.value).toBe('');
-    act(() => fireEvent.change(select, { target: { value: 'C' } }));
+    act(() => void fireEvent.change(select, { target: { value: 'C' } }));
     expect(select.value).toBe('C');
-    act(() => fireEvent.change(select, { target: { value: 'A' } }));
+    act(() => void fireEvent.change(select, { target: { value: 'A' } }));
     expect(select.value).toBe('A');
     expect(container.find(ComplaintController).selectedSubject.value).toBe('A');
   });
@@ -58,8 +58,8 @@ describe('ComplaintPage', () => {
     { text: '   \n ', valid: false },
     { text: 'The table froze', valid: true },
   ])('with a subject, the reason "$text" is valid: $valid (the field message only)', ({ text, valid }) => {
-    act(() => fireEvent.change(subject(), { target: { value: 'B' } }));
-    act(() => fireEvent.change(reason(), { target: { value: text } }));
+    act(() => void fireEvent.change(subject(), { target: { value: 'B' } }));
+    act(() => void fireEvent.change(reason(), { target: { value: text } }));
     const check = vi.spyOn(container.find(ComplaintController).formKey, 'validate');
     send();
     expect(check.mock.results[0]?.value).toBe(valid);

@@ -36,8 +36,8 @@ function open(gender: number): EditProfileController {
 const nameField = () => screen.getByPlaceholderText('Username') as HTMLInputElement;
 const emailField = () => screen.getByPlaceholderText('Email') as HTMLInputElement;
 const type = (input: HTMLInputElement, value: string) =>
-  act(() => fireEvent.change(input, { target: { value } }));
-const update = () => act(() => fireEvent.click(screen.getByRole('button', { name: 'UPDATE PROFILE' })));
+  act(() => void fireEvent.change(input, { target: { value } }));
+const update = () => act(() => void fireEvent.click(screen.getByRole('button', { name: 'UPDATE PROFILE' })));
 const checked = () =>
   screen.getAllByRole('radio').map((r) => `${r.textContent}:${r.getAttribute('aria-checked')}`);
 
@@ -68,9 +68,9 @@ describe('EditProfilePage', () => {
   it('opens on the stored gender; a tap on the other tile switches, on the selected one keeps it', () => {
     const c = open(1);
     expect(checked()).toEqual(['Male:false', 'Female:true']);
-    act(() => fireEvent.click(screen.getByRole('radio', { name: 'Female' })));
+    act(() => void fireEvent.click(screen.getByRole('radio', { name: 'Female' })));
     expect(checked()).toEqual(['Male:false', 'Female:true']);
-    act(() => fireEvent.click(screen.getByRole('radio', { name: 'Male' })));
+    act(() => void fireEvent.click(screen.getByRole('radio', { name: 'Male' })));
     expect(checked()).toEqual(['Male:true', 'Female:false']);
     expect(c.isMale.value).toBe(true);
   });
@@ -82,7 +82,7 @@ describe('EditProfilePage', () => {
     expect(icons()).toEqual(['ic_user_grey.svg', 'ic_email_grey.svg']);
     act(() => c.emailFocus.setFocus(true));
     expect(icons()).toEqual(['ic_user_grey.svg', 'ic_email_red.svg']);
-    act(() => fireEvent.keyDown(emailField(), { key: 'Enter' }));
+    act(() => void fireEvent.keyDown(emailField(), { key: 'Enter' }));
     expect(icons()).toEqual(['ic_user_grey.svg', 'ic_email_grey.svg']);
   });
 });

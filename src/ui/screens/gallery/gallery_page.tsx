@@ -48,7 +48,7 @@ import { DotsIndicator } from '../../widgets/dots_indicator';
 import { Form } from '../../widgets/form';
 import { FormState } from '../../widgets/form_state';
 import { Hero } from '../../widgets/hero';
-import { heroDemoRouteName } from './gallery_route';
+import { heroDemoRouteName } from './gallery_route_names';
 import { TableDialogsSection } from './table_dialogs_section';
 import { TableLauncherSection } from './table_launcher';
 import { PageController } from '../../widgets/page_controller';

@@ -1,8 +1,8 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import type { RouteEntry } from '../../../framework';
+import { galleryRouteName, heroDemoRouteName } from './gallery_route_names';
 
-export const galleryRouteName = '/__gallery';
-export const heroDemoRouteName = '/__gallery/hero';
+export { galleryRouteName } from './gallery_route_names';
 
 /**
  * The gallery is compiled into development builds (`vite`) and into builds made with

@@ -7,18 +7,13 @@ import { PAGE_TRANSITION_MS, useRx } from '../../../framework/react';
 import { tr } from '../../../localisation/translations';
 import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { Slider } from '../../../utils/slider/slider';
-import {
-  BorderedRectSliderTrackShape,
-  SliderThumb,
-  type SliderThemeData,
-} from '../../../utils/slider/slider_shapes';
 import { Button } from '../../widgets/button';
+import { optionsSliderTheme } from '../../widgets/chip_slider_theme';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { imageFromAsset } from '../../widgets/common';
 import { CustomTextField } from '../../widgets/custom_text_field';
 import { useTextFieldBinding } from '../../widgets/form';
 import type { TextEditingController } from '../../widgets/text_editing_controller';
-import { appFontFamily } from '../../res/text_styles';
 import { DigitsOnlyFormatter, LengthLimitingFormatter } from '../club/club_input_formatters';
 import { commonClubSheets } from '../club/club_sheets';
 import { ClubScaffold } from '../club/club_widgets';
@@ -26,7 +21,6 @@ import { ScaleDownBox } from '../../widgets/scale_down_box';
 import { gameTitle } from '../game_options_list/game_options_list_page';
 import { GameOptionsLogic, blindsRange, playerCountRange } from './game_options_logic';
 
-const red = '#b7060c';
 const digitsOnly = [new DigitsOnlyFormatter()];
 const tableNameLimit = [new LengthLimitingFormatter(20)];
 const acceptAll = (): null => null;
@@ -58,17 +52,7 @@ function OptionSlider({
   onChanged: (value: number) => void;
   testId: string;
 }): ReactNode {
-  const [theme] = useState<SliderThemeData>(() => ({
-    trackHeight: 6,
-    activeTrackColor: red,
-    inactiveTrackColor: '#e6e7ec',
-    thumbColor: red,
-    overlayColor: 'rgba(183, 6, 12, 0.12)',
-    valueIndicatorColor: '#1d1c2e',
-    valueIndicatorTextStyle: { fontSize: 13, color: '#ffffff', fontFamily: appFontFamily },
-    thumbShape: SliderThumb,
-    trackShape: BorderedRectSliderTrackShape,
-  }));
+  const [theme] = useState(optionsSliderTheme);
   // The slider places its value bubble from where it lay when laid out; laid out while the page
   // still slides in, the bubble would stay off to the side, so it is laid out again once the page is in.
   const [layout, setLayout] = useState(0);

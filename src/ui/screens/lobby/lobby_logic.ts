@@ -95,7 +95,7 @@ export class LobbyLogic extends Controller {
     // Checked before the lobby closes: an answer that names no table to visit leaves it open.
     if (virtualTableId === '' || !playable) {
       const message = typeof body.message === 'string' && body.message !== 'ok' ? body.message : '';
-      apiUi().showErrorSheet(message || tr('something_wrong'), null);
+      void apiUi().showErrorSheet(message || tr('something_wrong'), null);
       return;
     }
     this.navigator.pop();

@@ -114,11 +114,6 @@ export function entryEventOf(variant: TableVariant, mode: number): ClientEvent {
 /** The screen seat of the local player, below the table, whatever the seat count. */
 export const OWN_SCREEN_SEAT = 8;
 
-/** The screen seat of the local player at a table; the same at every table. */
-export function ownSeatOf(_variant: TableVariant): number {
-  return OWN_SCREEN_SEAT;
-}
-
 /**
  * The screen seat of member position `position`: the own position (pivot − 1) is seat 8, any
  * other is (position − pivot) taken modulo the rotation modulus, so the positions after the own

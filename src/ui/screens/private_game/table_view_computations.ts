@@ -4,7 +4,6 @@
  */
 import type { GameInfo } from '../../../data/models/game_info';
 import { tableTunables } from './table_tunables';
-import { screenSeatOf } from './table_variant';
 
 /** The elapsed part of the turn, not clamped: elapsed seconds over the turn time (1 without a snapshot). */
 export function getTickerValue(ticker: number, tableData: Pick<GameInfo, 'playTime'> | null): number {
@@ -37,11 +36,6 @@ export function callTimerLabel(callTimer: number): string {
 }
 
 export { handOtherPlayers, handWinner } from '../../widgets/hand_tile_layout';
-
-/** The screen seat of member position `position`; the modulus is the table's rotation modulus. */
-export function getCurrentIndexOfPlayer(position: number, pivot: number, modulus = 9): number {
-  return screenSeatOf(position, pivot, modulus);
-}
 
 /**
  * The deal-order number of card `card` (0 to 2) of the member at `position`: a round of the deal

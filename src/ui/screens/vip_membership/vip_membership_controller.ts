@@ -22,7 +22,6 @@ export class VipMember {
 }
 
 export const periods = ['30 days', '90 days'] as const;
-export type Period = (typeof periods)[number];
 
 type SettingKey = keyof AppSettings & string;
 

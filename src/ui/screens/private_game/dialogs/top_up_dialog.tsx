@@ -5,16 +5,11 @@ import { useRx } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
 import { Slider } from '../../../../utils/slider/slider';
 import { wholeChips } from '../../../../utils/slider/slider_geometry';
-import {
-  BorderedRectSliderTrackShape,
-  ChipSliderValueIndicatorShape,
-  SliderThumb,
-  type ChipImage,
-  type SliderThemeData,
-} from '../../../../utils/slider/slider_shapes';
+import type { ChipImage } from '../../../../utils/slider/slider_shapes';
 import { useScreenMetrics } from '../../../../utils/screen_util_react';
 import { ThemeText, appFontFamily } from '../../../res/text_styles';
 import { Button } from '../../../widgets/button';
+import { chipSliderTheme } from '../../../widgets/chip_slider_theme';
 import { assetUrl } from '../../../widgets/common';
 import {
   DialogCloseButton,
@@ -81,8 +76,6 @@ export interface TopUpDialogProps {
   readonly onConfirm: (chips: number) => void;
 }
 
-const dark = '#1d1c2e';
-
 /** Picks how many chips to move onto the table, from `minimum` to `maximum`. */
 export function TopUpDialog({
   controller,
@@ -94,17 +87,7 @@ export function TopUpDialog({
   const metrics = useScreenMetrics();
   const close = useCloseDialog();
   const value = useRx(controller.sliderValue);
-  const [theme] = useState<SliderThemeData>(() => ({
-    trackHeight: 6,
-    activeTrackColor: '#b7060c',
-    inactiveTrackColor: '#ffffff',
-    thumbShape: SliderThumb,
-    trackShape: BorderedRectSliderTrackShape,
-    overlayRadius: 28,
-    valueIndicatorColor: dark,
-    valueIndicatorTextStyle: { fontSize: 14, color: '#ffffff', fontFamily: appFontFamily },
-    valueIndicatorShape: new ChipSliderValueIndicatorShape(chipImage),
-  }));
+  const [theme] = useState(() => chipSliderTheme(chipImage));
   const canConfirm = isTopUpRange(minimum, maximum);
   const confirm = (): void => {
     const chips = topUpChips(controller.sliderValue.value, minimum, maximum);

@@ -1,22 +1,8 @@
 import type { TableMember } from '../../../../data/models/table_member';
+import type { Offset, Rect, Size } from '../../../../utils/geometry';
 import { ScreenUtil, w } from '../../../../utils/screen_util';
 
-export interface Offset {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface Rect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export type { Offset, Rect, Size } from '../../../../utils/geometry';
 
 /** The screen seat of the local player, below the table, at every seat count. */
 export const OWN_SEAT = 8;

@@ -33,7 +33,7 @@ describe('cards turned face up', () => {
     rerender(<Table cards={cardsOf(false)} />);
     const seen = [up()];
     for (let frame = 0; frame < 4; frame++) {
-      act(() => vi.advanceTimersToNextFrame());
+      act(() => void vi.advanceTimersToNextFrame());
       seen.push(up());
     }
     expect(seen).toEqual([0, 3, 6, 7, 7]);

@@ -1,9 +1,9 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../framework';
-import { CommonDialog, type CommonDialogProps } from '../ui/widgets/common_dialog';
+import { CommonDialog, type CommonDialogProps } from './widgets/common_dialog';
 import { commonApiUi } from './call_api_ui';
-import { CommonUtils } from './common_utils';
+import { CommonUtils } from '../utils/common_utils';
 
 function topSheet(): CommonDialogProps {
   const top = appNavigator.top;
@@ -23,7 +23,7 @@ describe('commonApiUi', () => {
 
   it('shows the no-connection and server error sheets as outlined one-button sheets', () => {
     appNavigator.start({ name: '/home', builder: () => null });
-    commonApiUi.showNoConnectionSheet();
+    void commonApiUi.showNoConnectionSheet();
     expect(topSheet()).toMatchObject({
       title: null,
       message: 'No internet connection',
@@ -31,7 +31,7 @@ describe('commonApiUi', () => {
       outlinedButton: true,
     });
 
-    commonApiUi.showErrorSheet('Not enough chips', '• first\n• second\n');
+    void commonApiUi.showErrorSheet('Not enough chips', '• first\n• second\n');
     expect(topSheet()).toMatchObject({
       title: 'Not enough chips',
       message: '• first\n• second\n',

@@ -1,7 +1,7 @@
 import type { ApiUi } from '../data/network/api_ui';
 import { tr } from '../localisation/translations';
-import { showCommonDialog } from '../ui/widgets/common_dialog';
-import { CommonUtils } from './common_utils';
+import { showCommonDialog } from './widgets/common_dialog';
+import { CommonUtils } from '../utils/common_utils';
 
 export const signedOutTitle = 'You have been signed out. Please sign in again.';
 
