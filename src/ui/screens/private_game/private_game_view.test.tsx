@@ -43,6 +43,30 @@ describe('the table screen', () => {
     expect(screen.queryByTestId('turn-controls')).toBeNull();
   });
 
+  it("shows the player in the own box while waiting for the next hand, not the table's owner", async () => {
+    const table = await openSeatedTable();
+    render(<PrivateGameViewPage controller={table.controller} />);
+    await act(async () => table.enter());
+    // aria sat down at position 0 while bodhi (the owner, at 1) and chen play a hand.
+    const dealt = { myCards: [{}, {}, {}] };
+    const members = [
+      memberJson('1', 'aria', { isActive: false }),
+      memberJson('2', 'bodhi', dealt),
+      memberJson('3', 'chen', dealt),
+      null,
+    ];
+    const running = gameInfo(
+      { ownerId: '2', isGameRunning: true, isCardDistributed: true, turnMemberId: '3' },
+      members,
+    );
+    await act(async () =>
+      table.signaling.deliver('memberWaiting', { success: { memberId: '1', gameInfo: running } }),
+    );
+    const featured = screen.getByTestId('featured-seat').closest<HTMLElement>('[data-testid="seat"]');
+    expect([featured?.dataset.seat, featured?.dataset.member]).toEqual(['8', '1']);
+    expect(screen.getAllByTestId('featured-seat')).toHaveLength(1);
+  });
+
   it("closes an open chat drawer when the turn becomes the player's, so nothing covers the controls", async () => {
     const table = await openSeatedTable();
     const view = within(render(<PrivateGameViewPage controller={table.controller} />).container);

@@ -112,6 +112,11 @@ export class TableState extends Controller {
   gameArguments: GameArguments | null = null;
   selfId = '';
   activeSeats: number[] = [];
+  /**
+   * Whom the server last named the table's host for the player: the player once a room answer
+   * seats them, the owner while they wait for the next hand. It decides which snapshots are
+   * taken; the own box always shows the player.
+   */
   hostId = '';
   readonly callTimeEnabled = new Rx(false);
   readonly callTimeMember = new Rx('');
