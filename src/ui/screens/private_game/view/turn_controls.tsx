@@ -132,15 +132,23 @@ function ActionButton({
   kind,
   enabled = true,
   onPress,
+  onUnavailable,
 }: {
   label: string;
   kind: ActionKind;
   enabled?: boolean;
   onPress: () => void;
+  /** A tap while the move cannot be made: says why, sends nothing. */
+  onUnavailable?: () => void;
 }): ReactNode {
-  // A control that cannot be used looks the same and ignores taps.
+  // A control that cannot be used looks the same; a tap on it is answered, not acted on.
   return (
-    <button type="button" className={`pg-action pg-action-${kind}`} disabled={!enabled} onClick={onPress}>
+    <button
+      type="button"
+      className={`pg-action pg-action-${kind}`}
+      aria-disabled={!enabled}
+      onClick={() => (enabled ? onPress() : onUnavailable?.())}
+    >
       {label}
     </button>
   );
@@ -211,8 +219,9 @@ function controlAreaDrawnOf(t: TableEngine) {
     memberTurn: t.memberTurn,
     showMyTurn: t.showMyTurn,
     myBet: t.myBet,
-    baseBet: t.baseBet,
+    baseBet: t.stakeBase,
     isSeen: t.isSeen,
+    noBlindTurnLeft: t.noBlindTurnLeft,
     showButton: t.showButton,
     showSideShowButton: t.showSideShowButton,
     canAfford,
@@ -247,6 +256,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
   const style: CSSProperties = height === null ? {} : { height };
   const thirds = look.actionRow === 'thirds';
   const label = (key: string) => (thirds ? tr(key).toUpperCase() : tr(key));
+  const unavailable = () => table.userTapUnavailableMove();
   const offer =
     controls.offer === 'show' ? (
       <ActionButton
@@ -254,6 +264,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
         kind="green"
         enabled={controls.offerEnabled}
         onPress={() => table.playTurn(RoundAction.show)}
+        onUnavailable={unavailable}
       />
     ) : controls.offer === 'sideshow' ? (
       <ActionButton
@@ -261,6 +272,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
         kind="green"
         enabled={controls.offerEnabled}
         onPress={() => table.sideshow()}
+        onUnavailable={unavailable}
       />
     ) : null;
   const pack = (
@@ -272,6 +284,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
       kind="red"
       enabled={controls.stakeEnabled}
       onPress={() => table.playTurn(controls.stake === 'bet' ? RoundAction.bet : RoundAction.blind)}
+      onUnavailable={unavailable}
     />
   );
   return (
@@ -346,6 +359,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
               kind="green"
               enabled={canAccept}
               onPress={() => table.answerSideShow(SideShowStatus.accepted)}
+              onUnavailable={unavailable}
             />
             {gap}
             <ActionButton
