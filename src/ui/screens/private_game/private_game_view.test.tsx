@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivateGameViewPage } from './private_game_view';
 import type { JsonMap } from '../../../data/models/json_kit';
+import { MemoryFileStorage } from '../../../platform/storage';
+import { MemoryVoiceDevices } from '../../../platform/voice';
 import {
   gameInfo,
   memberJson,
@@ -89,6 +91,51 @@ describe('the table screen', () => {
     expect(view.queryByTestId('drawer-scrim')).toBeNull();
     expect(view.getByRole('button', { name: 'Blind' })).toBeTruthy();
   });
+
+  it.each([
+    ["the player's turn", 'turn'],
+    ['a tap beside it', 'scrim'],
+    ['the notifications taking its place', 'notifications'],
+  ] as const)(
+    'ends a recording when the chat drawer closes for %s, keeping it and the typed text as drafts',
+    async (_, how) => {
+      const storage = new MemoryFileStorage();
+      const devices = new MemoryVoiceDevices(() => storage);
+      const table = await openSeatedTable(undefined, { voiceDevices: devices, fileStorage: storage });
+      const view = within(render(<PrivateGameViewPage controller={table.controller} />).container);
+      await act(async () => table.enter());
+      const chat = table.controller.chat;
+      fireEvent.click(view.getByRole('button', { name: 'Chat' }));
+      chat.chatTextController.text = 'good luck';
+      await act(async () => fireEvent.click(view.getByRole('button', { name: 'record' })));
+      const recorder = devices.recorders[0]!;
+      expect([chat.isRecording, recorder.isRecording]).toEqual([true, true]);
+
+      if (how === 'turn') {
+        const members = [memberJson('1', 'aria'), memberJson('2', 'bodhi'), null];
+        const turn = gameInfo({ isGameRunning: true, isCardDistributed: true, turnMemberId: '1' }, members);
+        await act(async () => table.signaling.deliver('memberTurn', { success: { gameInfo: turn } }));
+      } else if (how === 'scrim') {
+        await act(async () => fireEvent.click(view.getByTestId('drawer-scrim')));
+      } else {
+        await act(async () => fireEvent.click(view.getByRole('button', { name: 'Notifications' })));
+      }
+      expect(view.queryByRole('button', { name: 'stop' })).toBeNull();
+      // The microphone is off; what was recorded waits to be sent or discarded.
+      expect([recorder.isRecording, chat.isRecording, chat.recordedDuration > 0]).toEqual([
+        false,
+        false,
+        true,
+      ]);
+      expect(chat.chatTextController.text).toBe('good luck');
+      if (how !== 'scrim') {
+        if (view.queryByTestId('drawer-scrim')) fireEvent.click(view.getByTestId('drawer-scrim'));
+      }
+      fireEvent.click(view.getByRole('button', { name: 'Chat' }));
+      expect(view.getByRole('button', { name: 'discard' })).toBeTruthy();
+      expect(view.getByRole('button', { name: 'send' })).toBeTruthy();
+    },
+  );
 
   it('flies the bet chip from the bettor into the pot and hides it once landed, one element throughout', async () => {
     stubAnimations();

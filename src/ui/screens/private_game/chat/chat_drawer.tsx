@@ -73,6 +73,8 @@ export function ChatDrawer({ controller }: { controller: TableEngine }): ReactNo
   const metrics = useScreenMetrics();
   const heightKeyboard = useHeightKeyboard();
   const messages = chat.messages;
+  // Nothing on the table shows that the microphone is on: it is never left on unseen.
+  useEffect(() => () => void chat.chatHidden(), [chat]);
   return (
     <div
       className="chat-drawer"

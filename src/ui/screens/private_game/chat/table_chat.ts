@@ -464,6 +464,17 @@ export class TableChat {
   }
 
   /**
+   * The chat went out of view (its drawer closed, for whatever reason): a running recording ends
+   * and the microphone is released; the recording waits, as the typed text does, to be sent or
+   * discarded when the chat is opened again.
+   */
+  chatHidden(): Promise<void> {
+    return this.serial(async () => {
+      if (this.isRecording) await this.finishRecording();
+    });
+  }
+
+  /**
    * Ends the recording and waits until its file is whole. A recording whose end failed is
    * dropped: what is on disk may be a part of it.
    */
