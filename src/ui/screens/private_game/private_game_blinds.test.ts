@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { startGameServer, type GameServer } from '../../../../server/app.ts';
 import { tableJson } from '../../../../server/store/wire.ts';
 import { setAppConfig } from '../../../common/config';
@@ -75,6 +75,11 @@ describe('the blind limit, as the server counts it', () => {
 
       // No blind turn left: the stake is the seen one.
       const t = first.table;
+      const notices: string[] = [];
+      const stopListening = t.turnNotice.listen((text) => {
+        if (text !== '') notices.push(text);
+      });
+      onTestFinished(stopListening);
       expect([t.isSeen, t.noBlindTurnLeft, t.tableData?.remainingBlinds]).toEqual([false, true, 0]);
       const current = t.tableData!.currentBetValue;
       expect([t.stakeBase, t.myBet]).toEqual([2 * current, 2 * current]);
@@ -82,8 +87,8 @@ describe('the blind limit, as the server counts it', () => {
       // A blind sent anyway is refused: the server's text, and the controls back while the turn runs.
       t.playTurn(RoundAction.blind);
       expect(t.memberTurn).toBe('');
-      await until(() => first.ui.notices.length > 0, 'the refusal');
-      expect(first.ui.notices).toEqual(['No blind turns left: see the cards']);
+      await until(() => t.turnNotice.value !== '', 'the refusal');
+      expect(notices).toEqual(['No blind turns left: see the cards']);
       expect([t.showMyTurn, t.memberTurn]).toEqual([true, first.id]);
 
       // The bet sees the cards, then bets the seen stake; the server takes both.
@@ -92,7 +97,7 @@ describe('the blind limit, as the server counts it', () => {
       await until(() => turnOf(other), 'the turn to pass');
       const played = hand()!.players.find((p) => p.memberId === first.id)!;
       expect([played.isSeen, hand()!.pot - potBefore]).toEqual([true, 2 * current]);
-      expect(first.ui.notices).toHaveLength(1);
+      expect(notices).toHaveLength(1);
       other.table.playTurn(RoundAction.packed);
       await until(() => (hand()?.result ?? null) !== null, 'the hand to end');
     } finally {

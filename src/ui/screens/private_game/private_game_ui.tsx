@@ -1,11 +1,7 @@
-import { showSnackbar, type Snackbar } from '../../../framework';
 import { showCommonDialog } from '../../widgets/common_dialog';
 import { showSpectatorsDialog } from '../../widgets/spectators_dialog';
 import { showTopUpDialog } from './dialogs/top_up_dialog';
 import type { TableUi } from './table_ports';
-
-/** The table's line on screen: a new one takes its place rather than waiting behind it. */
-let notice: Snackbar | null = null;
 
 /** What the table shows above itself in the app. A page has no system bars to hide. */
 export const appTableUi: TableUi = {
@@ -25,9 +21,5 @@ export const appTableUi: TableUi = {
   },
   showSpectatorsDialog(list) {
     void showSpectatorsDialog(list);
-  },
-  showNotice(text) {
-    notice?.close();
-    notice = showSnackbar(text, { durationMs: 2500 });
   },
 };

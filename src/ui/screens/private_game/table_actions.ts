@@ -76,12 +76,12 @@ export class TableActions extends TableSequences {
       this.memberTurn = '';
     }
     this.update();
-    this.deps.ui.showNotice(refusalText(error) ?? moveTexts.refused);
+    this.showNotice(refusalText(error) ?? moveTexts.refused);
   }
 
   /** A tap on a move the player cannot make now: says why; nothing is sent. */
   userTapUnavailableMove(): void {
-    this.deps.ui.showNotice(moveTexts.notEnoughChips(this.myBet, this.ownCoins));
+    this.showNotice(moveTexts.notEnoughChips(this.myBet, this.ownCoins));
   }
 
   /**
@@ -170,7 +170,7 @@ export class TableActions extends TableSequences {
   /** An answer without success to a request beside the turn: the server's text, when it gave one. */
   private showRefusal(answer: unknown): void {
     const text = refusalText(errorOf(answer));
-    if (text !== null) this.deps.ui.showNotice(text);
+    if (text !== null) this.showNotice(text);
   }
 
   /** Asks the previous seen player for a side show. */

@@ -88,8 +88,6 @@ export interface TableUi {
   showMessageSheet(sheet: MessageSheet): void;
   showTopUpDialog(offer: TopUpOffer): void;
   showSpectatorsDialog(spectators: readonly TableMember[]): void;
-  /** One short line over the table, in place of the one before. */
-  showNotice(text: string): void;
 }
 
 /** Shows nothing: for a table run without its view. */
@@ -99,5 +97,4 @@ export const headlessTableUi: TableUi = {
   showMessageSheet() {},
   showTopUpDialog() {},
   showSpectatorsDialog() {},
-  showNotice() {},
 };

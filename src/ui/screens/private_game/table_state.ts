@@ -205,6 +205,9 @@ export class TableState extends Controller {
    * them: a refusal gives them back while the turn lasts. Null once the turn has moved on.
    */
   protected moveInFlight: TurnBeforeMove | null = null;
+  /** One short line about the player's move (why it was not made); empty when none is shown. */
+  readonly turnNotice = new Rx('');
+  private noticeTimer: TableTimer | null = null;
 
   // ---- the engine's own bookkeeping
 
@@ -361,6 +364,16 @@ export class TableState extends Controller {
   /** The least stake of the stake button: the seen stake once no blind turn is left. */
   get stakeBase(): number {
     return this.noBlindTurnLeft ? 2 * this.baseBet : this.baseBet;
+  }
+
+  /** Shows `text` above the turn controls for a while, in place of the line before. */
+  protected showNotice(text: string): void {
+    this.turnNotice.value = text;
+    this.noticeTimer?.cancel();
+    this.noticeTimer = this.schedule(this.tunables.noticeMs, () => {
+      this.noticeTimer = null;
+      this.turnNotice.value = '';
+    });
   }
 
   /** Whether the user has the chips for the current stake. */

@@ -102,10 +102,6 @@ export class RecordingUi implements TableUi {
   showSpectatorsDialog(spectators: readonly TableMember[]): void {
     this.spectators.push(spectators);
   }
-  readonly notices: string[] = [];
-  showNotice(text: string): void {
-    this.notices.push(text);
-  }
 }
 
 /** Side requests answered from knobs; every call is recorded. */

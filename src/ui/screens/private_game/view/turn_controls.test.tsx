@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useController } from '../../../../framework/react';
 import type { JsonMap } from '../../../../data/models/json_kit';
 import type { TableEngine } from '../table_engine';
-import { RecordingUi } from '../table_test_support';
 import { ControlArea } from './turn_controls';
 import { gameInfo, memberJson, openSeatedTable, usePhone } from './table_view_test_support';
 
@@ -63,8 +62,7 @@ describe('a side show asked of the player', () => {
 
 /** The player's turn with the stake at 500 and the coins given, blind unless said otherwise. */
 async function turnWith(aria: JsonMap, table: JsonMap = {}) {
-  const ui = new RecordingUi();
-  const opened = await openSeatedTable(undefined, { ui });
+  const opened = await openSeatedTable();
   render(<Controls table={opened.controller} />);
   await act(async () => opened.enter());
   const members = [memberJson('1', 'aria', aria), memberJson('2', 'bodhi'), null];
@@ -78,8 +76,11 @@ async function turnWith(aria: JsonMap, table: JsonMap = {}) {
       },
     }),
   );
-  return { ...opened, ui };
+  return opened;
 }
+
+/** The line above the turn controls; null when none shows. */
+const notice = () => screen.queryByTestId('turn-notice')?.textContent ?? null;
 
 const stake = () => screen.getByTestId('stake').textContent;
 const turnsSent = (signaling: { sent: { event: string }[] }) =>
@@ -98,14 +99,19 @@ describe('the stake button', () => {
   });
 
   it('with no blind turn left sees the cards, then bets the stake shown; a refused see gives the turn back', async () => {
-    const { signaling, ui } = await turnWith({ availableCoins: 5_000 }, { maxBlinds: 4, remainingBlinds: 0 });
+    const { signaling, time } = await turnWith(
+      { availableCoins: 5_000 },
+      { maxBlinds: 4, remainingBlinds: 0 },
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Raise bet' }));
     expect(stake()).toBe('2000');
     fireEvent.click(screen.getByRole('button', { name: 'Bet' }));
     expect(screen.queryByTestId('turn-controls')).toBeNull();
     await act(async () => signaling.answer('seeCards', { error: { message: 'Too late to see' } }));
-    expect(ui.notices).toEqual(['Too late to see']);
+    expect(notice()).toBe('Too late to see');
     expect(screen.getByTestId('turn-controls')).toBeTruthy();
+    await act(async () => time.advance(2_500));
+    expect(notice()).toBeNull();
     expect(turnsSent(signaling).map((s) => s.event)).toEqual(['seeCards']);
 
     fireEvent.click(screen.getByRole('button', { name: 'Bet' }));
@@ -124,8 +130,7 @@ describe('a move the player cannot afford', () => {
     ['Side Show', { isBlind: false }],
   ])('%s: drawn as a live one, a tap says why and sends nothing', async (label, own) => {
     const seen = { isBlind: false, myCards: [{}, {}, {}] };
-    const ui = new RecordingUi();
-    const opened = await openSeatedTable(undefined, { ui });
+    const opened = await openSeatedTable();
     render(<Controls table={opened.controller} />);
     await act(async () => opened.enter());
     // Three still in the hand, the one before aria seen: a side show is offered.
@@ -154,9 +159,9 @@ describe('a move the player cannot afford', () => {
     expect([button.getAttribute('aria-disabled'), button.hasAttribute('disabled')]).toEqual(['true', false]);
     fireEvent.click(button);
     fireEvent.click(button);
-    expect(ui.notices).toEqual([
+    // One line, however often it is tapped.
+    expect(screen.getAllByTestId('turn-notice').map((n) => n.textContent)).toEqual([
       expect.stringMatching(/^Not enough chips: this needs \d+, you have 250$/),
-      expect.stringMatching(/^Not enough chips/),
     ]);
     expect(turnsSent(opened.signaling)).toEqual([]);
     expect(opened.signaling.sent.filter((s) => s.event === 'sideShowRequest')).toEqual([]);

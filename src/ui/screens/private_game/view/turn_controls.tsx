@@ -199,6 +199,17 @@ const HandNameBanner = memo(function HandNameBanner({
   );
 });
 
+/** Why the player's last move was not made, over the hand's name, clear of every control. */
+function TurnNotice({ table }: { table: TableEngine }): ReactNode {
+  const notice = useRx(table.turnNotice);
+  if (notice === '') return null;
+  return (
+    <div className="pg-turn-notice" data-testid="turn-notice" role="status">
+      {notice}
+    </div>
+  );
+}
+
 /** What the controls hold while they are hidden, between the player's turns. */
 const unplayedControls: TurnControls = {
   reduceEnabled: false,
@@ -290,7 +301,10 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
   return (
     <div className="pg-control-area" data-testid="control-area" style={style}>
       <div className="pg-control-gap" />
-      <HandNameBanner name={drawn.handName} visible={drawn.handNameShown} />
+      <div className="pg-banner-slot">
+        <HandNameBanner name={drawn.handName} visible={drawn.handNameShown} />
+        <TurnNotice table={table} />
+      </div>
       {/* Mounted from the start and hidden between the player's turns: a turn then shows them
           rather than builds them. Only the shown controls are the "turn-controls". */}
       <div
