@@ -124,6 +124,7 @@ export class TableActions extends TableSequences {
       if (this.closed) return;
       if (!hasSuccess(answer)) {
         if (this.moveInFlight === move) this.onMoveRefused(errorOf(answer));
+        else this.showRefusal(answer);
         return;
       }
       this.isSeen = true;
