@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
-import { phone, useBrowser } from './support.ts';
+import { expectSeatsRoundTheTable } from './seat_round_support.ts';
+import { useBrowser } from './support.ts';
 
 const routeWaitMs = 3_900 + 5_000;
 
@@ -69,19 +70,8 @@ describe('the seven-seat table with demo players', () => {
     const own = page.locator('[data-testid="seat"][data-seat="8"]');
     await expect.poll(() => own.getAttribute('data-member')).toBe(String(bodhi.id));
 
-    // Even seats stand on the left, odd seats on the right; there is no seat 6 or 7.
-    const width = phone.viewport.width;
-    for (const seat of await seats.all()) {
-      const number = Number(await seat.getAttribute('data-seat'));
-      expect([0, 1, 2, 3, 4, 5, 8]).toContain(number);
-      if (number === 8) continue;
-      // The seat box is the first child, placed by the layout; the wrapper itself takes no room.
-      const box = await seat.locator(':scope > div').first().boundingBox();
-      if (!box) throw new Error(`seat ${number} is not shown`);
-      const centre = box.x + box.width / 2;
-      if (number % 2 === 0) expect(centre).toBeLessThan(width / 2);
-      else expect(centre).toBeGreaterThan(width / 2);
-    }
+    // The others go round the table in the order they play; there is no seat 6 or 7.
+    await expectSeatsRoundTheTable(page, [0, 1, 2, 3, 4, 5, 8]);
     await demo.shot(page, 'seats');
 
     await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
-import { phone, useBrowser } from './support.ts';
+import { expectSeatsRoundTheTable } from './seat_round_support.ts';
+import { useBrowser } from './support.ts';
 
 const routeWaitMs = 3_900 + 5_000;
 
@@ -36,22 +37,6 @@ describe('the five- and six-seat tables with demo players', () => {
     return user;
   }
 
-  /** Every seat shown is one the table has; the left column holds the even seats. */
-  async function expectSeatsOf(page: Page, allowed: number[]): Promise<void> {
-    const width = phone.viewport.width;
-    for (const seat of await page.getByTestId('seat').all()) {
-      const number = Number(await seat.getAttribute('data-seat'));
-      expect(allowed).toContain(number);
-      if (number === 8) continue;
-      // The seat is a point the box hangs from; its box is what shows.
-      const box = await seat.locator(':scope > *').first().boundingBox();
-      if (!box) throw new Error(`seat ${number} is not shown`);
-      const centre = box.x + box.width / 2;
-      if (number % 2 === 0) expect(centre).toBeLessThan(width / 2);
-      else expect(centre).toBeGreaterThan(width / 2);
-    }
-  }
-
   it('opens the six-seat table from the club, seats the others and deals three cards to each', async () => {
     const { page, errors } = await browser.newPage();
     const bodhi = await openFromClub(page, 'bodhi', 'Late Table', 6, '/game_view_six_players');
@@ -66,7 +51,7 @@ describe('the five- and six-seat tables with demo players', () => {
     const own = page.locator('[data-testid="seat"][data-seat="8"]');
     await expect.poll(() => own.getAttribute('data-member')).toBe(String(bodhi.id));
     await demo.shot(page, 'six_seats');
-    await expectSeatsOf(page, [0, 1, 2, 3, 4, 8]);
+    await expectSeatsRoundTheTable(page, [0, 1, 2, 3, 4, 8]);
 
     await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
     await expect.poll(() => own.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
@@ -89,7 +74,7 @@ describe('the five- and six-seat tables with demo players', () => {
     expect(await page.getByTestId('empty-seat').count()).toBe(2);
     const own = page.locator('[data-testid="seat"][data-seat="8"]');
     await expect.poll(() => own.getAttribute('data-member')).toBe(String(aria.id));
-    await expectSeatsOf(page, [0, 1, 2, 3, 8]);
+    await expectSeatsRoundTheTable(page, [0, 1, 2, 3, 8]);
     await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
     await expect.poll(() => own.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
     await demo.shot(page, 'five_dealt');

@@ -69,4 +69,6 @@ export const fiveSeatLayout: SeatLayout = {
   name: 'five seats',
   seats: new Map([...fourSideSeats, [8, referenceSeatPlace(8)]]),
   painter: referenceSeatLayout.painter,
+  // Up the left edge, then down the right.
+  roundOrder: [0, 2, 3, 1],
 };

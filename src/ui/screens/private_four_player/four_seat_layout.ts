@@ -15,4 +15,6 @@ export const fourSeatLayout: SeatLayout = {
     [8, referenceSeatPlace(8)],
   ]),
   painter: referenceSeatLayout.painter,
+  // Up the left edge, then across to the right.
+  roundOrder: [0, 2, 1],
 };

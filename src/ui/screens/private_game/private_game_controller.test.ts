@@ -801,7 +801,11 @@ describe('a lost connection and the server pushes around it', () => {
     await table.chat.getChatHistory(0);
     expect(table.chat.messages.map((m) => m.id)).toEqual(['m1', 'm0']);
     // Said while the player was away: the server's newest page holds it.
-    aria.services.chatPage = ['m1', 'm0', 'm2'].map((id) => MessageModel.fromJson(message(id, id)));
+    aria.services.chatPage = [
+      ['m1', 'hello'],
+      ['m0', 'first'],
+      ['m2', 'back?'],
+    ].map(([id, content]) => MessageModel.fromJson(message(id!, content!)));
     const before = aria.services.calls.filter((c) => c.op === 'chats').length;
     server.realtime.drop(aria.options.userId);
     await until(() => received(aria, 'retrieveActiveGame').length === 1, 'the reconnect');

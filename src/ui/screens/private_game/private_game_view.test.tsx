@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivateGameViewPage } from './private_game_view';
 import type { JsonMap } from '../../../data/models/json_kit';
+import { MemoryFileStorage } from '../../../platform/storage';
+import { MemoryVoiceDevices } from '../../../platform/voice';
 import {
   gameInfo,
   memberJson,
@@ -43,6 +45,30 @@ describe('the table screen', () => {
     expect(screen.queryByTestId('turn-controls')).toBeNull();
   });
 
+  it("shows the player in the own box while waiting for the next hand, not the table's owner", async () => {
+    const table = await openSeatedTable();
+    render(<PrivateGameViewPage controller={table.controller} />);
+    await act(async () => table.enter());
+    // aria sat down at position 0 while bodhi (the owner, at 1) and chen play a hand.
+    const dealt = { myCards: [{}, {}, {}] };
+    const members = [
+      memberJson('1', 'aria', { isActive: false }),
+      memberJson('2', 'bodhi', dealt),
+      memberJson('3', 'chen', dealt),
+      null,
+    ];
+    const running = gameInfo(
+      { ownerId: '2', isGameRunning: true, isCardDistributed: true, turnMemberId: '3' },
+      members,
+    );
+    await act(async () =>
+      table.signaling.deliver('memberWaiting', { success: { memberId: '1', gameInfo: running } }),
+    );
+    const featured = screen.getByTestId('featured-seat').closest<HTMLElement>('[data-testid="seat"]');
+    expect([featured?.dataset.seat, featured?.dataset.member]).toEqual(['8', '1']);
+    expect(screen.getAllByTestId('featured-seat')).toHaveLength(1);
+  });
+
   it("closes an open chat drawer when the turn becomes the player's, so nothing covers the controls", async () => {
     const table = await openSeatedTable();
     const view = within(render(<PrivateGameViewPage controller={table.controller} />).container);
@@ -65,6 +91,51 @@ describe('the table screen', () => {
     expect(view.queryByTestId('drawer-scrim')).toBeNull();
     expect(view.getByRole('button', { name: 'Blind' })).toBeTruthy();
   });
+
+  it.each([
+    ["the player's turn", 'turn'],
+    ['a tap beside it', 'scrim'],
+    ['the notifications taking its place', 'notifications'],
+  ] as const)(
+    'ends a recording when the chat drawer closes for %s, keeping it and the typed text as drafts',
+    async (_, how) => {
+      const storage = new MemoryFileStorage();
+      const devices = new MemoryVoiceDevices(() => storage);
+      const table = await openSeatedTable(undefined, { voiceDevices: devices, fileStorage: storage });
+      const view = within(render(<PrivateGameViewPage controller={table.controller} />).container);
+      await act(async () => table.enter());
+      const chat = table.controller.chat;
+      fireEvent.click(view.getByRole('button', { name: 'Chat' }));
+      chat.chatTextController.text = 'good luck';
+      await act(async () => fireEvent.click(view.getByRole('button', { name: 'record' })));
+      const recorder = devices.recorders[0]!;
+      expect([chat.isRecording, recorder.isRecording]).toEqual([true, true]);
+
+      if (how === 'turn') {
+        const members = [memberJson('1', 'aria'), memberJson('2', 'bodhi'), null];
+        const turn = gameInfo({ isGameRunning: true, isCardDistributed: true, turnMemberId: '1' }, members);
+        await act(async () => table.signaling.deliver('memberTurn', { success: { gameInfo: turn } }));
+      } else if (how === 'scrim') {
+        await act(async () => fireEvent.click(view.getByTestId('drawer-scrim')));
+      } else {
+        await act(async () => fireEvent.click(view.getByRole('button', { name: 'Notifications' })));
+      }
+      expect(view.queryByRole('button', { name: 'stop' })).toBeNull();
+      // The microphone is off; what was recorded waits to be sent or discarded.
+      expect([recorder.isRecording, chat.isRecording, chat.recordedDuration > 0]).toEqual([
+        false,
+        false,
+        true,
+      ]);
+      expect(chat.chatTextController.text).toBe('good luck');
+      if (how !== 'scrim') {
+        if (view.queryByTestId('drawer-scrim')) fireEvent.click(view.getByTestId('drawer-scrim'));
+      }
+      fireEvent.click(view.getByRole('button', { name: 'Chat' }));
+      expect(view.getByRole('button', { name: 'discard' })).toBeTruthy();
+      expect(view.getByRole('button', { name: 'send' })).toBeTruthy();
+    },
+  );
 
   it('flies the bet chip from the bettor into the pot and hides it once landed, one element throughout', async () => {
     stubAnimations();

@@ -11,10 +11,37 @@ import { RoundInfo } from '../../../data/models/round_info';
 import { Logger } from '../../../utils/logger';
 import { TableSequences } from './table_sequences';
 
+/** The lines the table shows about a move. */
+export const moveTexts = {
+  refused: 'The server did not take this move',
+  notEnoughChips: (stake: number, coins: number) =>
+    `Not enough chips: this needs ${stake}, you have ${coins}`,
+} as const;
+
+/** The longest server text shown in the one line under the table. */
+const maxRefusalLength = 120;
+
 function hasSuccess(answer: unknown): boolean {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
   const success = (answer as Record<string, unknown>).success;
   return success !== undefined && success !== null;
+}
+
+/** The text of a server's error (`{ message }` or a text), cut to one short line; null when it has none. */
+export function refusalText(error: unknown): string | null {
+  let message: unknown = error;
+  if (typeof error === 'object' && error !== null && !Array.isArray(error)) {
+    message = (error as Record<string, unknown>).message;
+  }
+  if (typeof message !== 'string') return null;
+  const line = message.replace(/\s+/g, ' ').trim();
+  if (line === '') return null;
+  return line.length > maxRefusalLength ? line.slice(0, maxRefusalLength - 1) + '…' : line;
+}
+
+function errorOf(answer: unknown): unknown {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  return (answer as Record<string, unknown>).error;
 }
 
 export class TableActions extends TableSequences {
@@ -22,14 +49,61 @@ export class TableActions extends TableSequences {
     return this.deps.pref.userData?.username ?? null;
   }
 
-  /** The user's turn action: blind, bet, show, packed or sideshow. */
+  /** Hides the turn controls for a move on its way, keeping what they showed in case it is refused. */
+  private handInTurn(): void {
+    this.moveInFlight = {
+      memberTurn: this.memberTurn,
+      showMyTurn: this.showMyTurn,
+      sideShowRequest: this.sideShowRequest,
+      sideShowRound: this.sideShowRound,
+    };
+  }
+
+  /**
+   * The server refused a move: its text is shown, and while the turn lasts the controls come back
+   * as they were, so that the player can still choose.
+   */
+  protected onMoveRefused(error: unknown): void {
+    const before = this.moveInFlight;
+    this.moveInFlight = null;
+    if (before && this.tableData?.isGameRunning === true && !this.isReconnecting) {
+      this.memberTurn = before.memberTurn;
+      this.showMyTurn = before.showMyTurn;
+      this.sideShowRequest = before.sideShowRequest;
+      this.sideShowRound = before.sideShowRound;
+    } else {
+      this.sideShowClear();
+      this.memberTurn = '';
+    }
+    this.update();
+    this.showNotice(refusalText(error) ?? moveTexts.refused);
+  }
+
+  /** A tap on a move the player cannot make now: says why; nothing is sent. */
+  userTapUnavailableMove(): void {
+    this.showNotice(moveTexts.notEnoughChips(this.myBet, this.ownCoins));
+  }
+
+  /**
+   * The user's turn action: blind, bet, show, packed or sideshow. A bet before the cards are seen
+   * (no blind turn is left) sees them first, then bets.
+   */
   playTurn(action: RoundAction): void {
     if (action === RoundAction.tips || !this.tableData || this.isReconnecting) return;
+    if (action === RoundAction.bet && !this.isSeen) {
+      this.seeAndBet();
+      return;
+    }
+    this.handInTurn();
     this.memberTurn = '';
     this.update();
     let betValue = this.myBet;
     if (action === RoundAction.show) betValue = this.baseBet;
     else if (action === RoundAction.packed) betValue = 0;
+    this.sendRound(action, betValue);
+  }
+
+  private sendRound(action: RoundAction, betValue: number): void {
     const round = new RoundInfo({
       action,
       betValue,
@@ -38,6 +112,28 @@ export class TableActions extends TableSequences {
       username: this.userName(),
     });
     this.signaling.send(ClientEvent.playTurn, roundPayload(this.tableRef(), round));
+  }
+
+  private seeAndBet(): void {
+    const stake = this.myBet;
+    this.handInTurn();
+    const move = this.moveInFlight;
+    this.memberTurn = '';
+    this.update();
+    this.signaling.sendWithAck(ClientEvent.seeCards, seeCardsPayload(this.tableRef()), (answer) => {
+      if (this.closed) return;
+      if (!hasSuccess(answer)) {
+        if (this.moveInFlight === move) this.onMoveRefused(errorOf(answer));
+        else this.showRefusal(answer);
+        return;
+      }
+      this.isSeen = true;
+      this.myBet = stake;
+      this.update();
+      // The turn may have ended while the cards were being seen.
+      if (this.moveInFlight !== move || this.isReconnecting) return;
+      this.sendRound(RoundAction.bet, stake);
+    });
   }
 
   raiseBet(): void {
@@ -61,16 +157,27 @@ export class TableActions extends TableSequences {
   seeCards(): void {
     if (!this.tableData) return;
     this.signaling.sendWithAck(ClientEvent.seeCards, seeCardsPayload(this.tableRef()), (answer) => {
-      if (this.closed || !hasSuccess(answer)) return;
+      if (this.closed) return;
+      if (!hasSuccess(answer)) {
+        this.showRefusal(answer);
+        return;
+      }
       this.isSeen = true;
       this.myBet = 2 * (this.tableData?.currentBetValue ?? 0);
       this.update();
     });
   }
 
+  /** An answer without success to a request beside the turn: the server's text, when it gave one. */
+  private showRefusal(answer: unknown): void {
+    const text = refusalText(errorOf(answer));
+    if (text !== null) this.showNotice(text);
+  }
+
   /** Asks the previous seen player for a side show. */
   sideshow(): void {
     if (!this.tableData || this.isReconnecting) return;
+    this.handInTurn();
     this.showMyTurn = false;
     this.sideShowRequest = false;
     this.update();
@@ -89,6 +196,7 @@ export class TableActions extends TableSequences {
   answerSideShow(status: SideShowStatus): void {
     const round = this.sideShowRound;
     if (!round || !this.tableData || this.isReconnecting) return;
+    this.handInTurn();
     this.memberTurn = '';
     this.sideShowRequest = false;
     this.update();
@@ -117,7 +225,11 @@ export class TableActions extends TableSequences {
       ClientEvent.extraTime,
       extraTimePayload(this.tableRef(), this.selfId),
       (answer) => {
-        if (this.closed || !hasSuccess(answer)) return;
+        if (this.closed) return;
+        if (!hasSuccess(answer)) {
+          this.showRefusal(answer);
+          return;
+        }
         this.isExtraTimeEnabled.value = true;
         this.update();
       },

@@ -148,7 +148,7 @@ export abstract class TableHandlers extends TableSideRequests {
     const success = data.success;
     if (success === null || success === undefined) {
       Logger.d(() => 'connect: onStateChange ' + readable(data.error));
-      this.errorHandlers[state]?.();
+      this.errorHandlers[state]?.(data.error);
       return;
     }
     try {
@@ -176,14 +176,11 @@ export abstract class TableHandlers extends TableSideRequests {
   }
 
   /** What an error answer (no `success`) does, by state; the others only log it. */
-  protected readonly errorHandlers: Partial<Record<SignalingState, () => void>> = {
+  protected readonly errorHandlers: Partial<Record<SignalingState, (error: unknown) => void>> = {
     // The server refused the announcement.
     [SignalingState.StateRoomCreated]: () => this.closeScreen(),
-    [SignalingState.turnPlayed]: () => {
-      this.sideShowClear();
-      this.memberTurn = '';
-      this.update();
-    },
+    // The server refused the player's move.
+    [SignalingState.turnPlayed]: (error) => this.onMoveRefused(error),
   };
 
   /** One handler per state; each decodes its payload whole before it changes any state. */
@@ -291,6 +288,7 @@ export abstract class TableHandlers extends TableSideRequests {
   }
 
   protected onMemberTurn(payload: GameInfoPayload): void {
+    this.moveInFlight = null;
     this.sideShowClear();
     const gi = payload.gameInfo;
     this.applySnapshot(gi);
@@ -304,7 +302,7 @@ export abstract class TableHandlers extends TableSideRequests {
         Logger.d('IS_DIALOG_OPEN:');
         this.closeDialog();
       }
-      this.myBet = this.baseBet;
+      this.myBet = this.stakeBase;
     }
     this.showOffer();
     this.sideShowOffer();
@@ -337,6 +335,7 @@ export abstract class TableHandlers extends TableSideRequests {
     }
     this.deps.pref.disconnected = true;
     this.isReconnecting = true;
+    this.moveInFlight = null;
     this.update();
     this.showNoConnectionSheet();
   }
@@ -344,6 +343,7 @@ export abstract class TableHandlers extends TableSideRequests {
   protected onTurnTicker(payload: TurnTickerPayload): void {
     const elapsed = payload.elapsedTimeInSec;
     if (elapsed <= 1) {
+      this.moveInFlight = null;
       this.sideShowClear();
       this.showMyTurn = false;
       this.memberTurn = '';

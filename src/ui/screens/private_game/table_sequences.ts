@@ -227,6 +227,7 @@ export class TableSequences extends TableState {
 
   protected onTurnPlayed(payload: TurnPlayedPayload): void {
     const round = payload.roundInfo;
+    if (round.memberId === this.selfId) this.moveInFlight = null;
     if (round.action === RoundAction.show) {
       this.showWinner = true;
     } else if (round.action === RoundAction.packed) {
@@ -332,6 +333,7 @@ export class TableSequences extends TableState {
   // ---- the winner phase and the reset between hands
 
   protected onGameFinish(payload: GameFinishPayload): void {
+    this.moveInFlight = null;
     this.memberTurn = '';
     this.ticker = 0;
     this.isGameRunning = false;
@@ -414,6 +416,7 @@ export class TableSequences extends TableState {
     this.showWinner = false;
     this.showMyTurn = false;
     this.isGameRunning = false;
+    this.moveInFlight = null;
     if (this.pendingRoomData) this.handleProcessData();
   }
 

@@ -44,6 +44,14 @@ export interface TableTimer {
   cancel(): void;
 }
 
+/** What the turn controls showed before a move of the player hid them. */
+export interface TurnBeforeMove {
+  readonly memberTurn: string;
+  readonly showMyTurn: boolean;
+  readonly sideShowRequest: boolean;
+  readonly sideShowRound: RoundInfo | null;
+}
+
 /** A chip or emoji flight keyed by screen seat. */
 export type TipRecord = TipsModel<Animation<number>, AnimationController>;
 export type GiftRecord = GiftModel<Animation<number>, AnimationController>;
@@ -112,6 +120,11 @@ export class TableState extends Controller {
   gameArguments: GameArguments | null = null;
   selfId = '';
   activeSeats: number[] = [];
+  /**
+   * Whom the server last named the table's host for the player: the player once a room answer
+   * seats them, the owner while they wait for the next hand. It decides which snapshots are
+   * taken; the own box always shows the player.
+   */
   hostId = '';
   readonly callTimeEnabled = new Rx(false);
   readonly callTimeMember = new Rx('');
@@ -187,6 +200,14 @@ export class TableState extends Controller {
   intro: Intro | null = null;
   /** The connection was lost: the turn controls are off until the server's snapshot is back. */
   isReconnecting = false;
+  /**
+   * The player's move on its way to the server, with the controls as they were before it hid
+   * them: a refusal gives them back while the turn lasts. Null once the turn has moved on.
+   */
+  protected moveInFlight: TurnBeforeMove | null = null;
+  /** One short line about the player's move (why it was not made); empty when none is shown. */
+  readonly turnNotice = new Rx('');
+  private noticeTimer: TableTimer | null = null;
 
   // ---- the engine's own bookkeeping
 
@@ -331,6 +352,30 @@ export class TableState extends Controller {
     return this.isSeen ? 2 * current : current;
   }
 
+  /**
+   * The player has no blind turn left in this hand and has not seen yet: the next stake is a
+   * seen one. A table without a blind limit sends 0 for both counts.
+   */
+  get noBlindTurnLeft(): boolean {
+    const gi = this.tableData;
+    return !this.isSeen && gi !== null && gi.maxBlinds > 0 && gi.remainingBlinds <= 0;
+  }
+
+  /** The least stake of the stake button: the seen stake once no blind turn is left. */
+  get stakeBase(): number {
+    return this.noBlindTurnLeft ? 2 * this.baseBet : this.baseBet;
+  }
+
+  /** Shows `text` above the turn controls for a while, in place of the line before. */
+  protected showNotice(text: string): void {
+    this.turnNotice.value = text;
+    this.noticeTimer?.cancel();
+    this.noticeTimer = this.schedule(this.tunables.noticeMs, () => {
+      this.noticeTimer = null;
+      this.turnNotice.value = '';
+    });
+  }
+
   /** Whether the user has the chips for the current stake. */
   isShowAvailable(): boolean {
     return this.ownCoins >= this.myBet;
@@ -398,7 +443,7 @@ export class TableState extends Controller {
       this.showOffer();
       this.sideShowOffer();
     }
-    if (ownTurn) this.myBet = this.baseBet;
+    if (ownTurn) this.myBet = this.stakeBase;
     if (gi.isCardDistributed || this.showMyTurn) this.potValue = gi.currentPotValue;
   }
 

@@ -20,6 +20,8 @@ export interface TableTunables {
   readonly callDisplayMs: number;
   /** The call time in seconds that fills the call-time ring. */
   readonly callTimeFullSeconds: number;
+  /** How long a line about the player's move stays above the turn controls. */
+  readonly noticeMs: number;
   /** Chips of one tip sent from a player's dialog. */
   readonly tipAmount: number;
   /** Sounds and their volumes. */
@@ -39,6 +41,7 @@ export const tableTunables: TableTunables = Object.freeze({
   callPeriodMs: 30_000,
   callDisplayMs: 6_000,
   callTimeFullSeconds: 1_800,
+  noticeMs: 2_500,
   tipAmount: 50,
   coinVolume: 0.1,
   turnReminderVolume: 1.0,

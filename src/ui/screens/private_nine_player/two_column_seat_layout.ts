@@ -120,9 +120,12 @@ const twoColumnSeats: readonly (readonly [number, SeatPlace])[] = [
   ],
 ];
 
+/** The places up the left edge from the bottom row, then down the right from the top row. */
+const twoColumnRoundOrder: readonly number[] = [6, 0, 4, 2, 3, 5, 1, 7];
+
 /**
  * The two-column layout for a table of `seatCount` seats (7 to 9): the other members take
- * seats 0 to seatCount − 2, the own member seat 8.
+ * screen seats 0 to seatCount − 2, drawn in round order, the own member seat 8.
  */
 export function twoColumnSeatLayout(name: string, seatCount: number): SeatLayout {
   const seats = new Map(twoColumnSeats.filter(([seat]) => seat === OWN_SEAT || seat <= seatCount - 2));
@@ -130,5 +133,6 @@ export function twoColumnSeatLayout(name: string, seatCount: number): SeatLayout
     name,
     seats,
     painter: { tableWidthFactor: 2, tableHeightFactor: 4, dealerCentreY: -20 },
+    roundOrder: twoColumnRoundOrder.filter((seat) => seats.has(seat)),
   };
 }

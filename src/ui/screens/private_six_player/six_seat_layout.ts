@@ -34,4 +34,6 @@ export const sixSeatLayout: SeatLayout = {
   name: 'six seats',
   seats: new Map(seats),
   painter: referenceSeatLayout.painter,
+  // Up the left edge, then down the right.
+  roundOrder: [0, 4, 2, 3, 1],
 };

@@ -73,6 +73,8 @@ export function ChatDrawer({ controller }: { controller: TableEngine }): ReactNo
   const metrics = useScreenMetrics();
   const heightKeyboard = useHeightKeyboard();
   const messages = chat.messages;
+  // Nothing on the table shows that the microphone is on: it is never left on unseen.
+  useEffect(() => () => void chat.chatHidden(), [chat]);
   return (
     <div
       className="chat-drawer"
@@ -101,6 +103,20 @@ export function ChatDrawer({ controller }: { controller: TableEngine }): ReactNo
   );
 }
 
+// Ids are no keys: every text the app sends carries the same one. Each message keeps its own
+// key wherever pages put in before it move it.
+const messageKeys = new WeakMap<MessageModel, number>();
+let nextMessageKey = 0;
+
+function messageKey(message: MessageModel): number {
+  let key = messageKeys.get(message);
+  if (key === undefined) {
+    key = nextMessageKey++;
+    messageKeys.set(message, key);
+  }
+  return key;
+}
+
 function MessageList({
   controller,
   width,
@@ -122,7 +138,7 @@ function MessageList({
     <div data-testid="chat-list" ref={bind} onScroll={() => scroll.notifyScrolled()} className="chat-list">
       {chat.messages.map((message, i) => (
         <MessageItem
-          key={message.id || `local-${i}`}
+          key={messageKey(message)}
           chat={chat}
           message={message}
           previous={chat.messages[i - 1]}

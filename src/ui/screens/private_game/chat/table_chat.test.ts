@@ -65,6 +65,39 @@ describe('voice message flags', () => {
   });
 });
 
+describe('messages that share an id', () => {
+  const own = (content: string, createdAt?: string) => ({
+    id: '3',
+    content,
+    type: '1',
+    fromUser: { id: '1', name: 'me' },
+    ...(createdAt ? { createdAt } : {}),
+  });
+  const contents = (chat: { messages: MessageModel[] }) => chat.messages.map((m) => m.content);
+
+  it('shows every live message with an id already held; only a repeated event is dropped', async () => {
+    const { chat, signaling } = await seated([text('3', 'hello from dan')]);
+    // A server that echoes the sender's own texts, each with the id "3".
+    for (const message of [own('hi'), own('hi'), own('again', '2026-12-27T08:00:00Z')])
+      signaling.deliver('chat', { success: message });
+    signaling.deliver('chat', { success: own('again', '2026-12-27T08:00:00Z') });
+    expect(contents(chat)).toEqual(['hello from dan', 'hi', 'hi', 'again']);
+  });
+
+  it('merge only where a history page meets the list', async () => {
+    const { chat, signaling, services } = await seated([own('c'), own('d')]);
+    signaling.deliver('chat', { success: own('e') });
+    // The older page ends with the list's first message; its other "3"s are messages of their own.
+    services.chatPage = [own('a'), own('b'), own('c')].map((m) => MessageModel.fromJson(m));
+    await chat.getChatHistory(chat.messages.length);
+    expect(contents(chat)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    // The newest page after a reconnect: what the list holds at its end, then what was missed.
+    services.chatPage = [own('d'), own('e'), own('d'), own('f')].map((m) => MessageModel.fromJson(m));
+    await chat.refreshNewest();
+    expect(contents(chat)).toEqual(['a', 'b', 'c', 'd', 'e', 'd', 'f']);
+  });
+});
+
 describe('sending', () => {
   it('sends trimmed text as "3"/"1" from the user, and a typing notice that ends 3 s after the change', async () => {
     const { controller, chat, chatSent, time } = await seated();

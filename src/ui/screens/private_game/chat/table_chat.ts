@@ -104,6 +104,35 @@ export function recordingTimeText(ms: number): string {
   return `${two(minutes)}:${two(seconds)}:${two(hundredths)}`.slice(0, 8);
 }
 
+/**
+ * Whether two messages are one: the same id, sender, kind and content, sent at the same time. An
+ * id alone does not tell: every text this app sends carries the same one.
+ */
+export function isSameMessage(a: MessageModel, b: MessageModel): boolean {
+  return (
+    !!a.id &&
+    a.id === b.id &&
+    (a.fromUser?.id ?? null) === (b.fromUser?.id ?? null) &&
+    a.type === b.type &&
+    a.content === b.content &&
+    (a.createdAt ?? '') === (b.createdAt ?? '')
+  );
+}
+
+/**
+ * How many messages at the end of `older` are the ones at the start of `newer`: where a history
+ * page and the list meet, the messages both hold.
+ */
+export function seamOverlap(older: readonly MessageModel[], newer: readonly MessageModel[]): number {
+  for (let k = Math.min(older.length, newer.length); k > 0; k--) {
+    const start = older.length - k;
+    let same = true;
+    for (let i = 0; i < k && same; i++) same = isSameMessage(older[start + i]!, newer[i]!);
+    if (same) return k;
+  }
+  return 0;
+}
+
 export class TableChat {
   // ---- state the chat view reads
 
@@ -216,17 +245,18 @@ export class TableChat {
     this.update();
   }
 
+  // Each page joins the list where the two meet; the messages both hold are the list's own.
+
   private takeFirstPage(page: readonly MessageModel[]): void {
     this.historyComplete = page.length === 0;
-    // Messages that arrived while the page was on its way and are not in it stay, after it.
-    const inPage = new Set(page.map((m) => m.id).filter((id) => id));
-    this.messages = [...page, ...this.messages.filter((m) => !m.id || !inPage.has(m.id))];
+    // Messages that arrived while the page was on its way stay, after it.
+    const both = seamOverlap(page, this.messages);
+    this.messages = [...page.slice(0, page.length - both), ...this.messages];
     this.host.schedule(this.deps.tunables.historyScrollDelayMs, () => this.scrollToBottom());
   }
 
   private takeNewestPage(page: readonly MessageModel[]): void {
-    const held = new Set(this.messages.map((m) => m.id).filter((id) => id));
-    const missed = page.filter((m) => !m.id || !held.has(m.id));
+    const missed = page.slice(seamOverlap(this.messages, page));
     if (missed.length === 0) return;
     this.messages = [...this.messages, ...missed];
     this.host.schedule(this.deps.tunables.historyScrollDelayMs, () => this.scrollToBottom());
@@ -237,8 +267,7 @@ export class TableChat {
       this.historyComplete = true;
       return;
     }
-    const held = new Set(this.messages.map((m) => m.id).filter((id) => id));
-    const older = page.filter((m) => !m.id || !held.has(m.id));
+    const older = page.slice(0, page.length - seamOverlap(page, this.messages));
     if (older.length === 0) return;
     this.chatScrollController.keepPositionFromEnd();
     this.messages = [...older, ...this.messages];
@@ -262,9 +291,12 @@ export class TableChat {
     this.chatScrollController.scrollToEnd(this.deps.tunables.scrollToEndMs);
   }
 
-  /** A "chat" event: appends its message; false for one already held (a repeated event). */
+  /**
+   * A "chat" event: appends its message; false for a repeated event, a message held already,
+   * sent at the same time. A message that only shares an id with one held is another message.
+   */
   apiChat(message: MessageModel): boolean {
-    if (message.id && this.messages.some((m) => m.id === message.id)) return false;
+    if (message.createdAt && this.messages.some((m) => isSameMessage(m, message))) return false;
     this.messages.push(message);
     this.update();
     this.incomingScroll?.cancel();
@@ -429,6 +461,17 @@ export class TableChat {
 
   stopRecorder(): Promise<void> {
     return this.serial(() => this.finishRecording());
+  }
+
+  /**
+   * The chat went out of view (its drawer closed, for whatever reason): a running recording ends
+   * and the microphone is released; the recording waits, as the typed text does, to be sent or
+   * discarded when the chat is opened again.
+   */
+  chatHidden(): Promise<void> {
+    return this.serial(async () => {
+      if (this.isRecording) await this.finishRecording();
+    });
   }
 
   /**

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { TableMember } from '../../../../data/models/table_member';
 import { publicTableVariant } from '../../public_game/public_table_variant';
-import { referenceTableVariant, screenSeatOf } from '../table_variant';
+import { privateEightPlayersTableVariant } from '../../private_eight_player/private_eight_players_game_controller';
+import { fiveSeatTableVariant } from '../../private_five_player/five_seat_variant';
+import { fourSeatTableVariant } from '../../private_four_player/four_seat_variant';
+import { privateNinePlayersTableVariant } from '../../private_nine_player/private_nine_players_game_controller';
+import { privateSevenPlayersTableVariant } from '../../private_seven_player/private_seven_players_game_controller';
+import { sixSeatTableVariant } from '../../private_six_player/six_seat_variant';
+import { threeSeatTableVariant } from '../../private_three_player/three_seat_variant';
+import { twoSeatTableVariant } from '../../private_two_player/two_seat_variant';
+import { referenceTableVariant, screenSeatOf, type TableVariant } from '../table_variant';
 import { referenceSeatLayout, referenceSeatPlace } from './reference_seat_layout';
 import { arrangedSeatLayout, snapshotSeatCount } from './seat_arrangement';
 import { seatDecoration } from './seat_decoration';
@@ -151,4 +159,80 @@ describe('the places of a reference table of fewer seats', () => {
     expect(snapshotSeatCount({ maxPlayers: 3, members: [member, null, null, member, null] })).toBe(4);
     expect(snapshotSeatCount({ maxPlayers: 0, members: [] })).toBe(0);
   });
+});
+
+/** Every table, at each seat count it is drawn with. */
+const tables: [TableVariant, number[]][] = [
+  [twoSeatTableVariant, [2]],
+  [threeSeatTableVariant, [3]],
+  [fourSeatTableVariant, [4]],
+  [fiveSeatTableVariant, [5]],
+  [sixSeatTableVariant, [6]],
+  [privateSevenPlayersTableVariant, [7]],
+  [privateEightPlayersTableVariant, [8]],
+  [privateNinePlayersTableVariant, [9]],
+  [referenceTableVariant, [9]],
+  [publicTableVariant, [2, 3, 4, 5, 6, 7, 8, 9]],
+];
+
+const cases = tables.flatMap(([variant, counts]) =>
+  counts.map((seats) => ({ name: `${variant.name}, ${seats} seats`, variant, seats })),
+);
+
+/**
+ * Where each other member position is drawn as the player at `own` sees the table: degrees round
+ * the table's middle, clockwise from the own seat below (up the left edge, across the top, down
+ * the right), taken from the seat's chip point on a phone's table.
+ */
+function anglesSeenFrom(variant: TableVariant, seats: number, own: number, phone: TableFrame) {
+  const pivot = own + 1;
+  const screenSeat = (p: number) => screenSeatOf(p, pivot, variant.rotationModulus);
+  const frame: TableFrame = {
+    ...phone,
+    layout: arrangedSeatLayout(variant.seatLayout, seats, pivot, screenSeat),
+  };
+  const points = [...frame.layout.seats.keys()].map((seat) => getBaseOffset(frame, seat));
+  const mid = (values: number[]) => (Math.min(...values) + Math.max(...values)) / 2;
+  const middle = { x: mid(points.map((p) => p.x)), y: mid(points.map((p) => p.y)) };
+  const angles = new Map<number, number>();
+  for (let position = 0; position < seats; position++) {
+    if (position === own) continue;
+    expect(frame.layout.seats.has(screenSeat(position)), `position ${position} has a place`).toBe(true);
+    const point = getBaseOffset(frame, screenSeat(position));
+    const degrees = (Math.atan2(-(point.x - middle.x), point.y - middle.y) * 180) / Math.PI;
+    angles.set(position, (degrees + 360) % 360);
+  }
+  return angles;
+}
+
+describe('the players round every table', () => {
+  it.each(cases)('$name: the players after the own seat go round in one direction', ({ variant, seats }) => {
+    for (const phone of frames) {
+      for (let own = 0; own < seats; own++) {
+        const angles = anglesSeenFrom(variant, seats, own, phone);
+        const inTurn = Array.from({ length: seats - 1 }, (_, k) => angles.get((own + 1 + k) % seats)!);
+        expect(inTurn, `seen from position ${own}`).toEqual([...inTurn].sort((a, b) => a - b));
+        expect(new Set(inTurn).size, `seen from position ${own}`).toBe(inTurn.length);
+      }
+    }
+  });
+
+  it.each(cases)(
+    '$name: every phone shows every player between the same neighbours',
+    ({ variant, seats }) => {
+      const [phone] = frames;
+      /** Each position's neighbour before and after it, clockwise, as the player at `own` sees them. */
+      const neighboursSeenFrom = (own: number): string[] => {
+        const angles = anglesSeenFrom(variant, seats, own, phone!);
+        const round = [own, ...[...angles.keys()].sort((a, b) => angles.get(a)! - angles.get(b)!)];
+        return Array.from({ length: seats }, (_, position) => {
+          const at = round.indexOf(position);
+          return `${round[(at + seats - 1) % seats]}<${position}>${round[(at + 1) % seats]}`;
+        });
+      };
+      const first = neighboursSeenFrom(0);
+      for (let own = 1; own < seats; own++)
+        expect(neighboursSeenFrom(own), `seen from position ${own}`).toEqual(first);
+    },
+  );
 });

@@ -90,6 +90,12 @@ export interface SeatLayout {
    * drawn at the screen seats themselves.
    */
   readonly placesBySeatCount?: ReadonlyMap<number, readonly number[]>;
+  /**
+   * The places of the other seats in order round the table, clockwise from the own seat as the
+   * turn goes: the first player after the own seat takes the first, and so on. Absent when the
+   * screen seats 0, 1, 2 ... already go round in that order.
+   */
+  readonly roundOrder?: readonly number[];
 }
 
 /** Everything a seat's place depends on at one moment. */

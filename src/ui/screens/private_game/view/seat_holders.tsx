@@ -57,7 +57,7 @@ export interface SeatLayerState extends SeatViewState {
   readonly tableData: GameInfo | null;
   readonly tableMembers: readonly (TableMember | null)[];
   readonly pivot: number;
-  /** The member drawn as the featured seat (the player, or the owner while the player waits). */
+  /** The member drawn in the featured box below the table: the player. */
   readonly featuredMemberId: string;
   /** Member positions the seat loops run over: the table's seat count. */
   readonly placeSize: number;

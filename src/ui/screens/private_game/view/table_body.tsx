@@ -79,7 +79,8 @@ function seatStateOf(table: TableEngine): SeatLayerState {
     tableData: table.tableData,
     tableMembers: table.tableMembers,
     pivot: table.pivot,
-    featuredMemberId: table.hostId,
+    // The own box shows the player, also while the player waits for the next hand.
+    featuredMemberId: table.selfId,
     placeSize: table.placeSize,
     screenSeat: (position) => table.screenSeat(position),
     selfId: table.selfId,

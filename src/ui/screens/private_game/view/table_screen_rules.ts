@@ -49,9 +49,11 @@ export interface TurnControlState {
   readonly memberTurn: string;
   readonly showMyTurn: boolean;
   readonly myBet: number;
-  /** The least stake: `currentBetValue`, doubled once seen. */
+  /** The least stake: `currentBetValue`, doubled once seen or once no blind turn is left. */
   readonly baseBet: number;
   readonly isSeen: boolean;
+  /** No blind turn is left: the stake is a bet, whether or not the cards are seen yet. */
+  readonly noBlindTurnLeft?: boolean;
   readonly showButton: boolean;
   readonly showSideShowButton: boolean;
   /** The player has the chips for `myBet`. */
@@ -80,7 +82,7 @@ export function turnControlsOf(state: TurnControlState): TurnControls | null {
     raiseEnabled: myBet !== 2 * baseBet,
     offer,
     offerEnabled: offer !== null && canAfford,
-    stake: state.isSeen ? 'bet' : 'blind',
+    stake: state.isSeen || state.noBlindTurnLeft === true ? 'bet' : 'blind',
     stakeEnabled: canAfford,
   };
 }

@@ -61,13 +61,16 @@ export function gameInfo(patch: JsonMap = {}, members?: (JsonMap | null)[]): Jso
 }
 
 /** The table open for user 1 ("aria"), its entry announced and not yet answered. */
-export async function openSeatedTable(controllerClass?: HeadlessTableOptions['controllerClass']) {
+export async function openSeatedTable(
+  controllerClass?: HeadlessTableOptions['controllerClass'],
+  deps: HeadlessTableOptions['deps'] = {},
+) {
   const opened = await openHeadlessTable({
     userId: 1,
     username: 'aria',
     controllerClass,
     table: { _id: 't1', clubId: 1, name: 'Nine', noOfPlayers: 9 },
-    deps: { loadImage: () => Promise.resolve(picture) },
+    deps: { loadImage: () => Promise.resolve(picture), ...deps },
   });
   const { signaling } = opened;
   signaling.connected();

@@ -132,15 +132,23 @@ function ActionButton({
   kind,
   enabled = true,
   onPress,
+  onUnavailable,
 }: {
   label: string;
   kind: ActionKind;
   enabled?: boolean;
   onPress: () => void;
+  /** A tap while the move cannot be made: says why, sends nothing. */
+  onUnavailable?: () => void;
 }): ReactNode {
-  // A control that cannot be used looks the same and ignores taps.
+  // A control that cannot be used looks the same; a tap on it is answered, not acted on.
   return (
-    <button type="button" className={`pg-action pg-action-${kind}`} disabled={!enabled} onClick={onPress}>
+    <button
+      type="button"
+      className={`pg-action pg-action-${kind}`}
+      aria-disabled={!enabled}
+      onClick={() => (enabled ? onPress() : onUnavailable?.())}
+    >
       {label}
     </button>
   );
@@ -191,6 +199,17 @@ const HandNameBanner = memo(function HandNameBanner({
   );
 });
 
+/** Why the player's last move was not made, over the hand's name, clear of every control. */
+function TurnNotice({ table }: { table: TableEngine }): ReactNode {
+  const notice = useRx(table.turnNotice);
+  if (notice === '') return null;
+  return (
+    <div className="pg-turn-notice" data-testid="turn-notice" role="status">
+      {notice}
+    </div>
+  );
+}
+
 /** What the controls hold while they are hidden, between the player's turns. */
 const unplayedControls: TurnControls = {
   reduceEnabled: false,
@@ -211,8 +230,9 @@ function controlAreaDrawnOf(t: TableEngine) {
     memberTurn: t.memberTurn,
     showMyTurn: t.showMyTurn,
     myBet: t.myBet,
-    baseBet: t.baseBet,
+    baseBet: t.stakeBase,
     isSeen: t.isSeen,
+    noBlindTurnLeft: t.noBlindTurnLeft,
     showButton: t.showButton,
     showSideShowButton: t.showSideShowButton,
     canAfford,
@@ -247,6 +267,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
   const style: CSSProperties = height === null ? {} : { height };
   const thirds = look.actionRow === 'thirds';
   const label = (key: string) => (thirds ? tr(key).toUpperCase() : tr(key));
+  const unavailable = () => table.userTapUnavailableMove();
   const offer =
     controls.offer === 'show' ? (
       <ActionButton
@@ -254,6 +275,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
         kind="green"
         enabled={controls.offerEnabled}
         onPress={() => table.playTurn(RoundAction.show)}
+        onUnavailable={unavailable}
       />
     ) : controls.offer === 'sideshow' ? (
       <ActionButton
@@ -261,6 +283,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
         kind="green"
         enabled={controls.offerEnabled}
         onPress={() => table.sideshow()}
+        onUnavailable={unavailable}
       />
     ) : null;
   const pack = (
@@ -272,12 +295,16 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
       kind="red"
       enabled={controls.stakeEnabled}
       onPress={() => table.playTurn(controls.stake === 'bet' ? RoundAction.bet : RoundAction.blind)}
+      onUnavailable={unavailable}
     />
   );
   return (
     <div className="pg-control-area" data-testid="control-area" style={style}>
       <div className="pg-control-gap" />
-      <HandNameBanner name={drawn.handName} visible={drawn.handNameShown} />
+      <div className="pg-banner-slot">
+        <HandNameBanner name={drawn.handName} visible={drawn.handNameShown} />
+        <TurnNotice table={table} />
+      </div>
       {/* Mounted from the start and hidden between the player's turns: a turn then shows them
           rather than builds them. Only the shown controls are the "turn-controls". */}
       <div
@@ -346,6 +373,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
               kind="green"
               enabled={canAccept}
               onPress={() => table.answerSideShow(SideShowStatus.accepted)}
+              onUnavailable={unavailable}
             />
             {gap}
             <ActionButton

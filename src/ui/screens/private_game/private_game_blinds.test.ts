@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { startGameServer, type GameServer } from '../../../../server/app.ts';
+import { tableJson } from '../../../../server/store/wire.ts';
+import { setAppConfig } from '../../../common/config';
+import { RoundAction } from '../../../data/models/enums';
+import type { JsonMap } from '../../../data/models/json_kit';
+import { Logger } from '../../../utils/logger';
+import { ManualTime, TestPlayer } from './table_test_support';
+
+let server: GameServer;
+
+beforeAll(async () => {
+  // A turn lasts 15 of the server's seconds, 3 s here: time for a refusal and a second try.
+  server = await startGameServer({
+    timings: { tickMs: 200, startMs: 300, bootMs: 100, dealCardMs: 20, revealMs: 30, nextHandMs: 600_000 },
+  });
+  setAppConfig({ socketUrl: server.url });
+  Logger.configure({ debugBuild: false });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterAll(() => server.close());
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`timed out waiting for ${what}`);
+    },
+    { timeout: 10_000, interval: 5 },
+  );
+}
+
+describe('the blind limit, as the server counts it', () => {
+  it('offers a bet once the blind turns are used up, and gives a refused move back with the server’s text', async () => {
+    const table = server.store.tables().find((t) => t.name === 'Heads Up')!;
+    // One blind turn each.
+    table.blinds = 1;
+    const id = (name: string) => server.store.userByUsername(name)!.id;
+    server.realtime.scriptNextHand(table._id, {
+      hands: { [id('aria')]: 'As Ah Ad', [id('bodhi')]: '2c 7d 9h' },
+      dealStart: id('aria'),
+    });
+    const time = new ManualTime();
+    const players: TestPlayer[] = [];
+    for (const [name, mode] of [
+      ['aria', 0],
+      ['bodhi', 1],
+    ] as const) {
+      const player = new TestPlayer({
+        userId: id(name),
+        username: name,
+        table: tableJson(server.store, table) as JsonMap,
+        mode,
+        time,
+        server,
+      });
+      players.push(player);
+      await player.open();
+      await until(() => player.table.tableData !== null, `${name} seated`);
+    }
+    const pump = setInterval(() => time.advance(20), 5);
+    const turnOf = (player: TestPlayer) => player.table.showMyTurn && player.table.memberTurn === player.id;
+    const hand = () => server.realtime.handState(table._id);
+    try {
+      await until(() => players.some(turnOf), 'the first turn');
+      const first = players.find(turnOf)!;
+      const other = players.find((p) => p !== first)!;
+
+      // Each plays the one blind turn the table allows.
+      expect([first.table.noBlindTurnLeft, first.table.tableData?.remainingBlinds]).toEqual([false, 1]);
+      first.table.playTurn(RoundAction.blind);
+      await until(() => turnOf(other), 'the second turn');
+      other.table.playTurn(RoundAction.blind);
+      await until(() => turnOf(first), 'the first player again');
+
+      // No blind turn left: the stake is the seen one.
+      const t = first.table;
+      const notices: string[] = [];
+      const stopListening = t.turnNotice.listen((text) => {
+        if (text !== '') notices.push(text);
+      });
+      onTestFinished(stopListening);
+      expect([t.isSeen, t.noBlindTurnLeft, t.tableData?.remainingBlinds]).toEqual([false, true, 0]);
+      const current = t.tableData!.currentBetValue;
+      expect([t.stakeBase, t.myBet]).toEqual([2 * current, 2 * current]);
+
+      // A blind sent anyway is refused: the server's text, and the controls back while the turn runs.
+      t.playTurn(RoundAction.blind);
+      expect(t.memberTurn).toBe('');
+      await until(() => t.turnNotice.value !== '', 'the refusal');
+      expect(notices).toEqual(['No blind turns left: see the cards']);
+      expect([t.showMyTurn, t.memberTurn]).toEqual([true, first.id]);
+
+      // The bet sees the cards, then bets the seen stake; the server takes both.
+      const potBefore = hand()!.pot;
+      t.playTurn(RoundAction.bet);
+      await until(() => turnOf(other), 'the turn to pass');
+      const played = hand()!.players.find((p) => p.memberId === first.id)!;
+      expect([played.isSeen, hand()!.pot - potBefore]).toEqual([true, 2 * current]);
+      expect(notices).toHaveLength(1);
+      other.table.playTurn(RoundAction.packed);
+      await until(() => (hand()?.result ?? null) !== null, 'the hand to end');
+    } finally {
+      clearInterval(pump);
+      table.blinds = 4;
+      for (const player of players) player.dispose();
+    }
+  });
+});
