@@ -39,6 +39,25 @@ import { entryEventOf, isValidPivot } from './table_variant';
 
 type StateHandler = (success: unknown) => void;
 
+/** What the player is told when the table is left for them. */
+export const tableTexts = {
+  unreadable: 'This table cannot be shown right now. Please open it again.',
+  lost: 'This table is no longer available.',
+} as const;
+
+/**
+ * Whether a room snapshot is the player's own: it names them, or the table has nothing drawn yet
+ * and it names nobody else.
+ */
+function namesSelf(success: unknown, selfId: string, blank: boolean): boolean {
+  const memberId =
+    typeof success === 'object' && success !== null ? (success as Record<string, unknown>).memberId : undefined;
+  if (typeof memberId === 'string' || typeof memberId === 'number') {
+    return String(memberId) === selfId || (blank && memberId === '');
+  }
+  return blank;
+}
+
 export abstract class TableHandlers extends TableSideRequests {
   protected tourTimer: TableTimer | null = null;
   /** A connected state has come since the table opened: a later loss is resumed, not announced. */
@@ -148,7 +167,7 @@ export abstract class TableHandlers extends TableSideRequests {
     const success = data.success;
     if (success === null || success === undefined) {
       Logger.d(() => 'connect: onStateChange ' + readable(data.error));
-      this.errorHandlers[state]?.();
+      this.errorHandlers[state]?.(readNotice(data.error));
       return;
     }
     try {
@@ -175,10 +194,12 @@ export abstract class TableHandlers extends TableSideRequests {
     return payload;
   }
 
-  /** What an error answer (no `success`) does, by state; the others only log it. */
-  protected readonly errorHandlers: Partial<Record<SignalingState, () => void>> = {
-    // The server refused the announcement.
-    [SignalingState.StateRoomCreated]: () => this.closeScreen(),
+  /** What an error answer (no `success`) does, by state, with the server's reason; the others only log it. */
+  protected readonly errorHandlers: Partial<Record<SignalingState, (reason: string) => void>> = {
+    // The server refused the announcement, or the resume of a table it no longer knows.
+    [SignalingState.StateRoomCreated]: (reason) => this.leaveWithMessage(reason),
+    // The server refused the connection for good: nothing will bring this table back.
+    [SignalingState.Disconnected]: (reason) => this.leaveWithMessage(reason),
     [SignalingState.turnPlayed]: () => {
       this.sideShowClear();
       this.memberTurn = '';
@@ -190,8 +211,7 @@ export abstract class TableHandlers extends TableSideRequests {
   protected readonly handlers: Record<SignalingState, StateHandler> = {
     [SignalingState.Connected]: () => this.onConnected(),
     [SignalingState.Disconnected]: () => this.onDisconnected(),
-    [SignalingState.StateRoomCreated]: (s) =>
-      this.onRoomCreated(this.inTable(RoomCreatedPayload.fromJson(s))),
+    [SignalingState.StateRoomCreated]: (s) => this.onRoomSnapshot(s),
     [SignalingState.RoomJoined]: (s) => this.onMemberJoined(this.inTable(GameInfoPayload.fromJson(s))),
     [SignalingState.MemberWaiting]: (s) =>
       this.onMemberWaiting(this.inTable(MemberGameInfoPayload.fromJson(s))),
@@ -223,12 +243,62 @@ export abstract class TableHandlers extends TableSideRequests {
     [SignalingState.RetrieveActiveGame]: () => {},
   };
 
-  protected onRoomCreated(payload: RoomCreatedPayload): void {
-    if (payload.memberId !== this.selfId) return;
-    if (!isValidPivot(this.variant, payload.pivot)) {
-      Logger.d('connect: PIVOT_LOCAL refused ' + payload.pivot);
+  /**
+   * A room snapshot of the player's own that cannot be drawn (no pivot, a pivot or a member
+   * outside the table) would leave the table blank: the state is asked for once more, and when
+   * that cannot be drawn either the table is left with a message.
+   */
+  private onRoomSnapshot(success: unknown): void {
+    let payload: RoomCreatedPayload;
+    try {
+      payload = this.inTable(RoomCreatedPayload.fromJson(success));
+      if (payload.memberId === this.selfId && !isValidPivot(this.variant, payload.pivot)) {
+        throw new JsonFormatError('RoomCreatedPayload', 'pivot', 'a position outside the table');
+      }
+    } catch (error) {
+      const blank = this.tableData === null;
+      if (!(error instanceof JsonFormatError) || !namesSelf(success, this.selfId, blank)) throw error;
+      Logger.d('connect: PIVOT_LOCAL refused: ' + error.message);
+      this.roomRefused();
       return;
     }
+    if (payload.memberId === this.selfId) this.roomAskedAgain = false;
+    this.onRoomCreated(payload);
+  }
+
+  /** The room's state was asked for again after a snapshot that could not be drawn. */
+  private roomAskedAgain = false;
+
+  private roomRefused(): void {
+    if (this.roomAskedAgain || !this.signaling.socket.connected) {
+      this.roomAskedAgain = false;
+      this.leaveWithMessage(tableTexts.unreadable);
+      return;
+    }
+    this.roomAskedAgain = true;
+    this.signaling.sendWithAck(
+      ClientEvent.retrieveActiveGame,
+      reconnectPayload(this.tableRef(), this.selfId),
+      () => {},
+    );
+  }
+
+  /** Leaves the table and says why, with the server's reason when it gave one. */
+  protected leaveWithMessage(reason: string): void {
+    if (this.closed) return;
+    Logger.d('connect: LEAVE ' + reason);
+    this.closeDialog();
+    this.closeScreen();
+    this.deps.ui.showMessageSheet({
+      message: reason !== '' ? reason : tableTexts.lost,
+      buttonText: tr('ok'),
+      outlinedButton: true,
+      onTap: () => undefined,
+    });
+  }
+
+  protected onRoomCreated(payload: RoomCreatedPayload): void {
+    if (payload.memberId !== this.selfId) return;
     if (this.showWinner) {
       this.pendingRoomData = payload;
       if (this.hostId !== this.selfId) this.handleProcessData();
@@ -338,7 +408,15 @@ export abstract class TableHandlers extends TableSideRequests {
     this.deps.pref.disconnected = true;
     this.isReconnecting = true;
     this.update();
-    this.showNoConnectionSheet();
+    // The table says it is reconnecting; only a missing network is worth a sheet of its own.
+    void this.deps.connectivity.checkConnectivity().then(
+      (type) => {
+        if (type !== 'none' || !this.isReconnecting || this.closed) return;
+        this.closeDialog();
+        this.showNoConnectionSheet();
+      },
+      () => undefined,
+    );
   }
 
   protected onTurnTicker(payload: TurnTickerPayload): void {
