@@ -766,7 +766,8 @@ describe('a lost connection and the server pushes around it', () => {
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(aria.sessionEnds).toHaveLength(1);
     expect(server.realtime.opened()).toBe(opened);
-    expect(aria.isTableOpen).toBe(!signedIn);
+    // A sign-out closes every screen itself; this one has none to do it.
+    expect(aria.isTableOpen).toBe(signedIn);
     expect(aria.ui.sheets.map((sheet) => sheet.message)).toEqual(sheets);
   });
 
