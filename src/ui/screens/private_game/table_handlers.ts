@@ -51,7 +51,9 @@ export const tableTexts = {
  */
 function namesSelf(success: unknown, selfId: string, blank: boolean): boolean {
   const memberId =
-    typeof success === 'object' && success !== null ? (success as Record<string, unknown>).memberId : undefined;
+    typeof success === 'object' && success !== null
+      ? (success as Record<string, unknown>).memberId
+      : undefined;
   if (typeof memberId === 'string' || typeof memberId === 'number') {
     return String(memberId) === selfId || (blank && memberId === '');
   }
