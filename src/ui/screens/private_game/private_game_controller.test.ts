@@ -336,9 +336,14 @@ describe('a hand', () => {
     await until(() => received(aria, 'seeCards').length === 1, 'seeCards');
     await deliver(aria, 'typing', { success: { memberId: 'none', typing: false } });
     expect(table.isSeen).toBe(false);
+    // A double tap on SEE asks once; once seen, a tap asks nothing.
+    table.seeCards();
     table.seeCards();
     await until(() => table.isSeen, 'seen');
     expect(table.myBet).toBe(200);
+    table.seeCards();
+    await deliver(aria, 'typing', { success: { memberId: 'none', typing: false } });
+    expect(received(aria, 'seeCards')).toHaveLength(2);
 
     table.playTurn(RoundAction.bet);
     table.playTurn(RoundAction.show);
