@@ -27,6 +27,13 @@ describe('coming back to the live table', () => {
   const user = (name: string) => demo.server.store.userByUsername(name) as UserRecord;
   const onRoute = (page: Page, route: string, timeout = splashWaitMs) =>
     page.waitForSelector(`.fw-route[data-route="${route}"]:not([inert])`, { timeout });
+  /** The route is the top one, under the sheet that tells why. */
+  const underSheet = (page: Page, route: string, timeout: number) =>
+    expect
+      .poll(() => page.locator('.fw-route:not(.fw-route-exit)').last().getAttribute('data-route'), {
+        timeout,
+      })
+      .toBe(route);
 
   /** Signs in, opens the table at its screen and waits for the own three cards. */
   async function seatedMidHand(page: Page, table: string, route: string, name = 'aria'): Promise<UserRecord> {
@@ -88,7 +95,7 @@ describe('coming back to the live table', () => {
   it.each([
     ['Heads Up', '/game_view_two_players', 'private two seats'],
     ['Five Alive', '/game_view_five_players', 'private five seats'],
-    ['Full House', '/game_view_nine_players', 'private nine seats'],
+    ['Full House', '/game_view_nine_players', 'private nine seats, two columns'],
   ])(
     'goes back into %s at its own screen on a reload, with the own cards',
     async (name, route, variant) => {
@@ -153,7 +160,7 @@ describe('coming back to the live table', () => {
     demo.server.realtime.drop(aria.id);
     demo.server.realtime.clearTables();
     const gone = Date.now();
-    await onRoute(page, '/navigate_page', 10_000);
+    await underSheet(page, '/navigate_page', 10_000);
     const sheet = page.getByTestId('common-dialog');
     await sheet.waitFor({ timeout: 10_000 - (Date.now() - gone) });
     expect(await sheet.textContent()).toContain('You do not sit at this table');
@@ -166,7 +173,7 @@ describe('coming back to the live table', () => {
     await seatedMidHand(page, 'Heads Up', '/game_view_two_players');
     await demo.restart();
     const restarted = Date.now();
-    await onRoute(page, '/login', 10_000);
+    await underSheet(page, '/login', 10_000);
     const sheet = page.getByTestId('common-dialog');
     await sheet.waitFor({ timeout: 10_000 - (Date.now() - restarted) });
     expect(await sheet.textContent()).toContain('Please sign in');
@@ -184,7 +191,7 @@ describe('coming back to the live table', () => {
     demo.server.tokens.revokeUser(aria.id);
     await page.waitForTimeout(3_000);
     await page.context().setOffline(false);
-    await onRoute(page, '/login', 15_000);
+    await underSheet(page, '/login', 15_000);
     const sheet = page.getByTestId('common-dialog').filter({ hasText: 'Please sign in' });
     await sheet.waitFor({ timeout: 10_000 });
     await page.waitForTimeout(1_500);

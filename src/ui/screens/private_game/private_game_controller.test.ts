@@ -521,6 +521,26 @@ describe('a hand', () => {
     expect(table.memberTurn).toBe('');
   });
 
+  it("lays the cards dealt before a room snapshot at their seats, the own ones with them, and stops the deal's flight", async () => {
+    const { aria, ids, running, time } = await threeAtTheTable();
+    const table = aria.table;
+    const dealing = running({ isCardDistributed: false, currentTurnId: ids.bodhi, currentPotValue: 150 });
+    await deliver(aria, 'distributeCard', { success: { gameInfo: dealing } });
+    time.advance(500);
+    expect(table.cardCounter).toBe(2);
+    // The room's state arrives while the deal still runs, on the server as here.
+    await deliver(aria, 'tableJoin', { success: { memberId: ids.aria, pivot: 1, gameInfo: dealing } });
+    expect(table.runningAnimationCount).toBe(0);
+    expect([table.isBootCollected, table.cardCounter > table.totalCount, table.potValue]).toEqual([
+      true,
+      true,
+      150,
+    ]);
+    time.advance(2_000);
+    expect(table.cardCounter > table.totalCount).toBe(true);
+    expect(table.tableData?.members[0]?.myCards).toHaveLength(3);
+  });
+
   it('changes nothing for a payload that does not read, or a pivot outside the table', async () => {
     const { aria, ids, running } = await threeAtTheTable();
     const table = aria.table;
@@ -837,6 +857,23 @@ describe('a lost connection and the server pushes around it', () => {
     expect([table.tableData, table.potValue, table.cardCounter, table.memberTurn]).toEqual(before);
     expect(server.realtime.received({ userId: aria.options.userId })).toEqual([]);
     expect([aria.pref.disconnected, aria.isTableOpen, aria.ui.sheets]).toEqual([false, true, []]);
+  });
+
+  it('resumes at once when the network comes back after an outage the socket lived through', async () => {
+    const aria = await seat('aria', { mode: 0 });
+    server.realtime.clearReceived();
+    aria.hostFound = false;
+    aria.connectivity.set('none');
+    await until(() => aria.pref.disconnected, 'the outage');
+    expect(aria.ui.sheets.at(-1)).toMatchObject({ message: 'No internet connection' });
+    aria.hostFound = true;
+    aria.connectivity.set('wifi');
+    await until(() => received(aria, 'retrieveActiveGame').length === 1, 'the resume');
+    await until(() => !aria.pref.disconnected, 'the flag to clear');
+    aria.connectivity.set('mobile');
+    await until(() => aria.hostLookups === 3, 'the network check');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received(aria, 'retrieveActiveGame')).toHaveLength(1);
   });
 
   it('offers the way back when the very first connection fails, and announces by entry mode once it connects', async () => {

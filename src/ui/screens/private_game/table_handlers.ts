@@ -124,10 +124,11 @@ export abstract class TableHandlers extends TableSideRequests {
   }
 
   /**
-   * The network check, on every connectivity change. It only tells the player when the network
-   * is gone: a found network resets and sends nothing, since the socket comes back by itself and
-   * its connected state resumes the table; while it stays connected (a change from one network
-   * to another) there is nothing to resume.
+   * The network check, on every connectivity change. It tells the player when the network is
+   * gone. A found network sends nothing while the socket is down, since it comes back by itself
+   * and its connected state resumes the table, nor when nothing was lost (a change from one
+   * network to another); but a socket that stayed connected through an outage missed what the
+   * server sent meanwhile, and the table resumes from the server's snapshot at once.
    */
   async _checkInternetStatus(): Promise<void> {
     let found: boolean;
@@ -138,7 +139,10 @@ export abstract class TableHandlers extends TableSideRequests {
     }
     if (this.closed) return;
     console.log('MyAppState._checkInternetStatus: ' + found);
-    if (found) return;
+    if (found) {
+      if (this.deps.pref.disconnected && this.signaling.socket.connected) this.checkForGameStatus();
+      return;
+    }
     // Before the first connection there is nothing to resume: the table is announced as entered.
     if (this.hasConnected) this.deps.pref.disconnected = true;
     this.update();
