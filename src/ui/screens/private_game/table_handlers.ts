@@ -275,7 +275,7 @@ export abstract class TableHandlers extends TableSideRequests {
   /** The room's state was asked for again after a snapshot that could not be drawn. */
   private roomAskedAgain = false;
 
-  private roomRefused(): void {
+  protected roomRefused(): void {
     if (this.roomAskedAgain || !this.signaling.socket.connected) {
       this.roomAskedAgain = false;
       this.leaveWithMessage(tableTexts.unreadable);
