@@ -133,6 +133,21 @@ describe('coming back to the live table', () => {
     120_000,
   );
 
+  it('shows the no-connection sheet within a few seconds when every connection is closed without an error', async () => {
+    const { page } = await browser.newPage();
+    await demo.signedIn(page, user('aria'));
+    // Something between the phone and the server takes each connection and hangs up at once.
+    await page.routeWebSocket(/socket\.io/, (ws) => void ws.close());
+    await demo.openTableAt(page, tableNamed('Heads Up')._id, '/game_view_two_players');
+    const opened = Date.now();
+    const sheet = page.getByTestId('common-dialog');
+    await sheet.waitFor({ timeout: 5_000 });
+    expect(Date.now() - opened).toBeLessThan(5_000);
+    expect(await sheet.textContent()).toContain('No internet connection');
+    await sheet.getByRole('button', { name: 'Back To Home' }).click();
+    await expect.poll(() => top(page).getAttribute('data-route')).toBe('/__gallery');
+  }, 60_000);
+
   it("draws exactly the server's cards after forty seconds offline", async () => {
     const { page, errors } = await browser.newPage();
     await seatedMidHand(page, 'Heads Up', '/game_view_two_players');
