@@ -541,6 +541,14 @@ describe('a hand', () => {
     expect(table.tableData?.members[0]?.myCards).toHaveLength(3);
   });
 
+  it('takes from a room snapshot that the player has seen their cards, also while another plays', async () => {
+    const { aria, ids, running } = await threeAtTheTable();
+    const table = aria.table;
+    const seen = running({ turnMemberId: ids.bodhi }, { 0: { isBlind: false, cardsType: 'Pair' } });
+    await deliver(aria, 'tableJoin', { success: { memberId: ids.aria, pivot: 1, gameInfo: seen } });
+    expect([table.isSeen, table.isGameRunning, table.showMyTurn]).toEqual([true, true, false]);
+  });
+
   it('changes nothing for a payload that does not read, or a pivot outside the table', async () => {
     const { aria, ids, running } = await threeAtTheTable();
     const table = aria.table;

@@ -390,6 +390,8 @@ export class TableSequences extends TableState {
     this.turnIndex = -1;
     this.showBootAnimation = false;
     this.applySnapshot(gi);
+    // Whether the player has seen their cards is the snapshot's too (the hand's name shows with it).
+    this.seenUpdate();
     this.pivot = data.pivot;
     this.hostId = this.selfId;
     Logger.d('connect: PIVOT_LOCAL ' + this.pivot + ' ' + gi.isCardDistributed);
