@@ -102,6 +102,7 @@ export abstract class TableHandlers extends TableSideRequests {
     this.closeDialog();
     this.stopHandSequences();
     this.reset();
+    this.roomAskedAgain = false;
     this.gameArguments = this.readGameArguments();
     if (!this.deps.pref.disconnected) {
       this.createOrJoinTable();
