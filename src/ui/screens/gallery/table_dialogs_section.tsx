@@ -20,7 +20,7 @@ import { button } from '../../widgets/widgets';
 import { HandHistoryList } from '../private_game/dialogs/hand_history';
 import { gameDialog } from '../private_game/dialogs/player_dialog';
 import { showTopUpDialog } from '../private_game/dialogs/top_up_dialog';
-import { topUpRange } from '../private_game/table_rules';
+import { topUpRange } from '../private_game/engine/table_rules';
 import { tr } from '../../../localisation/translations';
 
 function note(text: string): void {

@@ -9,7 +9,7 @@ import {
   restNotificationAnswers,
   sendNotificationAnswer,
   type NotificationAnswerApi,
-} from './notification_answer';
+} from '../private_game/engine/notification_answer';
 
 export interface NotificationsLogicOptions {
   /** Refreshes the signed-in user; the shared refresh by default. */

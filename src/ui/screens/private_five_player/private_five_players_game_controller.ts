@@ -6,7 +6,7 @@ import {
 } from '../../../data/app_socket/events';
 import { readable } from '../../../data/models/json_text';
 import { tr } from '../../../localisation/translations';
-import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
+import { TableEngine, type TableEngineDeps } from '../private_game/engine/table_engine';
 import { fiveSeatTableVariant } from './five_seat_variant';
 
 export const seatSwitchTexts = {

@@ -11,8 +11,8 @@ import { MessageModel } from '../../../data/models/message_model';
 import { NotificationModel } from '../../../data/models/notification_model';
 import { PrivateGameController } from './private_game_controller';
 import { ManualTime, TestPlayer } from './table_test_support';
-import { tableTexts } from './table_handlers';
-import { topUpTexts } from './table_side_requests';
+import { tableTexts } from './engine/table_handlers';
+import { topUpTexts } from './engine/table_side_requests';
 
 let server: GameServer;
 const log: string[] = [];

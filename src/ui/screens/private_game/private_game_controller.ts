@@ -1,4 +1,4 @@
-import { TableEngine, type TableEngineDeps } from './table_engine';
+import { TableEngine, type TableEngineDeps } from './engine/table_engine';
 import { referenceTableVariant } from './table_variant';
 
 /** The controller of the nine-seat reference table, route "/game_view". */

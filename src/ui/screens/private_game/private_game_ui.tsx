@@ -1,7 +1,7 @@
 import { showCommonDialog } from '../../widgets/common_dialog';
 import { showSpectatorsDialog } from '../../widgets/spectators_dialog';
 import { showTopUpDialog } from './dialogs/top_up_dialog';
-import type { TableUi } from './table_ports';
+import type { TableUi } from './engine/table_ports';
 
 /** What the table shows above itself in the app. A page has no system bars to hide. */
 export const appTableUi: TableUi = {

@@ -19,7 +19,7 @@ import { gamePopMenu } from '../../widgets/popup_menu';
 import { ChatDrawer } from './chat/chat_drawer';
 import { PrivateGameController } from './private_game_controller';
 import { appTableUi } from './private_game_ui';
-import type { TableEngine, TableEngineDeps } from './table_engine';
+import type { TableEngine, TableEngineDeps } from './engine/table_engine';
 import { referenceTableVariant, type TableVariant } from './table_variant';
 import {
   bindScreenExtension,

@@ -22,7 +22,7 @@ import { MemoryPreferencesStore } from '../../../platform/preferences_store';
 import { MemorySoundEffects } from '../../../platform/sound';
 import { EventBus } from '../../../utils/event_bus';
 import { PrivateGameController } from './private_game_controller';
-import type { TableEngine, TableEngineDeps } from './table_engine';
+import type { TableEngine, TableEngineDeps } from './engine/table_engine';
 import type {
   MessageSheet,
   TableImage,
@@ -31,7 +31,7 @@ import type {
   TableTimers,
   TableUi,
   TopUpOffer,
-} from './table_ports';
+} from './engine/table_ports';
 
 /**
  * Time that moves only when told to. Timers fire and animation frames are drawn in `step`

@@ -3,7 +3,7 @@
  * the cards, as plain functions of the controller's state.
  */
 import type { GameInfo } from '../../../data/models/game_info';
-import { tableTunables } from './table_tunables';
+import { tableTunables } from './engine/table_tunables';
 
 /** The elapsed part of the turn, not clamped: elapsed seconds over the turn time (1 without a snapshot). */
 export function getTickerValue(ticker: number, tableData: Pick<GameInfo, 'playTime'> | null): number {

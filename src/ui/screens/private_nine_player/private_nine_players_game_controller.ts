@@ -1,6 +1,6 @@
-import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
+import { TableEngine, type TableEngineDeps } from '../private_game/engine/table_engine';
 import { referenceTableVariant, twoColumnTableLook, type TableVariant } from '../private_game/table_variant';
-import { twoColumnSeatLayout } from './two_column_seat_layout';
+import { twoColumnSeatLayout } from '../private_game/table_geometry/two_column_seat_layout';
 
 /** The nine-seat club table: the reference table's rule with the other seats in two columns. */
 export const privateNinePlayersTableVariant: TableVariant = Object.freeze({

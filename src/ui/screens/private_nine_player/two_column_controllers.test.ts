@@ -13,7 +13,7 @@ import { EventBus } from '../../../utils/event_bus';
 import { Logger } from '../../../utils/logger';
 import { PrivateEightPlayersGameController } from '../private_eight_player/private_eight_players_game_controller';
 import type { TableControllerClass } from '../private_game/private_game_view';
-import type { TableEngine } from '../private_game/table_engine';
+import type { TableEngine } from '../private_game/engine/table_engine';
 import { fakeImage, FakeSignaling, FakeTableServices, ManualTime } from '../private_game/table_test_support';
 import { PrivateSevenPlayersGameController } from '../private_seven_player/private_seven_players_game_controller';
 import { PrivateNinePlayersGameController } from './private_nine_players_game_controller';

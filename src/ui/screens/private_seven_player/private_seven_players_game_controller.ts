@@ -1,6 +1,6 @@
-import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
+import { TableEngine, type TableEngineDeps } from '../private_game/engine/table_engine';
 import { referenceTableVariant, twoColumnTableLook, type TableVariant } from '../private_game/table_variant';
-import { twoColumnSeatLayout } from '../private_nine_player/two_column_seat_layout';
+import { twoColumnSeatLayout } from '../private_game/table_geometry/two_column_seat_layout';
 
 /** The seven-seat club table: seats 0 to 5 in two columns, the own seat below. */
 export const privateSevenPlayersTableVariant: TableVariant = Object.freeze({

@@ -1,4 +1,4 @@
-import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
+import { TableEngine, type TableEngineDeps } from '../private_game/engine/table_engine';
 import { threeSeatTableVariant } from './three_seat_variant';
 
 /** The controller of the club table for three players, route "/game_view_three_players". */

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivateGameViewPage } from '../private_game/private_game_view';
 import { openHeadlessTable } from '../private_game/table_test_support';
-import type { TableImage } from '../private_game/table_ports';
+import type { TableImage } from '../private_game/engine/table_ports';
 import { gameInfo, memberJson, usePhone } from '../private_game/view/table_view_test_support';
 import { PrivateTwoPlayersGameController } from './private_two_players_game_controller';
 

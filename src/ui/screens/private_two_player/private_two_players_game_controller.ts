@@ -1,5 +1,5 @@
 import { Logger } from '../../../utils/logger';
-import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
+import { TableEngine, type TableEngineDeps } from '../private_game/engine/table_engine';
 import { twoSeatTableVariant } from './two_seat_variant';
 
 /**

@@ -8,7 +8,7 @@ import { EntryMode, GameArguments } from '../../../data/models/game_arguments';
 import type { GameInfo } from '../../../data/models/game_info';
 import { TableModel } from '../../../data/models/table_model';
 import { isJsonObject } from '../../../data/network/http_client';
-import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
+import { TableEngine, type TableEngineDeps } from '../private_game/engine/table_engine';
 import { isValidPivot } from '../private_game/table_variant';
 import { publicTableVariant } from './public_table_variant';
 

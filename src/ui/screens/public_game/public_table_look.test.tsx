@@ -4,7 +4,7 @@ import { privateEightPlayersTableVariant } from '../private_eight_player/private
 import { fiveSeatTableVariant } from '../private_five_player/five_seat_variant';
 import { fourSeatTableVariant } from '../private_four_player/four_seat_variant';
 import { PrivateGameViewPage } from '../private_game/private_game_view';
-import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
+import { TableEngine, type TableEngineDeps } from '../private_game/engine/table_engine';
 import { referenceTableVariant, type TableVariant } from '../private_game/table_variant';
 import { openSeatedTable, usePhone, dealtToBoth } from '../private_game/view/table_view_test_support';
 import { privateNinePlayersTableVariant } from '../private_nine_player/private_nine_players_game_controller';

@@ -18,7 +18,7 @@ import { useScreenMetrics } from '../../../../utils/screen_util_react';
 import { AppColors } from '../../../res/colors';
 import { appFontFamily } from '../../../res/text_styles';
 import { assetUrl, circleImageFromNetwork } from '../../../widgets/common';
-import type { TableEngine } from '../table_engine';
+import type { TableEngine } from '../engine/table_engine';
 import { CustomTextFieldChat } from './custom_text_field_chat';
 import { AudioStatus, type TableChat } from './table_chat';
 

@@ -5,7 +5,7 @@ import { MessageModel } from '../../../../data/models/message_model';
 import { MemoryFileStorage } from '../../../../platform/storage';
 import { MemoryVoiceDevices, silentAdtsFrame } from '../../../../platform/voice';
 import { FileDownloader } from '../../../../utils/file_downloader';
-import type { TableEngineDeps } from '../table_engine';
+import type { TableEngineDeps } from '../engine/table_engine';
 import { FakeTableServices, openHeadlessTable, type HeadlessTableOptions } from '../table_test_support';
 
 const table = { _id: 't9', clubId: 1, name: 'Nine', noOfPlayers: 9 };

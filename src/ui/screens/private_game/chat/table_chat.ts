@@ -22,7 +22,7 @@ import type { FileDownloader } from '../../../../utils/file_downloader';
 import { Logger } from '../../../../utils/logger';
 import { referenceRecorder, type RecorderVariant } from '../table_variant';
 import { FocusNode, TextEditingController } from '../../../widgets/text_editing_controller';
-import type { TableServices } from '../table_ports';
+import type { TableServices } from '../engine/table_ports';
 import { ChatScrollController } from './chat_scroll_controller';
 import { voiceUploadFile, voiceUploadUrl, type VoiceUpload } from './voice_upload';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { twoColumnSeatLayout } from '../../private_nine_player/two_column_seat_layout';
+import { twoColumnSeatLayout } from './two_column_seat_layout';
 import { referenceSeatLayout } from './reference_seat_layout';
 import { fiveSeatLayout } from '../../private_five_player/five_seat_layout';
 import { threeSeatLayout } from '../../private_three_player/three_seat_layout';

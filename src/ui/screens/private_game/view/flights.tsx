@@ -22,7 +22,7 @@ import {
   type Size,
   type TableFrame,
 } from '../table_geometry/seat_layout';
-import type { TableEngine } from '../table_engine';
+import type { TableEngine } from '../engine/table_engine';
 import { dealCardPlaces } from './card_places';
 import { fanPointAt } from './frame_places';
 

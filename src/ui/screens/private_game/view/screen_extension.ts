@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { TableEngine } from '../table_engine';
+import type { TableEngine } from '../engine/table_engine';
 import type { Offset, TableFrame } from '../table_geometry/seat_layout';
 
 /** What a table with an extra feature (seat switching) adds to the shared screen. */

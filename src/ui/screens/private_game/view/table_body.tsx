@@ -11,7 +11,7 @@ import { sp, w } from '../../../../utils/screen_util';
 import { useScreenMetrics } from '../../../../utils/screen_util_react';
 import { assetUrl } from '../../../widgets/common';
 import { showPlayerDialog } from '../dialogs/player_dialog';
-import type { TableEngine } from '../table_engine';
+import type { TableEngine } from '../engine/table_engine';
 import {
   SeatTapAreas,
   rectContains,
@@ -23,7 +23,7 @@ import {
 } from '../table_geometry/seat_layout';
 import { arrangedSeatLayout, snapshotSeatCount } from '../table_geometry/seat_arrangement';
 import { TablePainter, type TableImage as PaintedImage } from '../table_geometry/table_painter';
-import type { TableImage } from '../table_ports';
+import type { TableImage } from '../engine/table_ports';
 import { FlightLayer } from './flights';
 import { noScreenExtension, type BoundScreenExtension } from './screen_extension';
 import { SeatLayer, type SeatLayerState } from './seat_holders';

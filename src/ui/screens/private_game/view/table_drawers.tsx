@@ -11,7 +11,7 @@ import { useScreenMetrics } from '../../../../utils/screen_util_react';
 import { NotificationTile } from '../../../widgets/notification_tile';
 import { useHeightKeyboard } from '../chat/chat_drawer';
 import { HandCoinImage, HandHistoryList } from '../dialogs/hand_history';
-import type { TableEngine } from '../table_engine';
+import type { TableEngine } from '../engine/table_engine';
 
 export type DrawerSide = 'start' | 'end';
 

@@ -6,7 +6,7 @@
 import type { GameInfo } from '../../../../data/models/game_info';
 import type { PlayingCard } from '../../../../data/models/playing_card';
 import type { TableMember } from '../../../../data/models/table_member';
-import { memberById } from '../table_rules';
+import { memberById } from '../engine/table_rules';
 import { isCardDealt, showsTurnRing } from '../table_view_computations';
 
 // ---- leaving the table

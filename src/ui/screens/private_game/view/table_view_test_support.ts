@@ -2,7 +2,7 @@
 import { onTestFinished, vi } from 'vitest';
 import type { JsonMap } from '../../../../data/models/json_kit';
 import { Logger } from '../../../../utils/logger';
-import type { TableImage } from '../table_ports';
+import type { TableImage } from '../engine/table_ports';
 import { openHeadlessTable, type HeadlessTableOptions } from '../table_test_support';
 import { usePhoneMetrics } from '../../page_test_support';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useController } from '../../../../framework/react';
 import type { JsonMap } from '../../../../data/models/json_kit';
-import type { TableEngine } from '../table_engine';
+import type { TableEngine } from '../engine/table_engine';
 import { ControlArea } from './turn_controls';
 import { gameInfo, memberJson, openSeatedTable, usePhone } from './table_view_test_support';
 

@@ -9,7 +9,7 @@ import { shallowEqual, useRx, useSelector } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
 import { sp, w } from '../../../../utils/screen_util';
 import { assetUrl } from '../../../widgets/common';
-import type { TableEngine } from '../table_engine';
+import type { TableEngine } from '../engine/table_engine';
 import { callTimerLabel, getCallTimerProgress, getTickerValue } from '../table_view_computations';
 import { Sweep } from './sweep';
 import { useTableLook } from './table_look_context';

@@ -1,6 +1,6 @@
-import { NotificationType } from '../../../data/models/enums';
-import type { NotificationModel } from '../../../data/models/notification_model';
-import { callApi, client, clientNode } from '../../../data/network';
+import { NotificationType } from '../../../../data/models/enums';
+import type { NotificationModel } from '../../../../data/models/notification_model';
+import { callApi, client, clientNode } from '../../../../data/network';
 
 /** The server's answers to a notification; each resolves to the answer, or null on a failure already shown. */
 export interface NotificationAnswerApi {

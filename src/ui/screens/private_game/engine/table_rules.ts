@@ -1,5 +1,5 @@
 /** Pure rules over a table's member list, where a member's index is its position at the table. */
-import type { TableMember } from '../../../data/models/table_member';
+import type { TableMember } from '../../../../data/models/table_member';
 
 export type Members = readonly (TableMember | null)[];
 

@@ -2,15 +2,15 @@
  * The table's state as the screen knows it, and the rules that derive it from the server's
  * snapshots: seats, turn, stake and offers. The engine's other layers build on this one.
  */
-import type { RoomCreatedPayload, TableRef } from '../../../data/app_socket/events';
-import { GameArguments } from '../../../data/models/game_arguments';
-import type { GameInfo } from '../../../data/models/game_info';
-import { readable } from '../../../data/models/json_text';
-import type { GiftModel } from '../../../data/models/gift_model';
-import type { NotificationModel } from '../../../data/models/notification_model';
-import type { RoundInfo } from '../../../data/models/round_info';
-import { TableMember } from '../../../data/models/table_member';
-import type { TipsModel } from '../../../data/models/tips_model';
+import type { RoomCreatedPayload, TableRef } from '../../../../data/app_socket/events';
+import { GameArguments } from '../../../../data/models/game_arguments';
+import type { GameInfo } from '../../../../data/models/game_info';
+import { readable } from '../../../../data/models/json_text';
+import type { GiftModel } from '../../../../data/models/gift_model';
+import type { NotificationModel } from '../../../../data/models/notification_model';
+import type { RoundInfo } from '../../../../data/models/round_info';
+import { TableMember } from '../../../../data/models/table_member';
+import type { TipsModel } from '../../../../data/models/tips_model';
 import {
   Controller,
   RxList,
@@ -19,11 +19,11 @@ import {
   type AnimationController,
   type Route,
   type Unsubscribe,
-} from '../../../framework';
-import { tableSounds } from '../../../platform/sound';
-import type { Intro } from '../../../utils/intro/intro';
-import { Logger } from '../../../utils/logger';
-import { TableChat, chatTunables } from './chat/table_chat';
+} from '../../../../framework';
+import { tableSounds } from '../../../../platform/sound';
+import type { Intro } from '../../../../utils/intro/intro';
+import { Logger } from '../../../../utils/logger';
+import { TableChat, chatTunables } from '../chat/table_chat';
 import { resolveDeps, type TableEngineDeps } from './table_deps';
 import type { TableImage, TableSignaling } from './table_ports';
 import {
@@ -37,7 +37,7 @@ import {
   sideShowChoice,
 } from './table_rules';
 import type { TableTunables } from './table_tunables';
-import { screenSeatOf, type TableVariant } from './table_variant';
+import { screenSeatOf, type TableVariant } from '../table_variant';
 
 /** A pending one-shot timer of the table. */
 export interface TableTimer {

@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startNetworkHarness, signIn, type NetworkHarness } from '../../../data/network/network_test_support';
+import {
+  startNetworkHarness,
+  signIn,
+  type NetworkHarness,
+} from '../../../../data/network/network_test_support';
 import { restTableServices } from './table_services';
 
 let harness: NetworkHarness;

@@ -5,10 +5,10 @@ import {
   roundPayload,
   seeCardsPayload,
   sendEmojiPayload,
-} from '../../../data/app_socket/events';
-import { RoundAction, type SideShowStatus } from '../../../data/models/enums';
-import { RoundInfo } from '../../../data/models/round_info';
-import { Logger } from '../../../utils/logger';
+} from '../../../../data/app_socket/events';
+import { RoundAction, type SideShowStatus } from '../../../../data/models/enums';
+import { RoundInfo } from '../../../../data/models/round_info';
+import { Logger } from '../../../../utils/logger';
 import { TableSequences } from './table_sequences';
 
 /** The lines the table shows about a move. */

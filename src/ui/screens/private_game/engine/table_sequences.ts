@@ -7,12 +7,12 @@ import type {
   GameInfoPayload,
   RoomCreatedPayload,
   TurnPlayedPayload,
-} from '../../../data/app_socket/events';
-import { RoundAction } from '../../../data/models/enums';
-import { GiftModel } from '../../../data/models/gift_model';
-import type { RoundInfo } from '../../../data/models/round_info';
-import type { TableMember } from '../../../data/models/table_member';
-import { TipsModel } from '../../../data/models/tips_model';
+} from '../../../../data/app_socket/events';
+import { RoundAction } from '../../../../data/models/enums';
+import { GiftModel } from '../../../../data/models/gift_model';
+import type { RoundInfo } from '../../../../data/models/round_info';
+import type { TableMember } from '../../../../data/models/table_member';
+import { TipsModel } from '../../../../data/models/tips_model';
 import {
   AnimationController,
   CurvedAnimation,
@@ -21,9 +21,9 @@ import {
   type Animation,
   type AnimationStatus,
   type Unsubscribe,
-} from '../../../framework';
-import { tableSounds } from '../../../platform/sound';
-import { Logger } from '../../../utils/logger';
+} from '../../../../framework';
+import { tableSounds } from '../../../../platform/sound';
+import { Logger } from '../../../../utils/logger';
 import { countHoldingCards, dealtCardCounter, memberById, nextDealSeat, positionOf } from './table_rules';
 import { TableState, type GiftRecord, type TableTimer, type TipRecord } from './table_state';
 

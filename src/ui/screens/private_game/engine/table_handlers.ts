@@ -19,23 +19,23 @@ import {
   readRound,
   reconnectPayload,
   tableEntryPayload,
-} from '../../../data/app_socket/events';
-import { SignalingState } from '../../../data/models/enums';
-import { GameArguments } from '../../../data/models/game_arguments';
-import type { GameInfo } from '../../../data/models/game_info';
-import { JsonFormatError } from '../../../data/models/json_kit';
-import { readable } from '../../../data/models/json_text';
-import type { MessageModel } from '../../../data/models/message_model';
-import type { RoundInfo } from '../../../data/models/round_info';
-import type { SocketResponse } from '../../../data/models/socket_response';
-import type { TableMember } from '../../../data/models/table_member';
-import { tr } from '../../../localisation/translations';
-import { tableSounds } from '../../../platform/sound';
-import { Logger } from '../../../utils/logger';
+} from '../../../../data/app_socket/events';
+import { SignalingState } from '../../../../data/models/enums';
+import { GameArguments } from '../../../../data/models/game_arguments';
+import type { GameInfo } from '../../../../data/models/game_info';
+import { JsonFormatError } from '../../../../data/models/json_kit';
+import { readable } from '../../../../data/models/json_text';
+import type { MessageModel } from '../../../../data/models/message_model';
+import type { RoundInfo } from '../../../../data/models/round_info';
+import type { SocketResponse } from '../../../../data/models/socket_response';
+import type { TableMember } from '../../../../data/models/table_member';
+import { tr } from '../../../../localisation/translations';
+import { tableSounds } from '../../../../platform/sound';
+import { Logger } from '../../../../utils/logger';
 import { TableSideRequests } from './table_side_requests';
 import { dealtCardCounter, memberById } from './table_rules';
 import type { TableTimer } from './table_state';
-import { entryEventOf, isValidPivot } from './table_variant';
+import { entryEventOf, isValidPivot } from '../table_variant';
 
 type StateHandler = (success: unknown) => void;
 

@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../data/models/json_kit';
-import { tableSounds } from '../../../platform/sound';
-import { Logger } from '../../../utils/logger';
-import { openHeadlessTable } from './table_test_support';
+import type { JsonMap } from '../../../../data/models/json_kit';
+import { tableSounds } from '../../../../platform/sound';
+import { Logger } from '../../../../utils/logger';
+import { openHeadlessTable } from '../table_test_support';
 
 beforeAll(() => {
   Logger.configure({ debugBuild: false });

@@ -1,5 +1,5 @@
-import { callApi, client, clientNode } from '../../../data/network';
-import { restNotificationAnswers } from '../notifications/notification_answer';
+import { callApi, client, clientNode } from '../../../../data/network';
+import { restNotificationAnswers } from './notification_answer';
 import type { TableServices } from './table_ports';
 
 /** The table's side requests to the game server, each through `callApi` with the busy indicator. */

@@ -1,9 +1,9 @@
 /** The table's requests beside the hand: notifications, top-up, spectators and hand history. */
-import { readable } from '../../../data/models/json_text';
-import type { NotificationModel } from '../../../data/models/notification_model';
-import { tr } from '../../../localisation/translations';
-import { Logger } from '../../../utils/logger';
-import { notificationAnswer, sendNotificationAnswer } from '../notifications/notification_answer';
+import { readable } from '../../../../data/models/json_text';
+import type { NotificationModel } from '../../../../data/models/notification_model';
+import { tr } from '../../../../localisation/translations';
+import { Logger } from '../../../../utils/logger';
+import { notificationAnswer, sendNotificationAnswer } from './notification_answer';
 import { TableActions } from './table_actions';
 import { topUpRange } from './table_rules';
 

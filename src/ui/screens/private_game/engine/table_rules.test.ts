@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { GameInfo } from '../../../data/models/game_info';
-import { TableMember } from '../../../data/models/table_member';
+import { GameInfo } from '../../../../data/models/game_info';
+import { TableMember } from '../../../../data/models/table_member';
 import { dealtCardCounter, nextDealSeat, sideShowChoice, topUpRange, type Members } from './table_rules';
-import { isValidPivot, referenceTableVariant, screenSeatOf } from './table_variant';
+import { isValidPivot, referenceTableVariant, screenSeatOf } from '../table_variant';
 import {
   callTimerLabel,
   getCallTimerProgress,
@@ -12,7 +12,7 @@ import {
   handOtherPlayers,
   handWinner,
   isCardDealt,
-} from './table_view_computations';
+} from '../table_view_computations';
 
 const card = { suit: 'spades', value: 'ace', rank: 14 };
 

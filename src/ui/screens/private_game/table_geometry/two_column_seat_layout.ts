@@ -5,7 +5,7 @@ import {
   rightColumnTap,
   type SeatLayout,
   type SeatPlace,
-} from '../private_game/table_geometry/seat_layout';
+} from './seat_layout';
 
 // The seven-, eight- and nine-seat tables share one arrangement: even seats up the left edge,
 // odd seats down the right, rows from the top 2|3, 4|5, 0|1, 6|7, the own seat 8 below the

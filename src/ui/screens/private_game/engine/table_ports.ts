@@ -2,13 +2,13 @@
  * What the table engine needs from the rest of the app, as narrow interfaces, so that a table can
  * be run headless against in-memory layers in tests and the view can supply its own sheets.
  */
-import type { Namespace } from '../../../data/app_socket/events';
-import type { StateCallback } from '../../../data/app_socket/signaling';
-import type { GameInfo } from '../../../data/models/game_info';
-import type { MessageModel } from '../../../data/models/message_model';
-import type { NotificationModel } from '../../../data/models/notification_model';
-import type { TableMember } from '../../../data/models/table_member';
-import type { NotificationAnswerApi } from '../notifications/notification_answer';
+import type { Namespace } from '../../../../data/app_socket/events';
+import type { StateCallback } from '../../../../data/app_socket/signaling';
+import type { GameInfo } from '../../../../data/models/game_info';
+import type { MessageModel } from '../../../../data/models/message_model';
+import type { NotificationModel } from '../../../../data/models/notification_model';
+import type { TableMember } from '../../../../data/models/table_member';
+import type { NotificationAnswerApi } from './notification_answer';
 
 /** The realtime facade as the table uses it (`Signaling` is one). */
 export interface TableSignaling {

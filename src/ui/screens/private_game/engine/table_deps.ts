@@ -1,7 +1,7 @@
 /** What the table engine talks to, declared once: each entry makes the app's own default. */
-import { Signaling } from '../../../data/app_socket/signaling';
-import { logout } from '../../../data/network/logout';
-import { AppPref } from '../../../data/preferences/app_pref';
+import { Signaling } from '../../../../data/app_socket/signaling';
+import { logout } from '../../../../data/network/logout';
+import { AppPref } from '../../../../data/preferences/app_pref';
 import {
   appNavigator,
   container as sharedContainer,
@@ -11,20 +11,20 @@ import {
   type Navigator,
   type OverlayHost,
   type Ticker,
-} from '../../../framework';
-import { appConfig } from '../../../common/config';
+} from '../../../../framework';
+import { appConfig } from '../../../../common/config';
 import {
   connectivity as platformConnectivity,
   isReachable,
   type Connectivity,
-} from '../../../platform/connectivity';
-import type { Permission, PermissionStatus } from '../../../platform/permissions';
-import { soundEffects, type SoundEffects } from '../../../platform/sound';
-import { fileStorage, type FileStorage } from '../../../platform/storage';
-import { voiceDevices, type VoiceDevices } from '../../../platform/voice';
-import { eventBus as sharedEventBus, type EventBus } from '../../../utils/event_bus';
-import { FileDownloader } from '../../../utils/file_downloader';
-import { restVoiceUpload, type VoiceUpload } from './chat/voice_upload';
+} from '../../../../platform/connectivity';
+import type { Permission, PermissionStatus } from '../../../../platform/permissions';
+import { soundEffects, type SoundEffects } from '../../../../platform/sound';
+import { fileStorage, type FileStorage } from '../../../../platform/storage';
+import { voiceDevices, type VoiceDevices } from '../../../../platform/voice';
+import { eventBus as sharedEventBus, type EventBus } from '../../../../utils/event_bus';
+import { FileDownloader } from '../../../../utils/file_downloader';
+import { restVoiceUpload, type VoiceUpload } from '../chat/voice_upload';
 import {
   globalTableTimers,
   headlessTableUi,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TableMember } from '../../../data/models/table_member';
-import { privateEightPlayersTableVariant } from '../private_eight_player/private_eight_players_game_controller';
-import { privateSevenPlayersTableVariant } from '../private_seven_player/private_seven_players_game_controller';
+import { TableMember } from '../../../../data/models/table_member';
+import { privateEightPlayersTableVariant } from '../../private_eight_player/private_eight_players_game_controller';
+import { privateSevenPlayersTableVariant } from '../../private_seven_player/private_seven_players_game_controller';
 import {
   bootChipOffset,
   cardPoint,
@@ -19,10 +19,10 @@ import {
   type SeatLayout,
   type TableFrame,
   type TableLengths,
-} from '../private_game/table_geometry/seat_layout';
-import { screenSeatOf, type TableVariant } from '../private_game/table_variant';
-import { dealCardPlaces } from '../private_game/view/card_places';
-import { privateNinePlayersTableVariant } from './private_nine_players_game_controller';
+} from './seat_layout';
+import { screenSeatOf, type TableVariant } from '../table_variant';
+import { dealCardPlaces } from '../view/card_places';
+import { privateNinePlayersTableVariant } from '../../private_nine_player/private_nine_players_game_controller';
 
 const screenWidth = 320;
 const variants: [string, TableVariant][] = [

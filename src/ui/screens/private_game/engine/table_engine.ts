@@ -9,14 +9,14 @@
  * (`table_side_requests`), the connection and handler table (`table_handlers`); this module opens
  * and closes the table.
  */
-import { ClientEvent, exitPayload } from '../../../data/app_socket/events';
-import { GameArguments } from '../../../data/models/game_arguments';
-import type { Unsubscribe } from '../../../framework';
-import { PermissionStatus } from '../../../platform/permissions';
-import { AppEvents } from '../../../utils/event_bus';
-import { Intro, edgeInsetsAll } from '../../../utils/intro/intro';
-import { StepWidgetBuilder } from '../../../utils/intro/step_widget_builder';
-import { Logger } from '../../../utils/logger';
+import { ClientEvent, exitPayload } from '../../../../data/app_socket/events';
+import { GameArguments } from '../../../../data/models/game_arguments';
+import type { Unsubscribe } from '../../../../framework';
+import { PermissionStatus } from '../../../../platform/permissions';
+import { AppEvents } from '../../../../utils/event_bus';
+import { Intro, edgeInsetsAll } from '../../../../utils/intro/intro';
+import { StepWidgetBuilder } from '../../../../utils/intro/step_widget_builder';
+import { Logger } from '../../../../utils/logger';
 import { TableHandlers } from './table_handlers';
 import type { TableImage } from './table_ports';
 
