@@ -9,11 +9,11 @@ import {
   seenPoint,
   tipChipOffset,
   winningChipOffset,
-  type Offset,
   type TableFrame,
 } from '../private_game/table_geometry/seat_layout';
 import { screenSeatOf } from '../private_game/table_variant';
 import { fiveSeatLayout } from './five_seat_layout';
+import type { Offset } from '../../../utils/geometry';
 
 // W 200, L 110, design pixels unscaled.
 const W = 200;

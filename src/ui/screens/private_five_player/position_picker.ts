@@ -2,11 +2,10 @@ import {
   OWN_SEAT,
   rectContains,
   seatBoxPoint,
-  type Offset,
-  type Rect,
   type TableFrame,
 } from '../private_game/table_geometry/seat_layout';
 import { screenSeatOf } from '../private_game/table_variant';
+import type { Offset, Rect } from '../../../utils/geometry';
 
 /** The free-seat marker: an 18 px icon in a 14 px inset with a 1.5 px border. */
 export const pickerMarkerSize = 18 + 2 * 14 + 2 * 1.5;

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import type { Offset, TableFrame } from '../private_game/table_geometry/seat_layout';
+import type { TableFrame } from '../private_game/table_geometry/seat_layout';
 import { pickedPosition, pickerMarkers } from './position_picker';
 import { PositionPickerLayer } from './position_picker_layer';
 import type { PrivateFivePlayersGameController } from './private_five_players_game_controller';
+import type { Offset } from '../../../utils/geometry';
 
 /**
  * What seat switching adds to the shared table screen, for the screen to host: the menu's

@@ -6,12 +6,12 @@ import {
   seatBoxPoint,
   SeatTapAreas,
   tipChipOffset,
-  type Offset,
   type TableFrame,
 } from '../private_game/table_geometry/seat_layout';
 import { screenSeatOf } from '../private_game/table_variant';
 import { cardBasePoint, dealCardPlaces, seenMarkPoint } from '../private_game/view/card_places';
 import { fourSeatTableVariant } from './four_seat_variant';
+import type { Offset } from '../../../utils/geometry';
 
 const W = 200;
 const L = 110;

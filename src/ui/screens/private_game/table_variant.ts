@@ -1,8 +1,9 @@
 import { ClientEvent, Namespace } from '../../../data/app_socket/events';
 import { EntryMode } from '../../../data/models/game_arguments';
 import { Permissions, type Permission } from '../../../platform/permissions';
-import type { SeatLayout, Size } from './table_geometry/seat_layout';
+import type { SeatLayout } from './table_geometry/seat_layout';
 import { referenceSeatLayout } from './table_geometry/reference_seat_layout';
+import type { Size } from '../../../utils/geometry';
 
 /** How a table's voice recorder differs from the reference's. */
 export interface RecorderVariant {

@@ -9,11 +9,11 @@ import {
   seenPoint,
   tipChipOffset,
   winningChipOffset,
-  type Offset,
   type TableFrame,
 } from '../private_game/table_geometry/seat_layout';
 import { screenSeatOf } from '../private_game/table_variant';
 import { sixSeatLayout } from './six_seat_layout';
+import type { Offset } from '../../../utils/geometry';
 
 const W = 200;
 const L = 110;

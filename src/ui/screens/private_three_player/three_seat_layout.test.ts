@@ -6,13 +6,13 @@ import {
   seatBoxPoint,
   SeatTapAreas,
   tipChipOffset,
-  type Offset,
   type TableFrame,
 } from '../private_game/table_geometry/seat_layout';
 import { screenSeatOf } from '../private_game/table_variant';
 import { cardBasePoint, seenMarkPoint } from '../private_game/view/card_places';
 import { PrivateThreePlayersGameController } from './private_three_players_game_controller';
 import { threeSeatTableVariant } from './three_seat_variant';
+import type { Offset } from '../../../utils/geometry';
 
 const W = 200;
 const L = 110;

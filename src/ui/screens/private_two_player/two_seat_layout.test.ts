@@ -7,13 +7,13 @@ import {
   SeatTapAreas,
   drawPlayers,
   tipChipOffset,
-  type Offset,
   type TableFrame,
 } from '../private_game/table_geometry/seat_layout';
 import { screenSeatOf } from '../private_game/table_variant';
 import { cardBasePoint, dealCardPlaces, seenMarkPoint } from '../private_game/view/card_places';
 import { PrivateTwoPlayersGameController } from './private_two_players_game_controller';
 import { twoSeatTableVariant } from './two_seat_variant';
+import type { Offset } from '../../../utils/geometry';
 
 const W = 200;
 const L = 110;

@@ -13,7 +13,8 @@ import {
   seatDecoration,
   seatShift,
 } from './seat_decoration';
-import { seatBoxPoint, type SeatLayout, type Size, type TableFrame } from './seat_layout';
+import { seatBoxPoint, type SeatLayout, type TableFrame } from './seat_layout';
+import type { Size } from '../../../../utils/geometry';
 
 /** The painter's lengths on a phone of that width (the table area's margins taken off). */
 function phoneFrame(layout: SeatLayout, screenWidth: number, length: number): TableFrame {

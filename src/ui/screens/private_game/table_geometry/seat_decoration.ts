@@ -4,16 +4,8 @@
  * coins are centred in, and where its fanned cards fit on the screen. The seat points themselves
  * come unchanged from the layout.
  */
-import {
-  OWN_SEAT,
-  cardPoint,
-  seatBoxPoint,
-  seenPoint,
-  type Offset,
-  type SeatSide,
-  type Size,
-  type TableFrame,
-} from './seat_layout';
+import { OWN_SEAT, cardPoint, seatBoxPoint, seenPoint, type SeatSide, type TableFrame } from './seat_layout';
+import type { Offset, Size } from '../../../../utils/geometry';
 
 /** A seat card's box when the variant names none. */
 export const defaultSeatCardSize: Size = { width: 35, height: 45 };

@@ -13,9 +13,9 @@ import {
   SeatTapAreas,
   tipChipOffset,
   winningChipOffset,
-  type Offset,
   type TableFrame,
 } from './seat_layout';
+import type { Offset } from '../../../../utils/geometry';
 
 const screenWidth = 320;
 const frame: TableFrame = {

@@ -2,8 +2,6 @@ import type { TableMember } from '../../../../data/models/table_member';
 import type { Offset, Rect, Size } from '../../../../utils/geometry';
 import { ScreenUtil, w } from '../../../../utils/screen_util';
 
-export type { Offset, Rect, Size } from '../../../../utils/geometry';
-
 /** The screen seat of the local player, below the table, at every seat count. */
 export const OWN_SEAT = 8;
 

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { h, w } from '../../../../utils/screen_util';
-import type { Offset, SeatLayout, Size, TableLengths } from './seat_layout';
+import type { SeatLayout, TableLengths } from './seat_layout';
+import type { Offset, Size } from '../../../../utils/geometry';
 
 /** A decoded image the controller loaded; an `HTMLImageElement` is one. */
 export interface TableImage {

@@ -15,7 +15,6 @@ import {
   seenPoint,
   tipChipOffset,
   winningChipOffset,
-  type Offset,
   type SeatLayout,
   type TableFrame,
   type TableLengths,
@@ -23,6 +22,7 @@ import {
 import { screenSeatOf, type TableVariant } from '../table_variant';
 import { dealCardPlaces } from '../view/card_places';
 import { privateNinePlayersTableVariant } from '../../private_nine_player/private_nine_players_game_controller';
+import type { Offset } from '../../../../utils/geometry';
 
 const screenWidth = 320;
 const variants: [string, TableVariant][] = [

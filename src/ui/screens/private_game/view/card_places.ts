@@ -8,10 +8,9 @@ import {
   paintedCentres,
   pointSize,
   seenPoint,
-  type Offset,
-  type Size,
   type TableFrame,
 } from '../table_geometry/seat_layout';
+import type { Offset, Size } from '../../../../utils/geometry';
 
 type LayoutFrame = Pick<TableFrame, 'layout' | 'lengths' | 'screenWidth'>;
 

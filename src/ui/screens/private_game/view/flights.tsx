@@ -18,13 +18,12 @@ import {
   hasSeatedMember,
   tipChipOffset,
   winningChipOffset,
-  type Offset,
-  type Size,
   type TableFrame,
 } from '../table_geometry/seat_layout';
 import type { TableEngine } from '../engine/table_engine';
 import { dealCardPlaces } from './card_places';
 import { fanPointAt } from './frame_places';
+import type { Offset, Size } from '../../../../utils/geometry';
 
 /** Points along a flight handed to the compositor; the path between them is straight. */
 const flightSteps = 24;

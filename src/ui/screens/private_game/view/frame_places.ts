@@ -3,7 +3,7 @@
  * the whole table for room, and the deal asks for its seat's fan at every point of every flight;
  * a frame never changes, so its answers can be kept with it.
  */
-import { keptForSeat, type Offset, type TableFrame } from '../table_geometry/seat_layout';
+import { keptForSeat, type TableFrame } from '../table_geometry/seat_layout';
 import {
   onScreenFan,
   onScreenSeenPoint,
@@ -12,6 +12,7 @@ import {
   type SeatDecoration,
   type SeatFan,
 } from '../table_geometry/seat_decoration';
+import type { Offset } from '../../../../utils/geometry';
 
 export function fanAt(frame: TableFrame, seat: number): SeatFan | null {
   return keptForSeat(frame, seat, 'fan', onScreenFan);

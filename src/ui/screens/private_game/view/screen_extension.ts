@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { TableEngine } from '../engine/table_engine';
-import type { Offset, TableFrame } from '../table_geometry/seat_layout';
+import type { TableFrame } from '../table_geometry/seat_layout';
+import type { Offset } from '../../../../utils/geometry';
 
 /** What a table with an extra feature (seat switching) adds to the shared screen. */
 export interface TableScreenExtension<C extends TableEngine> {

@@ -25,9 +25,7 @@ import {
   drawPlayers,
   hasSeatedMember,
   seatBoxPoint,
-  type Offset,
   type SeatTapAreas,
-  type Size,
   type TableFrame,
 } from '../table_geometry/seat_layout';
 import {
@@ -51,6 +49,7 @@ import {
   type SeatCards,
   type SeatViewState,
 } from './table_screen_rules';
+import type { Offset, Size } from '../../../../utils/geometry';
 
 /** What the seats read of the table's controller. */
 export interface SeatLayerState extends SeatViewState {

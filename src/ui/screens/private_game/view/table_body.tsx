@@ -17,7 +17,6 @@ import {
   rectContains,
   seeCardsRect,
   tableFrame,
-  type Offset,
   type TableFrame,
   type TableLengths,
 } from '../table_geometry/seat_layout';
@@ -30,6 +29,7 @@ import { SeatLayer, type SeatLayerState } from './seat_holders';
 import { TapGesture, type TapPoint } from './tap_gesture';
 import { TableLookContext } from './table_look_context';
 import { CallTimeClock, ControlArea, ExtraTimeRing } from './turn_controls';
+import type { Offset } from '../../../../utils/geometry';
 
 /** The painter draws pictures by address; the controller's decoded images carry theirs. */
 function painted(image: TableImage | null): PaintedImage | null {
