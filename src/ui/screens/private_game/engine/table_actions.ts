@@ -9,7 +9,11 @@ import {
 import { RoundAction, type SideShowStatus } from '../../../../data/models/enums';
 import { RoundInfo } from '../../../../data/models/round_info';
 import { Logger } from '../../../../utils/logger';
-import { TableSequences } from './table_sequences';
+import type { TableEngineDeps } from './table_deps';
+import type { TableHost, TableTimer } from './table_host';
+import type { TableSignaling } from './table_ports';
+import type { TableState } from './table_state';
+import type { TableTunables } from './table_tunables';
 
 /** The lines the table shows about a move. */
 export const moveTexts = {
@@ -44,18 +48,41 @@ function errorOf(answer: unknown): unknown {
   return (answer as Record<string, unknown>).error;
 }
 
-export class TableActions extends TableSequences {
+export class TableActions {
+  private readonly signaling: TableSignaling;
+  private readonly tunables: TableTunables;
+  private noticeTimer: TableTimer | null = null;
+
+  constructor(
+    private readonly state: TableState,
+    private readonly deps: Pick<TableEngineDeps, 'signaling' | 'pref' | 'tunables'>,
+    private readonly host: Pick<TableHost, 'update' | 'schedule' | 'tableRef'>,
+  ) {
+    this.signaling = deps.signaling;
+    this.tunables = deps.tunables;
+  }
+
+  /** Shows `text` above the turn controls for a while, in place of the line before. */
+  private showNotice(text: string): void {
+    this.state.turnNotice.value = text;
+    this.noticeTimer?.cancel();
+    this.noticeTimer = this.host.schedule(this.tunables.noticeMs, () => {
+      this.noticeTimer = null;
+      this.state.turnNotice.value = '';
+    });
+  }
+
   private userName(): string | null {
     return this.deps.pref.userData?.username ?? null;
   }
 
   /** Hides the turn controls for a move on its way, keeping what they showed in case it is refused. */
   private handInTurn(): void {
-    this.moveInFlight = {
-      memberTurn: this.memberTurn,
-      showMyTurn: this.showMyTurn,
-      sideShowRequest: this.sideShowRequest,
-      sideShowRound: this.sideShowRound,
+    this.state.moveInFlight = {
+      memberTurn: this.state.memberTurn,
+      showMyTurn: this.state.showMyTurn,
+      sideShowRequest: this.state.sideShowRequest,
+      sideShowRound: this.state.sideShowRound,
     };
   }
 
@@ -63,25 +90,25 @@ export class TableActions extends TableSequences {
    * The server refused a move: its text is shown, and while the turn lasts the controls come back
    * as they were, so that the player can still choose.
    */
-  protected onMoveRefused(error: unknown): void {
-    const before = this.moveInFlight;
-    this.moveInFlight = null;
-    if (before && this.tableData?.isGameRunning === true && !this.isReconnecting) {
-      this.memberTurn = before.memberTurn;
-      this.showMyTurn = before.showMyTurn;
-      this.sideShowRequest = before.sideShowRequest;
-      this.sideShowRound = before.sideShowRound;
+  onMoveRefused(error: unknown): void {
+    const before = this.state.moveInFlight;
+    this.state.moveInFlight = null;
+    if (before && this.state.tableData?.isGameRunning === true && !this.state.isReconnecting) {
+      this.state.memberTurn = before.memberTurn;
+      this.state.showMyTurn = before.showMyTurn;
+      this.state.sideShowRequest = before.sideShowRequest;
+      this.state.sideShowRound = before.sideShowRound;
     } else {
-      this.sideShowClear();
-      this.memberTurn = '';
+      this.state.sideShowClear();
+      this.state.memberTurn = '';
     }
-    this.update();
+    this.host.update();
     this.showNotice(refusalText(error) ?? moveTexts.refused);
   }
 
   /** A tap on a move the player cannot make now: says why; nothing is sent. */
   userTapUnavailableMove(): void {
-    this.showNotice(moveTexts.notEnoughChips(this.myBet, this.ownCoins));
+    this.showNotice(moveTexts.notEnoughChips(this.state.myBet, this.state.ownCoins));
   }
 
   /**
@@ -89,16 +116,16 @@ export class TableActions extends TableSequences {
    * (no blind turn is left) sees them first, then bets.
    */
   playTurn(action: RoundAction): void {
-    if (action === RoundAction.tips || !this.tableData || this.isReconnecting) return;
-    if (action === RoundAction.bet && !this.isSeen) {
+    if (action === RoundAction.tips || !this.state.tableData || this.state.isReconnecting) return;
+    if (action === RoundAction.bet && !this.state.isSeen) {
       this.seeAndBet();
       return;
     }
     this.handInTurn();
-    this.memberTurn = '';
-    this.update();
-    let betValue = this.myBet;
-    if (action === RoundAction.show) betValue = this.baseBet;
+    this.state.memberTurn = '';
+    this.host.update();
+    let betValue = this.state.myBet;
+    if (action === RoundAction.show) betValue = this.state.baseBet;
     else if (action === RoundAction.packed) betValue = 0;
     this.sendRound(action, betValue);
   }
@@ -108,49 +135,49 @@ export class TableActions extends TableSequences {
       action,
       betValue,
       isTimeOut: false,
-      memberId: this.selfId,
+      memberId: this.state.selfId,
       username: this.userName(),
     });
-    this.signaling.send(ClientEvent.playTurn, roundPayload(this.tableRef(), round));
+    this.signaling.send(ClientEvent.playTurn, roundPayload(this.host.tableRef(), round));
   }
 
   private seeAndBet(): void {
-    const stake = this.myBet;
+    const stake = this.state.myBet;
     this.handInTurn();
-    const move = this.moveInFlight;
-    this.memberTurn = '';
-    this.update();
-    this.signaling.sendWithAck(ClientEvent.seeCards, seeCardsPayload(this.tableRef()), (answer) => {
-      if (this.closed) return;
+    const move = this.state.moveInFlight;
+    this.state.memberTurn = '';
+    this.host.update();
+    this.signaling.sendWithAck(ClientEvent.seeCards, seeCardsPayload(this.host.tableRef()), (answer) => {
+      if (this.state.closed) return;
       if (!hasSuccess(answer)) {
-        if (this.moveInFlight === move) this.onMoveRefused(errorOf(answer));
+        if (this.state.moveInFlight === move) this.onMoveRefused(errorOf(answer));
         else this.showRefusal(answer);
         return;
       }
-      this.isSeen = true;
-      this.myBet = stake;
-      this.update();
+      this.state.isSeen = true;
+      this.state.myBet = stake;
+      this.host.update();
       // The turn may have ended while the cards were being seen.
-      if (this.moveInFlight !== move || this.isReconnecting) return;
+      if (this.state.moveInFlight !== move || this.state.isReconnecting) return;
       this.sendRound(RoundAction.bet, stake);
     });
   }
 
   raiseBet(): void {
     Logger.d('raiseBet: ');
-    const gi = this.tableData;
-    if (gi?.isMaxBet === true && 2 * this.myBet > gi.betLimit) return;
-    this.myBet = 2 * this.myBet;
-    this.update();
+    const gi = this.state.tableData;
+    if (gi?.isMaxBet === true && 2 * this.state.myBet > gi.betLimit) return;
+    this.state.myBet = 2 * this.state.myBet;
+    this.host.update();
   }
 
   reduceBet(): void {
     Logger.d('reduceBet: ');
-    const gi = this.tableData;
-    const half = Math.trunc(this.myBet / 2);
+    const gi = this.state.tableData;
+    const half = Math.trunc(this.state.myBet / 2);
     if (gi?.isMaxBet === true && half < gi.betValue) return;
-    this.myBet = half;
-    this.update();
+    this.state.myBet = half;
+    this.host.update();
   }
 
   /** A look at the cards has been asked for and not answered yet. */
@@ -161,18 +188,19 @@ export class TableActions extends TableSequences {
    * nothing); the state changes only when it agrees.
    */
   seeCards(): void {
-    if (!this.tableData || this.isSeen || this.seeAsked || !this.signaling.socket.connected) return;
+    if (!this.state.tableData || this.state.isSeen || this.seeAsked || !this.signaling.socket.connected)
+      return;
     this.seeAsked = true;
-    this.signaling.sendWithAck(ClientEvent.seeCards, seeCardsPayload(this.tableRef()), (answer) => {
+    this.signaling.sendWithAck(ClientEvent.seeCards, seeCardsPayload(this.host.tableRef()), (answer) => {
       this.seeAsked = false;
-      if (this.closed) return;
+      if (this.state.closed) return;
       if (!hasSuccess(answer)) {
         this.showRefusal(answer);
         return;
       }
-      this.isSeen = true;
-      this.myBet = 2 * (this.tableData?.currentBetValue ?? 0);
-      this.update();
+      this.state.isSeen = true;
+      this.state.myBet = 2 * (this.state.tableData?.currentBetValue ?? 0);
+      this.host.update();
     });
   }
 
@@ -183,82 +211,81 @@ export class TableActions extends TableSequences {
   }
 
   /** An answer that never came is settled by the server's next snapshot: the look may be asked again. */
-  override reset(): void {
+  reset(): void {
     this.seeAsked = false;
-    super.reset();
   }
 
   /** Asks the previous seen player for a side show. */
   sideshow(): void {
-    if (!this.tableData || this.isReconnecting) return;
+    if (!this.state.tableData || this.state.isReconnecting) return;
     this.handInTurn();
-    this.showMyTurn = false;
-    this.sideShowRequest = false;
-    this.update();
+    this.state.showMyTurn = false;
+    this.state.sideShowRequest = false;
+    this.host.update();
     const round = new RoundInfo({
       action: RoundAction.sideshow,
-      betValue: this.baseBet,
+      betValue: this.state.baseBet,
       isTimeOut: false,
-      memberId: this.selfId,
+      memberId: this.state.selfId,
       username: this.userName(),
-      ssTo: this.sideShowTargetId,
+      ssTo: this.state.sideShowTargetId,
     });
-    this.signaling.send(ClientEvent.sideShowRequest, roundPayload(this.tableRef(), round));
+    this.signaling.send(ClientEvent.sideShowRequest, roundPayload(this.host.tableRef(), round));
   }
 
   /** Answers the side show asked of the user with the request itself and the answer. */
   answerSideShow(status: SideShowStatus): void {
-    const round = this.sideShowRound;
-    if (!round || !this.tableData || this.isReconnecting) return;
+    const round = this.state.sideShowRound;
+    if (!round || !this.state.tableData || this.state.isReconnecting) return;
     this.handInTurn();
-    this.memberTurn = '';
-    this.sideShowRequest = false;
-    this.update();
+    this.state.memberTurn = '';
+    this.state.sideShowRequest = false;
+    this.host.update();
     round.sideShowStatus = status;
-    this.signaling.send(ClientEvent.playTurn, roundPayload(this.tableRef(), round));
+    this.signaling.send(ClientEvent.playTurn, roundPayload(this.host.tableRef(), round));
   }
 
   /** A tip to another member; the chosen emoji picture is not sent. */
   sendEmoji(memberId: string): void {
-    if (!this.tableData) return;
+    if (!this.state.tableData) return;
     const round = new RoundInfo({
       action: RoundAction.tips,
       betValue: this.tunables.tipAmount,
       isTimeOut: false,
-      memberId: this.selfId,
+      memberId: this.state.selfId,
       tipTo: memberId,
     });
-    this.signaling.send(ClientEvent.sendEmoji, sendEmojiPayload(this.tableRef(), round));
+    this.signaling.send(ClientEvent.sendEmoji, sendEmojiPayload(this.host.tableRef(), round));
   }
 
   /** Asks for extra time on the user's turn; it counts as granted only when the server agrees. */
   tapExtraTime(): void {
-    Logger.d('tapExtraTime: ' + this.selfId);
-    if (this.isExtraTimeEnabled.value || !this.tableData) return;
+    Logger.d('tapExtraTime: ' + this.state.selfId);
+    if (this.state.isExtraTimeEnabled.value || !this.state.tableData) return;
     this.signaling.sendWithAck(
       ClientEvent.extraTime,
-      extraTimePayload(this.tableRef(), this.selfId),
+      extraTimePayload(this.host.tableRef(), this.state.selfId),
       (answer) => {
-        if (this.closed) return;
+        if (this.state.closed) return;
         if (!hasSuccess(answer)) {
           this.showRefusal(answer);
           return;
         }
-        this.isExtraTimeEnabled.value = true;
-        this.update();
+        this.state.isExtraTimeEnabled.value = true;
+        this.host.update();
       },
     );
   }
 
   changeViewType(type: string): void {
-    this.viewType = type;
-    if (type === '5') this.showChatDot.value = false;
-    else this.showNotificationDot.value = false;
-    this.update();
+    this.state.viewType = type;
+    if (type === '5') this.state.showChatDot.value = false;
+    else this.state.showNotificationDot.value = false;
+    this.host.update();
   }
 
   finishIntro(): void {
-    this.introFinished = true;
-    this.update();
+    this.state.introFinished = true;
+    this.host.update();
   }
 }

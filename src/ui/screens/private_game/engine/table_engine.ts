@@ -4,24 +4,46 @@
  * call-time clock) and sends the player's actions. What differs between tables is a
  * `TableVariant` record plus a few overridable hooks.
  *
- * Its layers, each in its own module: the state and its rules (`table_state`), the timed
- * sequences (`table_sequences`), the player's actions (`table_actions`), the side requests
- * (`table_side_requests`), the connection and handler table (`table_handlers`); this module opens
- * and closes the table.
+ * It is made of parts, each in its own module and each given only what it uses of the others:
+ * the state and its rules (`table_state`), the timed sequences (`table_sequences`), the player's
+ * actions (`table_actions`), the side requests (`table_side_requests`), the connection and
+ * handler table (`table_handlers`) and the chat. The engine opens and closes the table, owns its
+ * timers and the guided tour, and offers the views one surface: the state's fields and the
+ * parts' operations.
  */
-import { ClientEvent, exitPayload } from '../../../../data/app_socket/events';
+import {
+  ClientEvent,
+  exitPayload,
+  type RoomCreatedPayload,
+  type TableRef,
+} from '../../../../data/app_socket/events';
+import type { RoundAction, SideShowStatus } from '../../../../data/models/enums';
 import { GameArguments } from '../../../../data/models/game_arguments';
-import type { Unsubscribe } from '../../../../framework';
+import type { GameInfo } from '../../../../data/models/game_info';
+import type { NotificationModel } from '../../../../data/models/notification_model';
+import type { SignalingState } from '../../../../data/models/enums';
+import type { SocketResponse } from '../../../../data/models/socket_response';
+import { Controller, type AnimationStatus, type Route, type Unsubscribe } from '../../../../framework';
 import { PermissionStatus } from '../../../../platform/permissions';
+import { tableSounds } from '../../../../platform/sound';
 import { AppEvents } from '../../../../utils/event_bus';
 import { Intro, edgeInsetsAll } from '../../../../utils/intro/intro';
 import { StepWidgetBuilder } from '../../../../utils/intro/step_widget_builder';
 import { Logger } from '../../../../utils/logger';
+import { TableChat, chatTunables } from '../chat/table_chat';
+import type { TableVariant } from '../table_variant';
+import { TableActions } from './table_actions';
+import { resolveDeps, type TableEngineDeps } from './table_deps';
 import { TableHandlers } from './table_handlers';
-import type { TableImage } from './table_ports';
+import type { TableHost, TableTimer } from './table_host';
+import type { TableImage, TableSignaling } from './table_ports';
+import { TableSequences } from './table_sequences';
+import { TableSideRequests } from './table_side_requests';
+import { TableState } from './table_state';
+import type { TableTunables } from './table_tunables';
 
 export type { TableEngineDeps } from './table_deps';
-export type { TableTimer } from './table_state';
+export type { TableTimer } from './table_host';
 
 const asset = {
   dealer: 'assets/images/img_dealer.png',
@@ -29,8 +51,499 @@ const asset = {
   chips: 'assets/images/img_chips.png',
 } as const;
 
-export class TableEngine extends TableHandlers {
+/** The saved switch each table sound answers to. */
+const soundSetting: Readonly<Record<string, 'effects' | 'playerTurnSound'>> = {
+  [tableSounds.coin]: 'effects',
+  [tableSounds.winner]: 'effects',
+  [tableSounds.turnReminder]: 'playerTurnSound',
+};
+
+/**
+ * The state the views, the variants and the tests read (and a few set) on the engine itself:
+ * each is the state part's own field, reached through an accessor defined below.
+ */
+const stateSurface = [
+  'dealRound',
+  'dealSeat',
+  'totalCount',
+  'activeCount',
+  'cardCounter',
+  'potValue',
+  'showWinner',
+  'tipsAnimations',
+  'giftAnimations',
+  'ownCoins',
+  'lastBetValue',
+  'sideShowRequest',
+  'sideShowRound',
+  'sideShowTargetId',
+  'showCardId',
+  'showMyTurn',
+  'gameArguments',
+  'selfId',
+  'activeSeats',
+  'hostId',
+  'callTimeEnabled',
+  'callTimeMember',
+  'callTimer',
+  'isShowCallTimer',
+  'callPeriodTimer',
+  'callDisplayTimer',
+  'hands',
+  'notifications',
+  'isShowClock',
+  'showChatDot',
+  'showNotificationDot',
+  'viewType',
+  'pendingRoomData',
+  'isExtraTimeEnabled',
+  'introFinished',
+  'closed',
+  'loggedOut',
+  'distributeAnimation',
+  'bootAnimation',
+  'turnAnimation',
+  'winningAnimation',
+  'distributeValue',
+  'bootValue',
+  'turnValue',
+  'winningValue',
+  'tableData',
+  'tableMembers',
+  'dealerImage',
+  'tableImage',
+  'potImage',
+  'turnIndex',
+  'winnerIndex',
+  'winningAmount',
+  'pivot',
+  'ticker',
+  'myBet',
+  'isSeen',
+  'showBootAnimation',
+  'showButton',
+  'showSideShowButton',
+  'isGameRunning',
+  'isBootCollected',
+  'memberTurn',
+  'ownIdText',
+  'intro',
+  'isReconnecting',
+  'turnNotice',
+  'placeSize',
+  'baseBet',
+  'noBlindTurnLeft',
+  'stakeBase',
+] as const satisfies readonly (keyof TableState)[];
+
+type StateSurface = Pick<TableState, (typeof stateSurface)[number]>;
+
+// Declaration merging, as for mixins: the class's static block defines these members on its
+// prototype, each reading and writing the state part's field of the same name.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface TableEngine extends StateSurface {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class TableEngine extends Controller {
+  static {
+    for (const key of stateSurface) {
+      Object.defineProperty(TableEngine.prototype, key, {
+        get(this: TableEngine): unknown {
+          return this.state[key];
+        },
+        set(this: TableEngine, value: unknown) {
+          // Only the writable fields are writable on the surface: the type allows nothing else.
+          (this.state as unknown as Record<string, unknown>)[key] = value;
+        },
+        configurable: true,
+      });
+    }
+  }
+
+  readonly variant: TableVariant;
+  protected readonly deps: TableEngineDeps;
+  protected readonly tunables: TableTunables;
+  readonly signaling: TableSignaling;
+
+  // ---- the parts
+
+  /** The hand's state and the rules that derive it from the server's snapshots. */
+  protected readonly state: TableState;
+  /** The deal, the chip flights, the winner phase, the reset between hands, the call-time clock. */
+  protected readonly sequences: TableSequences;
+  /** The player's own moves. */
+  protected readonly actions: TableActions;
+  /** Notifications, top-up, spectators and hand history. */
+  protected readonly sideRequests: TableSideRequests;
+  /** The connection, the announcement and the one handler table of the realtime states. */
+  protected readonly handlers: TableHandlers;
+  /** The table's chat and voice messages. */
+  readonly chat: TableChat;
+
+  // ---- the engine's own bookkeeping
+
+  /** The route of the table's screen, known from the open hook on. */
+  protected route: Route | undefined;
+  private readonly pendingTimers = new Set<TableTimer>();
+  private eventBusSubscription: Unsubscribe | null = null;
+  private networkSubscription: Unsubscribe | null = null;
   private removeScrollListener: Unsubscribe | null = null;
+  private tourTimer: TableTimer | null = null;
+
+  constructor(variant: TableVariant, deps: Partial<TableEngineDeps> = {}) {
+    super();
+    this.variant = variant;
+    this.deps = resolveDeps(deps);
+    this.tunables = this.deps.tunables;
+    this.signaling = this.deps.signaling;
+    const host: TableHost = {
+      update: () => this.update(),
+      schedule: (ms, run) => this.schedule(ms, run),
+      closeDialog: () => this.closeDialog(),
+      closeScreen: () => this.closeScreen(),
+      playSound: (path, volume) => this.playSound(path, volume),
+      tableRef: () => this.tableRef(),
+    };
+    const state = new TableState(variant, host);
+    this.state = state;
+    this.chat = new TableChat(
+      {
+        selfId: () => state.selfId,
+        tableRef: () => (state.tableData ? this.tableRef() : null),
+        isClosed: () => state.closed,
+        update: () => this.update(),
+        schedule: (ms, run) => this.schedule(ms, run),
+        send: (event, payload) => this.signaling.send(event, payload),
+        profile: () => this.deps.pref.userData,
+      },
+      {
+        chats: (offset, tableId) => this.deps.services.chats(offset, tableId),
+        voiceUpload: this.deps.voiceUpload,
+        voiceDevices: this.deps.voiceDevices,
+        fileStorage: this.deps.fileStorage,
+        fileDownloader: this.deps.fileDownloader,
+        requestPermission: this.deps.requestPermission,
+        recorder: variant.recorder,
+        tunables: {
+          ...chatTunables,
+          historyScrollDelayMs: this.tunables.chatHistoryScrollDelayMs,
+          incomingScrollDelayMs: this.tunables.chatScrollDelayMs,
+        },
+      },
+    );
+    // Where a variant may do a step its own way, the parts go through the engine's hook.
+    const reset = (): void => this.reset();
+    const handleProcessData = (): void => this.handleProcessData();
+    this.sequences = new TableSequences(state, this.deps, {
+      ...host,
+      reset,
+      handleProcessData,
+      onDealStep: () => this.onDealStep(),
+    });
+    this.actions = new TableActions(state, this.deps, host);
+    this.sideRequests = new TableSideRequests(state, this.deps, host);
+    this.handlers = new TableHandlers(
+      state,
+      this.deps,
+      {
+        sequences: this.sequences,
+        actions: this.actions,
+        sideRequests: this.sideRequests,
+        chat: this.chat,
+      },
+      {
+        ...host,
+        reset,
+        handleProcessData,
+        checkForGameStatus: () => this.checkForGameStatus(),
+        onRoomCreated: (payload) => this.onRoomCreated(payload),
+        onKickedAndMerge: (success) => this.onKickedAndMerge(success),
+        onJoinVisitor: (success) => this.onJoinVisitor(success),
+        scheduleTour: () => {
+          this.tourTimer?.cancel();
+          this.tourTimer = this.schedule(this.tunables.tourDelayMs, () => this.startTour());
+        },
+        followTour: () => this.followTour(),
+      },
+    );
+  }
+
+  // ---- the engine's services to its parts
+
+  /** Timers of this table still waiting to run; for tests and diagnostics. */
+  get pendingTimerCount(): number {
+    return this.pendingTimers.size;
+  }
+
+  /** A one-shot timer that is cancelled with the table. */
+  protected schedule(ms: number, run: () => void): TableTimer {
+    const { timers } = this.deps;
+    const timer: TableTimer = {
+      cancel: () => {
+        if (!this.pendingTimers.delete(timer)) return;
+        timers.clearTimeout(handle);
+      },
+    };
+    const handle = timers.setTimeout(() => {
+      if (!this.pendingTimers.delete(timer) || this.state.closed) return;
+      run();
+    }, ms);
+    this.pendingTimers.add(timer);
+    return timer;
+  }
+
+  /**
+   * What the table's emits name: the snapshot's table (and instance on the public table), and
+   * before any snapshot the table the screen was opened for.
+   */
+  protected tableRef(): TableRef {
+    const args = this.entryArguments();
+    const tableId = this.state.tableData?.tableId || args?.table._id || '';
+    return this.variant.carriesVirtualTableId
+      ? { tableId, virtualTableId: this.state.tableData?.virtualTableId || args?.virtualTableId || '' }
+      : { tableId };
+  }
+
+  /** The arguments the table was entered with: those read on connecting, else the route's. */
+  private entryArguments(): GameArguments | null {
+    if (this.state.gameArguments) return this.state.gameArguments;
+    const { container } = this.deps;
+    const tag = this.variant.handOverTag;
+    return container.isRegistered(GameArguments, tag) ? container.find(GameArguments, tag) : null;
+  }
+
+  /** Closes a dialog or sheet above the table, never the table itself. */
+  protected closeDialog(): void {
+    if (this.deps.navigator.isDialogOrSheetOpen) this.deps.navigator.pop();
+  }
+
+  /** Closes the table's screen, with anything still open above it. */
+  protected closeScreen(): void {
+    const { navigator } = this.deps;
+    const route = this.route;
+    if (route && navigator.stack.includes(route)) {
+      navigator.popUntil((r) => r === route);
+      navigator.removeRoute(route);
+    } else {
+      navigator.pop();
+    }
+  }
+
+  /** Plays a table sound unless the user's saved settings switch it off. */
+  protected playSound(path: string, volume: number): void {
+    const setting = soundSetting[path];
+    if (setting !== undefined && this.deps.pref.userSettings?.[setting] === false) return;
+    try {
+      this.deps.sounds.play(path, volume);
+    } catch (error) {
+      Logger.d('sound: ' + String(error));
+    }
+  }
+
+  // ---- the hooks a variant may override
+
+  /** Runs once the deal has chosen the position of its next card; tables may trace it. */
+  protected onDealStep(): void {}
+
+  /** The public table moves to another instance; private tables ignore it. */
+  protected onKickedAndMerge(_success: unknown): void {}
+
+  /** A visitor's snapshot on the public table; private tables ignore it. */
+  protected onJoinVisitor(_success: unknown): void {}
+
+  /** Takes a room snapshot of the player's own. */
+  protected onRoomCreated(payload: RoomCreatedPayload): void {
+    this.handlers.onRoomCreated(payload);
+  }
+
+  /** Runs on every connected state: announces the table, or resumes it after a lost connection. */
+  checkForGameStatus(): void {
+    this.handlers.checkForGameStatus();
+  }
+
+  /** Applies the room snapshot kept during the winner phase. */
+  handleProcessData(): void {
+    this.sequences.handleProcessData();
+  }
+
+  /** Clears the hand state between hands; does not refresh the view. */
+  reset(): void {
+    this.actions.reset();
+    this.sequences.reset();
+  }
+
+  // ---- the state's rules
+
+  /** The screen seat of a member position. */
+  screenSeat(position: number): number {
+    return this.state.screenSeat(position);
+  }
+
+  /** Whether the user has the chips for the current stake. */
+  isShowAvailable(): boolean {
+    return this.state.isShowAvailable();
+  }
+
+  /** Takes the table's counts, turn, offers and seats from the snapshot in `tableData`. */
+  _updateTableInfo(): void {
+    this.state._updateTableInfo();
+  }
+
+  _calculatePositions(): void {
+    this.state._calculatePositions();
+  }
+
+  /** Decides the side-show offer and its target; returns `showSideShowButton`. */
+  getPreviousIsSeen(): boolean {
+    return this.state.getPreviousIsSeen();
+  }
+
+  protected showOffer(): void {
+    this.state.showOffer();
+  }
+
+  protected sideShowOffer(): void {
+    this.state.sideShowOffer();
+  }
+
+  // ---- the sequences
+
+  /** Animation controllers of this table that are still running. */
+  get runningAnimationCount(): number {
+    return this.sequences.runningAnimationCount;
+  }
+
+  /** One deal step per completed card flight. */
+  get distributeCardStatusListener(): (status: AnimationStatus) => void {
+    return this.sequences.distributeCardStatusListener;
+  }
+
+  _updateTipsAnimation(): void {
+    this.sequences._updateTipsAnimation();
+  }
+
+  startCallTimer(): void {
+    this.sequences.startCallTimer();
+  }
+
+  handleCallTimer(): void {
+    this.sequences.handleCallTimer();
+  }
+
+  showClock(): void {
+    this.sequences.showClock();
+  }
+
+  // ---- the player's actions
+
+  /** A tap on a move the player cannot make now: says why; nothing is sent. */
+  userTapUnavailableMove(): void {
+    this.actions.userTapUnavailableMove();
+  }
+
+  /** The user's turn action: blind, bet, show, packed or sideshow. */
+  playTurn(action: RoundAction): void {
+    this.actions.playTurn(action);
+  }
+
+  raiseBet(): void {
+    this.actions.raiseBet();
+  }
+
+  reduceBet(): void {
+    this.actions.reduceBet();
+  }
+
+  /** Asks the server to reveal the user's cards. */
+  seeCards(): void {
+    this.actions.seeCards();
+  }
+
+  /** Asks the previous seen player for a side show. */
+  sideshow(): void {
+    this.actions.sideshow();
+  }
+
+  /** Answers the side show asked of the user. */
+  answerSideShow(status: SideShowStatus): void {
+    this.actions.answerSideShow(status);
+  }
+
+  /** A tip to another member. */
+  sendEmoji(memberId: string): void {
+    this.actions.sendEmoji(memberId);
+  }
+
+  /** Asks for extra time on the user's turn. */
+  tapExtraTime(): void {
+    this.actions.tapExtraTime();
+  }
+
+  changeViewType(type: string): void {
+    this.actions.changeViewType(type);
+  }
+
+  finishIntro(): void {
+    this.actions.finishIntro();
+  }
+
+  // ---- the side requests
+
+  getNotifications(): Promise<void> {
+    return this.sideRequests.getNotifications();
+  }
+
+  acceptTap(n: NotificationModel): Promise<void> {
+    return this.sideRequests.acceptTap(n);
+  }
+
+  declineTap(n: NotificationModel): Promise<void> {
+    return this.sideRequests.declineTap(n);
+  }
+
+  /** Offers a top-up of the table chips up to the chips the server says are available. */
+  requestTopUp(amount: number): void {
+    this.sideRequests.requestTopUp(amount);
+  }
+
+  spectatorsClick(): Promise<void> {
+    return this.sideRequests.spectatorsClick();
+  }
+
+  getHandsHistory(): Promise<void> {
+    return this.sideRequests.getHandsHistory();
+  }
+
+  // ---- the connection
+
+  connect(): void {
+    this.handlers.connect();
+  }
+
+  /** The announcement chosen by the entry mode. */
+  createOrJoinTable(): void {
+    this.handlers.createOrJoinTable();
+  }
+
+  /** The network check, on every connectivity change. */
+  _checkInternetStatus(): Promise<void> {
+    return this.handlers._checkInternetStatus();
+  }
+
+  /** The one callback `Signaling` hands every state to. */
+  get onStateChange(): (state: SignalingState, data: SocketResponse | null) => void {
+    return this.handlers.onStateChange;
+  }
+
+  /** Refuses a snapshot that seats a member at a position the table does not have. */
+  protected inTable<T extends { readonly gameInfo: GameInfo }>(payload: T): T {
+    return this.handlers.inTable(payload);
+  }
+
+  /** Asks for the room's state once more after a snapshot that could not be drawn. */
+  protected roomRefused(): void {
+    this.handlers.roomRefused();
+  }
 
   // ---- open, ready and close
 
@@ -40,21 +553,21 @@ export class TableEngine extends TableHandlers {
     this.eventBusSubscription = this.deps.eventBus.on((event) => {
       if (event !== AppEvents.gameNotifications) return;
       Logger.d('onInit: EVENT_BUS');
-      this.showNotificationDot.value = true;
+      this.state.showNotificationDot.value = true;
     });
     void this.init();
     this.reset();
     this.networkSubscription = this.deps.connectivity.onConnectivityChanged(() => {
       void this._checkInternetStatus();
     });
-    this.selfId = String(this.deps.pref.userData?.id ?? null);
-    this.ownIdText = this.selfId;
+    this.state.selfId = String(this.deps.pref.userData?.id ?? null);
+    this.state.ownIdText = this.state.selfId;
     this.deps.pref.disconnected = false;
     this.update();
     this.connect();
     void this.loadDealerImage();
-    this.showWinner = false;
-    this.createAnimations();
+    this.state.showWinner = false;
+    this.sequences.createAnimations();
     const chat = this.chat;
     this.removeScrollListener = chat.chatScrollController.addListener(() => chat._scrollListener());
   }
@@ -78,17 +591,17 @@ export class TableEngine extends TableHandlers {
         },
         onFinished: () => {
           this.deps.pref.setIntroComplete(true);
-          this.introFinished = true;
-          this.isShowCallTimer.value = false;
+          this.state.introFinished = true;
+          this.state.isShowCallTimer.value = false;
           this.update();
         },
       }),
     });
     intro.setStepConfig(0, { padding: edgeInsetsAll(10), borderRadius: 5 });
-    this.intro = intro;
+    this.state.intro = intro;
     const introComplete = this.deps.pref.isIntroComplete;
-    this.isShowCallTimer.value = !introComplete;
-    this.introFinished = introComplete;
+    this.state.isShowCallTimer.value = !introComplete;
+    this.state.introFinished = introComplete;
     this.update();
   }
 
@@ -97,18 +610,18 @@ export class TableEngine extends TableHandlers {
 
   /** The player holds cards in a hand that runs, and may still have to act in it. */
   private get isDealtIntoRunningHand(): boolean {
-    if (!this.tableData?.isGameRunning) return false;
-    const own = this.tableMembers.find((m) => m?.memberId === this.selfId);
+    if (!this.state.tableData?.isGameRunning) return false;
+    const own = this.state.tableMembers.find((m) => m?.memberId === this.state.selfId);
     return own !== null && own !== undefined && own.isActive && !own.isPack;
   }
 
   private get tourWanted(): boolean {
-    return !this.introFinished && !this.closed && !this.deps.pref.isIntroComplete;
+    return !this.state.introFinished && !this.state.closed && !this.deps.pref.isIntroComplete;
   }
 
-  protected override startTour(): void {
+  protected startTour(): void {
     this.tourTimer = null;
-    Logger.d('connect: INTRO ' + this.introFinished);
+    Logger.d('connect: INTRO ' + this.state.introFinished);
     if (!this.tourWanted) return;
     // Nor does it cover a dialog or sheet the player has open, such as the table menu.
     if (this.isDealtIntoRunningHand || this.deps.navigator.isDialogOrSheetOpen) {
@@ -117,13 +630,13 @@ export class TableEngine extends TableHandlers {
     }
     // With nothing on screen to point at yet (the table still being drawn), the next change of
     // the table tries again: the tour is never lost.
-    this.tourWaiting = this.intro?.start(this.deps.overlays) !== true;
+    this.tourWaiting = this.state.intro?.start(this.deps.overlays) !== true;
   }
 
-  protected override followTour(): void {
-    const intro = this.intro;
+  protected followTour(): void {
+    const intro = this.state.intro;
     if (!intro || !this.tourWanted) return;
-    if (intro.isShown && !intro.finished && (this.showMyTurn || this.sideShowRequest)) {
+    if (intro.isShown && !intro.finished && (this.state.showMyTurn || this.state.sideShowRequest)) {
       // The player's turn (or a side show to answer) comes first.
       this.closeTour();
     } else if (this.tourWaiting && !this.isDealtIntoRunningHand) {
@@ -136,19 +649,19 @@ export class TableEngine extends TableHandlers {
     this.tourWaiting = false;
     this.tourTimer?.cancel();
     this.tourTimer = null;
-    this.intro?.remove();
+    this.state.intro?.remove();
     this.finishIntro();
   }
 
   protected override onClose(): void {
-    this.closed = true;
-    this.introFinished = true;
+    this.state.closed = true;
+    this.state.introFinished = true;
     // No overlay of the table outlives it.
-    this.intro?.remove();
+    this.state.intro?.remove();
     this.tourWaiting = false;
     if (this.signaling.onStateChange === this.onStateChange) this.signaling.onStateChange = null;
     this.signaling.clearListeners();
-    if (!this.loggedOut) {
+    if (!this.state.loggedOut) {
       this.signaling.send(ClientEvent.exit, exitPayload(this.tableRef()));
       this.deps.pref.lastTableId = '';
     }
@@ -161,7 +674,7 @@ export class TableEngine extends TableHandlers {
     this.deps.pref.lastTableId = '';
     this.chat.cancelRecorderSubscriptions();
     this.chat.releaseAudio();
-    this.disposeSequences();
+    this.sequences.disposeSequences();
     this.removeScrollListener?.();
     this.removeScrollListener = null;
     // Timed steps of a closed table do nothing; none is left waiting either.
@@ -181,7 +694,7 @@ export class TableEngine extends TableHandlers {
       Logger.d('init: ' + (error instanceof Error ? error.message : String(error)));
       return;
     }
-    if (status !== PermissionStatus.granted || this.closed) return;
+    if (status !== PermissionStatus.granted || this.state.closed) return;
     this.chat.openSoundPlayer();
     void this.chat.openTheRecorder().catch((error: unknown) => Logger.d('openTheRecorder: ' + String(error)));
   }
@@ -195,9 +708,9 @@ export class TableEngine extends TableHandlers {
         return null;
       }
     };
-    this.dealerImage = await load(asset.dealer);
-    this.tableImage = await load(asset.table);
-    this.potImage = await load(asset.chips);
+    this.state.dealerImage = await load(asset.dealer);
+    this.state.tableImage = await load(asset.table);
+    this.state.potImage = await load(asset.chips);
     if (!this.isClosed) this.update();
   }
 }

@@ -32,10 +32,17 @@ import type { TableMember } from '../../../../data/models/table_member';
 import { tr } from '../../../../localisation/translations';
 import { tableSounds } from '../../../../platform/sound';
 import { Logger } from '../../../../utils/logger';
-import { TableSideRequests } from './table_side_requests';
-import { dealtCardCounter, memberById } from './table_rules';
-import type { TableTimer } from './table_state';
+import type { TableChat } from '../chat/table_chat';
 import { entryEventOf, isValidPivot } from '../table_variant';
+import type { TableActions } from './table_actions';
+import type { TableEngineDeps } from './table_deps';
+import type { TableHost } from './table_host';
+import type { TableSignaling } from './table_ports';
+import { dealtCardCounter, memberById } from './table_rules';
+import type { TableSequences } from './table_sequences';
+import type { TableSideRequests } from './table_side_requests';
+import type { TableState } from './table_state';
+import type { TableTunables } from './table_tunables';
 
 type StateHandler = (success: unknown) => void;
 
@@ -60,35 +67,107 @@ function namesSelf(success: unknown, selfId: string, blank: boolean): boolean {
   return blank;
 }
 
-export abstract class TableHandlers extends TableSideRequests {
-  protected tourTimer: TableTimer | null = null;
-  /** A connected state has come since the table opened: a later loss is resumed, not announced. */
-  protected hasConnected = false;
-  /** The next room snapshot answers a reconnect: the chat then takes in what it missed. */
-  protected resyncChat = false;
+/** The engine's other parts, as far as the handlers drive them. */
+export interface HandlerParts {
+  readonly sequences: Pick<
+    TableSequences,
+    | 'onDistributeCard'
+    | 'onCollectBootAmount'
+    | 'onTurnPlayed'
+    | 'onTipsSent'
+    | 'onEmojiSent'
+    | 'onGameFinish'
+    | 'applyRoom'
+    | 'stopHandSequences'
+    | 'startCallTimer'
+  >;
+  readonly actions: Pick<TableActions, 'onMoveRefused'>;
+  readonly sideRequests: Pick<TableSideRequests, 'requestTopUp'>;
+  readonly chat: Pick<TableChat, 'apiChat' | 'refreshNewest' | 'getChatHistory' | 'messages'>;
+}
 
-  /** Starts the guided tour unless it is done; scheduled after the room answer. */
-  protected abstract startTour(): void;
+/**
+ * What the handlers ask of the engine besides its timers, sounds and dialogs: the steps a table's
+ * variant may do its own way, and the guided tour.
+ */
+export interface HandlersHost extends Pick<
+  TableHost,
+  'update' | 'closeDialog' | 'closeScreen' | 'playSound' | 'tableRef'
+> {
+  /** The engine's whole reset between hands. */
+  reset(): void;
+  /** Runs on every connected state: announces the table, or resumes it. */
+  checkForGameStatus(): void;
+  /** A room snapshot of the player's own that can be drawn. */
+  onRoomCreated(payload: RoomCreatedPayload): void;
+  /** Applies the room snapshot kept during the winner phase. */
+  handleProcessData(): void;
+  /** The public table moves to another instance; private tables ignore it. */
+  onKickedAndMerge(success: unknown): void;
+  /** A visitor's snapshot on the public table; private tables ignore it. */
+  onJoinVisitor(success: unknown): void;
+  /** Starts the guided tour after the room answer, unless it is done. */
+  scheduleTour(): void;
   /** Keeps the guided tour out of the player's way after every change the server makes. */
-  protected abstract followTour(): void;
+  followTour(): void;
+}
+
+type HandlerDeps = Pick<
+  TableEngineDeps,
+  | 'signaling'
+  | 'pref'
+  | 'container'
+  | 'hostLookup'
+  | 'ui'
+  | 'connectivity'
+  | 'navigator'
+  | 'logout'
+  | 'tunables'
+>;
+
+export class TableHandlers {
+  private readonly signaling: TableSignaling;
+  private readonly tunables: TableTunables;
+  private readonly sequences: HandlerParts['sequences'];
+  private readonly actions: HandlerParts['actions'];
+  private readonly sideRequests: HandlerParts['sideRequests'];
+  private readonly chat: HandlerParts['chat'];
+  /** A connected state has come since the table opened: a later loss is resumed, not announced. */
+  private hasConnected = false;
+  /** The next room snapshot answers a reconnect: the chat then takes in what it missed. */
+  private resyncChat = false;
+
+  constructor(
+    private readonly state: TableState,
+    private readonly deps: HandlerDeps,
+    parts: HandlerParts,
+    private readonly host: HandlersHost,
+  ) {
+    this.signaling = deps.signaling;
+    this.tunables = deps.tunables;
+    this.sequences = parts.sequences;
+    this.actions = parts.actions;
+    this.sideRequests = parts.sideRequests;
+    this.chat = parts.chat;
+  }
 
   // ---- connection and announcement
 
   connect(): void {
     Logger.d('connect: CONNECTION INIT');
     this.signaling.onStateChange = this.onStateChange;
-    void this.signaling.connect(this.variant.namespace);
+    void this.signaling.connect(this.state.variant.namespace);
   }
 
   /** The announcement chosen by the entry mode. */
   createOrJoinTable(): void {
-    const args = this.gameArguments;
+    const args = this.state.gameArguments;
     if (!args) return;
-    const event = entryEventOf(this.variant, args.mode);
-    const virtualTableId = this.variant.carriesVirtualTableId ? (args.virtualTableId ?? '') : undefined;
+    const event = entryEventOf(this.state.variant, args.mode);
+    const virtualTableId = this.state.variant.carriesVirtualTableId ? (args.virtualTableId ?? '') : undefined;
     // The public table resumes without naming its instance.
-    const named = event === this.variant.resumeEvent ? undefined : virtualTableId;
-    this.signaling.sendWithAck(event, tableEntryPayload(this.selfId, args.table, named), () => {});
+    const named = event === this.state.variant.resumeEvent ? undefined : virtualTableId;
+    this.signaling.sendWithAck(event, tableEntryPayload(this.state.selfId, args.table, named), () => {});
   }
 
   /** Runs on every connected state: announces the table, or resumes it after a lost connection. */
@@ -99,28 +178,28 @@ export abstract class TableHandlers extends TableSideRequests {
       Logger.d('checkForGameStatus: not connected');
       return;
     }
-    this.closeDialog();
-    this.stopHandSequences();
-    this.reset();
+    this.host.closeDialog();
+    this.sequences.stopHandSequences();
+    this.host.reset();
     this.roomAskedAgain = false;
-    this.gameArguments = this.readGameArguments();
+    this.state.gameArguments = this.readGameArguments();
     if (!this.deps.pref.disconnected) {
       this.createOrJoinTable();
       return;
     }
     this.deps.pref.disconnected = false;
-    if (!this.gameArguments && !this.tableData) return;
+    if (!this.state.gameArguments && !this.state.tableData) return;
     this.resyncChat = true;
     this.signaling.sendWithAck(
       ClientEvent.retrieveActiveGame,
-      reconnectPayload(this.tableRef(), this.selfId),
+      reconnectPayload(this.host.tableRef(), this.state.selfId),
       () => {},
     );
   }
 
   private readGameArguments(): GameArguments | null {
     const { container } = this.deps;
-    const tag = this.variant.handOverTag;
+    const tag = this.state.variant.handOverTag;
     return container.isRegistered(GameArguments, tag) ? container.find(GameArguments, tag) : null;
   }
 
@@ -138,16 +217,16 @@ export abstract class TableHandlers extends TableSideRequests {
     } catch {
       found = false;
     }
-    if (this.closed) return;
+    if (this.state.closed) return;
     console.log('MyAppState._checkInternetStatus: ' + found);
     if (found) {
-      if (this.deps.pref.disconnected && this.signaling.socket.connected) this.checkForGameStatus();
+      if (this.deps.pref.disconnected && this.signaling.socket.connected) this.host.checkForGameStatus();
       return;
     }
     // Before the first connection there is nothing to resume: the table is announced as entered.
     if (this.hasConnected) this.deps.pref.disconnected = true;
-    this.update();
-    this.closeDialog();
+    this.host.update();
+    this.host.closeDialog();
     this.showNoConnectionSheet(!this.hasConnected);
   }
 
@@ -159,7 +238,7 @@ export abstract class TableHandlers extends TableSideRequests {
       outlinedButton: false,
       onTap: leave
         ? () => {
-            this.closeScreen();
+            this.host.closeScreen();
             return true;
           }
         : () => undefined,
@@ -170,7 +249,7 @@ export abstract class TableHandlers extends TableSideRequests {
 
   /** The one callback `Signaling` hands every state to. */
   readonly onStateChange = (state: SignalingState, data: SocketResponse | null): void => {
-    if (this.closed || data === null) return;
+    if (this.state.closed || data === null) return;
     const success = data.success;
     if (success === null || success === undefined) {
       Logger.d(() => 'connect: onStateChange ' + readable(data.error));
@@ -184,16 +263,16 @@ export abstract class TableHandlers extends TableSideRequests {
       if (!(error instanceof JsonFormatError)) throw error;
       Logger.d(`connect: ${state} payload refused: ${error.message}`);
     }
-    this.followTour();
+    this.host.followTour();
   };
 
   /**
    * A snapshot that seats a member at a position the table does not have is refused whole: the
    * member would be drawn on another's seat.
    */
-  protected inTable<T extends { readonly gameInfo: GameInfo }>(payload: T): T {
+  inTable<T extends { readonly gameInfo: GameInfo }>(payload: T): T {
     const { members } = payload.gameInfo;
-    for (let position = this.variant.seatCount; position < members.length; position++) {
+    for (let position = this.state.variant.seatCount; position < members.length; position++) {
       if (members[position] !== null && members[position] !== undefined) {
         throw new JsonFormatError('GameInfo', `members[${position}]`, 'a position outside the table');
       }
@@ -202,17 +281,17 @@ export abstract class TableHandlers extends TableSideRequests {
   }
 
   /** What an error answer (no `success`) does, by state; the others only log it. */
-  protected readonly errorHandlers: Partial<Record<SignalingState, (error: unknown) => void>> = {
+  readonly errorHandlers: Partial<Record<SignalingState, (error: unknown) => void>> = {
     // The server refused the announcement, or the resume of a table it no longer knows.
     [SignalingState.StateRoomCreated]: (error) => this.leaveWithMessage(readNotice(error)),
     // The server refused the connection for good: nothing will bring this table back.
     [SignalingState.Disconnected]: (error) => this.leaveWithMessage(readNotice(error)),
     // The server refused the player's move.
-    [SignalingState.turnPlayed]: (error) => this.onMoveRefused(error),
+    [SignalingState.turnPlayed]: (error) => this.actions.onMoveRefused(error),
   };
 
   /** One handler per state; each decodes its payload whole before it changes any state. */
-  protected readonly handlers: Record<SignalingState, StateHandler> = {
+  readonly handlers: Record<SignalingState, StateHandler> = {
     [SignalingState.Connected]: () => this.onConnected(),
     [SignalingState.Disconnected]: () => this.onDisconnected(),
     [SignalingState.StateRoomCreated]: (s) => this.onRoomSnapshot(s),
@@ -223,14 +302,16 @@ export abstract class TableHandlers extends TableSideRequests {
     [SignalingState.RoomKicked]: (s) => this.onKicked(readNotice(s)),
     [SignalingState.MemberTurn]: (s) => this.onMemberTurn(this.inTable(GameInfoPayload.fromJson(s))),
     [SignalingState.TurnTicker]: (s) => this.onTurnTicker(TurnTickerPayload.fromJson(s)),
-    [SignalingState.GameFinish]: (s) => this.onGameFinish(this.inTable(GameFinishPayload.fromJson(s))),
-    [SignalingState.DistributeCard]: (s) => this.onDistributeCard(this.inTable(GameInfoPayload.fromJson(s))),
+    [SignalingState.GameFinish]: (s) =>
+      this.sequences.onGameFinish(this.inTable(GameFinishPayload.fromJson(s))),
+    [SignalingState.DistributeCard]: (s) =>
+      this.sequences.onDistributeCard(this.inTable(GameInfoPayload.fromJson(s))),
     [SignalingState.collectBootAmount]: (s) =>
-      this.onCollectBootAmount(this.inTable(GameInfoPayload.fromJson(s))),
-    [SignalingState.turnPlayed]: (s) => this.onTurnPlayed(TurnPlayedPayload.fromJson(s)),
+      this.sequences.onCollectBootAmount(this.inTable(GameInfoPayload.fromJson(s))),
+    [SignalingState.turnPlayed]: (s) => this.sequences.onTurnPlayed(TurnPlayedPayload.fromJson(s)),
     [SignalingState.CardSeen]: (s) => this.onCardSeen(this.inTable(GameInfoPayload.fromJson(s))),
-    [SignalingState.TipsSent]: (s) => this.onTipsSent(readRound(s)),
-    [SignalingState.EmojiSent]: (s) => this.onEmojiSent(readRound(s)),
+    [SignalingState.TipsSent]: (s) => this.sequences.onTipsSent(readRound(s)),
+    [SignalingState.EmojiSent]: (s) => this.sequences.onEmojiSent(readRound(s)),
     [SignalingState.RequestSideShow]: (s) => this.onRequestSideShow(readRound(s)),
     [SignalingState.ShowCardsOnSideShow]: (s) => this.onShowCardsOnSideShow(readRound(s)),
     [SignalingState.RestartGame]: () => this.onRestartGame(),
@@ -238,11 +319,11 @@ export abstract class TableHandlers extends TableSideRequests {
     [SignalingState.Typing]: (s) => this.onTyping(TypingPayload.fromJson(s)),
     [SignalingState.ExtraTime]: (s) => this.onExtraTime(ExtraTimePayload.fromJson(s)),
     [SignalingState.TopUpReminder]: (s) =>
-      this.requestTopUp(TopUpReminderPayload.fromJson(s).actualAvailableChips),
+      this.sideRequests.requestTopUp(TopUpReminderPayload.fromJson(s).actualAvailableChips),
     [SignalingState.CallTime]: (s) => this.onCallTime(CallTimePayload.fromJson(s)),
     [SignalingState.LogOut]: (s) => this.onLogOut(readNotice(s)),
-    [SignalingState.RoomKickedAndMerge]: (s) => this.onKickedAndMerge(s),
-    [SignalingState.JoinVisitor]: (s) => this.onJoinVisitor(s),
+    [SignalingState.RoomKickedAndMerge]: (s) => this.host.onKickedAndMerge(s),
+    [SignalingState.JoinVisitor]: (s) => this.host.onJoinVisitor(s),
     // Its answer arrives as the room-created state.
     [SignalingState.RetrieveActiveGame]: () => {},
   };
@@ -256,24 +337,24 @@ export abstract class TableHandlers extends TableSideRequests {
     let payload: RoomCreatedPayload;
     try {
       payload = this.inTable(RoomCreatedPayload.fromJson(success));
-      if (payload.memberId === this.selfId && !isValidPivot(this.variant, payload.pivot)) {
+      if (payload.memberId === this.state.selfId && !isValidPivot(this.state.variant, payload.pivot)) {
         throw new JsonFormatError('RoomCreatedPayload', 'pivot', 'a position outside the table');
       }
     } catch (error) {
-      const blank = this.tableData === null;
-      if (!(error instanceof JsonFormatError) || !namesSelf(success, this.selfId, blank)) throw error;
+      const blank = this.state.tableData === null;
+      if (!(error instanceof JsonFormatError) || !namesSelf(success, this.state.selfId, blank)) throw error;
       Logger.d('connect: PIVOT_LOCAL refused: ' + error.message);
       this.roomRefused();
       return;
     }
-    if (payload.memberId === this.selfId) this.roomAskedAgain = false;
-    this.onRoomCreated(payload);
+    if (payload.memberId === this.state.selfId) this.roomAskedAgain = false;
+    this.host.onRoomCreated(payload);
   }
 
   /** The room's state was asked for again after a snapshot that could not be drawn. */
   private roomAskedAgain = false;
 
-  protected roomRefused(): void {
+  roomRefused(): void {
     if (this.roomAskedAgain || !this.signaling.socket.connected) {
       this.roomAskedAgain = false;
       this.leaveWithMessage(tableTexts.unreadable);
@@ -282,17 +363,17 @@ export abstract class TableHandlers extends TableSideRequests {
     this.roomAskedAgain = true;
     this.signaling.sendWithAck(
       ClientEvent.retrieveActiveGame,
-      reconnectPayload(this.tableRef(), this.selfId),
+      reconnectPayload(this.host.tableRef(), this.state.selfId),
       () => {},
     );
   }
 
   /** Leaves the table and says why, with the server's reason when it gave one. */
-  protected leaveWithMessage(reason: string): void {
-    if (this.closed) return;
+  leaveWithMessage(reason: string): void {
+    if (this.state.closed) return;
     Logger.d('connect: LEAVE ' + reason);
-    this.closeDialog();
-    this.closeScreen();
+    this.host.closeDialog();
+    this.host.closeScreen();
     this.deps.ui.showMessageSheet({
       message: reason !== '' ? reason : tableTexts.lost,
       buttonText: tr('ok'),
@@ -301,60 +382,59 @@ export abstract class TableHandlers extends TableSideRequests {
     });
   }
 
-  protected onRoomCreated(payload: RoomCreatedPayload): void {
-    if (payload.memberId !== this.selfId) return;
-    if (this.showWinner) {
-      this.pendingRoomData = payload;
-      if (this.hostId !== this.selfId) this.handleProcessData();
+  onRoomCreated(payload: RoomCreatedPayload): void {
+    if (payload.memberId !== this.state.selfId) return;
+    if (this.state.showWinner) {
+      this.state.pendingRoomData = payload;
+      if (this.state.hostId !== this.state.selfId) this.host.handleProcessData();
       return;
     }
-    this.applyRoom(payload);
+    this.sequences.applyRoom(payload);
     if (this.resyncChat) void this.chat.refreshNewest();
     else void this.chat.getChatHistory(this.chat.messages.length);
     this.resyncChat = false;
-    this.update();
-    this.tourTimer?.cancel();
-    this.tourTimer = this.schedule(this.tunables.tourDelayMs, () => this.startTour());
+    this.host.update();
+    this.host.scheduleTour();
   }
 
-  protected onMemberJoined(payload: GameInfoPayload): void {
-    Logger.d('ROOM_JOINED: ' + this.showWinner);
-    Logger.d('ROOM_JOINED: ' + this.winnerIndex);
-    Logger.d('ROOM_JOINED: ' + this.isGameRunning);
-    if (this.showWinner || this.hostId !== this.selfId) return;
-    this.applySnapshot(payload.gameInfo);
-    this._updateTableInfo();
-    this.update();
-    this.showOffer();
-    this.sideShowOffer();
-    this.update();
+  onMemberJoined(payload: GameInfoPayload): void {
+    Logger.d('ROOM_JOINED: ' + this.state.showWinner);
+    Logger.d('ROOM_JOINED: ' + this.state.winnerIndex);
+    Logger.d('ROOM_JOINED: ' + this.state.isGameRunning);
+    if (this.state.showWinner || this.state.hostId !== this.state.selfId) return;
+    this.state.applySnapshot(payload.gameInfo);
+    this.state._updateTableInfo();
+    this.host.update();
+    this.state.showOffer();
+    this.state.sideShowOffer();
+    this.host.update();
   }
 
-  protected onMemberWaiting(payload: MemberGameInfoPayload): void {
-    if (payload.memberId !== this.selfId || this.showWinner) return;
-    this.applySnapshot(payload.gameInfo);
-    this.hostId = payload.gameInfo.ownerId;
-    this._updateTableInfo();
-    this.update();
-    this.showOffer();
-    this.sideShowOffer();
-    this.update();
+  onMemberWaiting(payload: MemberGameInfoPayload): void {
+    if (payload.memberId !== this.state.selfId || this.state.showWinner) return;
+    this.state.applySnapshot(payload.gameInfo);
+    this.state.hostId = payload.gameInfo.ownerId;
+    this.state._updateTableInfo();
+    this.host.update();
+    this.state.showOffer();
+    this.state.sideShowOffer();
+    this.host.update();
   }
 
-  protected onMemberLeft(payload: GameInfoPayload): void {
-    if (this.hostId !== this.selfId) return;
-    this.applySnapshot(payload.gameInfo);
-    this._updateTableInfo();
-    this.update();
+  onMemberLeft(payload: GameInfoPayload): void {
+    if (this.state.hostId !== this.state.selfId) return;
+    this.state.applySnapshot(payload.gameInfo);
+    this.state._updateTableInfo();
+    this.host.update();
     Logger.d('ROOM_LEFT : ' + payload.gameInfo.members.filter((m) => m !== null).length + ' ');
-    this.showOffer();
-    this.sideShowOffer();
+    this.state.showOffer();
+    this.state.sideShowOffer();
   }
 
   /** Stood up by the server: the player is told why once the table has closed. */
-  protected onKicked(message: string): void {
-    this.closeDialog();
-    this.closeScreen();
+  onKicked(message: string): void {
+    this.host.closeDialog();
+    this.host.closeScreen();
     if (message === '') return;
     this.deps.ui.showMessageSheet({
       message,
@@ -364,154 +444,150 @@ export abstract class TableHandlers extends TableSideRequests {
     });
   }
 
-  protected onMemberTurn(payload: GameInfoPayload): void {
-    this.moveInFlight = null;
-    this.sideShowClear();
+  onMemberTurn(payload: GameInfoPayload): void {
+    this.state.moveInFlight = null;
+    this.state.sideShowClear();
     const gi = payload.gameInfo;
-    this.applySnapshot(gi);
-    this.memberTurn = gi.turnMemberId;
-    this.seenUpdate();
-    this.ownCoinsUpdate();
-    this.showMyTurn = this.memberTurn === this.selfId;
-    if (this.showMyTurn) {
-      this.playSound(tableSounds.turnReminder, this.tunables.turnReminderVolume);
+    this.state.applySnapshot(gi);
+    this.state.memberTurn = gi.turnMemberId;
+    this.state.seenUpdate();
+    this.state.ownCoinsUpdate();
+    this.state.showMyTurn = this.state.memberTurn === this.state.selfId;
+    if (this.state.showMyTurn) {
+      this.host.playSound(tableSounds.turnReminder, this.tunables.turnReminderVolume);
       if (this.deps.navigator.isDialogOrSheetOpen) {
         Logger.d('IS_DIALOG_OPEN:');
-        this.closeDialog();
+        this.host.closeDialog();
       }
-      this.myBet = this.stakeBase;
+      this.state.myBet = this.state.stakeBase;
     }
-    this.showOffer();
-    this.sideShowOffer();
-    if (gi.isGameRunning) this.potValue = gi.currentPotValue;
-    Logger.d('connect: MEMBER_TURN ' + this.cardCounter);
+    this.state.showOffer();
+    this.state.sideShowOffer();
+    if (gi.isGameRunning) this.state.potValue = gi.currentPotValue;
+    Logger.d('connect: MEMBER_TURN ' + this.state.cardCounter);
     Logger.d('connect: MEMBER_TURN ' + gi.isCardDistributed);
     Logger.d('connect: MEMBER_TURN ' + gi.isGameRunning);
-    this.isBootCollected = true;
-    if (gi.isCardDistributed && gi.isGameRunning && this.cardCounter < 1) {
-      this._calculatePositions();
-      this.cardCounter = dealtCardCounter(this.tableMembers);
+    this.state.isBootCollected = true;
+    if (gi.isCardDistributed && gi.isGameRunning && this.state.cardCounter < 1) {
+      this.state._calculatePositions();
+      this.state.cardCounter = dealtCardCounter(this.state.tableMembers);
     }
-    this.update();
+    this.host.update();
   }
 
-  protected onConnected(): void {
+  onConnected(): void {
     this.hasConnected = true;
-    this.isReconnecting = false;
-    this.checkForGameStatus();
+    this.state.isReconnecting = false;
+    this.host.checkForGameStatus();
   }
 
-  protected onDisconnected(): void {
-    this.closeDialog();
+  onDisconnected(): void {
+    this.host.closeDialog();
     Logger.d('connect: DISCONNECTED');
     if (!this.hasConnected) {
       // The first connection failed: there is nothing to resume, and the way back is offered.
-      this.update();
+      this.host.update();
       this.showNoConnectionSheet(true);
       return;
     }
     this.deps.pref.disconnected = true;
-    this.isReconnecting = true;
-    this.moveInFlight = null;
-    this.update();
+    this.state.isReconnecting = true;
+    this.state.moveInFlight = null;
+    this.host.update();
     // The table says it is reconnecting; only a missing network is worth a sheet of its own.
     void this.deps.connectivity.checkConnectivity().then(
       (type) => {
-        if (type !== 'none' || !this.isReconnecting || this.closed) return;
-        this.closeDialog();
+        if (type !== 'none' || !this.state.isReconnecting || this.state.closed) return;
+        this.host.closeDialog();
         this.showNoConnectionSheet();
       },
       () => undefined,
     );
   }
 
-  protected onTurnTicker(payload: TurnTickerPayload): void {
+  onTurnTicker(payload: TurnTickerPayload): void {
     const elapsed = payload.elapsedTimeInSec;
     if (elapsed <= 1) {
-      this.moveInFlight = null;
-      this.sideShowClear();
-      this.showMyTurn = false;
-      this.memberTurn = '';
+      this.state.moveInFlight = null;
+      this.state.sideShowClear();
+      this.state.showMyTurn = false;
+      this.state.memberTurn = '';
     } else {
-      this.ticker = elapsed;
+      this.state.ticker = elapsed;
     }
-    this.update();
+    this.host.update();
   }
 
-  protected onCardSeen(payload: GameInfoPayload): void {
-    this.applySnapshot(payload.gameInfo);
-    this.seenUpdate();
-    this.ownCoinsUpdate();
-    this.sideShowOffer();
-    this.update();
+  onCardSeen(payload: GameInfoPayload): void {
+    this.state.applySnapshot(payload.gameInfo);
+    this.state.seenUpdate();
+    this.state.ownCoinsUpdate();
+    this.state.sideShowOffer();
+    this.host.update();
   }
 
-  protected onRequestSideShow(round: RoundInfo): void {
+  onRequestSideShow(round: RoundInfo): void {
     Logger.d(() => 'connect: ' + readable(round));
-    if (round.ssTo === this.selfId) {
-      this.playSound(tableSounds.turnReminder, this.tunables.turnReminderVolume);
-      this.sideShowRequest = true;
-      this.sideShowRound = round;
+    if (round.ssTo === this.state.selfId) {
+      this.host.playSound(tableSounds.turnReminder, this.tunables.turnReminderVolume);
+      this.state.sideShowRequest = true;
+      this.state.sideShowRound = round;
     }
-    this.update();
+    this.host.update();
   }
 
-  protected onShowCardsOnSideShow(round: RoundInfo): void {
-    this.showCardId = (round.ssTo === this.selfId ? round.memberId : round.ssTo) ?? '';
-    this.update();
+  onShowCardsOnSideShow(round: RoundInfo): void {
+    this.state.showCardId = (round.ssTo === this.state.selfId ? round.memberId : round.ssTo) ?? '';
+    this.host.update();
   }
 
-  protected onRestartGame(): void {
-    if (!this.tableData) return;
-    this.tableData.isCardDistributed = false;
-    this.update();
+  onRestartGame(): void {
+    if (!this.state.tableData) return;
+    this.state.tableData.isCardDistributed = false;
+    this.host.update();
   }
 
-  protected onChat(message: MessageModel): void {
-    if (this.chat.apiChat(message) && message.fromUser?.id !== this.selfId) this.showChatDot.value = true;
+  onChat(message: MessageModel): void {
+    if (this.chat.apiChat(message) && message.fromUser?.id !== this.state.selfId)
+      this.state.showChatDot.value = true;
   }
 
-  protected onTyping(payload: TypingPayload): void {
+  onTyping(payload: TypingPayload): void {
     for (const member of this.sameMembers(payload.memberId)) member.isTyping = payload.typing;
-    this.update();
+    this.host.update();
     Logger.d('typing: ' + payload.memberId);
   }
 
-  protected onExtraTime(payload: ExtraTimePayload): void {
+  onExtraTime(payload: ExtraTimePayload): void {
     for (const member of this.sameMembers(payload.memberId)) member.isExtraTimeEnabled = payload.extraTime;
-    if (payload.memberId === this.selfId && !payload.extraTime) this.isExtraTimeEnabled.value = false;
-    this.update();
+    if (payload.memberId === this.state.selfId && !payload.extraTime)
+      this.state.isExtraTimeEnabled.value = false;
+    this.host.update();
   }
 
   /** The member with that id in `tableMembers` and in the snapshot, which differ after a winner phase. */
   private sameMembers(memberId: string): TableMember[] {
-    const found = [memberById(this.tableMembers, memberId)];
-    if (this.tableData) found.push(memberById(this.tableData.members, memberId));
+    const found = [memberById(this.state.tableMembers, memberId)];
+    if (this.state.tableData) found.push(memberById(this.state.tableData.members, memberId));
     return [...new Set(found.filter((m): m is TableMember => m !== null))];
   }
 
-  protected onCallTime(payload: CallTimePayload): void {
-    this.callTimeEnabled.value = payload.timer;
-    this.callTimeMember.value = payload.call;
-    this.callTimer.value = payload.time;
+  onCallTime(payload: CallTimePayload): void {
+    this.state.callTimeEnabled.value = payload.timer;
+    this.state.callTimeMember.value = payload.call;
+    this.state.callTimer.value = payload.time;
     if (!payload.timer) {
-      this.callPeriodTimer?.cancel();
-      this.callPeriodTimer = null;
-    } else if (this.callPeriodTimer === null && this.callDisplayTimer === null) {
-      this.startCallTimer();
+      this.state.callPeriodTimer?.cancel();
+      this.state.callPeriodTimer = null;
+    } else if (this.state.callPeriodTimer === null && this.state.callDisplayTimer === null) {
+      this.sequences.startCallTimer();
     }
-    this.update();
+    this.host.update();
   }
 
-  protected onLogOut(message: string): void {
-    this.loggedOut = true;
-    this.closeScreen();
+  onLogOut(message: string): void {
+    this.state.loggedOut = true;
+    this.host.closeScreen();
     this.deps.logout(message || null);
   }
-
-  /** The public table moves to another instance; private tables ignore it. */
-  protected onKickedAndMerge(_success: unknown): void {}
-
-  /** A visitor's snapshot on the public table; private tables ignore it. */
-  protected onJoinVisitor(_success: unknown): void {}
 }

@@ -25,19 +25,45 @@ import {
 import { tableSounds } from '../../../../platform/sound';
 import { Logger } from '../../../../utils/logger';
 import { countHoldingCards, dealtCardCounter, memberById, nextDealSeat, positionOf } from './table_rules';
-import { TableState, type GiftRecord, type TableTimer, type TipRecord } from './table_state';
+import type { TableEngineDeps } from './table_deps';
+import type { TableHost, TableTimer } from './table_host';
+import type { GiftRecord, TableState, TipRecord } from './table_state';
+import type { TableTunables } from './table_tunables';
 
 /** 1.0 → 0.0 along `curve`: chips start at their start point and slow down towards their end. */
 function fallingAnimation(controller: AnimationController, curve: (t: number) => number): Animation<number> {
   return new Tween({ begin: 1, end: 0 }).animate(new CurvedAnimation({ parent: controller, curve }));
 }
 
-export class TableSequences extends TableState {
+/** What the sequences ask of the engine besides its timers, sounds and views. */
+export interface SequencesHost extends Pick<TableHost, 'update' | 'schedule' | 'playSound'> {
+  /** The engine's whole reset between hands, with what its other parts clear. */
+  reset(): void;
+  /** Applies the room snapshot kept during the winner phase, as the table's variant does it. */
+  handleProcessData(): void;
+  /** Runs once the deal has chosen the position of its next card; tables may trace it. */
+  onDealStep(): void;
+}
+
+export class TableSequences {
+  private readonly tunables: TableTunables;
+  private _animationController: AnimationController | null = null;
+  private _bootAnimationController: AnimationController | null = null;
+  private _turnAnimationController: AnimationController | null = null;
+  private winningAnimationController: AnimationController | null = null;
   /** At most one completion step waits on each animation controller. */
   private readonly continuations = new Map<AnimationController, Unsubscribe>();
   private readonly animationListeners: Unsubscribe[] = [];
   private winnerPauseTimer: TableTimer | null = null;
   private resetTimer: TableTimer | null = null;
+
+  constructor(
+    private readonly state: TableState,
+    private readonly deps: Pick<TableEngineDeps, 'ticker' | 'pref' | 'tunables'>,
+    private readonly host: SequencesHost,
+  ) {
+    this.tunables = deps.tunables;
+  }
 
   /** Animation controllers of this table that are still running. */
   get runningAnimationCount(): number {
@@ -46,8 +72,8 @@ export class TableSequences extends TableState {
       this._bootAnimationController,
       this._turnAnimationController,
       this.winningAnimationController,
-      ...[...this.tipsAnimations.values()].map((r) => r.controller),
-      ...[...this.giftAnimations.values()].map((r) => r.controller),
+      ...[...this.state.tipsAnimations.values()].map((r) => r.controller),
+      ...[...this.state.giftAnimations.values()].map((r) => r.controller),
     ];
     return all.filter((c) => c !== null && !c.isDisposed && c.isAnimating).length;
   }
@@ -56,7 +82,7 @@ export class TableSequences extends TableState {
     return new AnimationController({ durationMs, ticker: this.deps.ticker });
   }
 
-  protected createAnimations(): void {
+  createAnimations(): void {
     const deal = this.newController(this.tunables.dealFlightMs);
     const boot = this.newController(this.tunables.chipFlightMs);
     const turn = this.newController(this.tunables.chipFlightMs);
@@ -66,31 +92,31 @@ export class TableSequences extends TableState {
     this._turnAnimationController = turn;
     this.winningAnimationController = winning;
     const distribute = new Tween({ begin: 0, end: 1 }).animate(deal);
-    this.distributeAnimation = distribute;
-    this.bootAnimation = fallingAnimation(boot, Curves.decelerate);
-    this.turnAnimation = fallingAnimation(turn, Curves.decelerate);
-    this.winningAnimation = fallingAnimation(winning, Curves.decelerate);
+    this.state.distributeAnimation = distribute;
+    this.state.bootAnimation = fallingAnimation(boot, Curves.decelerate);
+    this.state.turnAnimation = fallingAnimation(turn, Curves.decelerate);
+    this.state.winningAnimation = fallingAnimation(winning, Curves.decelerate);
     // A frame of a flight is not a change of state: views follow flights through their own
     // listeners, and the engine reads the values off the animations when it needs them.
     this.animationListeners.push(deal.addStatusListener(this.distributeCardStatusListener));
     this.animationListeners.push(
       winning.addStatusListener((status) => {
         if (status !== 'completed') return;
-        this.winnerIndex = -1;
-        this.winningAmount = 0;
-        this.update();
+        this.state.winnerIndex = -1;
+        this.state.winningAmount = 0;
+        this.host.update();
       }),
     );
   }
 
   /** Stops every flight and sequence; nothing of them runs afterwards. */
-  protected disposeSequences(): void {
-    this.callPeriodTimer?.cancel();
-    this.callDisplayTimer?.cancel();
-    for (const record of this.tipsAnimations.values()) record.controller?.dispose();
-    for (const record of this.giftAnimations.values()) record.controller?.dispose();
-    this.tipsAnimations.clear();
-    this.giftAnimations.clear();
+  disposeSequences(): void {
+    this.state.callPeriodTimer?.cancel();
+    this.state.callDisplayTimer?.cancel();
+    for (const record of this.state.tipsAnimations.values()) record.controller?.dispose();
+    for (const record of this.state.giftAnimations.values()) record.controller?.dispose();
+    this.state.tipsAnimations.clear();
+    this.state.giftAnimations.clear();
     for (const stop of this.continuations.values()) stop();
     this.continuations.clear();
     for (const stop of this.animationListeners.splice(0)) stop();
@@ -104,12 +130,12 @@ export class TableSequences extends TableState {
    * Drops the hand's flights and timed steps: after a lost connection the server's snapshot
    * replaces the hand, and nothing of the old one may land on top of it.
    */
-  protected stopHandSequences(): void {
+  stopHandSequences(): void {
     this.winnerPauseTimer?.cancel();
     this.winnerPauseTimer = null;
     this.resetTimer?.cancel();
     this.resetTimer = null;
-    this.pendingRoomData = null;
+    this.state.pendingRoomData = null;
     for (const stop of this.continuations.values()) stop();
     this.continuations.clear();
     const controllers = [
@@ -149,51 +175,51 @@ export class TableSequences extends TableState {
     landed: () => void,
   ): void {
     controller?.reset();
-    this.playSound(sound, volume);
+    this.host.playSound(sound, volume);
     if (controller) this.runForward(controller, landed);
     else landed();
   }
 
   // ---- the deal
 
-  protected onDistributeCard(payload: GameInfoPayload): void {
+  onDistributeCard(payload: GameInfoPayload): void {
     const controller = this._animationController;
     // A repeated "distributeCard" during the deal must not restart it from the first seat.
     const dealing = controller?.isAnimating === true;
-    const seat = this.dealSeat;
-    this.applySnapshot(payload.gameInfo);
-    this._updateTableInfo();
+    const seat = this.state.dealSeat;
+    this.state.applySnapshot(payload.gameInfo);
+    this.state._updateTableInfo();
     if (dealing) {
-      this.dealSeat = seat;
-      this.update();
+      this.state.dealSeat = seat;
+      this.host.update();
       return;
     }
-    Logger.d('connect: PIVOT_WATCH ' + this.dealSeat);
-    this.update();
+    Logger.d('connect: PIVOT_WATCH ' + this.state.dealSeat);
+    this.host.update();
     if (!controller) return;
     controller.reset();
-    this.runForward(controller, () => this.update());
+    this.runForward(controller, () => this.host.update());
   }
 
   /** One deal step per completed card flight. */
   readonly distributeCardStatusListener = (status: AnimationStatus): void => {
     if (status !== 'completed') return;
-    if (this.cardCounter >= this.totalCount + 1) return;
-    this.cardCounter += 1;
+    if (this.state.cardCounter >= this.state.totalCount + 1) return;
+    this.state.cardCounter += 1;
     if (
-      this.cardCounter <= this.totalCount &&
-      this.activeCount > 0 &&
-      this.cardCounter % this.activeCount === 0
+      this.state.cardCounter <= this.state.totalCount &&
+      this.state.activeCount > 0 &&
+      this.state.cardCounter % this.state.activeCount === 0
     ) {
-      this.dealRound += 1;
+      this.state.dealRound += 1;
     }
-    this.dealSeat = nextDealSeat(this.activeSeats, this.dealSeat);
-    this.onDealStep();
-    this.update();
-    if (this.dealRound >= 3) {
-      this.cardCounter += 1;
-      if (this.tableData) this.tableData.isCardDistributed = true;
-      this.update();
+    this.state.dealSeat = nextDealSeat(this.state.activeSeats, this.state.dealSeat);
+    this.host.onDealStep();
+    this.host.update();
+    if (this.state.dealRound >= 3) {
+      this.state.cardCounter += 1;
+      if (this.state.tableData) this.state.tableData.isCardDistributed = true;
+      this.host.update();
     } else {
       const controller = this._animationController;
       controller?.reset();
@@ -201,78 +227,75 @@ export class TableSequences extends TableState {
     }
   };
 
-  /** Hook: runs once the deal has chosen the position of its next card; tables may trace it. */
-  protected onDealStep(): void {}
-
   // ---- chip flights
 
-  protected onCollectBootAmount(payload: GameInfoPayload): void {
-    this.isGameRunning = true;
-    this.showWinner = false;
-    this.applySnapshot(payload.gameInfo);
-    this._updateTableInfo();
-    this.showBootAnimation = true;
-    this.ownCoinsUpdate();
+  onCollectBootAmount(payload: GameInfoPayload): void {
+    this.state.isGameRunning = true;
+    this.state.showWinner = false;
+    this.state.applySnapshot(payload.gameInfo);
+    this.state._updateTableInfo();
+    this.state.showBootAnimation = true;
+    this.state.ownCoinsUpdate();
     const controller = this._bootAnimationController;
     this.flyChips(controller, tableSounds.coin, this.tunables.coinVolume, () => {
       Logger.d('connect: BOOT_COMPLETED');
-      this.showBootAnimation = false;
-      this.potValue = this.tableData?.currentPotValue ?? 0;
-      this.isBootCollected = true;
-      this.update();
+      this.state.showBootAnimation = false;
+      this.state.potValue = this.state.tableData?.currentPotValue ?? 0;
+      this.state.isBootCollected = true;
+      this.host.update();
     });
     // The chips fly from the seats: their start is a change the view must draw.
-    if (controller) this.update();
+    if (controller) this.host.update();
   }
 
-  protected onTurnPlayed(payload: TurnPlayedPayload): void {
+  onTurnPlayed(payload: TurnPlayedPayload): void {
     const round = payload.roundInfo;
-    if (round.memberId === this.selfId) this.moveInFlight = null;
+    if (round.memberId === this.state.selfId) this.state.moveInFlight = null;
     if (round.action === RoundAction.show) {
-      this.showWinner = true;
+      this.state.showWinner = true;
     } else if (round.action === RoundAction.packed) {
-      const member = memberById(this.tableMembers, round.memberId);
+      const member = memberById(this.state.tableMembers, round.memberId);
       if (member) member.myCards = [];
     }
     const bet = round.betValue;
     if (bet === null || bet <= 0) {
-      this.lastBetValue = bet;
-      this.update();
+      this.state.lastBetValue = bet;
+      this.host.update();
       return;
     }
-    this.turnIndex = positionOf(this.tableMembers, round.memberId);
-    this.lastBetValue = bet;
-    this.update();
+    this.state.turnIndex = positionOf(this.state.tableMembers, round.memberId);
+    this.state.lastBetValue = bet;
+    this.host.update();
     this.flyChips(this._turnAnimationController, tableSounds.coin, this.tunables.coinVolume, () => {
-      this.turnIndex = -1;
-      if (round.action === RoundAction.show) this.potValue += bet;
-      else if (payload.potValue !== null) this.potValue = payload.potValue;
-      this.update();
+      this.state.turnIndex = -1;
+      if (round.action === RoundAction.show) this.state.potValue += bet;
+      else if (payload.potValue !== null) this.state.potValue = payload.potValue;
+      this.host.update();
     });
   }
 
-  protected onTipsSent(round: RoundInfo): void {
+  onTipsSent(round: RoundInfo): void {
     const amount = round.betValue;
     if (amount === null || amount <= 0) return;
     const flight = this.seatFlight(round.memberId, round.tipTo);
     if (!flight) return;
     flight.sender.availableCoins -= amount;
     flight.receiver.availableCoins += amount;
-    const record = this.tipsAnimations.get(flight.seat);
+    const record = this.state.tipsAnimations.get(flight.seat);
     if (record) {
       record.amount = amount;
       this.launch(record, flight.targetSeat);
     }
-    this.update();
+    this.host.update();
   }
 
-  protected onEmojiSent(round: RoundInfo): void {
+  onEmojiSent(round: RoundInfo): void {
     if (round.emoji === null) return;
     const flight = this.seatFlight(round.memberId, round.tipTo);
     if (!flight) return;
-    const record = this.giftAnimations.get(flight.seat);
+    const record = this.state.giftAnimations.get(flight.seat);
     if (record) this.launch(record, flight.targetSeat);
-    this.update();
+    this.host.update();
   }
 
   /**
@@ -284,12 +307,12 @@ export class TableSequences extends TableState {
     receiverId: string | null,
   ): { sender: TableMember; receiver: TableMember; seat: number; targetSeat: number } | null {
     if (!senderId || !receiverId) return null;
-    const from = positionOf(this.tableMembers, senderId);
-    const to = positionOf(this.tableMembers, receiverId);
-    const sender = this.tableMembers[from];
-    const receiver = this.tableMembers[to];
+    const from = positionOf(this.state.tableMembers, senderId);
+    const to = positionOf(this.state.tableMembers, receiverId);
+    const sender = this.state.tableMembers[from];
+    const receiver = this.state.tableMembers[to];
     if (!sender || !receiver) return null;
-    return { sender, receiver, seat: this.screenSeat(from), targetSeat: this.screenSeat(to) };
+    return { sender, receiver, seat: this.state.screenSeat(from), targetSeat: this.state.screenSeat(to) };
   }
 
   private launch(record: TipRecord | GiftRecord, targetSeat: number): void {
@@ -302,16 +325,16 @@ export class TableSequences extends TableState {
   }
 
   _updateTipsAnimation(): void {
-    for (const record of [...this.tipsAnimations.values(), ...this.giftAnimations.values()]) {
+    for (const record of [...this.state.tipsAnimations.values(), ...this.state.giftAnimations.values()]) {
       record.controller?.reset();
       record.controller?.dispose();
     }
-    this.tipsAnimations.clear();
-    this.giftAnimations.clear();
-    for (let p = 0; p < this.variant.seatCount; p++) {
-      const seat = this.screenSeat(p);
-      this.tipsAnimations.set(seat, this.flightRecord(new TipsModel(), Curves.decelerate));
-      this.giftAnimations.set(seat, this.flightRecord(new GiftModel(), Curves.bounceInOut));
+    this.state.tipsAnimations.clear();
+    this.state.giftAnimations.clear();
+    for (let p = 0; p < this.state.variant.seatCount; p++) {
+      const seat = this.state.screenSeat(p);
+      this.state.tipsAnimations.set(seat, this.flightRecord(new TipsModel(), Curves.decelerate));
+      this.state.giftAnimations.set(seat, this.flightRecord(new GiftModel(), Curves.bounceInOut));
     }
   }
 
@@ -325,30 +348,30 @@ export class TableSequences extends TableState {
       if (status !== 'completed') return;
       record.isShowing = false;
       record.targetSeat = -1;
-      this.update();
+      this.host.update();
     });
     return record;
   }
 
   // ---- the winner phase and the reset between hands
 
-  protected onGameFinish(payload: GameFinishPayload): void {
-    this.moveInFlight = null;
-    this.memberTurn = '';
-    this.ticker = 0;
-    this.isGameRunning = false;
-    if (this.tableData) this.tableData.isGameRunning = false;
-    this.showWinner = true;
-    this.update();
+  onGameFinish(payload: GameFinishPayload): void {
+    this.state.moveInFlight = null;
+    this.state.memberTurn = '';
+    this.state.ticker = 0;
+    this.state.isGameRunning = false;
+    if (this.state.tableData) this.state.tableData.isGameRunning = false;
+    this.state.showWinner = true;
+    this.host.update();
     // A repeated "gameFinish" starts the winner phase over instead of running it twice.
     this.winnerPauseTimer?.cancel();
     this.resetTimer?.cancel();
-    this.winnerPauseTimer = this.schedule(this.tunables.winnerPauseMs, () => {
-      this.winnerIndex = positionOf(this.tableMembers, payload.winner);
-      this.winningAmount = payload.amount;
-      this.potValue = 0;
-      this.showWinner = true;
-      this.update();
+    this.winnerPauseTimer = this.host.schedule(this.tunables.winnerPauseMs, () => {
+      this.state.winnerIndex = positionOf(this.state.tableMembers, payload.winner);
+      this.state.winningAmount = payload.amount;
+      this.state.potValue = 0;
+      this.state.showWinner = true;
+      this.host.update();
       this.flyChips(this.winningAnimationController, tableSounds.winner, this.tunables.winnerVolume, () =>
         this.afterWinningChips(payload),
       );
@@ -356,27 +379,27 @@ export class TableSequences extends TableState {
   }
 
   private afterWinningChips(payload: GameFinishPayload): void {
-    if (this.hostId === this.selfId) {
-      this.tableData = payload.gameInfo;
-      this.update();
-      this.showWinner = false;
-      this.tableData.isCardDistributed = false;
-      this.isBootCollected = false;
+    if (this.state.hostId === this.state.selfId) {
+      this.state.tableData = payload.gameInfo;
+      this.host.update();
+      this.state.showWinner = false;
+      this.state.tableData.isCardDistributed = false;
+      this.state.isBootCollected = false;
     }
     this.resetTimer?.cancel();
-    this.resetTimer = this.schedule(this.tunables.resetDelayMs, () => {
-      this.reset();
-      this.update();
+    this.resetTimer = this.host.schedule(this.tunables.resetDelayMs, () => {
+      this.host.reset();
+      this.host.update();
     });
   }
 
   /** Applies the room snapshot kept during the winner phase. */
   handleProcessData(): void {
-    const data = this.pendingRoomData;
+    const data = this.state.pendingRoomData;
     if (!data) return;
     this.applyRoom(data);
-    this.update();
-    this.pendingRoomData = null;
+    this.host.update();
+    this.state.pendingRoomData = null;
   }
 
   /**
@@ -384,82 +407,82 @@ export class TableSequences extends TableState {
    * replaces whatever of the hand is drawn or still in flight: cards dealt before it (also during
    * the server's deal) lie at their seats, the own ones with them, and no flight goes on.
    */
-  protected applyRoom(data: RoomCreatedPayload): void {
+  applyRoom(data: RoomCreatedPayload): void {
     const gi = data.gameInfo;
     this.stopHandSequences();
-    this.cardCounter = 0;
-    this.dealRound = 0;
-    this.turnIndex = -1;
-    this.showBootAnimation = false;
-    this.applySnapshot(gi);
+    this.state.cardCounter = 0;
+    this.state.dealRound = 0;
+    this.state.turnIndex = -1;
+    this.state.showBootAnimation = false;
+    this.state.applySnapshot(gi);
     // Whether the player has seen their cards is the snapshot's too (the hand's name shows with it).
-    this.seenUpdate();
-    this.pivot = data.pivot;
-    this.hostId = this.selfId;
-    Logger.d('connect: PIVOT_LOCAL ' + this.pivot + ' ' + gi.isCardDistributed);
-    this._updateTableInfo();
-    if (gi.isGameRunning && !gi.isCardDistributed && countHoldingCards(this.tableMembers) > 0) {
-      this.isBootCollected = true;
-      this.cardCounter = dealtCardCounter(this.tableMembers);
-      this.potValue = gi.currentPotValue;
+    this.state.seenUpdate();
+    this.state.pivot = data.pivot;
+    this.state.hostId = this.state.selfId;
+    Logger.d('connect: PIVOT_LOCAL ' + this.state.pivot + ' ' + gi.isCardDistributed);
+    this.state._updateTableInfo();
+    if (gi.isGameRunning && !gi.isCardDistributed && countHoldingCards(this.state.tableMembers) > 0) {
+      this.state.isBootCollected = true;
+      this.state.cardCounter = dealtCardCounter(this.state.tableMembers);
+      this.state.potValue = gi.currentPotValue;
     }
     this.deps.pref.lastTableId = data.gameInfo.tableId;
-    this.ownCoinsUpdate();
+    this.state.ownCoinsUpdate();
     this._updateTipsAnimation();
   }
 
   /** Clears the hand state between hands; does not refresh the view. */
   reset(): void {
     Logger.d('RESET GAME');
-    this.dealRound = 0;
-    this.potValue = 0;
-    this.isBootCollected = false;
-    this.cardCounter = 0;
-    this.turnIndex = -1;
-    this.winnerIndex = -1;
-    this.winningAmount = 0;
-    this.ticker = 0;
-    this.myBet = 0;
-    this.isSeen = false;
-    this.showBootAnimation = false;
-    this.showButton = false;
-    this.showSideShowButton = false;
-    this.memberTurn = '';
-    this.dealSeat = 0;
-    this.sideShowRequest = false;
-    this.sideShowRound = null;
-    this.sideShowTargetId = '';
-    this.showCardId = '';
-    this.showWinner = false;
-    this.showMyTurn = false;
-    this.isGameRunning = false;
-    this.moveInFlight = null;
-    if (this.pendingRoomData) this.handleProcessData();
+    this.state.dealRound = 0;
+    this.state.potValue = 0;
+    this.state.isBootCollected = false;
+    this.state.cardCounter = 0;
+    this.state.turnIndex = -1;
+    this.state.winnerIndex = -1;
+    this.state.winningAmount = 0;
+    this.state.ticker = 0;
+    this.state.myBet = 0;
+    this.state.isSeen = false;
+    this.state.showBootAnimation = false;
+    this.state.showButton = false;
+    this.state.showSideShowButton = false;
+    this.state.memberTurn = '';
+    this.state.dealSeat = 0;
+    this.state.sideShowRequest = false;
+    this.state.sideShowRound = null;
+    this.state.sideShowTargetId = '';
+    this.state.showCardId = '';
+    this.state.showWinner = false;
+    this.state.showMyTurn = false;
+    this.state.isGameRunning = false;
+    this.state.moveInFlight = null;
+    if (this.state.pendingRoomData) this.host.handleProcessData();
   }
 
   // ---- the call-time clock
 
   startCallTimer(): void {
-    this.callPeriodTimer?.cancel();
-    this.callPeriodTimer = this.schedule(this.tunables.callPeriodMs, () => this.handleCallTimer());
+    this.state.callPeriodTimer?.cancel();
+    this.state.callPeriodTimer = this.host.schedule(this.tunables.callPeriodMs, () => this.handleCallTimer());
   }
 
   handleCallTimer(): void {
-    this.callPeriodTimer?.cancel();
-    this.callPeriodTimer = null;
-    this.isShowClock.value = true;
-    this.isShowCallTimer.value = true;
-    this.callDisplayTimer?.cancel();
-    this.callDisplayTimer = this.schedule(this.tunables.callDisplayMs, () => {
-      this.callDisplayTimer = null;
-      this.isShowCallTimer.value = false;
+    this.state.callPeriodTimer?.cancel();
+    this.state.callPeriodTimer = null;
+    this.state.isShowClock.value = true;
+    this.state.isShowCallTimer.value = true;
+    this.state.callDisplayTimer?.cancel();
+    this.state.callDisplayTimer = this.host.schedule(this.tunables.callDisplayMs, () => {
+      this.state.callDisplayTimer = null;
+      this.state.isShowCallTimer.value = false;
       Logger.d('handleCallTimer: ');
       // The cycle ends once the table's call time is off.
-      if (this.callTimeEnabled.value) this.startCallTimer();
+      if (this.state.callTimeEnabled.value) this.startCallTimer();
     });
   }
 
   showClock(): void {
-    this.isShowClock.value = !this.isShowClock.value;
+    this.state.isShowClock.value = !this.state.isShowClock.value;
   }
 }

@@ -4,8 +4,10 @@ import type { NotificationModel } from '../../../../data/models/notification_mod
 import { tr } from '../../../../localisation/translations';
 import { Logger } from '../../../../utils/logger';
 import { notificationAnswer, sendNotificationAnswer } from './notification_answer';
-import { TableActions } from './table_actions';
+import type { TableEngineDeps } from './table_deps';
+import type { TableHost } from './table_host';
 import { topUpRange } from './table_rules';
+import type { TableState } from './table_state';
 
 /** Why a top-up offers nothing. */
 export const topUpTexts = {
@@ -14,13 +16,19 @@ export const topUpTexts = {
   noChips: 'You have no chips to add to this table.',
 } as const;
 
-export class TableSideRequests extends TableActions {
+export class TableSideRequests {
+  constructor(
+    private readonly state: TableState,
+    private readonly deps: Pick<TableEngineDeps, 'services' | 'ui' | 'pref'>,
+    private readonly host: Pick<TableHost, 'update' | 'closeDialog'>,
+  ) {}
+
   async getNotifications(): Promise<void> {
     const list = await this.deps.services.notifications(0);
     console.log('tables response :: ' + readable(list));
-    if (this.closed) return;
-    if (list !== null) this.notifications.assignAll(list);
-    this.update();
+    if (this.state.closed) return;
+    if (list !== null) this.state.notifications.assignAll(list);
+    this.host.update();
   }
 
   async acceptTap(n: NotificationModel): Promise<void> {
@@ -41,7 +49,7 @@ export class TableSideRequests extends TableActions {
     }
     const answer = await sendNotificationAnswer(this.deps.services, accept, request);
     console.log('tables response :: ' + readable(answer));
-    if (answer !== null && answer !== undefined && !this.closed) await this.getNotifications();
+    if (answer !== null && answer !== undefined && !this.state.closed) await this.getNotifications();
   }
 
   /**
@@ -49,8 +57,8 @@ export class TableSideRequests extends TableActions {
    * is kept whole (the slider's start included); with no positive amount in it nothing is offered.
    */
   requestTopUp(amount: number): void {
-    this.closeDialog();
-    const gi = this.tableData;
+    this.host.closeDialog();
+    const gi = this.state.tableData;
     if (!gi) return;
     const range = topUpRange(amount, gi.buyInMin, gi.buyInMax);
     Logger.d('requestTopUp: ' + (range?.minimum ?? null));
@@ -58,7 +66,7 @@ export class TableSideRequests extends TableActions {
     if (!range) {
       this.deps.ui.showMessageSheet({
         title: topUpTexts.title,
-        message: this.ownCoins >= gi.buyInMax ? topUpTexts.atMaximum : topUpTexts.noChips,
+        message: this.state.ownCoins >= gi.buyInMax ? topUpTexts.atMaximum : topUpTexts.noChips,
         buttonText: tr('ok'),
         outlinedButton: true,
         onTap: () => undefined,
@@ -76,10 +84,10 @@ export class TableSideRequests extends TableActions {
   }
 
   private async sendTopUp(chips: number): Promise<void> {
-    const tableId = this.tableData?.tableId ?? '';
-    const answer = await this.deps.services.requestTopUp({ chips, tableId, userId: this.selfId });
+    const tableId = this.state.tableData?.tableId ?? '';
+    const answer = await this.deps.services.requestTopUp({ chips, tableId, userId: this.state.selfId });
     console.log('tables response :: ' + readable(answer));
-    if (answer === null || answer === undefined || this.closed) return;
+    if (answer === null || answer === undefined || this.state.closed) return;
     const message =
       typeof answer === 'object' && typeof (answer as Record<string, unknown>).message === 'string'
         ? ((answer as Record<string, unknown>).message as string)
@@ -90,7 +98,7 @@ export class TableSideRequests extends TableActions {
       buttonText: tr('ok'),
       outlinedButton: true,
       onTap: () => {
-        this.closeDialog();
+        this.host.closeDialog();
         return true;
       },
     });
@@ -98,26 +106,26 @@ export class TableSideRequests extends TableActions {
 
   async spectatorsClick(): Promise<void> {
     // No id is made up: a table without a club asks without one, a table not yet known not at all.
-    const club = this.gameArguments?.table.clubId;
+    const club = this.state.gameArguments?.table.clubId;
     const clubId = club === null || club === undefined ? null : String(club);
-    const tableId = this.tableData?.tableId ?? '';
+    const tableId = this.state.tableData?.tableId ?? '';
     if (tableId === '') return;
     const list = await this.deps.services.getSpectators(clubId, tableId);
-    if (list !== null && !this.closed) this.deps.ui.showSpectatorsDialog(list);
+    if (list !== null && !this.state.closed) this.deps.ui.showSpectatorsDialog(list);
   }
 
   async getHandsHistory(): Promise<void> {
-    const gi = this.tableData;
+    const gi = this.state.tableData;
     if (!gi) return;
     const list = await this.deps.services.tableHistory(
-      this.hands.length,
+      this.state.hands.length,
       String(gi.clubId),
       gi.tableId,
       this.deps.pref.userData?.id ?? null,
     );
     console.log('tables response :: ' + readable(list));
-    if (this.closed) return;
-    if (list !== null) this.hands.assignAll(list.filter((hand) => hand.winner !== ''));
-    this.update();
+    if (this.state.closed) return;
+    if (list !== null) this.state.hands.assignAll(list.filter((hand) => hand.winner !== ''));
+    this.host.update();
   }
 }

@@ -1,9 +1,9 @@
 /**
  * The table's state as the screen knows it, and the rules that derive it from the server's
- * snapshots: seats, turn, stake and offers. The engine's other layers build on this one.
+ * snapshots: seats, turn, stake and offers. Every other part of the engine reads and writes it.
  */
-import type { RoomCreatedPayload, TableRef } from '../../../../data/app_socket/events';
-import { GameArguments } from '../../../../data/models/game_arguments';
+import type { RoomCreatedPayload } from '../../../../data/app_socket/events';
+import type { GameArguments } from '../../../../data/models/game_arguments';
 import type { GameInfo } from '../../../../data/models/game_info';
 import { readable } from '../../../../data/models/json_text';
 import type { GiftModel } from '../../../../data/models/gift_model';
@@ -11,21 +11,11 @@ import type { NotificationModel } from '../../../../data/models/notification_mod
 import type { RoundInfo } from '../../../../data/models/round_info';
 import { TableMember } from '../../../../data/models/table_member';
 import type { TipsModel } from '../../../../data/models/tips_model';
-import {
-  Controller,
-  RxList,
-  Rx,
-  type Animation,
-  type AnimationController,
-  type Route,
-  type Unsubscribe,
-} from '../../../../framework';
-import { tableSounds } from '../../../../platform/sound';
+import { RxList, Rx, type Animation, type AnimationController } from '../../../../framework';
 import type { Intro } from '../../../../utils/intro/intro';
 import { Logger } from '../../../../utils/logger';
-import { TableChat, chatTunables } from '../chat/table_chat';
-import { resolveDeps, type TableEngineDeps } from './table_deps';
-import type { TableImage, TableSignaling } from './table_ports';
+import type { TableHost, TableTimer } from './table_host';
+import type { TableImage } from './table_ports';
 import {
   activeSeatsOf,
   countActive,
@@ -36,13 +26,7 @@ import {
   positionOf,
   sideShowChoice,
 } from './table_rules';
-import type { TableTunables } from './table_tunables';
 import { screenSeatOf, type TableVariant } from '../table_variant';
-
-/** A pending one-shot timer of the table. */
-export interface TableTimer {
-  cancel(): void;
-}
 
 /** What the turn controls showed before a move of the player hid them. */
 export interface TurnBeforeMove {
@@ -80,21 +64,11 @@ function placeholderMember(): TableMember {
   });
 }
 
-/** The saved switch each table sound answers to. */
-const soundSetting: Readonly<Record<string, 'effects' | 'playerTurnSound'>> = {
-  [tableSounds.coin]: 'effects',
-  [tableSounds.winner]: 'effects',
-  [tableSounds.turnReminder]: 'playerTurnSound',
-};
-
-export class TableState extends Controller {
+export class TableState {
   readonly variant: TableVariant;
-  protected readonly deps: TableEngineDeps;
-  protected readonly tunables: TableTunables;
 
   // ---- fields, in the order the screen knows them
 
-  readonly signaling: TableSignaling;
   /** Completed rounds of the running deal, 0 to 3. */
   dealRound = 0;
   /** Member position that receives the card in flight. */
@@ -139,7 +113,6 @@ export class TableState extends Controller {
   readonly showNotificationDot = new Rx(false);
   /** End-drawer tab: "5" chat, "3" notifications. */
   viewType = '5';
-  eventBusSubscription: Unsubscribe | null = null;
   /** A room snapshot that arrived while the winner was shown, applied by `reset()`. */
   pendingRoomData: RoomCreatedPayload | null = null;
   readonly isExtraTimeEnabled = new Rx(false);
@@ -152,10 +125,6 @@ export class TableState extends Controller {
   bootAnimation: Animation<number> | null = null;
   turnAnimation: Animation<number> | null = null;
   winningAnimation: Animation<number> | null = null;
-  protected _animationController: AnimationController | null = null;
-  protected _bootAnimationController: AnimationController | null = null;
-  protected _turnAnimationController: AnimationController | null = null;
-  winningAnimationController: AnimationController | null = null;
   // The flights' values are read off their animations: a frame is no change of the table's state.
   get distributeValue(): number {
     return this.distributeAnimation?.value ?? 0;
@@ -194,9 +163,6 @@ export class TableState extends Controller {
   /** Whose turn it is; empty when nobody's. */
   memberTurn = '';
   ownIdText = '';
-  /** The table's chat and voice messages. */
-  readonly chat: TableChat;
-  networkSubscription: Unsubscribe | null = null;
   intro: Intro | null = null;
   /** The connection was lost: the turn controls are off until the server's snapshot is back. */
   isReconnecting = false;
@@ -204,52 +170,19 @@ export class TableState extends Controller {
    * The player's move on its way to the server, with the controls as they were before it hid
    * them: a refusal gives them back while the turn lasts. Null once the turn has moved on.
    */
-  protected moveInFlight: TurnBeforeMove | null = null;
+  moveInFlight: TurnBeforeMove | null = null;
   /** One short line about the player's move (why it was not made); empty when none is shown. */
   readonly turnNotice = new Rx('');
-  private noticeTimer: TableTimer | null = null;
 
-  // ---- the engine's own bookkeeping
-
-  /** The route of the table's screen, known from the open hook on. */
-  protected route: Route | undefined;
-  protected readonly pendingTimers = new Set<TableTimer>();
-
-  constructor(variant: TableVariant, deps: Partial<TableEngineDeps> = {}) {
-    super();
+  constructor(
+    variant: TableVariant,
+    private readonly host: Pick<TableHost, 'closeDialog'>,
+  ) {
     this.variant = variant;
-    this.deps = resolveDeps(deps);
-    this.tunables = this.deps.tunables;
-    this.signaling = this.deps.signaling;
     const placeholder = placeholderMember();
     this.tableMembers = Array.from({ length: variant.seatCount }, () => placeholder);
     // Until a snapshot counts the active members, a full deal is three cards a seat.
     this.totalCount = 3 * variant.seatCount;
-    this.chat = new TableChat(
-      {
-        selfId: () => this.selfId,
-        tableRef: () => (this.tableData ? this.tableRef() : null),
-        isClosed: () => this.closed,
-        update: () => this.update(),
-        schedule: (ms, run) => this.schedule(ms, run),
-        send: (event, payload) => this.signaling.send(event, payload),
-        profile: () => this.deps.pref.userData,
-      },
-      {
-        chats: (offset, tableId) => this.deps.services.chats(offset, tableId),
-        voiceUpload: this.deps.voiceUpload,
-        voiceDevices: this.deps.voiceDevices,
-        fileStorage: this.deps.fileStorage,
-        fileDownloader: this.deps.fileDownloader,
-        requestPermission: this.deps.requestPermission,
-        recorder: variant.recorder,
-        tunables: {
-          ...chatTunables,
-          historyScrollDelayMs: this.tunables.chatHistoryScrollDelayMs,
-          incomingScrollDelayMs: this.tunables.chatScrollDelayMs,
-        },
-      },
-    );
   }
 
   /** Seats the screen lays out. */
@@ -257,79 +190,9 @@ export class TableState extends Controller {
     return this.variant.seatCount;
   }
 
-  /** Timers of this table still waiting to run; for tests and diagnostics. */
-  get pendingTimerCount(): number {
-    return this.pendingTimers.size;
-  }
-
-  /** A one-shot timer that is cancelled with the table. */
-  protected schedule(ms: number, run: () => void): TableTimer {
-    const { timers } = this.deps;
-    const timer: TableTimer = {
-      cancel: () => {
-        if (!this.pendingTimers.delete(timer)) return;
-        timers.clearTimeout(handle);
-      },
-    };
-    const handle = timers.setTimeout(() => {
-      if (!this.pendingTimers.delete(timer) || this.closed) return;
-      run();
-    }, ms);
-    this.pendingTimers.add(timer);
-    return timer;
-  }
-
-  /**
-   * What the table's emits name: the snapshot's table (and instance on the public table), and
-   * before any snapshot the table the screen was opened for.
-   */
-  protected tableRef(): TableRef {
-    const args = this.entryArguments();
-    const tableId = this.tableData?.tableId || args?.table._id || '';
-    return this.variant.carriesVirtualTableId
-      ? { tableId, virtualTableId: this.tableData?.virtualTableId || args?.virtualTableId || '' }
-      : { tableId };
-  }
-
-  /** The arguments the table was entered with: those read on connecting, else the route's. */
-  protected entryArguments(): GameArguments | null {
-    if (this.gameArguments) return this.gameArguments;
-    const { container } = this.deps;
-    const tag = this.variant.handOverTag;
-    return container.isRegistered(GameArguments, tag) ? container.find(GameArguments, tag) : null;
-  }
-
-  /** Closes a dialog or sheet above the table, never the table itself. */
-  protected closeDialog(): void {
-    if (this.deps.navigator.isDialogOrSheetOpen) this.deps.navigator.pop();
-  }
-
-  /** Closes the table's screen, with anything still open above it. */
-  protected closeScreen(): void {
-    const { navigator } = this.deps;
-    const route = this.route;
-    if (route && navigator.stack.includes(route)) {
-      navigator.popUntil((r) => r === route);
-      navigator.removeRoute(route);
-    } else {
-      navigator.pop();
-    }
-  }
-
-  /** Plays a table sound unless the user's saved settings switch it off. */
-  protected playSound(path: string, volume: number): void {
-    const setting = soundSetting[path];
-    if (setting !== undefined && this.deps.pref.userSettings?.[setting] === false) return;
-    try {
-      this.deps.sounds.play(path, volume);
-    } catch (error) {
-      Logger.d('sound: ' + String(error));
-    }
-  }
-
   // ---- the terms of the hand
 
-  protected applySnapshot(gameInfo: GameInfo): void {
+  applySnapshot(gameInfo: GameInfo): void {
     this.tableData = gameInfo;
     this.tableMembers = gameInfo.members;
   }
@@ -338,11 +201,11 @@ export class TableState extends Controller {
     return memberById(this.tableMembers, this.selfId);
   }
 
-  protected ownCoinsUpdate(): void {
+  ownCoinsUpdate(): void {
     this.ownCoins = this.ownMember()?.availableCoins ?? 0;
   }
 
-  protected seenUpdate(): void {
+  seenUpdate(): void {
     this.isSeen = !(this.ownMember()?.isBlind ?? true);
   }
 
@@ -366,32 +229,22 @@ export class TableState extends Controller {
     return this.noBlindTurnLeft ? 2 * this.baseBet : this.baseBet;
   }
 
-  /** Shows `text` above the turn controls for a while, in place of the line before. */
-  protected showNotice(text: string): void {
-    this.turnNotice.value = text;
-    this.noticeTimer?.cancel();
-    this.noticeTimer = this.schedule(this.tunables.noticeMs, () => {
-      this.noticeTimer = null;
-      this.turnNotice.value = '';
-    });
-  }
-
   /** Whether the user has the chips for the current stake. */
   isShowAvailable(): boolean {
     return this.ownCoins >= this.myBet;
   }
 
-  protected showOffer(): void {
+  showOffer(): void {
     this.showButton = countHoldingCards(this.tableMembers) === 2;
     this.ticker = 0;
   }
 
-  protected sideShowOffer(): void {
+  sideShowOffer(): void {
     if (countInHand(this.tableMembers) > 2) this.getPreviousIsSeen();
     else this.showSideShowButton = false;
   }
 
-  protected sideShowClear(): void {
+  sideShowClear(): void {
     this.sideShowRequest = false;
     this.sideShowRound = null;
     this.sideShowTargetId = '';
@@ -421,7 +274,7 @@ export class TableState extends Controller {
     this.memberTurn = gi.turnMemberId;
     const ownTurn = this.memberTurn === this.selfId;
     this.showMyTurn = ownTurn;
-    if (ownTurn) this.closeDialog();
+    if (ownTurn) this.host.closeDialog();
     Logger.d(() => '_updateTableInfo: ' + readable(gi.roundInfo));
     const round = gi.roundInfo;
     if (!round) {
