@@ -60,7 +60,7 @@ const soundSetting: Readonly<Record<string, 'effects' | 'playerTurnSound'>> = {
 
 /**
  * The state the views, the variants and the tests read (and a few set) on the engine itself:
- * each is the state part's own field, reached through an accessor defined below.
+ * each is the state part's own field, reached through an accessor the class defines.
  */
 const stateSurface = [
   'dealRound',
@@ -87,8 +87,6 @@ const stateSurface = [
   'callTimeMember',
   'callTimer',
   'isShowCallTimer',
-  'callPeriodTimer',
-  'callDisplayTimer',
   'hands',
   'notifications',
   'isShowClock',
@@ -168,15 +166,15 @@ export class TableEngine extends Controller {
   // ---- the parts
 
   /** The hand's state and the rules that derive it from the server's snapshots. */
-  protected readonly state: TableState;
+  private readonly state: TableState;
   /** The deal, the chip flights, the winner phase, the reset between hands, the call-time clock. */
-  protected readonly sequences: TableSequences;
+  private readonly sequences: TableSequences;
   /** The player's own moves. */
-  protected readonly actions: TableActions;
+  private readonly actions: TableActions;
   /** Notifications, top-up, spectators and hand history. */
-  protected readonly sideRequests: TableSideRequests;
+  private readonly sideRequests: TableSideRequests;
   /** The connection, the announcement and the one handler table of the realtime states. */
-  protected readonly handlers: TableHandlers;
+  private readonly handlers: TableHandlers;
   /** The table's chat and voice messages. */
   readonly chat: TableChat;
 
