@@ -25,6 +25,8 @@ export interface GameRunnerOptions {
   readonly now: () => number;
   /** Turns in a row a player may let run out before being stood up. */
   readonly kickAfterTimeouts: number;
+  /** Told each time an instance has looked at its table between hands. */
+  readonly looked?: () => void;
 }
 
 /** Cards by user id in short notation ("As Kh 10d"), and who the deal starts at. */
@@ -39,6 +41,11 @@ export interface GameControl {
   scriptNextHand(tableId: string, hand: ScriptedHand, virtualTableId?: string): void;
   /** The hand running at the instance, or the last one played there. */
   handState(tableId: string, virtualTableId?: string): HandState | null;
+  /**
+   * How often the instance has looked at its table between hands (to stand up, merge, fill or
+   * deal): what a test waits on before an arrival whose effect depends on that look.
+   */
+  looks(tableId: string, virtualTableId?: string): number;
   /** Stands a user up from their table, with "kick"; false when they sit nowhere. */
   kick(userId: number): boolean;
   /** Stands everybody up (a hand under way is settled as if they left) and stops every table. */
@@ -53,6 +60,7 @@ export class GameRunner {
   readonly context: TableContext;
   private readonly tables = new Map<string, TableRunner>();
   private readonly scripts = new Map<string, HandSetup>();
+  private readonly looksByRoom = new Map<string, number>();
   private readonly stopWatching: () => void;
 
   constructor(readonly options: GameRunnerOptions) {
@@ -91,6 +99,7 @@ export class GameRunner {
       },
       handState: (tableId, virtualTableId) =>
         this.tables.get(roomOf(placeOf(tableId, virtualTableId)))?.lastState() ?? null,
+      looks: (tableId, virtualTableId) => this.looksByRoom.get(roomOf(placeOf(tableId, virtualTableId))) ?? 0,
       kick: (userId) => this.ofUser(userId)?.leave(userId, 'kick') ?? false,
       clearTables: () => {
         const { store } = options;
@@ -136,6 +145,11 @@ export class GameRunner {
     const script = this.scripts.get(room);
     this.scripts.delete(room);
     return script;
+  }
+
+  noteLook(room: string): void {
+    this.looksByRoom.set(room, (this.looksByRoom.get(room) ?? 0) + 1);
+    this.options.looked?.();
   }
 
   nextSeed(): number {
@@ -198,7 +212,13 @@ export class TableRunner {
     this.hand = new HandRun(runner.context, place, this.out, {
       seats: () => this.members.seats(),
       seatOf: (userId) => this.members.seatOf(userId),
-      prepare: () => this.prepareHand(),
+      prepare: () => {
+        try {
+          this.prepareHand();
+        } finally {
+          runner.noteLook(this.room);
+        }
+      },
       finished: () => this.members.remindToTopUp(),
     });
     this.members = new TableMembers(runner.context, place, namespace, this.out, this.hand);
