@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
-import { demoLogin, storeSignedIn, useBrowser } from './support.ts';
+import { demoLogin, serverUrl, storeSignedIn, useBrowser } from './support.ts';
 
 const splashWaitMs = 3_900 + 5_000;
 const route = (name: string): string => `.fw-route[data-route="${name}"]`;
@@ -113,7 +113,7 @@ async function scrollToEnd(locator: Locator): Promise<void> {
 describe('the small controls of the outer screens on a small phone', () => {
   const browser = useBrowser();
 
-  it('answer a touch over 40 × 40 on the login and password screens', async () => {
+  it('answer a touch over 40 × 40 on the login, password and sign-up screens', async () => {
     const { page, errors } = await browser.newPage();
     const faults: string[] = [];
     for (const size of widths) {
@@ -129,10 +129,29 @@ describe('the small controls of the outer screens on a small phone', () => {
       await page.waitForSelector(route('/forgot_password'));
       await page.waitForTimeout(400);
       faults.push(...(await missedTouches(top(page).getByRole('button', { name: 'Back' }), 'back arrow')));
+
+      // The sign-up form's LOGIN!, past a code sent to a new number.
+      await page.goto('/');
+      await page.waitForSelector(route('/login'), { timeout: splashWaitMs });
+      await top(page).getByRole('button', { name: 'REGISTER!' }).click();
+      await page.waitForSelector(route('/forgot_password'));
+      const mobile = `97${String((Date.now() + size.width) % 100_000_000).padStart(8, '0')}`;
+      await top(page).getByPlaceholder('Enter mobile number').fill(mobile);
+      await top(page).getByRole('button', { name: 'SEND CODE' }).click();
+      await page.waitForSelector(route('/forgot_password_verify'));
+      const answer = await fetch(`${serverUrl()}/__control/otp?mobile=${mobile}`);
+      const { otp } = (await answer.json()) as { otp: string | null };
+      await top(page)
+        .getByLabel('Verification code')
+        .fill(otp ?? '');
+      await top(page).getByRole('button', { name: 'VERIFY' }).click();
+      await page.waitForSelector(route('/signup'));
+      await page.waitForTimeout(400);
+      faults.push(...(await missedTouches(top(page).getByRole('button', { name: 'LOGIN!' }), 'LOGIN!')));
     }
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('answer a touch over 40 × 40 in the shop, the VIP plans, the reward dialog and the profile editor, and none lies under a bar', async () => {
     const account = await demoLogin('9000000003');
