@@ -1,8 +1,9 @@
 /**
  * What a seat draws around its place, decided by the side of the table the seat stands on: the
- * margin of a left-hand box, the centring of a box across the table, where the typing and extra-time marks go, the band its name and
- * coins are centred in, and where its fanned cards fit on the screen. The seat points themselves
- * come unchanged from the layout.
+ * margin of a left-hand box, the centring of a box across the table, where the typing and
+ * extra-time marks go, the band its name and coins are centred in, and where its fanned cards
+ * fit on the screen. The seat points come from the layout; a side seat is only moved sideways,
+ * clear of the own seat and of what the table draws in its middle.
  */
 import {
   OWN_SEAT,
@@ -122,10 +123,15 @@ function labelsBottom(frame: Pick<TableFrame, 'w'>, y: number): number {
 /** The name's and the coins' pills, one above the other. */
 const labelsHeight = 37;
 
+/** A seat's decoration, worked out once per frame: every fan placed asks for every seat's. */
+function keptDecoration(frame: TableFrame, seat: number): SeatDecoration | null {
+  return keptForSeat(frame, seat, 'decoration', seatDecoration);
+}
+
 /** The avatar's ring of an occupied small seat. */
 function ringRect(frame: TableFrame, seat: number): Rect | null {
   const base = seatBoxPoint(frame, seat, false);
-  const d = seatDecoration(frame, seat);
+  const d = keptDecoration(frame, seat);
   if (!base || !d) return null;
   const half = ringHalfWidth(frame);
   const top = base.y + ringTop;
@@ -136,7 +142,7 @@ function ringRect(frame: TableFrame, seat: number): Rect | null {
 function seatRects(frame: TableFrame, seat: number): Rect[] {
   const ring = ringRect(frame, seat);
   const base = seatBoxPoint(frame, seat, false);
-  const d = seatDecoration(frame, seat);
+  const d = keptDecoration(frame, seat);
   if (!ring || !base || !d) return [];
   const bottom = labelsBottom(frame, base.y);
   const labels = { left: d.laneLeft, right: d.laneRight, top: bottom - labelsHeight, bottom };
@@ -208,24 +214,29 @@ function fanRect(frame: TableFrame, fan: SeatFan): Rect {
   };
 }
 
-/** The bounds of each card of a fan: the outer two are tilted about their centres. */
-function cardRects(frame: TableFrame, fan: SeatFan): Rect[] {
-  const card = frame.cardSize ?? defaultSeatCardSize;
+/** The left and top edges of a fan's three cards from its base point, before the tilt. */
+const fanCardCorners = [
+  { x: fanFirstX, y: 0, tilted: true },
+  { x: fanFirstX + 14, y: fanMiddleRise, tilted: false },
+  { x: fanThirdX, y: 0, tilted: true },
+] as const;
+
+/** How far the farthest card of a fan lies from a box; the outer two are tilted about their centres. */
+function farthestCardGap(card: Size, fan: SeatFan, box: Rect): number {
   const growX = (card.width * Math.cos(fanTilt) + card.height * Math.sin(fanTilt) - card.width) / 2;
   const growY = (card.height * Math.cos(fanTilt) + card.width * Math.sin(fanTilt) - card.height) / 2;
   const { point, scale } = fan;
-  return [0, 1, 2].map((k) => {
-    const x = k === 0 ? fanFirstX : k === 1 ? fanFirstX + 14 : fanThirdX;
-    const y = k === 1 ? fanMiddleRise : 0;
-    const gx = k === 1 ? 0 : growX;
-    const gy = k === 1 ? 0 : growY;
-    return {
-      left: point.x + (x - gx) * scale,
-      right: point.x + (x + card.width + gx) * scale,
-      top: point.y + (y - gy) * scale,
-      bottom: point.y + (y + card.height + gy) * scale,
-    };
-  });
+  let farthest = 0;
+  for (const { x, y, tilted } of fanCardCorners) {
+    const gx = tilted ? growX : 0;
+    const gy = tilted ? growY : 0;
+    const left = point.x + (x - gx) * scale;
+    const right = point.x + (x + card.width + gx) * scale;
+    const top = point.y + (y - gy) * scale;
+    const bottom = point.y + (y + card.height + gy) * scale;
+    farthest = Math.max(farthest, gapBetween({ left, right, top, bottom }, box));
+  }
+  return farthest;
 }
 
 /** The order fans are placed in: each keeps clear of those placed before it. */
@@ -267,7 +278,7 @@ function placeFan(frame: TableFrame, seat: number, obstacles: readonly Rect[]): 
   const laid = cardPoint(frame, seat);
   const ring = ringRect(frame, seat);
   const base = seatBoxPoint(frame, seat, false);
-  const decoration = seatDecoration(frame, seat);
+  const decoration = keptDecoration(frame, seat);
   if (!laid) return null;
   if (!ring || !base || !decoration) return { point: clampedCardPoint(frame, laid), scale: 1 };
   const card = frame.cardSize ?? defaultSeatCardSize;
@@ -314,17 +325,32 @@ function placeFan(frame: TableFrame, seat: number, obstacles: readonly Rect[]): 
     });
   }
   tried.sort((a, b) => a.cost - b.cost);
-  let best: Tried | null = null;
-  let bestPenalty = Infinity;
-  for (const candidate of tried) {
-    const rect = fanRect(frame, candidate.fan);
+  // Only what lies within a fan's reach of the ring can meet one; each is kept grown by the gap.
+  const reachFromRing = fanNearness + (reach.right - reach.left) + (height.bottom - height.top);
+  const nearby = obstacles
+    .filter((obstacle) => gapBetween(obstacle, ring) < reachFromRing)
+    .map((obstacle) => grown(obstacle, seatGap - 1));
+  const ownRing = grown(ring, seatGap - 1);
+  const penaltyOf = (fan: SeatFan, enough: number): number => {
+    const rect = fanRect(frame, fan);
     let penalty = 0;
     if (rect.left < screenEdge || rect.right > frame.screenWidth - screenEdge || rect.top < top)
       penalty += 1e6;
-    const farthest = Math.max(...cardRects(frame, candidate.fan).map((c) => gapBetween(c, ring)));
+    if (penalty >= enough) return penalty;
+    const farthest = farthestCardGap(card, fan, ring);
     if (farthest > fanNearness) penalty += 1e5 + farthest;
-    penalty += 100 * overlapArea(rect, grown(ring, seatGap - 1));
-    for (const obstacle of obstacles) penalty += 10 * overlapArea(rect, grown(obstacle, seatGap - 1));
+    penalty += 100 * overlapArea(rect, ownRing);
+    for (const obstacle of nearby) {
+      if (penalty >= enough) return penalty;
+      penalty += 10 * overlapArea(rect, obstacle);
+    }
+    return penalty;
+  };
+  // The first place clear of everything; else the one that meets the least.
+  let best: Tried | null = null;
+  let bestPenalty = Infinity;
+  for (const candidate of tried) {
+    const penalty = penaltyOf(candidate.fan, bestPenalty);
     if (penalty === 0) return candidate.fan;
     if (penalty < bestPenalty) {
       best = candidate;
