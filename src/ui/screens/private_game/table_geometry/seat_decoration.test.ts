@@ -97,7 +97,8 @@ describe('seat fans', () => {
         // The avatar's ring starts 18 below the box's top and is 2 × 31 high.
         const besideAvatar = right <= d.centre - ring || left >= d.centre + ring;
         const belowAvatar = top >= box.y + 18 + 2 * ring;
-        expect(besideAvatar || belowAvatar, `seat ${seat}`).toBe(true);
+        const aboveAvatar = bottom <= box.y + 18;
+        expect(besideAvatar || belowAvatar || aboveAvatar, `seat ${seat}`).toBe(true);
         const clearOfOwn = bottom <= own.top || right <= own.left || left >= own.right;
         expect(clearOfOwn, `seat ${seat}`).toBe(true);
       }

@@ -267,14 +267,20 @@ function placedFans(frame: TableFrame): ReadonlyMap<number, SeatFan> {
         if (free) others.push(free);
       }
       for (const fan of fans.values()) others.push(fanRect(f, fan));
-      const placed = placeFan(f, seat, others);
+      // Where it can, a fan leaves its own seat's name, coins and marks uncovered too.
+      const placed = placeFan(f, seat, others, seatRects(f, seat).slice(1));
       if (placed) fans.set(seat, placed);
     }
     return fans;
   });
 }
 
-function placeFan(frame: TableFrame, seat: number, obstacles: readonly Rect[]): SeatFan | null {
+function placeFan(
+  frame: TableFrame,
+  seat: number,
+  obstacles: readonly Rect[],
+  wished: readonly Rect[],
+): SeatFan | null {
   const laid = cardPoint(frame, seat);
   const ring = ringRect(frame, seat);
   const base = seatBoxPoint(frame, seat, false);
@@ -346,18 +352,30 @@ function placeFan(frame: TableFrame, seat: number, obstacles: readonly Rect[]): 
     }
     return penalty;
   };
-  // The first place clear of everything; else the one that meets the least.
+  const keptClear = wished.map((rect) => grown(rect, seatGap - 1));
+  const clearOfWished = (fan: SeatFan): boolean => {
+    const rect = fanRect(frame, fan);
+    return keptClear.every((wish) => overlapArea(rect, wish) === 0);
+  };
+  // The first place clear of everything, the wished-for too; else the first clear of the rest;
+  // else the one that meets the least.
+  let firstClear: SeatFan | null = null;
   let best: Tried | null = null;
   let bestPenalty = Infinity;
   for (const candidate of tried) {
-    const penalty = penaltyOf(candidate.fan, bestPenalty);
-    if (penalty === 0) return candidate.fan;
+    // Once a clear place is found, only another clear one counts.
+    const penalty = penaltyOf(candidate.fan, firstClear ? Number.MIN_VALUE : bestPenalty);
+    if (penalty === 0) {
+      if (clearOfWished(candidate.fan)) return candidate.fan;
+      firstClear ??= candidate.fan;
+      continue;
+    }
     if (penalty < bestPenalty) {
       best = candidate;
       bestPenalty = penalty;
     }
   }
-  return best ? best.fan : { point: clampedCardPoint(frame, laid), scale: 1 };
+  return firstClear ?? best?.fan ?? { point: clampedCardPoint(frame, laid), scale: 1 };
 }
 
 /**
