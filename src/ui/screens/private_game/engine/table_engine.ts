@@ -21,9 +21,7 @@ import type { RoundAction, SideShowStatus } from '../../../../data/models/enums'
 import { GameArguments } from '../../../../data/models/game_arguments';
 import type { GameInfo } from '../../../../data/models/game_info';
 import type { NotificationModel } from '../../../../data/models/notification_model';
-import type { SignalingState } from '../../../../data/models/enums';
-import type { SocketResponse } from '../../../../data/models/socket_response';
-import { Controller, type AnimationStatus, type Route, type Unsubscribe } from '../../../../framework';
+import { Controller, type Route, type Unsubscribe } from '../../../../framework';
 import { PermissionStatus } from '../../../../platform/permissions';
 import { tableSounds } from '../../../../platform/sound';
 import { AppEvents } from '../../../../utils/event_bus';
@@ -412,7 +410,7 @@ export class TableEngine extends Controller {
   }
 
   /** One deal step per completed card flight. */
-  get distributeCardStatusListener(): (status: AnimationStatus) => void {
+  get distributeCardStatusListener(): TableSequences['distributeCardStatusListener'] {
     return this.sequences.distributeCardStatusListener;
   }
 
@@ -529,7 +527,7 @@ export class TableEngine extends Controller {
   }
 
   /** The one callback `Signaling` hands every state to. */
-  get onStateChange(): (state: SignalingState, data: SocketResponse | null) => void {
+  get onStateChange(): TableHandlers['onStateChange'] {
     return this.handlers.onStateChange;
   }
 
