@@ -1,4 +1,7 @@
-/** The voice devices of the browser: recording through WebCodecs or `MediaRecorder`, playback through an audio element. */
+/**
+ * The browser's voice devices: recording through WebCodecs or `MediaRecorder`, playback through an
+ * audio element.
+ */
 import { fileStorage, joinPath, type FileStorage } from './storage';
 import type { PlaybackEnd, PlaybackListener, VoiceDevices, VoicePlayer, VoiceRecorder } from './voice';
 import {
