@@ -29,6 +29,11 @@ export interface DemoTableServer {
    * (a "gallery" build), and waits until the route is on top.
    */
   openTableAt(page: Page, tableId: string, route: string): Promise<void>;
+  /**
+   * Stops the server and starts a fresh one at the same address, as a deploy would: its tables
+   * are empty and it knows none of the sessions the old one gave out.
+   */
+  restart(): Promise<void>;
 }
 
 interface DevHooks {
@@ -50,6 +55,8 @@ export function useDemoTableServer(options: {
   demoPlayers?: DemoFill;
   /** Paces of the hands other than the file's quick ones. */
   timings?: Partial<GameTimings>;
+  /** Turns in a row a player may let run out before being stood up; the server's default. */
+  kickAfterTimeouts?: number;
 }): DemoTableServer {
   let outDir: string | undefined;
   let server: GameServer | undefined;
@@ -57,10 +64,16 @@ export function useDemoTableServer(options: {
   beforeAll(async () => {
     outDir = mkdtempSync(join(tmpdir(), `zolvan-${options.name}-`));
     await build({ root, mode: options.mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-    server = await startGameServer({
+    server = await start();
+  }, 120_000);
+
+  const start = (port?: number): Promise<GameServer> =>
+    startGameServer({
+      port,
       staticDir: outDir,
       demoPlayers: options.demoPlayers ?? true,
       gameSeed: options.seed,
+      kickAfterTimeouts: options.kickAfterTimeouts,
       timings: {
         startMs: 1_000,
         nextHandMs: 5_000,
@@ -69,7 +82,6 @@ export function useDemoTableServer(options: {
         ...options.timings,
       },
     });
-  }, 120_000);
 
   afterAll(async () => {
     await server?.close();
@@ -105,6 +117,12 @@ export function useDemoTableServer(options: {
       );
       if (!opened) throw new Error(`the user has no table ${tableId}`);
       await page.waitForSelector(`.fw-route[data-route="${route}"]:not([inert])`, { timeout: 3_900 + 5_000 });
+    },
+    async restart() {
+      const old = running();
+      server = undefined;
+      await old.close();
+      server = await start(old.port);
     },
     async shot(page, name) {
       mkdirSync(shotsDir, { recursive: true });

@@ -17,6 +17,8 @@ interface Drawn {
   /** Keyed by screen seat; free places as "free 3". */
   readonly seats: Record<string, Box[]>;
   readonly controls: Box[];
+  /** The pot's amount, and the pot's and the dealer's pictures as painted inside their boxes. */
+  readonly middle: Box[];
 }
 
 /** Tables of fewer seats on the nine-seat places: full, and five and eight seats with free places. */
@@ -66,7 +68,24 @@ function readDrawn(page: Page): Promise<Drawn> {
     ] as const) {
       for (const el of document.querySelectorAll(selector)) controls.push(boxOf(what, el));
     }
-    return { seats, controls };
+    // A picture is drawn scaled down to fit its box, centred: what shows is that part of it.
+    const pictureOf = (what: string, el: Element | null): Box[] => {
+      if (!(el instanceof HTMLImageElement) || el.naturalWidth === 0) return [];
+      const r = el.getBoundingClientRect();
+      const scale = Math.min(1, r.width / el.naturalWidth, r.height / el.naturalHeight);
+      const width = el.naturalWidth * scale;
+      const height = el.naturalHeight * scale;
+      const left = r.left + (r.width - width) / 2;
+      const top = r.top + (r.height - height) / 2;
+      return [{ what, left, top, right: left + width, bottom: top + height }];
+    };
+    const pot = document.querySelector('[data-testid="pot"]');
+    const middle = [
+      ...(pot ? [boxOf("pot's amount", pot)] : []),
+      ...pictureOf("pot's picture", document.querySelector('[data-testid="pot-image"]')),
+      ...pictureOf('dealer', document.querySelector('[data-testid="dealer-image"]')),
+    ];
+    return { seats, controls, middle };
   });
 }
 
@@ -84,6 +103,16 @@ function offScreen(box: Box, width: number, height: number): boolean {
 }
 
 const centreX = (b: Box) => (b.left + b.right) / 2;
+
+/** The gap between two boxes; 0 where they touch or overlap. */
+function distance(a: Box, b: Box): number {
+  const dx = Math.max(0, a.left - b.right, b.left - a.right);
+  const dy = Math.max(0, a.top - b.bottom, b.top - a.bottom);
+  return Math.hypot(dx, dy);
+}
+
+/** How far a seat's cards may lie from its own box, so that it is clear whose they are. */
+const cardsReach = 40;
 
 /**
  * The sides of the screen's middle that the other players' avatars, and the free places, are
@@ -133,6 +162,23 @@ function layoutFaults(drawn: Drawn, width: number, height: number): string[] {
           if (overlaps(pa, pb))
             faults.push(`seat ${a} ${describeBox(pa)} overlaps seat ${b} ${describeBox(pb)}`);
         }
+      }
+    }
+  }
+  for (const [seat, parts] of entries) {
+    // The own seat's box is its wide box; another's is its avatar in the ring.
+    const own = parts.filter((part) => part.what === (seat === '8' ? 'seat box' : 'avatar'));
+    for (const card of parts.filter((part) => part.what === 'card')) {
+      const gap = Math.min(...own.map((box) => distance(card, box)));
+      if (gap > cardsReach)
+        faults.push(`seat ${seat}: ${describeBox(card)} lies ${gap.toFixed(1)} from its box`);
+    }
+  }
+  for (const piece of drawn.middle) {
+    for (const [seat, parts] of entries) {
+      for (const part of parts) {
+        if (overlaps(part, piece))
+          faults.push(`seat ${seat}: ${describeBox(part)} covers the ${describeBox(piece)}`);
       }
     }
   }
@@ -193,6 +239,10 @@ describe('every table laid out on the phone', () => {
           // Every place is drawn: a player's seat or a free-seat marker.
           expect(Object.keys(drawn.seats).length, name).toBe(filling.seats);
           expect(drawn.controls.length, name).toBeGreaterThanOrEqual(4);
+          expect(
+            drawn.middle.map((piece) => piece.what),
+            name,
+          ).toEqual(["pot's amount", "pot's picture", 'dealer']);
           expect.soft(layoutFaults(drawn, viewport.width, viewport.height), name).toEqual([]);
           if (filling.seats < table.seats) {
             // A table of fewer seats spreads its players and free places over both sides.

@@ -105,7 +105,7 @@ describe('the live table when the connection goes', () => {
     const { page, errors } = await browser.newPage();
     const aria = await seatedMidHand(page);
     await page.goto(`${demo.server.url}/`);
-    await page.waitForSelector('.fw-route[data-route="/game_view"]:not([inert])', { timeout: splashWaitMs });
+    await page.waitForSelector(`.fw-route[data-route="${twoSeats}"]:not([inert])`, { timeout: splashWaitMs });
     await expect.poll(() => own(page).getAttribute('data-member'), { timeout: 10_000 }).toBe(String(aria.id));
     await expect.poll(() => own(page).getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
     await demo.shot(page, 'reloaded');

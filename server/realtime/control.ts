@@ -1,7 +1,8 @@
 // What tests use to watch and steer the realtime side: the emits clients sent, in order; events
 // pushed to a user; dropped connections; late, missing or scripted acknowledgements; the number
-// of live connections; and the hands: scripted cards, the state of a hand, a player stood up. In-process on `GameServer.realtime`, over HTTP under
-// /__control/realtime when the server exposes its control surface.
+// of live connections; and the hands: scripted cards, the state of a hand, how often a table has
+// been looked at between hands, a player stood up. In-process on `GameServer.realtime`, over HTTP
+// under /__control/realtime when the server exposes its control surface.
 import type { FastifyInstance } from 'fastify';
 import type { Server as SocketServer, Socket } from 'socket.io';
 import type { GameControl, ScriptedHand } from './game_runner.ts';

@@ -84,6 +84,7 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
     seed: deps.gameSeed,
     now,
     kickAfterTimeouts: deps.kickAfterTimeouts ?? 3,
+    looked: () => monitor.changed(),
   });
   const monitor = new RealtimeMonitor(io, games.control);
   /** The handshake token of each connection, to tell when its session ends. */

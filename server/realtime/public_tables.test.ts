@@ -53,7 +53,7 @@ describe('public tables', () => {
     const [aria, bodhi] = [await client('aria'), await client('bodhi')];
     expect((await enter(aria, 'enterTable', 'v1', publicTable)).error).toBeUndefined();
     // aria's instance has looked for company before bodhi comes, so bodhi's is the one merged.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await server.realtime.until(() => server.realtime.looks(publicTable._id, 'v1') > 0);
     const alone = (await enter(bodhi, 'enterTable', 'v2', publicTable)).success;
     expect(alone?.gameInfo.virtualTableId).toBe('v2');
 

@@ -177,6 +177,23 @@ describe('BrowserPush with a development channel and the permission', () => {
     expect(b.asked()).toBe(1);
   });
 
+  it('waits with the question for the first tap once it may ask', async () => {
+    const b = browser('default');
+    let signedIn = false;
+    const push = new BrowserPush({ window: b.win });
+    await push.initialize(
+      () => undefined,
+      () => signedIn,
+    );
+    b.dispatch('click');
+    b.dispatch('keydown');
+    expect(b.asked()).toBe(0);
+    signedIn = true;
+    b.dispatch('click');
+    b.dispatch('click');
+    expect(b.asked()).toBe(1);
+  });
+
   it("hands a channel's message to the app in the foreground, and lets the system show it in the background", async () => {
     const b = browser('granted');
     let deliver: (message: PushMessage) => void = () => undefined;

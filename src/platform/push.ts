@@ -55,8 +55,11 @@ export interface LocalNotifications {
   createNotificationChannel(channel: NotificationChannel): Promise<void>;
   /** Asks the user to allow notifications, if not yet answered; call it from a tap. True when allowed. */
   requestPermission(): Promise<boolean>;
-  /** `onTap` receives the payload of a tapped local notification. */
-  initialize(onTap: (payload: string | null) => void): Promise<void>;
+  /**
+   * `onTap` receives the payload of a tapped local notification. Where the permission can only be
+   * asked from a tap, the first tap while `mayAsk` holds asks it (always, when absent).
+   */
+  initialize(onTap: (payload: string | null) => void, mayAsk?: () => boolean): Promise<void>;
   show(
     id: number,
     title: string | null,
@@ -331,20 +334,21 @@ export class BrowserPush implements PushPlatform {
     return Promise.resolve();
   }
 
-  initialize(onTap: (payload: string | null) => void): Promise<void> {
+  initialize(onTap: (payload: string | null) => void, mayAsk: () => boolean = () => true): Promise<void> {
     this.onTap = onTap;
-    this.askOnFirstTap();
+    this.askOnFirstTap(mayAsk);
     return Promise.resolve();
   }
 
   /**
    * Browsers grant the notification permission only when asked from a user's gesture (some refuse
-   * any other ask outright), so the first tap or key press after start-up asks, once.
+   * any other ask outright), so the first tap or key press while `mayAsk` holds asks, once.
    */
-  private askOnFirstTap(): void {
+  private askOnFirstTap(mayAsk: () => boolean): void {
     if (this.notificationApi()?.permission !== 'default') return;
     const events = ['click', 'keydown'] as const;
     const ask = (): void => {
+      if (!mayAsk()) return;
       for (const type of events) this.win.removeEventListener(type, ask, true);
       void this.requestPermission();
     };

@@ -379,7 +379,8 @@ describe('the development provider in place of unset client ids', () => {
     const read = await Promise.all(
       answers.map(async ([, answer]) => {
         const current = probeDevSignIn({ fetch: answer }, 'https://game.test/dev-sign-in/config');
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        // Settled once the answer, or its failure, is in.
+        await current.known;
         return current();
       }),
     );

@@ -43,6 +43,11 @@ export interface GoogleSignIn {
 export interface SocialSignIn {
   readonly facebook: FacebookLogin;
   readonly google: GoogleSignIn;
+  /**
+   * Settles once the providers' `isAvailable` is final: a stand-in provider that is asked for at
+   * start-up may become available only then. Absent: final from the start.
+   */
+  readonly availabilityKnown?: Promise<void>;
 }
 
 /** A Facebook login whose answers a test sets; it records what was asked of it. */
@@ -116,6 +121,8 @@ export class MemoryGoogleSignIn implements GoogleSignIn {
 export class MemorySocialSignIn implements SocialSignIn {
   readonly facebook = new MemoryFacebookLogin();
   readonly google = new MemoryGoogleSignIn();
+  /** Tests that change `isAvailable` later settle it to say so. */
+  availabilityKnown?: Promise<void>;
 }
 
 let chosen: SocialSignIn | null = null;

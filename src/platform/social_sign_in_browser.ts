@@ -61,16 +61,22 @@ export function devSignInOffer(json: unknown): DevSignInOffer | null {
  * Asks the game server once whether it offers the development provider (the local server does in
  * `npm start`); until it answers, and when it does not, nothing stands in.
  */
-export function probeDevSignIn(host: Pick<OAuthHost, 'fetch'>, url: string): () => DevSignInOffer | null {
+export function probeDevSignIn(host: Pick<OAuthHost, 'fetch'>, url: string): DevSignInProbe {
   let offer: DevSignInOffer | null = null;
-  void host
+  const known = host
     .fetch(url, { credentials: 'omit' })
     .then((response) => (response.ok ? response.json() : null))
     .then((json: unknown) => {
       offer = devSignInOffer(json);
     })
     .catch(() => undefined);
-  return () => offer;
+  return Object.assign(() => offer, { known });
+}
+
+/** The offer as far as known, and when the server's answer (or its failure) is in. */
+export interface DevSignInProbe {
+  (): DevSignInOffer | null;
+  readonly known: Promise<void>;
 }
 
 /** Who answers a provider's sign-in: the real provider, or the development one in its place. */
@@ -501,12 +507,14 @@ export function browserSocialSignIn(win: Window, given?: SocialSignInSettings): 
   const origin = win.location.origin;
   const base = given ?? socialSignInSettings(origin);
   // Only a build that leaves a provider's id unset needs the stand-in.
-  const settings: SocialSignInSettings =
+  const probe =
     base.devSignIn || (base.googleClientId !== '' && base.facebookAppId !== '')
-      ? base
-      : { ...base, devSignIn: probeDevSignIn(host, devSignInConfigUrl(origin)) };
+      ? null
+      : probeDevSignIn(host, devSignInConfigUrl(origin));
+  const settings: SocialSignInSettings = probe ? { ...base, devSignIn: probe } : base;
   return {
     facebook: new BrowserFacebookLogin(host, settings),
     google: new BrowserGoogleSignIn(host, settings),
+    availabilityKnown: probe?.known ?? Promise.resolve(),
   };
 }

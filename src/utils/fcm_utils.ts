@@ -106,7 +106,8 @@ export class FCMUtils {
     console.log('FCMUtils: token -> ');
     if (token === null || token === '') return;
     AppPref.instance.fcmToken = token;
-    await platform.initialize(this.onLocalNotificationTap);
+    // Asked at the first tap of a signed-in player, not on the login screen with nothing to say why.
+    await platform.initialize(this.onLocalNotificationTap, () => AppPref.instance.isLogin);
     subscriptions.push(platform.onMessage(this.onForegroundMessage));
     subscriptions.push(platform.onMessageOpenedApp(this.onMessageOpenedApp));
     this.checkHasAnyInitialMessage();

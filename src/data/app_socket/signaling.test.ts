@@ -1,4 +1,7 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocketServer } from 'ws';
 import { startGameServer, type GameServer } from '../../../server/app.ts';
 import { tableJson } from '../../../server/store/wire.ts';
 import { setAppConfig } from '../../common/config';
@@ -221,6 +224,79 @@ describe('connecting', () => {
     await t.nth(SignalingState.Disconnected);
     expect(t.count(SignalingState.Connected)).toBe(0);
     expect(server.realtime.connections()).toBe(0);
+  });
+
+  it('reports a transport closed while it opens, without an error, at once and tries again', async () => {
+    // A server that takes the WebSocket and hangs up before any handshake, as a proxy might.
+    const http = createServer();
+    const wss = new WebSocketServer({ server: http });
+    let attempts = 0;
+    wss.on('connection', (ws) => {
+      attempts += 1;
+      ws.close(1000);
+    });
+    await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+    const { port } = http.address() as AddressInfo;
+    setAppConfig({ socketUrl: `http://127.0.0.1:${port}` });
+    const ws = new SimpleWebSocket({
+      user: () => ({ userId: '1', token: 'unused' }),
+      tunables: { ...fast, connectTimeoutMs: 60_000 },
+    });
+    const signaling = new Signaling(ws);
+    const states: SignalingState[] = [];
+    signaling.onStateChange = (state) => {
+      states.push(state);
+      changed();
+    };
+    try {
+      await signaling.connect(Namespace.privateGames);
+      await until(() => states.length > 0 && attempts >= 3, 'the lost openings');
+      expect(states).toEqual([SignalingState.Disconnected]);
+    } finally {
+      await signaling.disconnect();
+      setAppConfig({ socketUrl: server.url });
+      wss.close();
+      await new Promise((resolve) => http.close(resolve));
+    }
+  });
+
+  it.each([
+    ['with a session to end, ends it with the reason and reports nothing more', true],
+    ['without one, reports Disconnected with the reason', false],
+  ])('takes a refusal of the session for good: %s', async (_name, signedIn) => {
+    const id = userId('aria');
+    const token = server.control.issueToken(id);
+    tokens.push(token);
+    const ended: string[] = [];
+    const ws = new SimpleWebSocket({
+      user: () => ({ userId: String(id), token }),
+      tunables: fast,
+      endSession: (reason) => {
+        ended.push(reason);
+        changed();
+        return signedIn;
+      },
+    });
+    const signaling = new Signaling(ws);
+    const states: Received[] = [];
+    signaling.onStateChange = (state, data) => {
+      states.push([state, data]);
+      changed();
+    };
+    await signaling.connect(Namespace.privateGames);
+    await until(() => states.length === 1, 'connected');
+    // Ended elsewhere while this connection is lost: the reconnect is refused.
+    server.realtime.drop(id);
+    server.tokens.revokeUser(id);
+    await until(() => ended.length === 1, 'the refusal');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(ended).toEqual(['Please sign in']);
+    expect(states.slice(1).map(([state, data]) => [state, data?.success, data?.error])).toEqual([
+      [SignalingState.Disconnected, '', null],
+      ...(signedIn ? [] : [[SignalingState.Disconnected, null, { message: 'Please sign in' }]]),
+    ]);
+    expect(server.realtime.connections({ userId: id })).toBe(0);
+    await signaling.disconnect();
   });
 });
 
@@ -477,6 +553,20 @@ describe('incoming events', () => {
       [SignalingState.RoomKicked, {}],
       [SignalingState.RoomKicked, {}],
       [SignalingState.LogOut, {}],
+    ]);
+  });
+
+  it('drop a "tableJoin" without content and a "kickAndMerge" whose content is no object', async () => {
+    const t = table('aria');
+    await t.connect();
+    await server.realtime.until(() => server.realtime.connections({ userId: t.userId }) === 1);
+    for (const payload of [undefined, {}, { success: null }, { error: { message: 'no' } }])
+      server.realtime.push(t.userId, 'tableJoin', payload === undefined ? [] : [payload]);
+    for (const success of ['v2', 7, [1], null]) server.realtime.push(t.userId, 'kickAndMerge', [{ success }]);
+    server.realtime.push(t.userId, 'kickAndMerge', [{ success: { virtualTableId: 'v2' } }]);
+    await t.nth(SignalingState.RoomKickedAndMerge);
+    expect(t.states.slice(1).map(([state, data]) => [state, data?.success])).toEqual([
+      [SignalingState.RoomKickedAndMerge, { virtualTableId: 'v2' }],
     ]);
   });
 

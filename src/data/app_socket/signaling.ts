@@ -81,6 +81,16 @@ const connectionState = () => new SocketResponse({ success: '' });
 const signalEvents: ReadonlySet<string> = new Set([ServerEvent.kick, ServerEvent.logout]);
 
 /**
+ * Pushes that move the player (a new seating, another instance) are acted on only with the
+ * content they must carry; without it the table would read them as a refusal and leave a seat
+ * the server keeps.
+ */
+const pushesWithContent: Readonly<Record<string, (success: unknown) => boolean>> = Object.freeze({
+  [ServerEvent.tableJoin]: (success: unknown) => success !== undefined && success !== null,
+  [ServerEvent.kickAndMerge]: (success: unknown) => isJsonObject(success),
+});
+
+/**
  * The realtime facade of the tables: connects to a namespace and hands every event, and every
  * answer the table reads, to the one state callback as a state and its payload.
  */
@@ -102,6 +112,7 @@ export class Signaling {
     this.socket.onClose = this.handleClose;
     this.socket.onOpen = this.handleOpen;
     this.socket.onEventReceived = this.dispatch;
+    this.socket.onRefused = this.handleRefused;
     if (this.socket.connected) {
       this.onStateChange?.(SignalingState.Connected, connectionState());
       Logger.d('connect: SOCKET ' + this.socket.connected);
@@ -146,6 +157,12 @@ export class Signaling {
     this.onStateChange?.(SignalingState.Disconnected, connectionState());
   };
 
+  /** A refusal for good reaches the table as a lost connection that carries the server's reason. */
+  private readonly handleRefused = (reason: string): void => {
+    Logger.d(`connect: Refused by server [${reason}]!`);
+    this.onStateChange?.(SignalingState.Disconnected, new SocketResponse({ error: { message: reason } }));
+  };
+
   /** Hands an event or an answer on; a payload that is neither absent nor an object is dropped. */
   readonly dispatch = (name: string, data: unknown): void => {
     const callback = this.onStateChange;
@@ -160,6 +177,11 @@ export class Signaling {
     }
     if (signalEvents.has(name) && (response?.success === undefined || response.success === null)) {
       response = new SocketResponse({ success: {}, error: response?.error ?? null });
+    }
+    const carries = Object.hasOwn(pushesWithContent, name) ? pushesWithContent[name] : undefined;
+    if (carries && !carries(response?.success)) {
+      Logger.d(`dispatch: ${name} dropped, it carries no content to act on`);
+      return;
     }
     const state = Object.hasOwn(dispatchTable, name) ? dispatchTable[name] : undefined;
     if (state === undefined) return;

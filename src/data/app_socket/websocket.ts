@@ -2,6 +2,7 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket
 import { readable } from '../models/json_text';
 import { Logger, consoleLine } from '../../utils/logger';
 import { renewSessionToken } from '../network/http_clients';
+import { signOutRefusedSession } from '../network/logout';
 import { signedInSocketUser, type SocketUser } from './socket_user';
 
 export interface SocketTunables {
@@ -29,6 +30,7 @@ export type OpenCallback = (open: boolean) => void;
 export type EventCallback = (event: string, data: unknown) => void;
 export type CloseCallback = (code: number, reason: string | null) => void;
 export type AckCallback = (answer: unknown) => void;
+export type RefusedCallback = (reason: string) => void;
 
 export interface SimpleWebSocketOptions {
   /** Who to connect as; the stored profile and token by default. */
@@ -36,6 +38,11 @@ export interface SimpleWebSocketOptions {
   tunables?: Partial<SocketTunables>;
   /** Renews a token the server refused as expired; the HTTP clients' renewal by default. */
   renewToken?: () => Promise<'renewed' | 'refused' | 'failed'>;
+  /**
+   * Ends the signed-in session the server refused, with its reason, as a refused renewal does;
+   * false when there was none to end. The sign-out of the HTTP clients by default.
+   */
+  endSession?: (reason: string) => boolean;
 }
 
 /** Every close is reported with this code; only the reason tells them apart. */
@@ -56,11 +63,14 @@ export class SimpleWebSocket {
   onOpen: OpenCallback | null = null;
   onEventReceived: EventCallback | null = null;
   onClose: CloseCallback | null = null;
+  /** Told once when the server refuses the connection for good; a close keeps it. */
+  onRefused: RefusedCallback | null = null;
   isOpen = false;
 
   readonly tunables: Readonly<SocketTunables>;
   private readonly user: () => SocketUser | null;
   private readonly renewToken: () => Promise<'renewed' | 'refused' | 'failed'>;
+  private readonly endSession: (reason: string) => boolean;
   /** The socket of the last connect until it is closed on purpose. */
   private live: Socket | null = null;
   /** The lost connection has been reported; trying again does not report it again. */
@@ -74,6 +84,7 @@ export class SimpleWebSocket {
     this.user = options.user ?? (() => signedInSocketUser());
     this.tunables = { ...socketTunables, ...options.tunables };
     this.renewToken = options.renewToken ?? renewSessionToken;
+    this.endSession = options.endSession ?? signOutRefusedSession;
   }
 
   get connected(): boolean {
@@ -99,7 +110,7 @@ export class SimpleWebSocket {
       this.retries = 0;
       console.log('socket connecting.. ' + url);
       this.listen(socket);
-      socket.connect();
+      this.open(socket);
       return true;
     } catch (error) {
       Logger.d('connect: SOCKET ' + errorText(error));
@@ -206,9 +217,12 @@ export class SimpleWebSocket {
         void this.renewAndRetry(socket, error.message);
         return;
       }
-      // Any other refusal by the server is final.
-      this.reportDown(error.message);
+      // Any other refusal by the server is final, and reaches the table even after a loss that
+      // has been reported already: an ended session signs out, anything else is the table's to tell.
+      this.refused(error.message, isSessionRefusal(error));
     });
+    // Each attempt of the client library's own opens a new transport, watched like the first.
+    socket.io.on('reconnect_attempt', () => queueMicrotask(() => this.watchOpening(socket)));
     socket.on('connect', () => {
       console.log('SimpleWebSocket.connect: ' + socket.id);
       this.downReported = false;
@@ -235,6 +249,36 @@ export class SimpleWebSocket {
     this.onClose?.(CLOSE_CODE, reason);
   }
 
+  private refused(reason: string, sessionEnded: boolean): void {
+    this.isOpen = false;
+    this.downReported = true;
+    if (sessionEnded && this.endSession(reason)) return;
+    this.onRefused?.(reason);
+  }
+
+  private open(socket: Socket): void {
+    socket.connect();
+    this.watchOpening(socket);
+  }
+
+  /**
+   * A transport the browser closes while it opens, without an error (a proxy or the server
+   * hanging up), fails the attempt at once, as an error would: the client library otherwise
+   * waits out the whole connect time-out before it says anything or tries again.
+   */
+  private watchOpening(socket: Socket): void {
+    const engine = socket.io.engine as unknown as EngineEvents | undefined;
+    if (!engine) return;
+    let settled = false;
+    engine.once('open', () => (settled = true));
+    engine.once('error', () => (settled = true));
+    engine.once('close', (reason: unknown) => {
+      if (settled || this.live !== socket) return;
+      settled = true;
+      engine.emit('error', new Error(typeof reason === 'string' ? reason : 'transport close'));
+    });
+  }
+
   /** The handshake's token has expired: renew it through the one renewal, then connect again. */
   private async renewAndRetry(socket: Socket, reason: string): Promise<void> {
     let outcome: 'renewed' | 'refused' | 'failed';
@@ -248,10 +292,11 @@ export class SimpleWebSocket {
     if (outcome === 'renewed') {
       // At once the first time; a renewed token that is refused again waits its turn.
       if (this.renewedSinceOpen) this.retryLater(socket);
-      else socket.connect();
+      else this.open(socket);
       this.renewedSinceOpen = true;
       return;
     }
+    // A refused renewal has signed the player out already.
     this.reportDown(reason);
     if (outcome === 'failed') this.retryLater(socket);
   }
@@ -264,7 +309,7 @@ export class SimpleWebSocket {
     this.retries += 1;
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
-      if (this.live === socket && !socket.connected && !socket.active) socket.connect();
+      if (this.live === socket && !socket.connected && !socket.active) this.open(socket);
     }, delay);
   }
 
@@ -277,6 +322,21 @@ export class SimpleWebSocket {
     socket.disconnect();
     this.isOpen = false;
   }
+}
+
+/** The transport of an attempt, as far as it is watched here. */
+interface EngineEvents {
+  once(event: 'open' | 'error' | 'close', listener: (reason?: unknown) => void): unknown;
+  emit(event: 'error', error: Error): unknown;
+}
+
+/**
+ * The server's handshake refusal of a session it no longer accepts (signed out elsewhere, or
+ * unknown to it after a restart): it says so, and that the token cannot be renewed.
+ */
+function isSessionRefusal(error: Error & { data?: unknown }): boolean {
+  const data = error.data;
+  return typeof data === 'object' && data !== null && (data as Record<string, unknown>).isExpired === false;
 }
 
 /** The server's handshake refusal of a token that has expired and can be renewed. */

@@ -1,4 +1,5 @@
 import { connectivity } from '../../platform/connectivity';
+import { JsonFormatError } from '../models/json_kit';
 import { AppPref } from '../preferences/app_pref';
 import { apiUi, showSheetOnce } from './api_ui';
 import { HttpFailure, isJsonObject, type HttpFailureKind } from './http_client';
@@ -29,8 +30,12 @@ export async function callApi<T>(request: () => Promise<T>, showLoader = true): 
       console.log(error.toString());
       if (error.kind === 'badResponse') void onResponseError(error);
       else if (noAnswer.has(error.kind)) showSheetOnce('noAnswer', () => ui.showNoAnswerSheet());
+      else if (error.kind === 'badBody' && showLoader) showUnreadable();
     } else {
       console.log(`callApi :: Error -> ${describeError(error)}`);
+      // An answer that is not what the call reads (a page instead of JSON, say) is no answer to
+      // the player either: a call they started says so instead of doing nothing.
+      if (error instanceof JsonFormatError && showLoader) showUnreadable();
     }
     return null;
   }
@@ -44,6 +49,10 @@ const noAnswer: ReadonlySet<HttpFailureKind> = new Set([
   'receiveTimeout',
   'connectionError',
 ]);
+
+function showUnreadable(): void {
+  showSheetOnce('noAnswer', () => apiUi().showNoAnswerSheet());
+}
 
 async function isOffline(): Promise<boolean> {
   try {

@@ -163,7 +163,7 @@ describe('the HTTP clients on the wire', () => {
     expect(token).not.toBe('');
   });
 
-  it('reads models, lists and raw answers, and gives null for every answer it cannot read', async () => {
+  it('reads models, lists and raw answers, and gives null, saying something went wrong, for every answer it cannot read', async () => {
     await signIn();
     const profile = await callApi(() => client.fetchProfile());
     expect(profile?.username).toBe('aria');
@@ -204,10 +204,18 @@ describe('the HTTP clients on the wire', () => {
     for (const { path, body, call, line } of cases) {
       c.failNext({ path, status: 200, body });
       h.lines.length = 0;
+      h.ui.events = [];
       expect(await callApi(call), `${path} ${JSON.stringify(body)}`).toBeNull();
       expect(h.lines.some((l) => line.test(l.replace(/^log /, '')))).toBe(true);
+      expect(h.ui.sheets).toEqual([{ kind: 'noAnswer' }]);
+      // A call made in the background says nothing.
+      c.failNext({ path, status: 200, body });
+      h.ui.events = [];
+      expect(await callApi(call, false)).toBeNull();
+      expect(h.ui.sheets).toEqual([]);
     }
     // A raw operation hands a null answer through; its callers treat it as a failure.
+    h.ui.events = [];
     c.failNext({ path: '/api/club/requestToJoinClub', status: 200, body: null });
     expect(await callApi(() => client.joinClub({ invitationCode: 'X' }))).toBeNull();
     expect(h.ui.sheets).toEqual([]);

@@ -10,6 +10,7 @@ import {
   type HttpTimeouts,
 } from './http_client';
 import { RefreshTokenInterceptor } from './refresh_token_interceptor';
+import { messageOf } from './call_api';
 import { logout } from './logout';
 import { RenewalGate } from './renewal_gate';
 import { TokenRenewal } from './token_renewal';
@@ -76,7 +77,9 @@ export function setUpHttpClients(options: HttpSetupOptions = {}): void {
  */
 export async function renewSessionToken(): Promise<'renewed' | 'refused' | 'failed'> {
   const outcome = await built.renewal.renew();
-  if (outcome.kind === 'refused' && AppPref.instance.isLogin) await logout();
+  if (outcome.kind === 'refused' && AppPref.instance.isLogin) {
+    await logout(messageOf(outcome.failure?.response?.data ?? null));
+  }
   return outcome.kind;
 }
 

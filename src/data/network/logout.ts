@@ -19,3 +19,13 @@ export async function logout(reason: string | null = null): Promise<void> {
   }
   showSheetOnce('signedOut', () => apiUi().showSignedOutSheet(reason));
 }
+
+/**
+ * Signs out a session the server no longer accepts, with its reason, as a refused renewal does;
+ * false, and nothing done, when nobody is signed in.
+ */
+export function signOutRefusedSession(reason: string | null): boolean {
+  if (!AppPref.instance.isLogin) return false;
+  void logout(reason);
+  return true;
+}

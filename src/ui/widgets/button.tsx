@@ -64,10 +64,10 @@ export function SmallButton({
 }: SmallButtonProps): ReactNode {
   useScreenMetrics();
   return (
-    <div className="w-gradient-button" style={{ background: gradient }}>
+    <div className="w-gradient-button w-small-button" style={{ background: gradient }}>
       <button
         type="button"
-        className="w-flat-button w-small-button-label"
+        className="w-flat-button w-hit w-small-button-label"
         disabled={onPressed === undefined}
         onClick={onPressed}
         style={{ paddingTop: w(verticalPadding), paddingBottom: w(verticalPadding), color: textColor }}

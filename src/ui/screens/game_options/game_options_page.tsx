@@ -121,7 +121,7 @@ function radioButton(
       role="radio"
       aria-checked={marked}
       onClick={() => onChange(index)}
-      className="gopts-radio"
+      className="w-hit gopts-radio"
     >
       <span aria-hidden="true" className="gopts-radio-dot" />
       {label}
@@ -193,7 +193,7 @@ function MinMaxFields({
   what: string;
 }): ReactNode {
   return (
-    <ScaleDownBox align="start" style={{ flex: 1, minWidth: 0 }}>
+    <ScaleDownBox align="start" className="gopts-min-max-box" style={{ flex: 1, minWidth: 0 }}>
       <span className="gopts-min-max">
         <span className="gopts-small">{`${tr('min')}: `}</span>
         <BuyInTextField controller={min} label={`${what} ${tr('min')}`} />
@@ -225,7 +225,7 @@ function AppSwitch({
         event.stopPropagation();
         onChange(!value);
       }}
-      className="gopts-switch"
+      className="w-hit gopts-switch"
     >
       <span aria-hidden="true" className="gopts-switch-thumb" />
     </button>

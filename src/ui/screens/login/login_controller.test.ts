@@ -46,6 +46,18 @@ describe('the login', () => {
     expect(h.lines.join('\n')).not.toContain(pref.userToken);
   });
 
+  it.each([
+    ['a page instead of JSON', '<!doctype html><p>Welcome</p>'],
+    ['an empty body', ''],
+    ['a JSON list', [1, 2]],
+  ])('says something went wrong, once, for a login answered 200 with %s', async (_case, body) => {
+    h.server.control.failNext({ path: '/api/auth/login', status: 200, body });
+    await loginWith('9000000001', 'demo1234').loginCall();
+    expect(h.ui.sheets).toEqual([{ kind: 'noAnswer' }]);
+    expect(AppPref.instance.isLogin).toBe(false);
+    expect(stackNames()).toEqual(['/login']);
+  });
+
   it('sends the stored push token', async () => {
     AppPref.instance.fcmToken = 'device-7';
     await loginWith('9000000002', 'demo1234').loginCall();

@@ -42,8 +42,12 @@ export class LoginController extends Controller {
   readonly mobileFocus = new FocusNode();
   readonly passwordFocus = new FocusNode();
 
+  /** Which social buttons can sign in; read again once the providers are known. */
+  readonly socialAvailable: Rx<{ readonly facebook: boolean; readonly google: boolean }>;
+
   constructor(private readonly social: SocialSignIn = socialSignIn()) {
     super();
+    this.socialAvailable = new Rx(this.readSocialAvailable());
   }
 
   get isFacebookAvailable(): boolean {
@@ -54,9 +58,16 @@ export class LoginController extends Controller {
     return this.social.google.isAvailable;
   }
 
+  private readSocialAvailable() {
+    return { facebook: this.isFacebookAvailable, google: this.isGoogleAvailable };
+  }
+
   protected override onInit(): void {
     this._addFocusListener(this.mobileFocus);
     this._addFocusListener(this.passwordFocus);
+    void this.social.availabilityKnown?.then(() => {
+      if (!this.isClosed) this.socialAvailable.value = this.readSocialAvailable();
+    });
   }
 
   readonly togglePasswordView = (): void => {

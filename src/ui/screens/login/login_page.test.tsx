@@ -114,4 +114,19 @@ describe('the login screen', () => {
     expect(screen.getByRole('button', { name: 'Facebook' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Google (unavailable)' })).toBeTruthy();
   });
+
+  it('draws the social buttons again once the stand-in provider is known', async () => {
+    const social = new MemorySocialSignIn();
+    social.facebook.isAvailable = false;
+    social.google.isAvailable = false;
+    let known!: () => void;
+    social.availabilityKnown = new Promise((resolve) => (known = resolve));
+    showLogin(social);
+    expect(screen.getByRole('button', { name: 'Facebook (unavailable)' })).toBeTruthy();
+    social.facebook.isAvailable = true;
+    social.google.isAvailable = true;
+    await act(async () => known());
+    expect(screen.getByRole('button', { name: 'Facebook' }).hasAttribute('data-unavailable')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Google' })).toBeTruthy();
+  });
 });

@@ -40,17 +40,13 @@ function socialButton(asset: string, label: string, available: boolean, onTap: (
   );
 }
 
-function socialIcon(c: LoginController): ReactNode {
+function SocialIcon({ c }: { c: LoginController }): ReactNode {
+  const available = useRx(c.socialAvailable);
   return (
     <div className="login-social">
       <span>{tr('or_login_with')}</span>
-      {socialButton(
-        'assets/images/ic_fb.svg',
-        'Facebook',
-        c.isFacebookAvailable,
-        () => void c.facebookLogin(),
-      )}
-      {socialButton('assets/images/ic_google.svg', 'Google', c.isGoogleAvailable, () => void c.googleLogin())}
+      {socialButton('assets/images/ic_fb.svg', 'Facebook', available.facebook, () => void c.facebookLogin())}
+      {socialButton('assets/images/ic_google.svg', 'Google', available.google, () => void c.googleLogin())}
     </div>
   );
 }
@@ -147,7 +143,7 @@ export function LoginPage({ controller: c }: { controller: LoginController }): R
       <div className="login-bottom">
         {loginButton(c)}
         {registerAccountLabel()}
-        {socialIcon(c)}
+        <SocialIcon c={c} />
       </div>
     </KeyboardDismissArea>
   );

@@ -64,11 +64,11 @@ describe('the tab shell', () => {
         h.lines.some((l) => l.startsWith('log daily_login response :: ')),
     );
 
-  it('resumes the active table under "game" with entry mode 2, replacing an earlier hand-over, and marks the attendance', async () => {
+  it('resumes the active table at the screen of its seat count under "game" with entry mode 2, replacing an earlier hand-over, and marks the attendance', async () => {
     await signIn();
     const store = h.server.store;
-    const table = store.tables().find((t) => t.clubId !== null);
-    if (!table) throw new Error('no club table in the seed');
+    const table = store.tables().find((t) => t.clubId !== null && t.noOfPlayers === 5);
+    if (!table) throw new Error('no five-seat club table in the seed');
     store.sit(table._id, 1, 1_000);
     try {
       const stale = new GameArguments(new TableModel({ _id: 'stale' }), 0);
@@ -80,7 +80,7 @@ describe('the tab shell', () => {
       expect(container.isRegistered(UserDataController)).toBe(true);
       expect(logic.selectedTab).toBe(TabType.home);
 
-      await until(() => appNavigator.currentRoute === '/game_view');
+      await until(() => appNavigator.currentRoute === '/game_view_five_players');
       const handOver = container.find(GameArguments, 'game');
       expect(handOver).not.toBe(stale);
       expect(handOver.mode).toBe(2);
@@ -89,23 +89,26 @@ describe('the tab shell', () => {
       await until(() => h.server.control.requests({ path: attendancePath }).length === 1);
       expect(h.server.control.lastRequest({ path: attendancePath })?.method).toBe('PUT');
       // The shell stays under the table with its state.
-      expect(appNavigator.stack.map((r) => r.name)).toEqual(['/navigate_page', '/game_view']);
+      expect(appNavigator.stack.map((r) => r.name)).toEqual(['/navigate_page', '/game_view_five_players']);
     } finally {
       store.leave(table._id, 1);
     }
   });
 
   it.each([
-    ['no club', false, {}],
-    ['club -1', false, { _id: 't1', clubId: -1 }],
-    ['club 0', true, { _id: 't1', clubId: 0 }],
-    ['club 7', true, { _id: 't1', clubId: 7, noOfPlayers: 2 }],
-  ])('an active-table answer with %s opens the table: %s', async (_name, opens, body) => {
+    ['no club', null, {}],
+    ['club -1', null, { _id: 't1', clubId: -1 }],
+    ['club 0 and no seat count', '/game_view', { _id: 't1', clubId: 0 }],
+    ['club 7 and two seats', '/game_view_two_players', { _id: 't1', clubId: 7, noOfPlayers: 2 }],
+    ['nine seats', '/game_view_nine_players', { _id: 't1', clubId: 7, noOfPlayers: 9 }],
+    ['a seat count no table has', '/game_view', { _id: 't1', clubId: 7, noOfPlayers: 12 }],
+  ])('an active-table answer with %s opens the table at %s', async (_name, route, body) => {
     await signIn();
+    const opens = route !== null;
     h.server.control.failNext({ path: activeTablePath, status: 200, body });
     openShell();
     await settled();
-    expect(appNavigator.currentRoute).toBe(opens ? '/game_view' : '/navigate_page');
+    expect(appNavigator.currentRoute).toBe(route ?? '/navigate_page');
     expect(container.isRegistered(GameArguments, 'game')).toBe(opens);
     if (opens) expect(container.find(GameArguments, 'game').mode).toBe(2);
   });

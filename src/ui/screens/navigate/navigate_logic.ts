@@ -13,6 +13,7 @@ import {
   type Page,
 } from '../../../framework';
 import { tr } from '../../../localisation/translations';
+import { tableRouteFor } from '../club/club_services';
 
 export const TabType = Object.freeze({
   home: 'home',
@@ -151,7 +152,8 @@ export class NavigateLogic extends Controller {
       return;
     }
     this.registry.deleteAndPut(GameArguments, new GameArguments(table, EntryMode.visit), handOverTags.game);
-    void this.navigator.push(routeNames.gameView);
+    // Back into the table's own screen, as the club opens it: its seats, places and features.
+    void this.navigator.push(tableRouteFor(table.noOfPlayers) ?? routeNames.gameView);
   }
 
   async dailyLoginAttendance(): Promise<void> {

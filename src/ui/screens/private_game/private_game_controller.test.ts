@@ -11,6 +11,7 @@ import { MessageModel } from '../../../data/models/message_model';
 import { NotificationModel } from '../../../data/models/notification_model';
 import { PrivateGameController } from './private_game_controller';
 import { ManualTime, TestPlayer } from './table_test_support';
+import { tableTexts } from './table_handlers';
 import { topUpTexts } from './table_side_requests';
 
 let server: GameServer;
@@ -55,7 +56,13 @@ const fullHouse = () => server.store.tables().find((t) => t.name === 'Full House
 /** Opens the nine-seat table for `name` and waits for the room snapshot, unless told not to. */
 async function seat(
   name: string,
-  options: { mode?: number; time?: ManualTime; awaitSnapshot?: boolean; reconnectionDelayMs?: number } = {},
+  options: {
+    mode?: number;
+    time?: ManualTime;
+    awaitSnapshot?: boolean;
+    reconnectionDelayMs?: number;
+    signedIn?: boolean;
+  } = {},
 ): Promise<TestPlayer> {
   const player = new TestPlayer({
     userId: idOf(name),
@@ -65,6 +72,7 @@ async function seat(
     time: options.time ?? new ManualTime(),
     server,
     reconnectionDelayMs: options.reconnectionDelayMs,
+    signedIn: options.signedIn,
   });
   players.push(player);
   await player.open();
@@ -181,13 +189,16 @@ describe('entering the table', () => {
     const aria = await seat('aria', { mode: 0, reconnectionDelayMs: 300 });
     const snapshots = () => log.filter((l) => l.includes('connect: PIVOT_LOCAL 1')).length;
     server.realtime.clearReceived();
+    // The network goes with the connection: the table says so.
+    aria.connectivity.set('none');
+    await until(() => aria.hostLookups === 1, 'the network check');
     server.realtime.drop(aria.options.userId);
     await until(() => aria.pref.disconnected, '"isDisconnected"');
     expect(aria.ui.sheets.at(-1)).toMatchObject({ message: 'No internet connection', outlinedButton: false });
 
     // The network comes back before the socket does: nothing is announced into the void.
     aria.connectivity.set('wifi');
-    await until(() => aria.hostLookups === 1, 'the network check');
+    await until(() => aria.hostLookups === 2, 'the network check');
     expect(aria.pref.disconnected).toBe(true);
 
     await until(() => received(aria, 'retrieveActiveGame').length === 1, 'the reconnect announcement');
@@ -325,9 +336,14 @@ describe('a hand', () => {
     await until(() => received(aria, 'seeCards').length === 1, 'seeCards');
     await deliver(aria, 'typing', { success: { memberId: 'none', typing: false } });
     expect(table.isSeen).toBe(false);
+    // A double tap on SEE asks once; once seen, a tap asks nothing.
+    table.seeCards();
     table.seeCards();
     await until(() => table.isSeen, 'seen');
     expect(table.myBet).toBe(200);
+    table.seeCards();
+    await deliver(aria, 'typing', { success: { memberId: 'none', typing: false } });
+    expect(received(aria, 'seeCards')).toHaveLength(2);
 
     table.playTurn(RoundAction.bet);
     table.playTurn(RoundAction.show);
@@ -505,6 +521,34 @@ describe('a hand', () => {
     expect(table.memberTurn).toBe('');
   });
 
+  it("lays the cards dealt before a room snapshot at their seats, the own ones with them, and stops the deal's flight", async () => {
+    const { aria, ids, running, time } = await threeAtTheTable();
+    const table = aria.table;
+    const dealing = running({ isCardDistributed: false, currentTurnId: ids.bodhi, currentPotValue: 150 });
+    await deliver(aria, 'distributeCard', { success: { gameInfo: dealing } });
+    time.advance(500);
+    expect(table.cardCounter).toBe(2);
+    // The room's state arrives while the deal still runs, on the server as here.
+    await deliver(aria, 'tableJoin', { success: { memberId: ids.aria, pivot: 1, gameInfo: dealing } });
+    expect(table.runningAnimationCount).toBe(0);
+    expect([table.isBootCollected, table.cardCounter > table.totalCount, table.potValue]).toEqual([
+      true,
+      true,
+      150,
+    ]);
+    time.advance(2_000);
+    expect(table.cardCounter > table.totalCount).toBe(true);
+    expect(table.tableData?.members[0]?.myCards).toHaveLength(3);
+  });
+
+  it('takes from a room snapshot that the player has seen their cards, also while another plays', async () => {
+    const { aria, ids, running } = await threeAtTheTable();
+    const table = aria.table;
+    const seen = running({ turnMemberId: ids.bodhi }, { 0: { isBlind: false, cardsType: 'Pair' } });
+    await deliver(aria, 'tableJoin', { success: { memberId: ids.aria, pivot: 1, gameInfo: seen } });
+    expect([table.isSeen, table.isGameRunning, table.showMyTurn]).toEqual([true, true, false]);
+  });
+
   it('changes nothing for a payload that does not read, or a pivot outside the table', async () => {
     const { aria, ids, running } = await threeAtTheTable();
     const table = aria.table;
@@ -515,11 +559,7 @@ describe('a hand', () => {
     await deliver(aria, 'turnPlayed', {
       success: { roundInfo: { action: 'bet', betValue: '100', memberId: ids.bodhi } },
     });
-    for (const pivot of [0, 10, 1.5]) {
-      await deliver(aria, 'tableJoin', {
-        success: { memberId: ids.aria, pivot, gameInfo: running({ gameId: 'x' }) },
-      });
-    }
+    await deliver(aria, 'tableJoin', { success: { memberId: ids.bodhi, pivot: 10, gameInfo: running() } });
     expect(table.tableData).toBe(before);
     expect([table.memberTurn, table.showMyTurn, table.turnIndex, table.pivot]).toEqual([
       ids.bodhi,
@@ -527,7 +567,39 @@ describe('a hand', () => {
       -1,
       1,
     ]);
+    expect(received(aria, 'retrieveActiveGame')).toEqual([]);
   });
+
+  it.each([
+    ['a pivot of 0', { pivot: 0 }],
+    ['a pivot past the last seat', { pivot: 10 }],
+    ['a pivot that is no whole number', { pivot: 1.5 }],
+    ['no pivot', {}],
+  ])(
+    'asks once more for a room snapshot of its own with %s, then leaves with a message',
+    async (_name, pivot) => {
+      const { aria, ids, running } = await threeAtTheTable();
+      const table = aria.table;
+      const bad = { success: { memberId: ids.aria, ...pivot, gameInfo: running({ gameId: 'x' }) } };
+      await deliver(aria, 'tableJoin', bad);
+      // The server's own answer to the second ask is drawn.
+      await until(() => received(aria, 'retrieveActiveGame').length === 1, 'the second ask');
+      expect(received(aria, 'retrieveActiveGame')[0]?.payload).toEqual({
+        tableId: fullHouse()._id,
+        userId: ids.aria,
+        reconnect: true,
+      });
+      await until(() => table.tableData?.gameId !== 'x' && table.pivot === 1, "the server's snapshot");
+      expect(aria.isTableOpen).toBe(true);
+
+      // Twice in a row not to be drawn: the table is left, and the player told why.
+      server.realtime.ackNext({ event: 'retrieveActiveGame', answer: bad });
+      await deliver(aria, 'tableJoin', bad);
+      await until(() => !aria.isTableOpen, 'the table to close');
+      expect(received(aria, 'retrieveActiveGame')).toHaveLength(2);
+      expect(aria.ui.sheets.at(-1)).toMatchObject({ message: tableTexts.unreadable });
+    },
+  );
 });
 
 describe('around the hand', () => {
@@ -696,6 +768,49 @@ describe('around the hand', () => {
 });
 
 describe('a lost connection and the server pushes around it', () => {
+  it('shows "Reconnecting" without the no-connection sheet while the network is there', async () => {
+    const aria = await seat('aria', { mode: 0, reconnectionDelayMs: 300 });
+    server.realtime.drop(aria.options.userId);
+    await until(() => aria.table.isReconnecting, 'the lost connection');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(aria.ui.sheets).toEqual([]);
+    await until(() => !aria.table.isReconnecting, 'the reconnect');
+  });
+
+  it('leaves a table the server no longer seats the player at with its reason once the connection is back', async () => {
+    const aria = await seat('aria', { mode: 0, reconnectionDelayMs: 200 });
+    server.realtime.drop(aria.options.userId);
+    server.store.leave(fullHouse()._id, aria.options.userId);
+    await until(() => !aria.isTableOpen, 'the table to close');
+    expect(received(aria, 'retrieveActiveGame')[0]?.refused).toBe('You do not sit at this table');
+    expect(aria.ui.sheets.map((sheet) => sheet.message)).toEqual(['You do not sit at this table']);
+  });
+
+  it.each([
+    ['signs out once with the reason', true, []],
+    ['without a session to end, leaves the table with the reason', false, ['Please sign in']],
+  ])('after a session ended while away, %s, and tries no more', async (_name, signedIn, sheets) => {
+    const aria = await seat('aria', { mode: 0, reconnectionDelayMs: 300, signedIn });
+    server.realtime.drop(aria.options.userId);
+    server.tokens.revokeUser(aria.options.userId);
+    await until(() => aria.sessionEnds.length === 1, 'the refusal');
+    expect(aria.sessionEnds).toEqual(['Please sign in']);
+    const opened = server.realtime.opened();
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(aria.sessionEnds).toHaveLength(1);
+    expect(server.realtime.opened()).toBe(opened);
+    // A sign-out closes every screen itself; this one has none to do it.
+    expect(aria.isTableOpen).toBe(signedIn);
+    expect(aria.ui.sheets.map((sheet) => sheet.message)).toEqual(sheets);
+  });
+
+  it('stays seated when a "tableJoin" without content arrives', async () => {
+    const aria = await seat('aria', { mode: 0 });
+    const before = aria.table.tableData;
+    for (const content of [{}, { error: { message: 'gone' } }]) await deliver(aria, 'tableJoin', content);
+    expect([aria.isTableOpen, aria.table.tableData, aria.ui.sheets]).toEqual([true, before, []]);
+  });
+
   const message = (id: string, content: string) => ({
     id,
     content,
@@ -752,6 +867,23 @@ describe('a lost connection and the server pushes around it', () => {
     expect([aria.pref.disconnected, aria.isTableOpen, aria.ui.sheets]).toEqual([false, true, []]);
   });
 
+  it('resumes at once when the network comes back after an outage the socket lived through', async () => {
+    const aria = await seat('aria', { mode: 0 });
+    server.realtime.clearReceived();
+    aria.hostFound = false;
+    aria.connectivity.set('none');
+    await until(() => aria.pref.disconnected, 'the outage');
+    expect(aria.ui.sheets.at(-1)).toMatchObject({ message: 'No internet connection' });
+    aria.hostFound = true;
+    aria.connectivity.set('wifi');
+    await until(() => received(aria, 'retrieveActiveGame').length === 1, 'the resume');
+    await until(() => !aria.pref.disconnected, 'the flag to clear');
+    aria.connectivity.set('mobile');
+    await until(() => aria.hostLookups === 3, 'the network check');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received(aria, 'retrieveActiveGame')).toHaveLength(1);
+  });
+
   it('offers the way back when the very first connection fails, and announces by entry mode once it connects', async () => {
     const dead = 'http://127.0.0.1:1';
     setAppConfig({ socketUrl: dead });
@@ -788,9 +920,11 @@ describe('a lost connection and the server pushes around it', () => {
     for (const event of ['memberJoined', 'memberTurn', 'distributeCard']) {
       await deliver(aria, event, { success: { gameInfo: outside } });
     }
-    await deliver(aria, 'tableJoin', { success: { memberId: ids.aria, pivot: 1, gameInfo: outside } });
     expect(table.tableData).toBe(before);
     expect(log.some((l) => l.includes('a position outside the table'))).toBe(true);
+    // A room snapshot the table cannot draw is asked for again.
+    await deliver(aria, 'tableJoin', { success: { memberId: ids.aria, pivot: 1, gameInfo: outside } });
+    await until(() => received(aria, 'retrieveActiveGame').length === 1, 'the second ask');
   });
 
   it('after a reconnect takes the newest chat page in, after the messages it holds', async () => {

@@ -153,10 +153,18 @@ export class TableActions extends TableSequences {
     this.update();
   }
 
-  /** Asks the server to reveal the user's cards; the state changes only when it agrees. */
+  /** A look at the cards has been asked for and not answered yet. */
+  private seeAsked = false;
+
+  /**
+   * Asks the server to reveal the user's cards, once until it answers (a second tap asks
+   * nothing); the state changes only when it agrees.
+   */
   seeCards(): void {
-    if (!this.tableData) return;
+    if (!this.tableData || this.isSeen || this.seeAsked || !this.signaling.socket.connected) return;
+    this.seeAsked = true;
     this.signaling.sendWithAck(ClientEvent.seeCards, seeCardsPayload(this.tableRef()), (answer) => {
+      this.seeAsked = false;
       if (this.closed) return;
       if (!hasSuccess(answer)) {
         this.showRefusal(answer);
@@ -172,6 +180,12 @@ export class TableActions extends TableSequences {
   private showRefusal(answer: unknown): void {
     const text = refusalText(errorOf(answer));
     if (text !== null) this.showNotice(text);
+  }
+
+  /** An answer that never came is settled by the server's next snapshot: the look may be asked again. */
+  override reset(): void {
+    this.seeAsked = false;
+    super.reset();
   }
 
   /** Asks the previous seen player for a side show. */

@@ -39,6 +39,27 @@ import { entryEventOf, isValidPivot } from './table_variant';
 
 type StateHandler = (success: unknown) => void;
 
+/** What the player is told when the table is left for them. */
+export const tableTexts = {
+  unreadable: 'This table cannot be shown right now. Please open it again.',
+  lost: 'This table is no longer available.',
+} as const;
+
+/**
+ * Whether a room snapshot is the player's own: it names them, or the table has nothing drawn yet
+ * and it names nobody else.
+ */
+function namesSelf(success: unknown, selfId: string, blank: boolean): boolean {
+  const memberId =
+    typeof success === 'object' && success !== null
+      ? (success as Record<string, unknown>).memberId
+      : undefined;
+  if (typeof memberId === 'string' || typeof memberId === 'number') {
+    return String(memberId) === selfId || (blank && memberId === '');
+  }
+  return blank;
+}
+
 export abstract class TableHandlers extends TableSideRequests {
   protected tourTimer: TableTimer | null = null;
   /** A connected state has come since the table opened: a later loss is resumed, not announced. */
@@ -81,6 +102,7 @@ export abstract class TableHandlers extends TableSideRequests {
     this.closeDialog();
     this.stopHandSequences();
     this.reset();
+    this.roomAskedAgain = false;
     this.gameArguments = this.readGameArguments();
     if (!this.deps.pref.disconnected) {
       this.createOrJoinTable();
@@ -103,10 +125,11 @@ export abstract class TableHandlers extends TableSideRequests {
   }
 
   /**
-   * The network check, on every connectivity change. It only tells the player when the network
-   * is gone: a found network resets and sends nothing, since the socket comes back by itself and
-   * its connected state resumes the table; while it stays connected (a change from one network
-   * to another) there is nothing to resume.
+   * The network check, on every connectivity change. It tells the player when the network is
+   * gone. A found network sends nothing while the socket is down, since it comes back by itself
+   * and its connected state resumes the table, nor when nothing was lost (a change from one
+   * network to another); but a socket that stayed connected through an outage missed what the
+   * server sent meanwhile, and the table resumes from the server's snapshot at once.
    */
   async _checkInternetStatus(): Promise<void> {
     let found: boolean;
@@ -117,7 +140,10 @@ export abstract class TableHandlers extends TableSideRequests {
     }
     if (this.closed) return;
     console.log('MyAppState._checkInternetStatus: ' + found);
-    if (found) return;
+    if (found) {
+      if (this.deps.pref.disconnected && this.signaling.socket.connected) this.checkForGameStatus();
+      return;
+    }
     // Before the first connection there is nothing to resume: the table is announced as entered.
     if (this.hasConnected) this.deps.pref.disconnected = true;
     this.update();
@@ -177,8 +203,10 @@ export abstract class TableHandlers extends TableSideRequests {
 
   /** What an error answer (no `success`) does, by state; the others only log it. */
   protected readonly errorHandlers: Partial<Record<SignalingState, (error: unknown) => void>> = {
-    // The server refused the announcement.
-    [SignalingState.StateRoomCreated]: () => this.closeScreen(),
+    // The server refused the announcement, or the resume of a table it no longer knows.
+    [SignalingState.StateRoomCreated]: (error) => this.leaveWithMessage(readNotice(error)),
+    // The server refused the connection for good: nothing will bring this table back.
+    [SignalingState.Disconnected]: (error) => this.leaveWithMessage(readNotice(error)),
     // The server refused the player's move.
     [SignalingState.turnPlayed]: (error) => this.onMoveRefused(error),
   };
@@ -187,8 +215,7 @@ export abstract class TableHandlers extends TableSideRequests {
   protected readonly handlers: Record<SignalingState, StateHandler> = {
     [SignalingState.Connected]: () => this.onConnected(),
     [SignalingState.Disconnected]: () => this.onDisconnected(),
-    [SignalingState.StateRoomCreated]: (s) =>
-      this.onRoomCreated(this.inTable(RoomCreatedPayload.fromJson(s))),
+    [SignalingState.StateRoomCreated]: (s) => this.onRoomSnapshot(s),
     [SignalingState.RoomJoined]: (s) => this.onMemberJoined(this.inTable(GameInfoPayload.fromJson(s))),
     [SignalingState.MemberWaiting]: (s) =>
       this.onMemberWaiting(this.inTable(MemberGameInfoPayload.fromJson(s))),
@@ -220,12 +247,62 @@ export abstract class TableHandlers extends TableSideRequests {
     [SignalingState.RetrieveActiveGame]: () => {},
   };
 
-  protected onRoomCreated(payload: RoomCreatedPayload): void {
-    if (payload.memberId !== this.selfId) return;
-    if (!isValidPivot(this.variant, payload.pivot)) {
-      Logger.d('connect: PIVOT_LOCAL refused ' + payload.pivot);
+  /**
+   * A room snapshot of the player's own that cannot be drawn (no pivot, a pivot or a member
+   * outside the table) would leave the table blank: the state is asked for once more, and when
+   * that cannot be drawn either the table is left with a message.
+   */
+  private onRoomSnapshot(success: unknown): void {
+    let payload: RoomCreatedPayload;
+    try {
+      payload = this.inTable(RoomCreatedPayload.fromJson(success));
+      if (payload.memberId === this.selfId && !isValidPivot(this.variant, payload.pivot)) {
+        throw new JsonFormatError('RoomCreatedPayload', 'pivot', 'a position outside the table');
+      }
+    } catch (error) {
+      const blank = this.tableData === null;
+      if (!(error instanceof JsonFormatError) || !namesSelf(success, this.selfId, blank)) throw error;
+      Logger.d('connect: PIVOT_LOCAL refused: ' + error.message);
+      this.roomRefused();
       return;
     }
+    if (payload.memberId === this.selfId) this.roomAskedAgain = false;
+    this.onRoomCreated(payload);
+  }
+
+  /** The room's state was asked for again after a snapshot that could not be drawn. */
+  private roomAskedAgain = false;
+
+  protected roomRefused(): void {
+    if (this.roomAskedAgain || !this.signaling.socket.connected) {
+      this.roomAskedAgain = false;
+      this.leaveWithMessage(tableTexts.unreadable);
+      return;
+    }
+    this.roomAskedAgain = true;
+    this.signaling.sendWithAck(
+      ClientEvent.retrieveActiveGame,
+      reconnectPayload(this.tableRef(), this.selfId),
+      () => {},
+    );
+  }
+
+  /** Leaves the table and says why, with the server's reason when it gave one. */
+  protected leaveWithMessage(reason: string): void {
+    if (this.closed) return;
+    Logger.d('connect: LEAVE ' + reason);
+    this.closeDialog();
+    this.closeScreen();
+    this.deps.ui.showMessageSheet({
+      message: reason !== '' ? reason : tableTexts.lost,
+      buttonText: tr('ok'),
+      outlinedButton: true,
+      onTap: () => undefined,
+    });
+  }
+
+  protected onRoomCreated(payload: RoomCreatedPayload): void {
+    if (payload.memberId !== this.selfId) return;
     if (this.showWinner) {
       this.pendingRoomData = payload;
       if (this.hostId !== this.selfId) this.handleProcessData();
@@ -337,7 +414,15 @@ export abstract class TableHandlers extends TableSideRequests {
     this.isReconnecting = true;
     this.moveInFlight = null;
     this.update();
-    this.showNoConnectionSheet();
+    // The table says it is reconnecting; only a missing network is worth a sheet of its own.
+    void this.deps.connectivity.checkConnectivity().then(
+      (type) => {
+        if (type !== 'none' || !this.isReconnecting || this.closed) return;
+        this.closeDialog();
+        this.showNoConnectionSheet();
+      },
+      () => undefined,
+    );
   }
 
   protected onTurnTicker(payload: TurnTickerPayload): void {

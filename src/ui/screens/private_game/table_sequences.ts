@@ -24,7 +24,7 @@ import {
 } from '../../../framework';
 import { tableSounds } from '../../../platform/sound';
 import { Logger } from '../../../utils/logger';
-import { memberById, nextDealSeat, positionOf } from './table_rules';
+import { countHoldingCards, dealtCardCounter, memberById, nextDealSeat, positionOf } from './table_rules';
 import { TableState, type GiftRecord, type TableTimer, type TipRecord } from './table_state';
 
 /** 1.0 → 0.0 along `curve`: chips start at their start point and slow down towards their end. */
@@ -379,13 +379,30 @@ export class TableSequences extends TableState {
     this.pendingRoomData = null;
   }
 
-  /** Seats the user at the room's snapshot, with the user's seat as the pivot. */
+  /**
+   * Seats the user at the room's snapshot, with the user's seat as the pivot. The snapshot
+   * replaces whatever of the hand is drawn or still in flight: cards dealt before it (also during
+   * the server's deal) lie at their seats, the own ones with them, and no flight goes on.
+   */
   protected applyRoom(data: RoomCreatedPayload): void {
-    this.applySnapshot(data.gameInfo);
+    const gi = data.gameInfo;
+    this.stopHandSequences();
+    this.cardCounter = 0;
+    this.dealRound = 0;
+    this.turnIndex = -1;
+    this.showBootAnimation = false;
+    this.applySnapshot(gi);
+    // Whether the player has seen their cards is the snapshot's too (the hand's name shows with it).
+    this.seenUpdate();
     this.pivot = data.pivot;
     this.hostId = this.selfId;
-    Logger.d('connect: PIVOT_LOCAL ' + this.pivot + ' ' + data.gameInfo.isCardDistributed);
+    Logger.d('connect: PIVOT_LOCAL ' + this.pivot + ' ' + gi.isCardDistributed);
     this._updateTableInfo();
+    if (gi.isGameRunning && !gi.isCardDistributed && countHoldingCards(this.tableMembers) > 0) {
+      this.isBootCollected = true;
+      this.cardCounter = dealtCardCounter(this.tableMembers);
+      this.potValue = gi.currentPotValue;
+    }
     this.deps.pref.lastTableId = data.gameInfo.tableId;
     this.ownCoinsUpdate();
     this._updateTipsAnimation();

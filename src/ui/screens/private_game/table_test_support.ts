@@ -162,6 +162,8 @@ export interface PlayerOptions {
   readonly deps?: Partial<TableEngineDeps>;
   /** Reconnection back-off of the socket. */
   readonly reconnectionDelayMs?: number;
+  /** Whether a session the server refuses has a sign-out to end it; default false. */
+  readonly signedIn?: boolean;
 }
 
 export const fakeImage = { width: 1, height: 1 } as unknown as TableImage;
@@ -179,6 +181,8 @@ export class TestPlayer {
   readonly ui = new RecordingUi();
   readonly services = new FakeTableServices();
   readonly logouts: number[] = [];
+  /** The reasons of the sessions the socket ended, in order. */
+  readonly sessionEnds: string[] = [];
   /** The network check's answer. */
   hostFound = true;
   hostLookups = 0;
@@ -196,6 +200,10 @@ export class TestPlayer {
         connectTimeoutMs: 3_000,
         reconnectionDelayMs: options.reconnectionDelayMs ?? 20,
         reconnectionDelayMaxMs: options.reconnectionDelayMs ?? 20,
+      },
+      endSession: (reason) => {
+        this.sessionEnds.push(reason);
+        return options.signedIn ?? false;
       },
     });
     this.signaling = new Signaling(this.socket);

@@ -42,12 +42,12 @@ describe('the two-seat table', () => {
   });
 
   it.each([
-    ['free seat 0, its marker centred across the table', () => seatBoxPoint(frame, 0, true), S / 2 - 24, 122],
+    ['free seat 0, its marker centred across the table', () => seatBoxPoint(frame, 0, true), S / 2 - 24, 132],
     [
       'occupied seat 0, at the screen centre under the dealer',
       () => seatBoxPoint(frame, 0, false),
       S / 2,
-      104,
+      114,
     ],
     [
       'own box, a sixteenth of the screen left',
@@ -55,13 +55,13 @@ describe('the two-seat table', () => {
       W - S / 16,
       4 * L + 10,
     ],
-    ['cards of seat 0', () => cardBasePoint(frame, 0), S / 2 + 40, 126],
+    ['cards of seat 0', () => cardBasePoint(frame, 0), S / 2 + 40, 136],
     ['own cards', () => cardBasePoint(frame, 8), W + 50, 4 * L + 20],
-    ['seen mark of seat 0', () => seenMarkPoint(frame, 0), S / 2 + 44, 132],
+    ['seen mark of seat 0', () => seenMarkPoint(frame, 0), S / 2 + 44, 142],
     ['deal to the player, leaving the dealer', () => dealCardPlaces(frame, 8, 0, 0)?.flying ?? null, W, -10],
     ['deal to the player, landing', () => dealCardPlaces(frame, 8, 0, 1)?.flying ?? null, W + 50, 4 * L + 20],
     ['own tip to seat 0, leaving', () => tipChipOffset(frame, 8, 0, 1), W + 50, 4 * L + 20],
-    ['own tip to seat 0, landing', () => tipChipOffset(frame, 8, 0, 0), S / 2 - 10, 164],
+    ['own tip to seat 0, landing', () => tipChipOffset(frame, 8, 0, 0), S / 2 - 10, 174],
     ['a tip to a seat without a place lands at the dealer', () => getBaseOffsetAnimTo(frame, 1), W, -10],
   ])('%s', (_, place, x, y) => {
     near(place(), x, y);
@@ -77,7 +77,7 @@ describe('the two-seat table', () => {
     const areas = new SeatTapAreas();
     drawPlayers(frame, areas, seated, { seat: 0, isEmptySeat: false, ogIndex: 1, boxSize: box });
     drawPlayers(frame, areas, seated, { seat: 8, isEmptySeat: false, ogIndex: 0, boxSize: box });
-    const centre = { x: S / 2, y: 104 + 60 };
+    const centre = { x: S / 2, y: 114 + 60 };
     expect(areas.userClick(centre)).toBe(1);
     expect(areas.userClick({ x: centre.x - 75, y: centre.y })).toBe(1);
     expect(areas.userClick({ x: centre.x + 75 + 1, y: centre.y })).toBe(-1);

@@ -1,7 +1,7 @@
 import { referenceSeatPlace } from '../private_game/table_geometry/reference_seat_layout';
 import { offset, topTap, type SeatLayout } from '../private_game/table_geometry/seat_layout';
 
-const topSeatY = 104;
+const topSeatY = 114;
 
 /**
  * Heads-up: the other player sits across the table, centred under the dealer, the player at the
@@ -15,8 +15,8 @@ export const twoSeatLayout: SeatLayout = {
       0,
       {
         side: 'top',
-        // Centred on the screen, as the table art is; the box's top just clears the dealer's
-        // picture, which is drawn at a fixed size whatever the table's.
+        // Centred on the screen, as the table art is; the avatar's ring, drawn 18 below the
+        // box's top, clears the dealer's picture, which is drawn at a fixed size whatever the table's.
         occupied: ({ S }) => offset(S / 2, topSeatY),
         // The free-seat marker is 49 wide.
         empty: ({ S }) => offset(S / 2 - 24, topSeatY + 18),

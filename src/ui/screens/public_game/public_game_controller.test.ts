@@ -178,4 +178,38 @@ describe('public table against the local server', () => {
     await until(() => sent(bodhi, 'enterTable').length === 2, 'the new announcement');
     expect(bodhi.table.isMerging).toBe(false);
   });
+
+  it('stays at the table for a merge whose content is no object', async () => {
+    const table = publicTable();
+    const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    await until(() => bodhi.table.tableData !== null, "bodhi's snapshot");
+    for (const success of ['v2', 3, ['v2']])
+      server.realtime.push(bodhi.options.userId, 'kickAndMerge', [{ success }], 'public_games');
+    server.realtime.push(
+      bodhi.options.userId,
+      'typing',
+      [{ success: { memberId: 'x', typing: true } }],
+      'public_games',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect([bodhi.table.isMerging, bodhi.isTableOpen, sent(bodhi, 'exit')]).toEqual([false, true, []]);
+  });
+
+  it('asks for the room when taken in as a visitor before any room came, and draws it', async () => {
+    const table = publicTable();
+    server.realtime.ackNext({ event: 'enterTable', withhold: true });
+    const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    await until(() => sent(bodhi, 'enterTable').length === 1, 'the entry');
+    expect(bodhi.table.pivot).toBe(-1);
+    const gameInfo = { tableId: table._id, virtualTableId: 'v1', members: [] };
+    server.realtime.push(
+      bodhi.options.userId,
+      'joinVisitor',
+      [{ success: { memberId: bodhi.id, gameInfo } }],
+      'public_games',
+    );
+    await until(() => sent(bodhi, 'retrieveActiveGame').length === 1, 'the ask');
+    await until(() => bodhi.table.pivot === 1, 'the room');
+    expect(bodhi.table.tableMembers.some((m) => m?.memberId === bodhi.id)).toBe(true);
+  });
 });

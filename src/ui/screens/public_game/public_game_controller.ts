@@ -9,6 +9,7 @@ import type { GameInfo } from '../../../data/models/game_info';
 import { TableModel } from '../../../data/models/table_model';
 import { isJsonObject } from '../../../data/network/http_client';
 import { TableEngine, type TableEngineDeps } from '../private_game/table_engine';
+import { isValidPivot } from '../private_game/table_variant';
 import { publicTableVariant } from './public_table_variant';
 
 /**
@@ -73,6 +74,11 @@ export class PublicGameController extends TableEngine {
   protected override onJoinVisitor(success: unknown): void {
     const payload = this.inTable(MemberGameInfoPayload.fromJson(success));
     if (payload.memberId !== this.selfId || this.showWinner) return;
+    // Without a room of its own yet there is no seat to draw the table from: the room is asked for.
+    if (!isValidPivot(this.variant, this.pivot)) {
+      this.roomRefused();
+      return;
+    }
     // A visitor sat down mid-hand and has watched it: no tour for them.
     this.introFinished = true;
     this.tableData = payload.gameInfo;

@@ -9,9 +9,17 @@ import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { routeNames } from '../../../common/route/route_names';
 import { categoryTile } from './category_tile';
 
-/** The white surface under a shop app bar, rounded at its top-left corner. */
-export function ShopSurface({ children }: { children: ReactNode }): ReactNode {
-  return <div className="shop-surface">{children}</div>;
+/**
+ * The white surface under a shop app bar, rounded at its top-left corner. `covered` is what a
+ * bar drawn over the page's foot takes: the surface scrolls above it, so that no tile lies under
+ * the bar (which is as white).
+ */
+export function ShopSurface({ children, covered = 0 }: { children: ReactNode; covered?: number }): ReactNode {
+  return (
+    <div className="shop-surface" style={covered > 0 ? { marginBottom: covered } : undefined}>
+      {children}
+    </div>
+  );
 }
 
 /** A column of tiles with gaps of 12, inset 12 and `bottom` further at the foot. */
@@ -41,8 +49,8 @@ export function ShopPage({ bottomInset = 0 }: ShopPageProps): ReactNode {
   return (
     <div data-testid="shop-page" className="shop-page">
       <CommonDarkAppBar title={tr('shop').toUpperCase()} />
-      <ShopSurface>
-        <TileList bottom={metrics.bottomInset + bottomInset}>
+      <ShopSurface covered={bottomInset}>
+        <TileList bottom={metrics.bottomInset}>
           {categoryList.map((model, index) => (
             <div key={model.name}>{categoryTile(model, () => openCategory(index, model))}</div>
           ))}

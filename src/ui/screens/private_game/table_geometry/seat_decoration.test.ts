@@ -7,6 +7,7 @@ import { twoSeatLayout } from '../../private_two_player/two_seat_layout';
 import {
   fanHeightReach,
   fanReach,
+  middleMarks,
   onScreenCardPoint,
   onScreenFan,
   ownSeatSpan,
@@ -96,7 +97,8 @@ describe('seat fans', () => {
         // The avatar's ring starts 18 below the box's top and is 2 × 31 high.
         const besideAvatar = right <= d.centre - ring || left >= d.centre + ring;
         const belowAvatar = top >= box.y + 18 + 2 * ring;
-        expect(besideAvatar || belowAvatar, `seat ${seat}`).toBe(true);
+        const aboveAvatar = bottom <= box.y + 18;
+        expect(besideAvatar || belowAvatar || aboveAvatar, `seat ${seat}`).toBe(true);
         const clearOfOwn = bottom <= own.top || right <= own.left || left >= own.right;
         expect(clearOfOwn, `seat ${seat}`).toBe(true);
       }
@@ -131,13 +133,66 @@ describe('seat fans', () => {
     },
   );
 
-  it('of a seat beside the own seat with no room for a full fan are drawn smaller above the own box', () => {
-    // On the shortest phone the nine-seat table's lower left-hand seat has a seat just above it.
-    const frame = phoneFrame(nine, 360, 93);
-    const fan = onScreenFan(frame, 6)!;
-    const height = fanHeightReach({ width: 35, height: 45 });
-    expect(fan.scale).toBeLessThan(1);
-    expect(fan.point.y + height.bottom * fan.scale).toBeLessThanOrEqual(ownSeatSpan(frame)!.top);
-    expect(fan.point.y).toBeLessThan(seatBoxPoint(frame, 6, false)!.y + 18 + 2 * ring);
-  });
+  it.each([
+    ['nine seats', nine, 360, 93],
+    ['nine seats', nine, 430, 115],
+    ['reference', referenceSeatLayout, 360, 93],
+    ['three seats', threeSeatLayout, 360, 93],
+    ['five seats', fiveSeatLayout, 390, 101],
+  ])(
+    'of the %s table on a %i-wide screen lie beside their avatars, off the pot, its amount and the dealer',
+    (_, layout, width, length) => {
+      // The painted table starts 44 in and 88 down; the pot's amount is a band under the pot.
+      const W = (width - 88) / 2;
+      const frame: TableFrame = {
+        ...phoneFrame(layout, width, length),
+        lengths: { width: W, length, canvas: { x: 44, y: 88 } },
+        marks: {
+          potAmount: {
+            left: width / 2 - 56,
+            right: width / 2 + 56,
+            top: 88 + 2 * length + 31,
+            bottom: 88 + 2 * length + 57,
+          },
+          potPicture: { width: 60, height: 60 },
+          corners: [],
+        },
+      };
+      const reach = fanReach({ width: 35, height: 45 });
+      const height = fanHeightReach({ width: 35, height: 45 });
+      const middle = middleMarks(frame);
+      expect(middle).toHaveLength(3);
+      for (const seat of [0, 1, 2, 3, 4, 5, 6, 7]) {
+        const fan = onScreenFan(frame, seat);
+        const d = seatDecoration(frame, seat);
+        const box = seatBoxPoint(frame, seat, false);
+        if (!fan || !d || !box) continue;
+        const { point, scale } = fan;
+        const rect = {
+          left: point.x + reach.left * scale,
+          right: point.x + reach.right * scale,
+          top: point.y + height.top * scale,
+          bottom: point.y + height.bottom * scale,
+        };
+        for (const mark of middle) {
+          const apart =
+            rect.right <= mark.left ||
+            rect.left >= mark.right ||
+            rect.bottom <= mark.top ||
+            rect.top >= mark.bottom;
+          expect(apart, `seat ${seat}`).toBe(true);
+        }
+        // Near the ring, which starts 18 below the box's top and is 2 × 31 high.
+        const ringRect = {
+          left: d.centre - ring,
+          right: d.centre + ring,
+          top: box.y + 18,
+          bottom: box.y + 80,
+        };
+        const dx = Math.max(0, ringRect.left - rect.right, rect.left - ringRect.right);
+        const dy = Math.max(0, ringRect.top - rect.bottom, rect.top - ringRect.bottom);
+        expect(Math.hypot(dx, dy), `seat ${seat}`).toBeLessThanOrEqual(36);
+      }
+    },
+  );
 });

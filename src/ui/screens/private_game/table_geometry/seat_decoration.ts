@@ -1,15 +1,20 @@
 /**
  * What a seat draws around its place, decided by the side of the table the seat stands on: the
- * margin of a left-hand box, the centring of a box across the table, where the typing and extra-time marks go, the band its name and
- * coins are centred in, and where its fanned cards fit on the screen. The seat points themselves
- * come unchanged from the layout.
+ * margin of a left-hand box, the centring of a box across the table, where the typing and
+ * extra-time marks go, the band its name and coins are centred in, and where its fanned cards
+ * fit on the screen. The seat points come from the layout; a side seat is only moved sideways,
+ * clear of the own seat and of what the table draws in its middle.
  */
 import {
   OWN_SEAT,
   cardPoint,
+  keptForSeat,
+  paintedCentres,
+  rectFromCenter,
   seatBoxPoint,
   seenPoint,
   type Offset,
+  type Rect,
   type SeatSide,
   type Size,
   type TableFrame,
@@ -82,7 +87,7 @@ export interface SeatFan {
 }
 
 /** The smaller fans tried, largest first, where a full one finds no room clear of every seat. */
-const fanScales = [0.85, 0.75, 0.65];
+const fanScales = [0.85, 0.75, 0.65, 0.55];
 
 function scaledReach(reach: { left: number; right: number }, scale: number) {
   return { left: reach.left * scale, right: reach.right * scale };
@@ -93,63 +98,295 @@ export function onScreenCardPoint(frame: TableFrame, seat: number): Offset | nul
   return onScreenFan(frame, seat)?.point ?? null;
 }
 
+/** The dealer picture's box, which the painter draws at a fixed size. */
+const dealerSize: Size = { width: 100, height: 100 };
+
+/** The pot picture and the dealer, and the pot's amount where the table gives it. */
+export function middleMarks(frame: TableFrame): Rect[] {
+  const { pot, dealer } = paintedCentres(frame);
+  const potPicture = frame.marks?.potPicture ?? { width: frame.w(60), height: frame.w(60) };
+  return [
+    rectFromCenter(pot, potPicture.width, potPicture.height),
+    rectFromCenter(dealer, dealerSize.width, dealerSize.height),
+    ...(frame.marks ? [frame.marks.potAmount] : []),
+  ];
+}
+
+/** What an occupied small seat draws below its place: the avatar's ring, then name and coins. */
+const ringTop = 18;
+function ringSize(frame: Pick<TableFrame, 'w'>): number {
+  return 2 * ringHalfWidth(frame);
+}
+function labelsBottom(frame: Pick<TableFrame, 'w'>, y: number): number {
+  return y + ringTop + ringSize(frame) + frame.w(20) + 2;
+}
+/** The name's and the coins' pills, one above the other. */
+const labelsHeight = 37;
+
+/** A seat's decoration, worked out once per frame: every fan placed asks for every seat's. */
+function keptDecoration(frame: TableFrame, seat: number): SeatDecoration | null {
+  return keptForSeat(frame, seat, 'decoration', seatDecoration);
+}
+
+/** The avatar's ring of an occupied small seat. */
+function ringRect(frame: TableFrame, seat: number): Rect | null {
+  const base = seatBoxPoint(frame, seat, false);
+  const d = keptDecoration(frame, seat);
+  if (!base || !d) return null;
+  const half = ringHalfWidth(frame);
+  const top = base.y + ringTop;
+  return { left: d.centre - half, right: d.centre + half, top, bottom: top + 2 * half };
+}
+
+/** Everything an occupied small seat draws: ring, labels and marks. */
+function seatRects(frame: TableFrame, seat: number): Rect[] {
+  const ring = ringRect(frame, seat);
+  const base = seatBoxPoint(frame, seat, false);
+  const d = keptDecoration(frame, seat);
+  if (!ring || !base || !d) return [];
+  const bottom = labelsBottom(frame, base.y);
+  const labels = { left: d.laneLeft, right: d.laneRight, top: bottom - labelsHeight, bottom };
+  // The typing and extra-time marks stand beside the ring, on one side or the other.
+  const towardsRight = d.side !== 'top' && (d.side === 'left') !== d.marksOutside;
+  return [ring, labels, marksRect(frame, d.centre, base.y, towardsRight)];
+}
+
+/** The free-seat marker of a place: the reference's, 46 square. */
+function freeSeatRect(frame: TableFrame, seat: number): Rect | null {
+  const point = seatBoxPoint(frame, seat, true);
+  return point ? { left: point.x, top: point.y, right: point.x + 46, bottom: point.y + 46 } : null;
+}
+
+function overlapArea(a: Rect, b: Rect): number {
+  const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+  const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+  return x > 0 && y > 0 ? x * y : 0;
+}
+
+function gapBetween(a: Rect, b: Rect): number {
+  const dx = Math.max(0, a.left - b.right, b.left - a.right);
+  const dy = Math.max(0, a.top - b.bottom, b.top - a.bottom);
+  return Math.hypot(dx, dy);
+}
+
+function grown(rect: Rect, by: number): Rect {
+  return { left: rect.left - by, top: rect.top - by, right: rect.right + by, bottom: rect.bottom + by };
+}
+
+/** How far a fan may lie from its avatar, so that it is plain whose cards they are. */
+const fanNearness = 36;
+/** The app bar's icons across the screen's top. */
+function topLimit(frame: Pick<TableFrame, 'w'>): number {
+  return frame.w(56);
+}
+
+/** The own seat's box and everything below it, and its fan. */
+function ownRects(frame: TableFrame): Rect[] {
+  const own = ownSeatSpan(frame);
+  if (!own) return [];
+  const point = cardPoint(frame, OWN_SEAT);
+  const card = frame.cardSize ?? defaultSeatCardSize;
+  const rects: Rect[] = [{ left: own.left, right: own.right, top: own.top, bottom: Infinity }];
+  if (point) {
+    const p = ownCardPoint(frame, point);
+    const reach = fanReach(card);
+    const height = fanHeightReach(card);
+    rects.push({
+      left: p.x + reach.left,
+      right: p.x + reach.right,
+      top: p.y + height.top,
+      bottom: Infinity,
+    });
+  }
+  return rects;
+}
+
+function fanRect(frame: TableFrame, fan: SeatFan): Rect {
+  const card = frame.cardSize ?? defaultSeatCardSize;
+  const reach = fanReach(card);
+  const height = fanHeightReach(card);
+  const { point, scale } = fan;
+  return {
+    left: point.x + reach.left * scale,
+    right: point.x + reach.right * scale,
+    top: point.y + height.top * scale,
+    bottom: point.y + height.bottom * scale,
+  };
+}
+
+/** The left and top edges of a fan's three cards from its base point, before the tilt. */
+const fanCardCorners = [
+  { x: fanFirstX, y: 0, tilted: true },
+  { x: fanFirstX + 14, y: fanMiddleRise, tilted: false },
+  { x: fanThirdX, y: 0, tilted: true },
+] as const;
+
+/** How far the farthest card of a fan lies from a box; the outer two are tilted about their centres. */
+function farthestCardGap(card: Size, fan: SeatFan, box: Rect): number {
+  const growX = (card.width * Math.cos(fanTilt) + card.height * Math.sin(fanTilt) - card.width) / 2;
+  const growY = (card.height * Math.cos(fanTilt) + card.width * Math.sin(fanTilt) - card.height) / 2;
+  const { point, scale } = fan;
+  let farthest = 0;
+  for (const { x, y, tilted } of fanCardCorners) {
+    const gx = tilted ? growX : 0;
+    const gy = tilted ? growY : 0;
+    const left = point.x + (x - gx) * scale;
+    const right = point.x + (x + card.width + gx) * scale;
+    const top = point.y + (y - gy) * scale;
+    const bottom = point.y + (y + card.height + gy) * scale;
+    farthest = Math.max(farthest, gapBetween({ left, right, top, bottom }, box));
+  }
+  return farthest;
+}
+
+/** The order fans are placed in: each keeps clear of those placed before it. */
+function sideOrder(side: SeatSide | null): number {
+  return side === 'left' ? 0 : side === 'top' ? 1 : 2;
+}
+
 /**
- * Where a seat's fan starts. The own fan keeps the layout's point, moved in from an edge it would
- * cross. Another seat's fan goes beside its avatar at the layout's height: outside when the
- * screen edge leaves room, else on the table side. A table-side fan that would reach over the own
- * box or cards is lifted clear of them, drawn smaller where the seats around leave no room for a
- * full one; only where even the smallest finds none does the fan go under the seat's own labels,
- * which beside the own seat is where the own controls are.
+ * Every other seat's fan, placed beside its avatar. Of the places tried (outside the avatar
+ * where the screen's edge leaves room, else towards the table; at the layout's height, then
+ * higher or lower; full, then smaller) the first is taken that stays on the screen, near its
+ * avatar and clear of every other seat (each taken as occupied), the own box and cards, the
+ * pot, its amount, the dealer, the corner controls and the fans placed before it.
+ */
+function placedFans(frame: TableFrame): ReadonlyMap<number, SeatFan> {
+  return keptForSeat(frame, -1, 'fans', (f) => {
+    const seats = [...f.layout.seats.keys()]
+      .filter((seat) => seat !== OWN_SEAT)
+      .sort((a, b) => sideOrder(seatSide(f, a)) - sideOrder(seatSide(f, b)) || a - b);
+    const fixed = [...middleMarks(f), ...(f.marks?.corners ?? []), ...ownRects(f)];
+    const fans = new Map<number, SeatFan>();
+    for (const seat of seats) {
+      const others: Rect[] = [...fixed];
+      for (const other of seats) {
+        if (other === seat) continue;
+        others.push(...seatRects(f, other));
+        const free = freeSeatRect(f, other);
+        if (free) others.push(free);
+      }
+      for (const fan of fans.values()) others.push(fanRect(f, fan));
+      // Where it can, a fan leaves its own seat's name, coins and marks uncovered too.
+      const placed = placeFan(f, seat, others, seatRects(f, seat).slice(1));
+      if (placed) fans.set(seat, placed);
+    }
+    return fans;
+  });
+}
+
+function placeFan(
+  frame: TableFrame,
+  seat: number,
+  obstacles: readonly Rect[],
+  wished: readonly Rect[],
+): SeatFan | null {
+  const laid = cardPoint(frame, seat);
+  const ring = ringRect(frame, seat);
+  const base = seatBoxPoint(frame, seat, false);
+  const decoration = keptDecoration(frame, seat);
+  if (!laid) return null;
+  if (!ring || !base || !decoration) return { point: clampedCardPoint(frame, laid), scale: 1 };
+  const card = frame.cardSize ?? defaultSeatCardSize;
+  const reach = fanReach(card);
+  const height = fanHeightReach(card);
+  const top = topLimit(frame);
+  const side = decoration.side;
+  const outsideRoom =
+    side === 'left'
+      ? ring.left - screenEdge
+      : side === 'right'
+        ? frame.screenWidth - screenEdge - ring.right
+        : 0;
+  // Across the table the fan goes right of the avatar, the marks left of it.
+  const preferRight =
+    side === 'top' || (side === 'right') === outsideRoom >= reach.right - reach.left + seatGap;
+  interface Tried {
+    fan: SeatFan;
+    cost: number;
+  }
+  const tried: Tried[] = [];
+  for (const [i, scale] of [1, ...fanScales].entries()) {
+    const r = scaledReach(reach, scale);
+    const fanTop = height.top * scale;
+    const fanBottom = height.bottom * scale;
+    for (const rightwards of [preferRight, !preferRight]) {
+      for (const away of [0, 6, 12, 18, 24]) {
+        const x = rightwards ? ring.right + seatGap + away - r.left : ring.left - seatGap - away - r.right;
+        for (let dy = -72; dy <= 48; dy += 6) {
+          const cost = i * 40 + (rightwards === preferRight ? 0 : 30) + away + Math.abs(dy);
+          tried.push({ fan: { point: { x, y: laid.y + dy }, scale }, cost });
+        }
+      }
+    }
+    // Above the avatar, or below its coins.
+    const centred = decoration.centre - (r.left + r.right) / 2;
+    tried.push({
+      fan: { point: { x: centred, y: ring.top - seatGap - fanBottom }, scale },
+      cost: i * 40 + 90,
+    });
+    tried.push({
+      fan: { point: { x: centred, y: labelsBottom(frame, base.y) + seatGap - fanTop }, scale },
+      cost: i * 40 + 100,
+    });
+  }
+  tried.sort((a, b) => a.cost - b.cost);
+  // Only what lies within a fan's reach of the ring can meet one; each is kept grown by the gap.
+  const reachFromRing = fanNearness + (reach.right - reach.left) + (height.bottom - height.top);
+  const nearby = obstacles
+    .filter((obstacle) => gapBetween(obstacle, ring) < reachFromRing)
+    .map((obstacle) => grown(obstacle, seatGap - 1));
+  const ownRing = grown(ring, seatGap - 1);
+  const penaltyOf = (fan: SeatFan, enough: number): number => {
+    const rect = fanRect(frame, fan);
+    let penalty = 0;
+    if (rect.left < screenEdge || rect.right > frame.screenWidth - screenEdge || rect.top < top)
+      penalty += 1e6;
+    if (penalty >= enough) return penalty;
+    const farthest = farthestCardGap(card, fan, ring);
+    if (farthest > fanNearness) penalty += 1e5 + farthest;
+    penalty += 100 * overlapArea(rect, ownRing);
+    for (const obstacle of nearby) {
+      if (penalty >= enough) return penalty;
+      penalty += 10 * overlapArea(rect, obstacle);
+    }
+    return penalty;
+  };
+  const keptClear = wished.map((rect) => grown(rect, seatGap - 1));
+  const clearOfWished = (fan: SeatFan): boolean => {
+    const rect = fanRect(frame, fan);
+    return keptClear.every((wish) => overlapArea(rect, wish) === 0);
+  };
+  // The first place clear of everything, the wished-for too; else the first clear of the rest;
+  // else the one that meets the least.
+  let firstClear: SeatFan | null = null;
+  let best: Tried | null = null;
+  let bestPenalty = Infinity;
+  for (const candidate of tried) {
+    // Once a clear place is found, only another clear one counts.
+    const penalty = penaltyOf(candidate.fan, firstClear ? Number.MIN_VALUE : bestPenalty);
+    if (penalty === 0) {
+      if (clearOfWished(candidate.fan)) return candidate.fan;
+      firstClear ??= candidate.fan;
+      continue;
+    }
+    if (penalty < bestPenalty) {
+      best = candidate;
+      bestPenalty = penalty;
+    }
+  }
+  return firstClear ?? best?.fan ?? { point: clampedCardPoint(frame, laid), scale: 1 };
+}
+
+/**
+ * Where a seat's fan starts, and its scale. The own fan keeps the layout's point, moved in from
+ * an edge it would cross; every other seat's is placed beside its avatar, clear of the rest.
  */
 export function onScreenFan(frame: TableFrame, seat: number): SeatFan | null {
   const point = cardPoint(frame, seat);
   if (!point) return null;
-  const full = (p: Offset): SeatFan => ({ point: clampedCardPoint(frame, p), scale: 1 });
-  const decoration = seatDecoration(frame, seat);
-  const base = seatBoxPoint(frame, seat, false);
   if (seat === OWN_SEAT) return { point: ownCardPoint(frame, point), scale: 1 };
-  if (!decoration || !base) return full(point);
-  const card = frame.cardSize ?? defaultSeatCardSize;
-  const reach = fanReach(card);
-  const height = fanHeightReach(card);
-  const width = reach.right - reach.left;
-  const half = ringHalfWidth(frame);
-  const ringLeft = decoration.centre - half;
-  const ringRight = decoration.centre + half;
-  // Across the table the fan goes right of the avatar, the marks left of it.
-  if (decoration.side === 'top') return full({ x: ringRight + seatGap - reach.left, y: point.y });
-  const left = decoration.side === 'left';
-  const outsideRoom = left ? ringLeft - screenEdge : frame.screenWidth - screenEdge - ringRight;
-  if (outsideRoom >= width + seatGap) {
-    const x = left ? ringLeft - seatGap - reach.right : ringRight + seatGap - reach.left;
-    return full({ x, y: point.y });
-  }
-  const x = left ? ringRight + seatGap - reach.left : ringLeft - seatGap - reach.right;
-  const own = ownSeatSpan(frame);
-  const overOwn =
-    own !== null &&
-    x + reach.right > own.left &&
-    x + reach.left < ownRight(frame) &&
-    point.y + height.bottom > own.top - seatGap;
-  if (!overOwn || !own) return full({ x, y: point.y });
-  for (const scale of [1, ...fanScales]) {
-    const r = scaledReach(reach, scale);
-    const startX = left ? ringRight + seatGap - r.left : ringLeft - seatGap - r.right;
-    const lifted = own.top - seatGap - height.bottom * scale;
-    const liftedX = clearFanX(
-      frame,
-      seat,
-      startX,
-      lifted + height.top * scale,
-      lifted + height.bottom * scale,
-      r,
-    );
-    if (liftedX !== null) return { point: clampedCardPoint(frame, { x: liftedX, y: lifted }, scale), scale };
-  }
-  return full({
-    x: decoration.centre - (reach.left + reach.right) / 2,
-    y: base.y + smallSeatHeight + seatGap - height.top,
-  });
+  return placedFans(frame).get(seat) ?? { point: clampedCardPoint(frame, point), scale: 1 };
 }
 
 /**
@@ -166,59 +403,6 @@ function ownCardPoint(frame: TableFrame, point: Offset): Offset {
 
 /** The own picture's left edge from the box's, past the box's padding and the column's margins. */
 const ownPictureInset = 8 + 8 + 4;
-
-/**
- * The fan point nearest `x`, moving away from the seat's avatar, at which a fan spanning `top` to
- * `bottom` meets no other seat (its box and labels, and for a right-hand seat the left-hand fans);
- * null when the screen runs out first.
- */
-function clearFanX(
-  frame: TableFrame,
-  seat: number,
-  x: number,
-  top: number,
-  bottom: number,
-  reach: { left: number; right: number },
-): number | null {
-  const side = seatSide(frame, seat);
-  const otherReach = fanReach(frame.cardSize ?? defaultSeatCardSize);
-  const height = fanHeightReach(frame.cardSize ?? defaultSeatCardSize);
-  const obstacles: { from: number; to: number }[] = [];
-  for (const other of frame.layout.seats.keys()) {
-    if (other === seat || other === OWN_SEAT) continue;
-    const d = seatDecoration(frame, other);
-    const place = seatBoxPoint(frame, other, false);
-    if (!d || !place) continue;
-    if (place.y < bottom && place.y + smallSeatHeight > top) {
-      const half = ringHalfWidth(frame);
-      obstacles.push({
-        from: Math.min(d.laneLeft, d.centre - half),
-        to: Math.max(d.laneRight, d.centre + half),
-      });
-    }
-    // Left-hand fans are placed first; a right-hand fan keeps clear of them.
-    const fan = side === 'right' && d.side === 'left' ? onScreenFan(frame, other) : null;
-    if (fan) {
-      const { point, scale } = fan;
-      if (point.y + height.top * scale < bottom && point.y + height.bottom * scale > top)
-        obstacles.push({ from: point.x + otherReach.left * scale, to: point.x + otherReach.right * scale });
-    }
-  }
-  const rightwards = side === 'left';
-  const candidates = [
-    x,
-    ...obstacles.map((o) => (rightwards ? o.to + seatGap - reach.left : o.from - seatGap - reach.right)),
-  ]
-    .filter((c) => (rightwards ? c >= x : c <= x))
-    .sort((a, b) => (rightwards ? a - b : b - a));
-  for (const c of candidates) {
-    const from = c + reach.left;
-    const to = c + reach.right;
-    if (from < screenEdge || to > frame.screenWidth - screenEdge) return null;
-    if (obstacles.every((o) => o.to <= from || o.from >= to)) return c;
-  }
-  return null;
-}
 
 /** Half the width of a small seat's avatar ring: the picture, its padding and the ring's. */
 function ringHalfWidth(frame: Pick<TableFrame, 'w'>): number {
@@ -262,20 +446,31 @@ export function onScreenSeenPoint(
 export function seatShift(frame: TableFrame, seat: number): number {
   const side = seatSide(frame, seat);
   const base = seatBoxPoint(frame, seat, false);
-  if (!base || (side !== 'left' && side !== 'right') || !besideOwnSeat(frame, seat)) return 0;
+  if (!base || (side !== 'left' && side !== 'right')) return 0;
   const half = ringHalfWidth(frame);
   const centre = base.x + (side === 'left' ? leftMargin(frame) : 0) + smallBoxWidth(frame) / 2;
-  if (side === 'right') {
-    const needed = ownRight(frame) + seatGap - (centre - half);
-    const room = frame.screenWidth - screenEdge - (centre + half);
-    return Math.max(0, Math.min(needed, room));
+  // The ring keeps clear of the pot, its amount and the dealer beside it.
+  const top = base.y + ringTop;
+  const bottom = top + ringSize(frame);
+  let needed = 0;
+  for (const mark of middleMarks(frame)) {
+    if (mark.top >= bottom + seatGap || mark.bottom <= top - seatGap) continue;
+    if (side === 'right' && centre - half < mark.right + seatGap && centre + half > mark.left - seatGap)
+      needed = Math.max(needed, mark.right + seatGap - (centre - half));
+    if (side === 'left' && centre + half > mark.left - seatGap && centre - half < mark.right + seatGap)
+      needed = Math.max(needed, centre + half - (mark.left - seatGap));
   }
   const own = ownSeatSpan(frame);
-  if (!own) return 0;
-  const needed = centre + half - (own.left - seatGap);
-  const room = centre - half - screenEdge;
+  if (besideOwnSeat(frame, seat) && own) {
+    needed = Math.max(
+      needed,
+      side === 'right' ? ownRight(frame) + seatGap - (centre - half) : centre + half - (own.left - seatGap),
+    );
+  }
+  const room =
+    side === 'right' ? frame.screenWidth - screenEdge - (centre + half) : centre - half - screenEdge;
   const moved = Math.max(0, Math.min(needed, room));
-  return moved === 0 ? 0 : -moved;
+  return side === 'right' || moved === 0 ? moved : -moved;
 }
 
 export interface SeatDecoration {
@@ -318,6 +513,13 @@ export function seatDecoration(frame: TableFrame, seat: number): SeatDecoration 
     min = besideOwn ? ownRight(frame) + seatGap : middle + seatGap;
     max = frame.screenWidth - screenEdge;
   }
+  // The name and coins keep clear of the pot, its amount and the dealer beside them.
+  const labelsEnd = labelsBottom(frame, base.y);
+  for (const mark of middleMarks(frame)) {
+    if (mark.top >= labelsEnd + seatGap || mark.bottom <= labelsEnd - labelsHeight - seatGap) continue;
+    if (side === 'left' && mark.left > centre) max = Math.min(max, mark.left - seatGap);
+    if (side === 'right' && mark.right < centre) min = Math.max(min, mark.right + seatGap);
+  }
   const wanted = frame.w(50);
   const widest = frame.w(widestLaneHalf);
   const half = Math.min(widest, Math.max(wanted, Math.min(centre - min, max - centre)));
@@ -328,5 +530,27 @@ export function seatDecoration(frame: TableFrame, seat: number): SeatDecoration 
     if (laneLeft === min) laneRight = Math.min(max, min + 2 * wanted);
     else laneLeft = Math.max(min, max - 2 * wanted);
   }
-  return { side, centre, laneLeft, laneRight, marksOutside: besideOwn };
+  return {
+    side,
+    centre,
+    laneLeft,
+    laneRight,
+    marksOutside: besideOwn || marksMeetMiddle(frame, side, centre, base.y),
+  };
+}
+
+/** Whether a seat's marks, put towards the table, would lie over the pot, its amount or the dealer. */
+function marksMeetMiddle(frame: TableFrame, side: 'left' | 'right', centre: number, y: number): boolean {
+  const marks = marksRect(frame, centre, y, side === 'left');
+  return middleMarks(frame).some((mark) => overlapArea(marks, grown(mark, seatGap - 1)) > 0);
+}
+
+/** Where the typing and extra-time marks stand: right of the ring, or left of it. */
+function marksRect(frame: Pick<TableFrame, 'w'>, centre: number, y: number, towardsRight: boolean): Rect {
+  const half = ringHalfWidth(frame);
+  const top = y + ringTop;
+  const bottom = top + 2 * half - 10;
+  return towardsRight
+    ? { left: centre + half - 5, right: centre + half + 50, top, bottom }
+    : { left: centre - half - 30, right: centre - half + 5, top, bottom };
 }

@@ -108,6 +108,18 @@ export interface TableFrame {
   readonly w: (x: number) => number;
   /** The box of a dealt seat card; 35 × 45 when not given. */
   readonly cardSize?: Size;
+  /** What the table draws over its middle and corners, which the seats keep clear of. */
+  readonly marks?: TableMarks;
+}
+
+/**
+ * The table's own marks the seats keep clear of, in the seat holders' coordinates: the pot's
+ * amount (a band as wide as a long amount), the pot picture's size, and the corner controls.
+ */
+export interface TableMarks {
+  readonly potAmount: Rect;
+  readonly potPicture: Size;
+  readonly corners: readonly Rect[];
 }
 
 export function offset(x: number, y: number): Offset {
@@ -384,6 +396,11 @@ export function seenPoint(frame: PlaceFrame, seat: number): Offset | null {
 }
 
 /** The frame of the current screen: its logical width and scaling. */
-export function tableFrame(layout: SeatLayout, lengths: TableLengths, cardSize?: Size): TableFrame {
-  return { layout, lengths, screenWidth: ScreenUtil.screenWidth, w, cardSize };
+export function tableFrame(
+  layout: SeatLayout,
+  lengths: TableLengths,
+  cardSize?: Size,
+  marks?: TableMarks,
+): TableFrame {
+  return { layout, lengths, screenWidth: ScreenUtil.screenWidth, w, cardSize, marks };
 }

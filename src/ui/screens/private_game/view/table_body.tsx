@@ -7,7 +7,7 @@
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useController, useSelector } from '../../../../framework/react';
 import { Logger } from '../../../../utils/logger';
-import { sp, w } from '../../../../utils/screen_util';
+import { h, sp, w } from '../../../../utils/screen_util';
 import { useScreenMetrics } from '../../../../utils/screen_util_react';
 import { assetUrl } from '../../../widgets/common';
 import { showPlayerDialog } from '../dialogs/player_dialog';
@@ -20,6 +20,7 @@ import {
   type Offset,
   type TableFrame,
   type TableLengths,
+  type TableMarks,
 } from '../table_geometry/seat_layout';
 import { arrangedSeatLayout, snapshotSeatCount } from '../table_geometry/seat_arrangement';
 import { TablePainter, type TableImage as PaintedImage } from '../table_geometry/table_painter';
@@ -47,6 +48,44 @@ export function tableAreaHeight(screenHeight: number): number {
  */
 export function controlAreaHeight(screenHeight: number): number {
   return screenHeight - tableAreaHeight(screenHeight) - 24;
+}
+
+/** Where the table area's stack (the painter, the pot and the corner controls) starts: the body's and the area's padding. */
+const stackCorner = { x: 8 + 8, y: 12 + 8 };
+/** The corner controls' box, the largest ring they show. */
+const cornerControl = 48;
+
+/** The pot's amount's top in the table area's stack. */
+function potTop(screenHeight: number): number {
+  return w(screenHeight / 2 - 35);
+}
+
+/**
+ * The marks of the table area the seats keep clear of, in the seat holders' coordinates: the
+ * pot's amount as wide as an amount of eight digits, the pot picture, the corner controls.
+ */
+export function tableMarks(screenWidth: number, screenHeight: number): TableMarks {
+  const top = stackCorner.y + potTop(screenHeight);
+  const half = w(56);
+  const bottom = stackCorner.y + tableAreaHeight(screenHeight) - 24;
+  return {
+    potAmount: {
+      left: screenWidth / 2 - half,
+      right: screenWidth / 2 + half,
+      top,
+      bottom: top + Math.max(sp(12) * 1.5, w(12)) + 8,
+    },
+    potPicture: { width: w(60), height: h(60) },
+    corners: [
+      { left: stackCorner.x, right: stackCorner.x + cornerControl, top: bottom - cornerControl, bottom },
+      {
+        left: screenWidth - stackCorner.x - cornerControl,
+        right: screenWidth - stackCorner.x,
+        top: bottom - cornerControl,
+        bottom,
+      },
+    ],
+  };
 }
 
 /** What a tap on the table does: see the own cards, open a seat's member, or nothing. */
@@ -153,10 +192,11 @@ export function TableBody({
   );
   // Seats and flights compare their frame by reference: it changes only with what it is made of.
   const frame = useMemo(
-    () => (lengths ? tableFrame(seatLayout, lengths, look.seatCard) : null),
-    // The frame reads the screen's width.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [seatLayout, lengths, look.seatCard, screenWidth],
+    () =>
+      lengths
+        ? tableFrame(seatLayout, lengths, look.seatCard, tableMarks(screenWidth, metrics.height))
+        : null,
+    [seatLayout, lengths, look.seatCard, screenWidth, metrics.height],
   );
   const [seatState] = useState(() => () => seatStateOf(table));
 
@@ -212,7 +252,7 @@ export function TableBody({
                 </div>
               </div>
               <div className="pg-table-marks">
-                <Pot table={table} top={w(metrics.height / 2 - 35)} />
+                <Pot table={table} top={potTop(metrics.height)} />
                 <ExtraTimeRing table={table} />
                 <CallTimeClock table={table} />
               </div>
