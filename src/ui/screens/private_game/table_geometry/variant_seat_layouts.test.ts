@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TableMember } from '../../../../data/models/table_member';
+import type { Offset } from '../../../../utils/geometry';
 import { fiveSeatLayout } from '../../private_five_player/five_seat_layout';
 import { fourSeatTableVariant } from '../../private_four_player/four_seat_variant';
 import { sixSeatLayout } from '../../private_six_player/six_seat_layout';
@@ -17,7 +18,6 @@ import {
   seenPoint,
   tipChipOffset,
   winningChipOffset,
-  type Offset,
   type SeatLayout,
   type TableFrame,
 } from './seat_layout';
