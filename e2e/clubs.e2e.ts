@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverUrl, useBrowser } from './support.ts';
+import { animationsDone, serverUrl, storeSignedIn, useBrowser } from './support.ts';
 
 const splashWaitMs = 3900 + 5000;
 const shotsDir = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
@@ -57,22 +57,10 @@ async function signUp(username: string, mobile: string): Promise<Account> {
   return { id: Number(json['id']), username, token: String(json['authToken']), json };
 }
 
-/** Stores what a login stores, in the app's own forms, before the app starts. */
-async function signedIn(page: Page, account: Account): Promise<void> {
-  await page.addInitScript(
-    ({ token, profileText }) => {
-      localStorage.setItem('zolvan.isLogin', 'true');
-      localStorage.setItem('zolvan.userToken', JSON.stringify(token));
-      localStorage.setItem('zolvan.userProfile', JSON.stringify(profileText));
-    },
-    { token: account.token, profileText: JSON.stringify(account.json) },
-  );
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true });
   // Let the page's slide-in finish.
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: resolve(shotsDir, `clubs_${name}.png`) });
 }
 
@@ -98,7 +86,7 @@ describe('clubs in a phone browser', () => {
 
     // The owner creates a club on the club page, which gives way to the list of clubs.
     const { page, errors } = await browser.newPage();
-    await signedIn(page, owner);
+    await storeSignedIn(page, owner);
     await openHome(page);
     await page.getByTestId('tile-private_club').click();
     await onRoute(page, '/club_page');
@@ -123,7 +111,7 @@ describe('clubs in a phone browser', () => {
 
     // The friend asks to join with the code.
     const other = await browser.newPage();
-    await signedIn(other.page, friend);
+    await storeSignedIn(other.page, friend);
     await openHome(other.page);
     await other.page.getByTestId('tile-private_club').click();
     await onRoute(other.page, '/club_page');
@@ -226,7 +214,7 @@ describe('clubs in a phone browser', () => {
     await page.goBack();
     await onRoute(page, '/club_detail_page');
     // The page above slides away first.
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     const tab = detail.getByTestId('zolvan-tab');
     const box = await tab.boundingBox();
     if (!box) throw new Error('no game tab');

@@ -9,6 +9,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
 import type { DemoFill } from '../server/realtime/demo_players.ts';
 import type { GameTimings } from '../server/realtime/timings.ts';
 import type { UserRecord } from '../server/store/types.ts';
+import { storeSignedIn } from './support.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const shotsDir = resolve(root, 'test-results', 'screenshots');
@@ -103,18 +104,8 @@ export function useDemoTableServer(options: {
         body: new URLSearchParams({ code: '91', mobile: account.mobile, password: DEFAULT_DEMO_PASSWORD }),
       });
       const json = (await answer.json()) as Record<string, unknown>;
-      await page.addInitScript(
-        ({ profile, token, tourSeen }) => {
-          const set = (key: string, value: unknown) =>
-            localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
-          set('userToken', token);
-          set('isLogin', true);
-          set('userProfile', JSON.stringify(profile));
-          // The guided tour would cover the table.
-          if (tourSeen) set('gameIntro', true);
-        },
-        { profile: json, token: String(json.authToken), tourSeen },
-      );
+      // The guided tour would cover the table.
+      await storeSignedIn(page, { json, token: String(json.authToken) }, { tourSeen });
     },
     async openTableAt(page, tableId, route) {
       await page.goto(`${running().url}/__gallery`);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startGameServer, type GameServer } from '../server/app.ts';
-import { useBrowser } from './support.ts';
+import { animationsDone, storeSignedIn, useBrowser } from './support.ts';
 
 const splashWaitMs = 3900 + 5000;
 // A demo account the other browser tests do not sign in with.
@@ -35,18 +35,6 @@ async function server<T>(token: string, path: string, init: RequestInit = {}): P
   });
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return (await response.json()) as T;
-}
-
-/** Stores what a login stores, in the app's own forms, before the app starts. */
-async function storeSignIn(page: Page, token: string, json: Json): Promise<void> {
-  await page.addInitScript(
-    ({ token, profileText }) => {
-      localStorage.setItem('zolvan.isLogin', 'true');
-      localStorage.setItem('zolvan.userToken', JSON.stringify(token));
-      localStorage.setItem('zolvan.userProfile', JSON.stringify(profileText));
-    },
-    { token, profileText: JSON.stringify(json) },
-  );
 }
 
 const ordinal = (n: number): string =>
@@ -85,7 +73,7 @@ describe('the figures every screen shows, at 360 × 640', () => {
     const { token, json } = await login();
     const { page, errors } = await browser.newPage();
     await page.setViewportSize(small);
-    await storeSignIn(page, token, json);
+    await storeSignedIn(page, { token, json });
     const profile = () =>
       server<{ chips: number; gold: number; membershipType: number }>(token, 'api/auth/profile');
     await page.goto(serverUrl());
@@ -224,7 +212,7 @@ describe('the figures every screen shows, at 360 × 640', () => {
     const { token, json } = await login();
     const { page, errors } = await browser.newPage();
     await page.setViewportSize(small);
-    await storeSignIn(page, token, json);
+    await storeSignedIn(page, { token, json });
     await page.goto(serverUrl());
     await page.waitForSelector('.fw-route[data-route="/navigate_page"]', { timeout: splashWaitMs });
 
@@ -267,7 +255,7 @@ describe('the figures every screen shows, at 360 × 640', () => {
     const eye = '.fw-route:not([inert]) button[aria-label="Show password"]';
     await page.waitForSelector(eye);
     // The login slides in; a point is tested once it has come to rest.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await animationsDone(page);
     for (const [dx, dy] of [
       [0, -20],
       [0, 20],

@@ -4,7 +4,7 @@ import { startGameServer, type GameServer } from '../server/app.ts';
 import { demoFillSetting } from '../server/realtime/demo_players.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
 import type { UserRecord } from '../server/store/types.ts';
-import { useBrowser } from './support.ts';
+import { storeSignedIn, useBrowser } from './support.ts';
 
 const routeWaitMs = 3_900 + 5_000;
 const top = (page: Page) => page.locator('.fw-route:not([inert])').last();
@@ -40,17 +40,7 @@ describe('friends at one table, beside demo players', () => {
     });
     const profile = (await answer.json()) as Record<string, unknown>;
     const { page, errors } = await browser.newPage();
-    await page.addInitScript(
-      ({ profile, token }) => {
-        const set = (key: string, value: unknown) =>
-          localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
-        set('userToken', token);
-        set('isLogin', true);
-        set('userProfile', JSON.stringify(profile));
-        set('gameIntro', true);
-      },
-      { profile, token: String(profile.authToken) },
-    );
+    await storeSignedIn(page, { json: profile, token: String(profile.authToken) }, { tourSeen: true });
     await page.goto(`${server.url}/`);
     await onRoute(page, '/navigate_page');
     return { page, errors, account };

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverUrl, useBrowser } from './support.ts';
+import { animationsDone, serverUrl, storeSignedIn, useBrowser } from './support.ts';
 
 const splashWaitMs = 3900 + 5000;
 const shotsDir = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
@@ -34,18 +34,6 @@ async function serverChips(token: string): Promise<number> {
   return Number(json.chips);
 }
 
-/** Stores what a login stores, in the app's own forms, before the app starts. */
-async function signedIn(page: Page, profile: Profile): Promise<void> {
-  await page.addInitScript(
-    ({ token, profileText }) => {
-      localStorage.setItem('zolvan.isLogin', 'true');
-      localStorage.setItem('zolvan.userToken', JSON.stringify(token));
-      localStorage.setItem('zolvan.userProfile', JSON.stringify(profileText));
-    },
-    { token: profile.token, profileText: JSON.stringify(profile.json) },
-  );
-}
-
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true });
   await page.screenshot({ path: resolve(shotsDir, `home_${name}.png`) });
@@ -60,7 +48,7 @@ describe('the home area in a phone browser', () => {
   it('lands a signed-in user on the dashboard, collects the daily reward, switches tabs and opens the leaderboard and the rules', async () => {
     const profile = await login();
     const { page, errors } = await browser.newPage();
-    await signedIn(page, profile);
+    await storeSignedIn(page, profile);
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await page.goto('/');
@@ -73,7 +61,7 @@ describe('the home area in a phone browser', () => {
     await expect.poll(() => page.getByTestId('user-chips').textContent()).toBe(String(chipsBefore));
     // The shell marks the attendance when it opens.
     await expect.poll(() => logs.some((l) => l.startsWith('daily_login response :: '))).toBe(true);
-    await page.waitForTimeout(1100);
+    await animationsDone(page);
     await shot(page, 'dashboard');
 
     // The daily chest: today's reward is marked and can be collected once.
@@ -122,7 +110,7 @@ describe('the home area in a phone browser', () => {
     await expect.poll(() => board.getByTestId('podium-entry').count()).toBe(3);
     expect(await board.getByTestId('leaderboard-row').count()).toBeGreaterThan(0);
     expect(logs.some((l) => l.startsWith('LeaderBoard response :: '))).toBe(true);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, 'leaderboard');
     await board.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('/navigate_page');
@@ -134,7 +122,7 @@ describe('the home area in a phone browser', () => {
     const rules = page.getByTestId('game-rules');
     expect(await rules.getByTestId('rule-note').count()).toBe(2);
     expect(await rules.getByTestId('rule-rank').count()).toBe(6);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, 'game_rules');
 
     expect(errors).toEqual([]);

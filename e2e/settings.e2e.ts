@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGameServer, type GameServer } from '../server/app.ts';
 import { avatarPng } from '../server/store/avatars.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
-import { useBrowser } from './support.ts';
+import { animationsDone, storeSignedIn, useBrowser } from './support.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const shotsDir = resolve(root, 'test-results', 'screenshots');
@@ -79,23 +79,8 @@ describe('the profile and settings in a phone browser', () => {
     return { json, token };
   }
 
-  /** What a login stores, in the app's own forms, once per tab: a reload after logout starts signed out. */
-  async function signedIn(page: Page, profile: Profile): Promise<void> {
-    await page.addInitScript(
-      ({ token, profileText }) => {
-        if (sessionStorage.getItem('seeded') !== null) return;
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('zolvan.isLogin', 'true');
-        localStorage.setItem('zolvan.userToken', JSON.stringify(token));
-        localStorage.setItem('zolvan.userProfile', JSON.stringify(profileText));
-        localStorage.setItem('zolvan.fcmToken', JSON.stringify('device-e2e'));
-      },
-      { token: profile.token, profileText: JSON.stringify(profile.json) },
-    );
-  }
-
   async function shot(page: Page, name: string): Promise<void> {
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await animationsDone(page);
     mkdirSync(shotsDir, { recursive: true });
     await page.screenshot({ path: resolve(shotsDir, `settings_${name}.png`) });
   }
@@ -110,7 +95,8 @@ describe('the profile and settings in a phone browser', () => {
   it('edits the name and the picture, switches a sound off and logs out', async () => {
     const profile = await login();
     const { page, errors } = await browser.newPage();
-    await signedIn(page, profile);
+    // Once per tab: a reload after logout starts signed out.
+    await storeSignedIn(page, profile, { fcmToken: 'device-e2e', oncePerTab: true });
     await page.goto(server.url);
     await page.waitForSelector(route('/navigate_page'), { timeout: splashWaitMs });
 

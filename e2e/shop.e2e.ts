@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverUrl, useBrowser } from './support.ts';
+import { animationsDone, serverUrl, storeSignedIn, useBrowser } from './support.ts';
 
 const splashWaitMs = 3900 + 5000;
 const shotsDir = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
@@ -50,18 +50,6 @@ async function askForChips(from: Account, to: Account, chips: number): Promise<v
   if (!response.ok) throw new Error(`chips request refused: ${response.status}`);
 }
 
-/** Stores what a login stores, in the app's own forms, before the app starts. */
-async function signedIn(page: Page, account: Account): Promise<void> {
-  await page.addInitScript(
-    ({ token, profileText }) => {
-      localStorage.setItem('zolvan.isLogin', 'true');
-      localStorage.setItem('zolvan.userToken', JSON.stringify(token));
-      localStorage.setItem('zolvan.userProfile', JSON.stringify(profileText));
-    },
-    { token: account.token, profileText: JSON.stringify(account.json) },
-  );
-}
-
 /** The service worker tells the page that the user tapped a push's system notification. */
 async function tapSystemNotification(page: Page, type: string): Promise<void> {
   await page.evaluate((kind) => {
@@ -76,7 +64,7 @@ async function tapSystemNotification(page: Page, type: string): Promise<void> {
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(shotsDir, { recursive: true });
   // Past the page's slide-in.
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: resolve(shotsDir, `shop_${name}.png`) });
 }
 
@@ -96,7 +84,7 @@ describe('the shop, notifications and history in a phone browser', () => {
     const dara = await login(daraMobile);
     const { page, errors } = await browser.newPage();
     await page.context().grantPermissions(['notifications']);
-    await signedIn(page, chen);
+    await storeSignedIn(page, chen);
     await page.goto('/');
     await page.waitForSelector(route('/navigate_page'), { timeout: splashWaitMs });
 
@@ -167,7 +155,7 @@ describe('the shop, notifications and history in a phone browser', () => {
   it('shows the lobby’s tiers and the VIP plans, and visits a public table from the lobby', async () => {
     const chen = await login(chenMobile);
     const { page, errors } = await browser.newPage();
-    await signedIn(page, chen);
+    await storeSignedIn(page, chen);
     await page.goto('/');
     await page.waitForSelector(route('/navigate_page'), { timeout: splashWaitMs });
 

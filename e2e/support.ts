@@ -100,14 +100,51 @@ export async function demoLogin(mobile: string, password = 'demo1234'): Promise<
   return { id, json, token: authToken };
 }
 
+export interface SignedInOptions {
+  /** The table's guided tour counts as seen, so it does not cover the table. */
+  readonly tourSeen?: boolean;
+  /** The device's push token, as the app stores it once it has one. */
+  readonly fcmToken?: string;
+  /** Stores once per tab, so a reload after a logout starts signed out. */
+  readonly oncePerTab?: boolean;
+}
+
 /** Stores what a login stores, in the app's own preference forms, before the app starts. */
-export async function storeSignedIn(page: Page, account: DemoAccount): Promise<void> {
+export async function storeSignedIn(
+  page: Page,
+  account: Pick<DemoAccount, 'json' | 'token'>,
+  options: SignedInOptions = {},
+): Promise<void> {
   await page.addInitScript(
-    ({ token, profileText }) => {
+    ({ token, profileText, tourSeen, fcmToken, oncePerTab }) => {
+      if (oncePerTab) {
+        if (sessionStorage.getItem('seeded') !== null) return;
+        sessionStorage.setItem('seeded', '1');
+      }
       localStorage.setItem('zolvan.isLogin', 'true');
       localStorage.setItem('zolvan.userToken', JSON.stringify(token));
       localStorage.setItem('zolvan.userProfile', JSON.stringify(profileText));
+      if (tourSeen) localStorage.setItem('zolvan.gameIntro', 'true');
+      if (fcmToken !== null) localStorage.setItem('zolvan.fcmToken', JSON.stringify(fcmToken));
     },
-    { token: account.token, profileText: JSON.stringify(account.json) },
+    {
+      token: account.token,
+      profileText: JSON.stringify(account.json),
+      tourSeen: options.tourSeen ?? false,
+      fcmToken: options.fcmToken ?? null,
+      oncePerTab: options.oncePerTab ?? false,
+    },
+  );
+}
+
+/**
+ * Waits until the page's animations have finished (a route's slide, a sheet rising), so what is
+ * measured or shot next stands still. An endless one, a spinner, never finishes and is not waited for.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }

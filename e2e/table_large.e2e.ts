@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
 import { expectSeatsRoundTheTable } from './seat_round_support.ts';
-import { useBrowser } from './support.ts';
+import { animationsDone, useBrowser } from './support.ts';
 
 const routeWaitMs = 3_900 + 5_000;
 
@@ -38,7 +38,7 @@ describe('the seven-seat table with demo players', () => {
     await onRoute(page, '/game_options');
     const form = top(page);
     // The page slides in before its slider settles.
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     const slider = form.getByTestId('players-slider').getByRole('slider');
     const track = await slider.boundingBox();
     if (!track) throw new Error('no seat-count slider');

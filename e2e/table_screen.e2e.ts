@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGameServer, type GameServer } from '../server/app.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
 import type { TableRecord, UserRecord } from '../server/store/types.ts';
-import { useBrowser } from './support.ts';
+import { animationsDone, storeSignedIn, useBrowser } from './support.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const shotsDir = resolve(root, 'test-results', 'screenshots');
@@ -69,17 +69,7 @@ describe('the table screen at a table with demo players', () => {
   /** Signs the page in as the app stores a sign-in, then opens the table through the hook. */
   async function enter(page: Page, account: UserRecord, table: TableRecord, tourDone: boolean) {
     const signedIn = await signIn(account);
-    await page.addInitScript(
-      ({ profile, token, tourDone }) => {
-        const set = (key: string, value: unknown) =>
-          localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
-        set('userToken', token);
-        set('isLogin', true);
-        set('userProfile', JSON.stringify(profile));
-        if (tourDone) set('gameIntro', true);
-      },
-      { profile: signedIn.json, token: signedIn.token, tourDone },
-    );
+    await storeSignedIn(page, signedIn, { tourSeen: tourDone });
     await page.goto(`${server.url}/__gallery`);
     await page.waitForFunction(() => '__zolvanDev' in window);
     const opened = await page.evaluate(
@@ -220,7 +210,7 @@ describe('the table screen at a table with demo players', () => {
     await page
       .getByText('Tap here to use extra time feature when it is your turn.')
       .waitFor({ timeout: 10_000 });
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await animationsDone(page);
     await shot(page, 'tour');
     await page.getByRole('button', { name: 'Next' }).click();
     await page.getByText('Shows Call timer : tap on clock to see user info.').waitFor();

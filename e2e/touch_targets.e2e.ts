@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
-import { demoLogin, serverUrl, storeSignedIn, useBrowser } from './support.ts';
+import { animationsDone, demoLogin, serverUrl, storeSignedIn, useBrowser } from './support.ts';
 
 const splashWaitMs = 3_900 + 5_000;
 const route = (name: string): string => `.fw-route[data-route="${name}"]`;
@@ -127,7 +127,7 @@ describe('the small controls of the outer screens on a small phone', () => {
       faults.push(...(await missedTouches(forgot, 'Forgot Password?')));
       await forgot.click();
       await page.waitForSelector(route('/forgot_password'));
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       faults.push(...(await missedTouches(top(page).getByRole('button', { name: 'Back' }), 'back arrow')));
 
       // The sign-up form's LOGIN!, past a code sent to a new number.
@@ -146,7 +146,7 @@ describe('the small controls of the outer screens on a small phone', () => {
         .fill(otp ?? '');
       await top(page).getByRole('button', { name: 'VERIFY' }).click();
       await page.waitForSelector(route('/signup'));
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       faults.push(...(await missedTouches(top(page).getByRole('button', { name: 'LOGIN!' }), 'LOGIN!')));
     }
     expect(faults).toEqual([]);
@@ -176,7 +176,7 @@ describe('the small controls of the outer screens on a small phone', () => {
       await shop.getByTestId('category-tile').filter({ hasText: 'Gold' }).getByRole('button').click();
       const gold = page.getByTestId('gold-shop-page');
       await gold.waitFor();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       faults.push(
         ...(await missedTouches(
           gold.getByRole('button').filter({ hasText: /\d/ }),
@@ -189,7 +189,7 @@ describe('the small controls of the outer screens on a small phone', () => {
       // The VIP plans, the last one's button with the page at its end.
       await page.getByRole('button', { name: 'VIP membership' }).click();
       await page.waitForSelector(route('/vip_membership'));
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       const subscribe = top(page).locator('.vip-subscribe');
       await scrollToEnd(subscribe);
       faults.push(...(await underBar(subscribe.last(), `last VIP button at ${size.width}`)));
@@ -208,7 +208,7 @@ describe('the small controls of the outer screens on a small phone', () => {
       await page.getByRole('button', { name: 'Daily reward' }).click();
       const reward = page.getByTestId('reward-dialog');
       await reward.waitFor();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       faults.push(
         ...(await missedTouches(
           page.getByRole('button', { name: 'Close' }),
@@ -221,7 +221,7 @@ describe('the small controls of the outer screens on a small phone', () => {
       await page.getByTestId('tab-profile').click();
       await page.getByRole('button', { name: 'Edit Profile' }).click();
       await page.waitForSelector(route('/edit_profile'));
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       faults.push(
         ...(await missedTouches(top(page).locator('.eprofile-change'), `Change picture at ${size.width}`)),
       );
@@ -264,7 +264,7 @@ describe('the small controls of the club screens on a small phone', () => {
     await demo.signedIn(page, owner);
     const onRoute = (name: string) =>
       page.waitForSelector(`${route(name)}:not([inert])`, { timeout: splashWaitMs });
-    const settle = () => page.waitForTimeout(400);
+    const settle = () => animationsDone(page);
     const faults: string[] = [];
     for (const size of widths) {
       await page.setViewportSize(size);

@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { serverUrl, useBrowser } from './support.ts';
 
 type Platform = {
-  voice: typeof import('../src/platform/voice.ts');
+  voice: typeof import('../src/platform/voice_browser.ts');
   storage: typeof import('../src/platform/storage.ts');
   permissions: typeof import('../src/platform/permissions.ts');
 };
@@ -34,9 +34,14 @@ async function bundlePlatform(): Promise<string> {
           resolveId: (id) => (id === entry ? entry : null),
           load: (id) =>
             id === entry
-              ? ['voice', 'storage', 'permissions']
+              ? [
+                  ['voice', 'voice_browser'],
+                  ['storage', 'storage'],
+                  ['permissions', 'permissions'],
+                ]
                   .map(
-                    (name) => `import * as ${name} from ${JSON.stringify(join(platformDir, `${name}.ts`))};`,
+                    ([name, file]) =>
+                      `import * as ${name} from ${JSON.stringify(join(platformDir, `${file}.ts`))};`,
                   )
                   .concat('globalThis.zolvanPlatform = { voice, storage, permissions };')
                   .join('\n')

@@ -4,7 +4,7 @@ import { setAppConfig } from '../common/config';
 import { AppPref } from '../data/preferences/app_pref';
 import { MemoryPreferencesStore, setPreferencesStore } from '../platform/preferences_store';
 import { MemoryFileStorage } from '../platform/storage';
-import { silentAdtsFrame } from '../platform/voice';
+import { silentAdtsFrame } from '../platform/voice_memory';
 import { FileDownloader } from './file_downloader';
 
 describe('FileDownloader against the game server', () => {

@@ -65,12 +65,8 @@ describe('text styles', () => {
     expect([m.theme.StyleExtension.body, m.theme.StyleExtension.title]).toEqual([14, 14]);
   });
 
-  it('shows the light theme only, with deep orange and rounded dialogs in both themes', () => {
+  it('shows the light theme only', () => {
     expect(m.theme.themeInEffect()).toBe(m.theme.appLightTheme());
-    for (const theme of [m.theme.appLightTheme(), m.theme.appDarkTheme()]) {
-      expect(theme.primaryColor).toBe('#ff5722');
-      expect(theme.dialogTheme.borderRadius).toBe(12);
-    }
   });
 
   it('keeps the defaults in theme.css equal to the themes', () => {

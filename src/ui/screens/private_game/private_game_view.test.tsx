@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrivateGameViewPage } from './private_game_view';
 import type { JsonMap } from '../../../data/models/json_kit';
 import { MemoryFileStorage } from '../../../platform/storage';
-import { MemoryVoiceDevices } from '../../../platform/voice';
+import { MemoryVoiceDevices } from '../../../platform/voice_memory';
 import {
   gameInfo,
   memberJson,

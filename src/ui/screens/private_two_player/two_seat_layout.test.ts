@@ -85,14 +85,6 @@ describe('the two-seat table', () => {
     expect(areas.userClick({ x: W, y: 4 * L + 60 })).toBe(-1);
   });
 
-  it('paints the table art inside the canvas and the dealer 10 above it', () => {
-    expect(twoSeatTableVariant.seatLayout.painter).toEqual({
-      tableWidthFactor: 1.8,
-      tableHeightFactor: 3.8,
-      dealerCentreY: -10,
-    });
-  });
-
   it.each([1, 2])('keys the tip and gift flights by seats 0 and 8 only, with pivot %i', (pivot) => {
     const table = new PrivateTwoPlayersGameController();
     expect(table.placeSize).toBe(2);

@@ -68,10 +68,12 @@ const keysOf = (payload: unknown) => Object.keys(payload as object);
 describe('public table against the local server', () => {
   it('follows a merge into the fuller instance without closing the screen', async () => {
     const table = publicTable();
+    const looks = () => server.realtime.looks(String(table._id), 'v1');
+    const looksBefore = looks();
     const aria = await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
     await until(() => aria.table.tableData !== null, "aria's snapshot");
     // aria's instance has looked for company before bodhi comes, so bodhi's is the one merged.
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await server.realtime.until(() => looks() > looksBefore);
     const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v2', table });
 
     await until(() => bodhi.table.tableData?.virtualTableId === 'v1', 'bodhi at the merged table');

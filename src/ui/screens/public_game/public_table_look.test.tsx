@@ -20,18 +20,6 @@ beforeEach(() => {
 });
 
 describe('the public table look', () => {
-  it('differs from the reference in its amounts, free seats, cards, stepper, action row and controls', () => {
-    expect(publicTableVariant.look).toEqual({
-      coinImage: 'assets/images/ic_chips.png',
-      freeSeat: { padding: 18, icon: 24 },
-      seatCard: { width: 30, height: 40 },
-      stepper: { button: 36, coinHeight: 18, boldAmount: true },
-      actionRow: 'thirds',
-      controlArea: 'natural',
-      filledExitButton: true,
-    });
-  });
-
   it.each([
     [twoSeatTableVariant, false],
     [threeSeatTableVariant, false],

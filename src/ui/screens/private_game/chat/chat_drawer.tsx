@@ -20,7 +20,8 @@ import { appFontFamily } from '../../../res/text_styles';
 import { assetUrl, circleImageFromNetwork } from '../../../widgets/common';
 import type { TableEngine } from '../engine/table_engine';
 import { CustomTextFieldChat } from './custom_text_field_chat';
-import { AudioStatus, type TableChat } from './table_chat';
+import type { TableChat } from './table_chat';
+import { AudioStatus } from './voice_playback';
 
 const icons = {
   play: 'assets/images/ic_play.png',

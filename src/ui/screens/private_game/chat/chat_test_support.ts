@@ -3,7 +3,7 @@ import { expect, vi } from 'vitest';
 import type { JsonMap } from '../../../../data/models/json_kit';
 import { MessageModel } from '../../../../data/models/message_model';
 import { MemoryFileStorage } from '../../../../platform/storage';
-import { MemoryVoiceDevices, silentAdtsFrame } from '../../../../platform/voice';
+import { MemoryVoiceDevices, silentAdtsFrame } from '../../../../platform/voice_memory';
 import { FileDownloader } from '../../../../utils/file_downloader';
 import type { TableEngineDeps } from '../engine/table_engine';
 import { FakeTableServices, openHeadlessTable, type HeadlessTableOptions } from '../table_test_support';

@@ -2,11 +2,12 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MessageModel } from '../../../../data/models/message_model';
 import { PermissionStatus } from '../../../../platform/permissions';
 import { MemoryFileStorage } from '../../../../platform/storage';
-import { MemoryVoiceDevices, silentAdtsFrame } from '../../../../platform/voice';
+import { MemoryVoiceDevices, silentAdtsFrame } from '../../../../platform/voice_memory';
 import { Logger } from '../../../../utils/logger';
 import { seated, text, voice } from './chat_test_support';
 import type { VoiceUpload } from './voice_upload';
-import { AudioStatus, recordingTimeText } from './table_chat';
+import { AudioStatus } from './voice_playback';
+import { recordingTimeText } from './voice_recording';
 
 const lines: string[] = [];
 

@@ -4,13 +4,13 @@ import type { JsonMap } from '../../../../data/models/json_kit';
 import { startNetworkHarness, type NetworkHarness } from '../../../../data/network/network_test_support';
 import { AppPref } from '../../../../data/preferences/app_pref';
 import { MemoryFileStorage } from '../../../../platform/storage';
-import { MemoryVoiceDevices, silentAdtsFrame } from '../../../../platform/voice';
+import { MemoryVoiceDevices, silentAdtsFrame } from '../../../../platform/voice_memory';
 import { FileDownloader } from '../../../../utils/file_downloader';
 import type { TableEngineDeps } from '../engine/table_engine';
 import { restTableServices } from '../engine/table_services';
 import { ManualTime, TestPlayer } from '../table_test_support';
 import type { ScrollableList } from './chat_scroll_controller';
-import { AudioStatus } from './table_chat';
+import { AudioStatus } from './voice_playback';
 
 let harness: NetworkHarness;
 const players: TestPlayer[] = [];
