@@ -6,6 +6,7 @@
  * clear of the own seat and of what the table draws in its middle.
  */
 import {
+  dealerSize,
   OWN_SEAT,
   cardPoint,
   keptForSeat,
@@ -95,9 +96,6 @@ function scaledReach(reach: { left: number; right: number }, scale: number) {
 export function onScreenCardPoint(frame: TableFrame, seat: number): Offset | null {
   return onScreenFan(frame, seat)?.point ?? null;
 }
-
-/** The dealer picture's box, which the painter draws at a fixed size. */
-const dealerSize: Size = { width: 100, height: 100 };
 
 /** The pot picture and the dealer, and the pot's amount where the table gives it. */
 export function middleMarks(frame: TableFrame): Rect[] {

@@ -196,6 +196,9 @@ function seatChipPoint(frame: TableFrame, seat: number): Offset {
 /** The size of a flying element that is taken as a point. */
 export const pointSize: Size = { width: 0, height: 0 };
 
+/** The dealer picture's box, drawn at a fixed size whatever the phone. */
+export const dealerSize: Size = { width: 100, height: 100 };
+
 /** Where the painter draws the pot's and the dealer's centres, in the seat holders' coordinates. */
 export function paintedCentres(frame: Pick<TableFrame, 'layout' | 'lengths'>): {
   readonly pot: Offset;

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { h, w } from '../../../../utils/screen_util';
-import type { SeatLayout, TableLengths } from './seat_layout';
+import { dealerSize, type SeatLayout, type TableLengths } from './seat_layout';
 import type { Offset, Size } from '../../../../utils/geometry';
 
 /** A decoded image the controller loaded; an `HTMLImageElement` is one. */
@@ -129,7 +129,13 @@ export function TablePainter({
         alt=""
         data-testid="dealer-image"
         draggable={false}
-        style={{ ...fitted, left: 'calc(50% - 50px)', top: dealerCentreY - 50, width: 100, height: 100 }}
+        style={{
+          ...fitted,
+          left: `calc(50% - ${dealerSize.width / 2}px)`,
+          top: dealerCentreY - dealerSize.height / 2,
+          width: dealerSize.width,
+          height: dealerSize.height,
+        }}
       />
     </div>
   );
