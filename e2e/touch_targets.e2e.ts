@@ -154,7 +154,8 @@ describe('the small controls of the outer screens on a small phone', () => {
   }, 120_000);
 
   it('answer a touch over 40 × 40 in the shop, the VIP plans, the reward dialog and the profile editor, and none lies under a bar', async () => {
-    const account = await demoLogin('9000000003');
+    // faye sits at no table of the shared server: the tab shell of a seated player goes back into his table.
+    const account = await demoLogin('9000000006');
     const { page, errors } = await browser.newPage();
     await storeSignedIn(page, account);
     const faults: string[] = [];
