@@ -25,8 +25,13 @@ export async function launchPhone(): Promise<{ browser: Browser; context: Browse
 
 /** One socket message, on the page's clock. */
 export interface MessageTimes {
+  /** The event's name, and the length of the message as it came (what a replay sends again). */
+  readonly name: string;
+  readonly size: number;
   readonly arrived: number;
   readonly handled: number;
+  /** When the microtasks queued by the handler were done too: the render it caused, if synchronous. */
+  settled?: number;
   /** The time stamp of the next requestAnimationFrame: when that frame began. */
   frameBegan?: number;
   /** The first task after that frame. */
@@ -54,6 +59,16 @@ export interface InstrumentOptions {
   readonly rafCounter: boolean;
   /** The event whose first message starts the recording; null starts it at the first message. */
   readonly startOn: string | null;
+}
+
+/** One entry of the Event Timing API, as the page reports it. */
+export interface EventTimes {
+  readonly name: string;
+  readonly interactionId: number;
+  readonly startTime: number;
+  readonly duration: number;
+  readonly processingStart: number;
+  readonly processingEnd: number;
 }
 
 /**
@@ -93,6 +108,7 @@ export function instrument({ rafCounter, startOn }: InstrumentOptions): void {
     longTasks: [] as number[],
     messages: [] as MessageTimes[],
     events: {} as Record<string, number>,
+    inputs: [] as EventTimes[],
   };
   (window as unknown as { __bench: typeof state }).__bench = state;
   const countFrame = (): void => {
@@ -105,6 +121,20 @@ export function instrument({ rafCounter, startOn }: InstrumentOptions): void {
       if (state.recording && entry.startTime >= state.startedAt) state.longTasks.push(entry.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
+  // Every input event of 16 ms or more (the least the API reports), from input to the paint after
+  // its handlers; a tap is all the events of one interaction.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      state.inputs.push({
+        name: entry.name,
+        interactionId: entry.interactionId,
+        startTime: entry.startTime,
+        duration: entry.duration,
+        processingStart: entry.processingStart,
+        processingEnd: entry.processingEnd,
+      });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   let waiting: ((frameBegan: number) => void)[] = [];
   const afterNextPaint = (run: (frameBegan: number) => void): void => {
     waiting.push(run);
@@ -142,7 +172,11 @@ export function instrument({ rafCounter, startOn }: InstrumentOptions): void {
         if (!isEvent || !state.recording) return;
         const name = /^42[^[]*\["([^"]+)"/.exec(event.data)?.[1] ?? '?';
         state.events[name] = (state.events[name] ?? 0) + 1;
-        const message: MessageTimes = { arrived, handled: performance.now() };
+        const message: MessageTimes = { name, size: event.data.length, arrived, handled: performance.now() };
+        // Queued after the handler's own microtasks (a render it scheduled), so it runs once they did.
+        queueMicrotask(() => {
+          message.settled = performance.now();
+        });
         state.messages.push(message);
         afterNextPaint((frameBegan) => {
           message.frameBegan = frameBegan;
