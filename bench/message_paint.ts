@@ -4,6 +4,8 @@
  * and the floor it is compared with.
  */
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
+import type { UserRecord } from '../server/store/types.ts';
 
 /** Debian's Chromium with a phone of 390 × 844 in it, and one tab. */
 export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
@@ -21,6 +23,42 @@ export async function launchPhone(): Promise<{ browser: Browser; context: Browse
   // tsx names the functions it compiles through a helper the page does not have.
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   return { browser, context, page };
+}
+
+/** Stores what a login of `user` stores before the app starts, the guided tour already seen. */
+export async function signIn(page: Page, url: string, user: UserRecord): Promise<void> {
+  const login = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ code: '91', mobile: user.mobile, password: DEFAULT_DEMO_PASSWORD }),
+  });
+  const profile = (await login.json()) as Record<string, unknown>;
+  await page.addInitScript(
+    ({ profile, token }) => {
+      const set = (key: string, value: unknown) =>
+        localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
+      set('userToken', token);
+      set('isLogin', true);
+      set('userProfile', JSON.stringify(profile));
+      set('gameIntro', true);
+    },
+    { profile, token: String(profile.authToken) },
+  );
+}
+
+/** Opens the club table `tableName` by taps, as a player does, and waits for it to be drawn. */
+export async function openTable(page: Page, url: string, tableName: string): Promise<void> {
+  const top = page.locator('.fw-route:not([inert])').last();
+  const onRoute = (name: string) =>
+    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: 15_000 });
+  await page.goto(`${url}/`);
+  await onRoute('/navigate_page');
+  await page.getByTestId('tile-my_clubs').tap();
+  await onRoute('/my_club_page');
+  await top.getByTestId('club-card').filter({ hasText: 'Friday Night' }).tap();
+  await onRoute('/club_detail_page');
+  await top.getByTestId('table-tile').filter({ hasText: tableName }).tap();
+  await page.getByTestId('table-canvas').waitFor({ timeout: 15_000 });
 }
 
 /** One socket message, on the page's clock. */

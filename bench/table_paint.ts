@@ -39,10 +39,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startGameServer } from '../server/app.ts';
-import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
 import type { UserRecord } from '../server/store/types.ts';
 import { floorOf } from './frame_floor.ts';
 import {
@@ -50,8 +48,10 @@ import {
   instrument,
   launchPhone,
   type MessageTimes,
+  openTable,
   paintLatencies,
   percentile,
+  signIn,
   type Split,
   split,
 } from './message_paint.ts';
@@ -289,20 +289,6 @@ function presentationsOf(
   return { latencies, unpresented };
 }
 
-async function openTable(page: Page, url: string): Promise<void> {
-  const top = page.locator('.fw-route:not([inert])').last();
-  const onRoute = (name: string) =>
-    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: 15_000 });
-  await page.goto(`${url}/`);
-  await onRoute('/navigate_page');
-  await page.getByTestId('tile-my_clubs').tap();
-  await onRoute('/my_club_page');
-  await top.getByTestId('club-card').filter({ hasText: 'Friday Night' }).tap();
-  await onRoute('/club_detail_page');
-  await top.getByTestId('table-tile').filter({ hasText: tableName }).tap();
-  await page.getByTestId('table-canvas').waitFor({ timeout: 15_000 });
-}
-
 async function main(): Promise<void> {
   let outDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
   const built = outDir === undefined;
@@ -321,25 +307,9 @@ async function main(): Promise<void> {
   const { browser, context, page } = await launchPhone();
   try {
     const aria = server.store.userByUsername('aria') as UserRecord;
-    const login = await fetch(`${server.url}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ code: '91', mobile: aria.mobile, password: DEFAULT_DEMO_PASSWORD }),
-    });
-    const profile = (await login.json()) as Record<string, unknown>;
-    await page.addInitScript(
-      ({ profile, token }) => {
-        const set = (key: string, value: unknown) =>
-          localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
-        set('userToken', token);
-        set('isLogin', true);
-        set('userProfile', JSON.stringify(profile));
-        set('gameIntro', true);
-      },
-      { profile, token: String(profile.authToken) },
-    );
+    await signIn(page, server.url, aria);
     await page.addInitScript(instrument, { rafCounter, startOn: 'collectBootAmount' });
-    await openTable(page, server.url).catch(async (error: unknown) => {
+    await openTable(page, server.url, tableName).catch(async (error: unknown) => {
       await page.screenshot({ path: resolve(root, 'test-results', 'bench_table_not_opened.png') });
       throw error;
     });
