@@ -8,9 +8,13 @@
  *   BENCH_DIST=dist npx tsx bench/table_look.ts shoot <dir>
  *   npx tsx bench/table_look.ts compare <dir a> <dir b> [<diff dir>]
  *
- * A comparison prints, per picture, the pixels that differ, how many differ by more than a
- * quarter of the range in some channel (antialiasing moves edges by less, mostly), the largest
- * difference, and the box they lie in; with a diff folder it writes the differences in red.
+ * Each shot also prints how many drawing operations each composited layer holds (the commands
+ * of its display list), the page's cost to paint and layerize what rests.
+ *
+ * A comparison prints, per picture, the pixels that differ, how many by 16 or less (a gradient's
+ * dither, a layer's raster) and by more than a quarter of the range in some channel (antialiasing
+ * moves edges by less, mostly), the largest difference, and the box they lie in; with a diff
+ * folder it writes the differences in red.
  */
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -103,26 +107,53 @@ async function shoot(dir: string): Promise<void> {
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   }
   const server = await startGameServer({ staticDir: outDir, demoPlayers: false, gameSeed: 3 });
-  const { browser, page } = await launchPhone();
+  const { browser, context, page } = await launchPhone();
   try {
     const self = server.store.userByUsername('aria') as UserRecord;
     await signIn(page, server.url, self);
     await openTable(page, server.url, tableName);
-    await page.locator(`[data-testid="seat"][data-member="${self.id}"]`).waitFor({ timeout: 15_000 });
+    await page
+      .locator(`[data-testid="seat"][data-member="${self.id}"]`)
+      .waitFor({ state: 'attached', timeout: 15_000 });
     const players = others(server);
     mkdirSync(resolve(dir), { recursive: true });
+    const cdp = await context.newCDPSession(page);
+    let layers: { layerId: string; drawsContent: boolean; width: number; height: number }[] = [];
+    cdp.on('LayerTree.layerTreeDidChange', (event) => {
+      if (event.layers) layers = event.layers;
+    });
+    await cdp.send('LayerTree.enable');
     for (const ownTurn of [true, false]) {
       const gameInfo = snapshot(server, self, players, ownTurn);
       server.realtime.push(self.id, 'memberTurn', [{ success: { gameInfo } }], 'private_games');
       server.realtime.push(self.id, 'turnTicker', [{ success: { elapsedTimeInSec: 12 } }], 'private_games');
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="seat"]').length === 9);
-      if (ownTurn) await page.getByTestId('turn-controls').waitFor();
+      if (ownTurn) await page.getByTestId('turn-controls').waitFor({ state: 'attached' });
       await page.waitForFunction(() => [...document.images].every((img) => img.complete));
       // The cards' turns and the ring's glide come to rest.
       await page.waitForTimeout(2_000);
       const name = ownTurn ? 'own_turn' : 'other_turn';
       await page.screenshot({ path: resolve(dir, `${name}.png`), animations: 'disabled' });
-      console.log(`${name}.png`);
+      const counts: string[] = [];
+      for (const layer of layers.filter((each) => each.drawsContent)) {
+        // A layer listed a moment ago may be gone or drawing nothing now.
+        const snapshot = await cdp
+          .send('LayerTree.makeSnapshot', { layerId: layer.layerId })
+          .catch(() => null);
+        if (!snapshot) continue;
+        const { commandLog } = await cdp.send('LayerTree.snapshotCommandLog', snapshot);
+        await cdp.send('LayerTree.releaseSnapshot', snapshot);
+        counts.push(`${Math.round(layer.width)} × ${Math.round(layer.height)}: ${commandLog.length}`);
+        if (process.env.BENCH_LOOK_OPS) {
+          const kinds: Record<string, number> = {};
+          for (const command of commandLog as { method?: string }[]) {
+            const method = command.method ?? '?';
+            kinds[method] = (kinds[method] ?? 0) + 1;
+          }
+          counts.push(JSON.stringify(kinds));
+        }
+      }
+      console.log(`${name}.png; drawing operations per layer: ${counts.join(', ')}`);
     }
   } finally {
     await browser.close();
@@ -136,6 +167,7 @@ interface Difference {
   readonly height: number;
   readonly differing: number;
   readonly strong: number;
+  readonly slight: number;
   readonly largest: number;
   readonly box: string;
   readonly diff: string;
@@ -168,6 +200,7 @@ async function compareInPage([a, b]: [string, string]): Promise<Difference> {
   const out = context.getImageData(0, 0, width, height);
   let differing = 0;
   let strong = 0;
+  let slight = 0;
   let largest = 0;
   let [left, top, right, bottom] = [width, height, -1, -1];
   for (let i = 0; i < pa.length; i += 4) {
@@ -176,6 +209,7 @@ async function compareInPage([a, b]: [string, string]): Promise<Difference> {
     if (delta === 0) continue;
     differing += 1;
     if (delta > 64) strong += 1;
+    if (delta <= 16) slight += 1;
     largest = Math.max(largest, delta);
     const x = (i / 4) % width;
     const y = Math.floor(i / 4 / width);
@@ -195,7 +229,7 @@ async function compareInPage([a, b]: [string, string]): Promise<Difference> {
     reader.readAsDataURL(blob);
   });
   const box = right < 0 ? '-' : `${left},${top} – ${right},${bottom}`;
-  return { width, height, differing, strong, largest, box, diff };
+  return { width, height, differing, strong, slight, largest, box, diff };
 }
 
 async function compare(a: string, b: string, diffDir?: string): Promise<void> {
@@ -210,7 +244,7 @@ async function compare(a: string, b: string, diffDir?: string): Promise<void> {
         `data:image/png;base64,${readFileSync(resolve(dir, name)).toString('base64')}`;
       const found = await page.evaluate(compareInPage, [url(a), url(b)] as [string, string]);
       console.log(
-        `${name}: ${found.differing} of ${found.width * found.height} pixels differ, ${found.strong} by more than 64, ` +
+        `${name}: ${found.differing} of ${found.width * found.height} pixels differ, ${found.slight} by 16 or less, ${found.strong} by more than 64, ` +
           `largest ${found.largest}, within ${found.box}`,
       );
       if (diffDir) {

@@ -29,7 +29,8 @@
  *   BENCH_SECONDS=45                    how long it records from the boot on
  *   BENCH_FLOOR=rest                    the floor page at rest between messages instead
  *   BENCH_FLOOR=none                    no floor
- *   BENCH_TRACE=trace.json              also writes a performance trace of that time
+ *   BENCH_TRACE=trace.json              also writes a performance trace of that time (and the
+ *                                       messages on its clock, to trace.json.messages.json)
  *   BENCH_PROFILE=table.cpuprofile      also writes a JavaScript CPU profile of that time
  *   BENCH_TRACE_CATEGORIES=a,b          adds trace categories (e.g. invalidation tracking)
  *   BENCH_COUNTER=raf                   also counts frames with a requestAnimationFrame loop
@@ -394,6 +395,17 @@ async function main(): Promise<void> {
     const mark = traceEvents.find((event) => event.name === clockMark);
     const offsetMs = mark ? mark.ts / 1_000 - (mark.args?.data?.startTime ?? Number.NaN) : Number.NaN;
     const painted = paintLatencies(recorded.messages, frames.vsyncMs);
+    // Beside the trace, each message on the trace's clock (ms), to find its frames in the trace.
+    if (trace) {
+      const onTraceClock = recorded.messages.map((message) => ({
+        name: message.name,
+        size: message.size,
+        arrived: message.arrived + offsetMs,
+        settled: message.settled === undefined ? null : message.settled + offsetMs,
+        painted: message.painted === undefined ? null : message.painted + offsetMs,
+      }));
+      writeFileSync(`${resolve(trace)}.messages.json`, JSON.stringify(onTraceClock));
+    }
     const onScreen = presentationsOf(recorded.messages, traceEvents, offsetMs);
     // The table's page is closed first: the floor has the machine as the table had it.
     await browser.close();
