@@ -4,6 +4,8 @@
  * and the floor it is compared with.
  */
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
+import type { UserRecord } from '../server/store/types.ts';
 
 /** Debian's Chromium with a phone of 390 × 844 in it, and one tab. */
 export async function launchPhone(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
@@ -23,10 +25,51 @@ export async function launchPhone(): Promise<{ browser: Browser; context: Browse
   return { browser, context, page };
 }
 
+/** Stores what a login of `user` stores before the app starts, the guided tour already seen. */
+export async function signIn(page: Page, url: string, user: UserRecord): Promise<void> {
+  const login = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ code: '91', mobile: user.mobile, password: DEFAULT_DEMO_PASSWORD }),
+  });
+  const profile = (await login.json()) as Record<string, unknown>;
+  await page.addInitScript(
+    ({ profile, token }) => {
+      const set = (key: string, value: unknown) =>
+        localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
+      set('userToken', token);
+      set('isLogin', true);
+      set('userProfile', JSON.stringify(profile));
+      set('gameIntro', true);
+    },
+    { profile, token: String(profile.authToken) },
+  );
+}
+
+/** Opens the club table `tableName` by taps, as a player does, and waits for it to be drawn. */
+export async function openTable(page: Page, url: string, tableName: string): Promise<void> {
+  const top = page.locator('.fw-route:not([inert])').last();
+  const onRoute = (name: string) =>
+    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: 15_000 });
+  await page.goto(`${url}/`);
+  await onRoute('/navigate_page');
+  await page.getByTestId('tile-my_clubs').tap();
+  await onRoute('/my_club_page');
+  await top.getByTestId('club-card').filter({ hasText: 'Friday Night' }).tap();
+  await onRoute('/club_detail_page');
+  await top.getByTestId('table-tile').filter({ hasText: tableName }).tap();
+  await page.getByTestId('table-canvas').waitFor({ timeout: 15_000 });
+}
+
 /** One socket message, on the page's clock. */
 export interface MessageTimes {
+  /** The event's name, and the length of the message as it came (what a replay sends again). */
+  readonly name: string;
+  readonly size: number;
   readonly arrived: number;
   readonly handled: number;
+  /** When the microtasks queued by the handler were done too: the render it caused, if synchronous. */
+  settled?: number;
   /** The time stamp of the next requestAnimationFrame: when that frame began. */
   frameBegan?: number;
   /** The first task after that frame. */
@@ -54,6 +97,16 @@ export interface InstrumentOptions {
   readonly rafCounter: boolean;
   /** The event whose first message starts the recording; null starts it at the first message. */
   readonly startOn: string | null;
+}
+
+/** One entry of the Event Timing API, as the page reports it. */
+export interface EventTimes {
+  readonly name: string;
+  readonly interactionId: number;
+  readonly startTime: number;
+  readonly duration: number;
+  readonly processingStart: number;
+  readonly processingEnd: number;
 }
 
 /**
@@ -93,6 +146,7 @@ export function instrument({ rafCounter, startOn }: InstrumentOptions): void {
     longTasks: [] as number[],
     messages: [] as MessageTimes[],
     events: {} as Record<string, number>,
+    inputs: [] as EventTimes[],
   };
   (window as unknown as { __bench: typeof state }).__bench = state;
   const countFrame = (): void => {
@@ -105,6 +159,20 @@ export function instrument({ rafCounter, startOn }: InstrumentOptions): void {
       if (state.recording && entry.startTime >= state.startedAt) state.longTasks.push(entry.duration);
     }
   }).observe({ type: 'longtask', buffered: true });
+  // Every input event of 16 ms or more (the least the API reports), from input to the paint after
+  // its handlers; a tap is all the events of one interaction.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      state.inputs.push({
+        name: entry.name,
+        interactionId: entry.interactionId,
+        startTime: entry.startTime,
+        duration: entry.duration,
+        processingStart: entry.processingStart,
+        processingEnd: entry.processingEnd,
+      });
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   let waiting: ((frameBegan: number) => void)[] = [];
   const afterNextPaint = (run: (frameBegan: number) => void): void => {
     waiting.push(run);
@@ -142,7 +210,11 @@ export function instrument({ rafCounter, startOn }: InstrumentOptions): void {
         if (!isEvent || !state.recording) return;
         const name = /^42[^[]*\["([^"]+)"/.exec(event.data)?.[1] ?? '?';
         state.events[name] = (state.events[name] ?? 0) + 1;
-        const message: MessageTimes = { arrived, handled: performance.now() };
+        const message: MessageTimes = { name, size: event.data.length, arrived, handled: performance.now() };
+        // Queued after the handler's own microtasks (a render it scheduled), so it runs once they did.
+        queueMicrotask(() => {
+          message.settled = performance.now();
+        });
         state.messages.push(message);
         afterNextPaint((frameBegan) => {
           message.frameBegan = frameBegan;

@@ -14,10 +14,23 @@
  * handler, rendering, style, layout, paint and every frame missed meanwhile). A message that
  * arrives while a frame it gets into is already asked for waits for nothing.
  *
+ * The floor beside it: the messages recorded (their names, sizes and gaps) are then sent again,
+ * in the same run, to a page that only changes one line of text per message, on the same phone
+ * at the same slowdown with one compositor animation running (the table's turn ring always is);
+ * the table's p95 over the floor's is the ratio printed.
+ *
+ * The player's taps: on each own turn it taps SEE (while the own cards are blind), the stake's +
+ * and − (twice each, where they can be used), then Blind/Bet, or Pack at every fourth turn. Each
+ * tap's time on screen is the Event Timing API's duration of its interaction (input to the paint
+ * after its handlers); an interaction the API leaves out took under 16 ms.
+ *
  *   npm run bench:table                 builds the app first
  *   BENCH_DIST=dist npm run bench:table uses a build already made
- *   BENCH_SECONDS=20                    how long it records from the boot on
- *   BENCH_TRACE=trace.json              also writes a performance trace of that time
+ *   BENCH_SECONDS=45                    how long it records from the boot on
+ *   BENCH_FLOOR=rest                    the floor page at rest between messages instead
+ *   BENCH_FLOOR=none                    no floor
+ *   BENCH_TRACE=trace.json              also writes a performance trace of that time (and the
+ *                                       messages on its clock, to trace.json.messages.json)
  *   BENCH_PROFILE=table.cpuprofile      also writes a JavaScript CPU profile of that time
  *   BENCH_TRACE_CATEGORIES=a,b          adds trace categories (e.g. invalidation tracking)
  *   BENCH_COUNTER=raf                   also counts frames with a requestAnimationFrame loop
@@ -27,23 +40,26 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { startGameServer } from '../server/app.ts';
-import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
 import type { UserRecord } from '../server/store/types.ts';
+import { floorOf } from './frame_floor.ts';
 import {
+  type EventTimes,
   instrument,
   launchPhone,
   type MessageTimes,
+  openTable,
   paintLatencies,
   percentile,
+  signIn,
   type Split,
   split,
 } from './message_paint.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const seconds = Number(process.env.BENCH_SECONDS ?? 20);
+const seconds = Number(process.env.BENCH_SECONDS ?? 45);
+const floorCase = process.env.BENCH_FLOOR ?? 'animated';
 const cpuSlowdown = 4;
 const tableName = 'Full House';
 const rafCounter = process.env.BENCH_COUNTER === 'raf';
@@ -106,6 +122,74 @@ interface Recorded {
   readonly longTasks: readonly number[];
   readonly messages: readonly MessageTimes[];
   readonly events: Readonly<Record<string, number>>;
+  readonly inputs: readonly EventTimes[];
+}
+
+/** The controls tapped on the player's turn. */
+type Control = 'Pack' | 'Blind/Bet' | 'SEE' | '+' | '−';
+const controls: readonly Control[] = ['Pack', 'Blind/Bet', 'SEE', '+', '−'];
+
+/** A tap the benchmark made, and when (on the page's clock) it was about to. */
+interface Tap {
+  readonly control: Control;
+  readonly at: number;
+}
+
+/** Where each control is, when it can be tapped; read with one native query. */
+interface ControlPoints {
+  readonly now: number;
+  readonly points: Partial<Record<Control, { x: number; y: number }>>;
+}
+
+/** Runs in the page. */
+function controlPoints(): ControlPoints {
+  const pointOf = (element: Element | null | undefined) => {
+    if (!(element instanceof HTMLElement)) return undefined;
+    if ((element as HTMLButtonElement).disabled || !element.checkVisibility()) return undefined;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
+  };
+  const shown = document.querySelector('[data-testid="turn-controls"]');
+  const actions = shown ? [...shown.querySelectorAll('.pg-action-row .pg-action')] : [];
+  const points: ControlPoints['points'] = {};
+  const put = (control: Control, element: Element | null | undefined) => {
+    const point = pointOf(element);
+    if (point) points[control] = point;
+  };
+  put('Blind/Bet', actions[actions.length - 1]);
+  put(
+    'Pack',
+    actions.find((button) => button.classList.contains('pg-action-white')),
+  );
+  put('+', shown?.querySelector('[aria-label="Raise bet"]'));
+  put('−', shown?.querySelector('[aria-label="Reduce bet"]'));
+  // The own blind cards take the tap; only on the own turn, like the rest.
+  if (shown) put('SEE', document.querySelector('[data-testid="see-marker"]'));
+  return { now: performance.now(), points };
+}
+
+/**
+ * Each tap's time on screen: the longest entry of the first interaction that began after the
+ * tap was made and before the next one; null where the API reported none (under 16 ms).
+ */
+function tapDurations(taps: readonly Tap[], inputs: readonly EventTimes[]): Map<Control, (number | null)[]> {
+  const interactions = new Map<number, { start: number; duration: number }>();
+  for (const entry of inputs) {
+    if (entry.interactionId === 0) continue;
+    const held = interactions.get(entry.interactionId);
+    interactions.set(entry.interactionId, {
+      start: Math.min(held?.start ?? Infinity, entry.startTime),
+      duration: Math.max(held?.duration ?? 0, entry.duration),
+    });
+  }
+  const ordered = [...interactions.values()].sort((a, b) => a.start - b.start);
+  const byControl = new Map<Control, (number | null)[]>(controls.map((control) => [control, []]));
+  taps.forEach((tap, i) => {
+    const until = taps[i + 1]?.at ?? Infinity;
+    const found = ordered.find((each) => each.start >= tap.at && each.start < until);
+    byControl.get(tap.control)?.push(found ? found.duration : null);
+  });
+  return byControl;
 }
 
 /** A frame of the compositor that reached the screen with the main thread's part. */
@@ -206,20 +290,6 @@ function presentationsOf(
   return { latencies, unpresented };
 }
 
-async function openTable(page: Page, url: string): Promise<void> {
-  const top = page.locator('.fw-route:not([inert])').last();
-  const onRoute = (name: string) =>
-    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: 15_000 });
-  await page.goto(`${url}/`);
-  await onRoute('/navigate_page');
-  await page.getByTestId('tile-my_clubs').tap();
-  await onRoute('/my_club_page');
-  await top.getByTestId('club-card').filter({ hasText: 'Friday Night' }).tap();
-  await onRoute('/club_detail_page');
-  await top.getByTestId('table-tile').filter({ hasText: tableName }).tap();
-  await page.getByTestId('table-canvas').waitFor({ timeout: 15_000 });
-}
-
 async function main(): Promise<void> {
   let outDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
   const built = outDir === undefined;
@@ -233,30 +303,14 @@ async function main(): Promise<void> {
     demoPlayers: (table) => (table.name === tableName ? 8 : 0),
     gameSeed: 3,
     recordRequests: false,
-    timings: { startMs: 4_000, demoThinkMinMs: 400, demoThinkMaxMs: 900 },
+    timings: { startMs: 4_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 900 },
   });
   const { browser, context, page } = await launchPhone();
   try {
     const aria = server.store.userByUsername('aria') as UserRecord;
-    const login = await fetch(`${server.url}/api/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ code: '91', mobile: aria.mobile, password: DEFAULT_DEMO_PASSWORD }),
-    });
-    const profile = (await login.json()) as Record<string, unknown>;
-    await page.addInitScript(
-      ({ profile, token }) => {
-        const set = (key: string, value: unknown) =>
-          localStorage.setItem(`zolvan.${key}`, JSON.stringify(value));
-        set('userToken', token);
-        set('isLogin', true);
-        set('userProfile', JSON.stringify(profile));
-        set('gameIntro', true);
-      },
-      { profile, token: String(profile.authToken) },
-    );
+    await signIn(page, server.url, aria);
     await page.addInitScript(instrument, { rafCounter, startOn: 'collectBootAmount' });
-    await openTable(page, server.url).catch(async (error: unknown) => {
+    await openTable(page, server.url, tableName).catch(async (error: unknown) => {
       await page.screenshot({ path: resolve(root, 'test-results', 'bench_table_not_opened.png') });
       throw error;
     });
@@ -291,23 +345,31 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-    // The player stays in every hand with the least stake, so that the hands run on. A phone is
-    // tapped and has no mouse (one left on the page makes the browser hit-test it after every
-    // layout, to update the hover), and the check is one native query: a locator's checks before
-    // a click (hit tests, waits for two animation frames to see it stable) would be the
-    // benchmark's own work.
+    // The player stays in the hands with the least stake, packing at every fourth turn, so that
+    // the hands run on. A phone is tapped and has no mouse (one left on the page makes the
+    // browser hit-test it after every layout, to update the hover), and the checks are one
+    // native query each: a locator's checks before a click (hit tests, waits for two animation
+    // frames to see it stable) would be the benchmark's own work.
+    const taps: Tap[] = [];
+    let turns = 0;
+    const tap = async (control: Control): Promise<boolean> => {
+      const { now, points } = await page.evaluate(controlPoints);
+      const point = points[control];
+      if (!point) return false;
+      taps.push({ control, at: now });
+      await page.touchscreen.tap(point.x, point.y).catch(() => undefined);
+      await page.waitForTimeout(350);
+      return true;
+    };
     const until = Date.now() + seconds * 1_000;
     while (Date.now() < until) {
-      const at = await page.evaluate(() => {
-        const buttons = document.querySelectorAll<HTMLButtonElement>(
-          '[data-testid="turn-controls"] .pg-action-row .pg-action',
-        );
-        const stake = buttons[buttons.length - 1];
-        if (!stake || stake.disabled || !stake.checkVisibility()) return null;
-        const box = stake.getBoundingClientRect();
-        return box.width > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
-      });
-      if (at) await page.touchscreen.tap(at.x, at.y).catch(() => undefined);
+      const { points } = await page.evaluate(controlPoints);
+      if (points['Blind/Bet']) {
+        turns += 1;
+        await tap('SEE');
+        for (const control of ['+', '−', '+', '−'] as const) await tap(control);
+        await tap(turns % 4 === 0 ? 'Pack' : 'Blind/Bet');
+      }
       await page.waitForTimeout(300);
     }
     await page.evaluate((name) => {
@@ -333,7 +395,33 @@ async function main(): Promise<void> {
     const mark = traceEvents.find((event) => event.name === clockMark);
     const offsetMs = mark ? mark.ts / 1_000 - (mark.args?.data?.startTime ?? Number.NaN) : Number.NaN;
     const painted = paintLatencies(recorded.messages, frames.vsyncMs);
+    // Beside the trace, each message on the trace's clock (ms), to find its frames in the trace.
+    if (trace) {
+      const onTraceClock = recorded.messages.map((message) => ({
+        name: message.name,
+        size: message.size,
+        arrived: message.arrived + offsetMs,
+        settled: message.settled === undefined ? null : message.settled + offsetMs,
+        painted: message.painted === undefined ? null : message.painted + offsetMs,
+      }));
+      writeFileSync(`${resolve(trace)}.messages.json`, JSON.stringify(onTraceClock));
+    }
     const onScreen = presentationsOf(recorded.messages, traceEvents, offsetMs);
+    // The table's page is closed first: the floor has the machine as the table had it.
+    await browser.close();
+    const first = recorded.messages[0]?.arrived ?? 0;
+    const floor =
+      floorCase === 'none'
+        ? []
+        : await floorOf(
+            recorded.messages.map((message) => ({
+              name: message.name,
+              size: message.size,
+              atMs: message.arrived - first,
+            })),
+            cpuSlowdown,
+            floorCase !== 'rest',
+          );
     const displayRate = 1_000 / frames.vsyncMs;
     const fps = (displayRate * frames.presented) / (frames.presented + frames.dropped);
     const round = (n: number) => Math.round(n * 10) / 10;
@@ -383,6 +471,47 @@ async function main(): Promise<void> {
         `the trace's PipelineReporter and BeginMainThreadFrame events; ${onScreen.unpresented} messages whose frame presented nothing new left out)`,
     );
     parts(onScreen.latencies, "the compositor's BeginFrame");
+    if (floor.length > 0) {
+      const floorP95 = percentile(
+        floor.map((latency) => latency.total),
+        95,
+      );
+      const tableP95 = percentile(
+        painted.map((latency) => latency.total),
+        95,
+      );
+      console.log(
+        `  floor, same messages    ${ms(floor.map((latency) => latency.total))} (${floor.length} messages sent again with their names, sizes and gaps ` +
+          `to a page that changes one line of text per message, ${floorCase === 'rest' ? 'at rest between them' : 'with one compositor animation'}, same phone and slowdown, this run)`,
+      );
+      console.log(
+        `  ratio to the floor      ${round(tableP95 / floorP95)} × (message to next paint p95 over the floor's p95)`,
+      );
+    }
+    const perEvent = new Map<string, number[]>();
+    recorded.messages.forEach((message) => {
+      if (message.frameBegan === undefined || message.painted === undefined) return;
+      const each = perEvent.get(message.name) ?? [];
+      each.push(message.painted - message.arrived);
+      perEvent.set(message.name, each);
+    });
+    console.log(
+      `  per event, p95          ${[...perEvent]
+        .sort((a, b) => percentile(b[1], 95) - percentile(a[1], 95))
+        .map(([name, values]) => `${name} ${round(percentile(values, 95))}`)
+        .join(', ')} ms`,
+    );
+    const durations = tapDurations(taps, recorded.inputs);
+    console.log(
+      `  taps on screen          ${turns} own turns; Event Timing duration of each tap's interaction, p50 / p95 (under 16 ms: not reported by the API)`,
+    );
+    const tapMs = (value: number) => (Number.isFinite(value) ? `${round(value)}` : '< 16');
+    for (const control of controls) {
+      const values = (durations.get(control) ?? []).map((value) => value ?? Number.NEGATIVE_INFINITY);
+      console.log(
+        `    ${control.padEnd(21)} ${values.length === 0 ? 'not tapped' : `p50 ${tapMs(percentile(values, 50))} / p95 ${tapMs(percentile(values, 95))} ms (${values.length} taps, longest ${tapMs(Math.max(...values))})`}`,
+      );
+    }
     console.log(
       `  messages              ${Object.entries(recorded.events)
         .map(([name, n]) => `${name} ${n}`)
@@ -390,6 +519,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  message handling        ${ms(recorded.messages.map((message) => message.handled - message.arrived))} (the socket's message handler, timed around it in the page)`,
+    );
+    console.log(
+      `  handler with its render ${ms(recorded.messages.flatMap((message) => (message.settled === undefined ? [] : [message.settled - message.arrived])))} (to the end of the microtasks it queued, where the views render)`,
     );
   } finally {
     await browser.close();

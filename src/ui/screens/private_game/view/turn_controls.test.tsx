@@ -168,3 +168,31 @@ describe('a move the player cannot afford', () => {
     expect(screen.getByTestId('turn-controls')).toBeTruthy();
   });
 });
+
+describe("the player's turn controls", () => {
+  it('answer a touch with its click alone, and leave a mouse its own events', async () => {
+    const table = await openSeatedTable();
+    render(<Controls table={table.controller} />);
+    await act(async () => table.enter());
+    await act(async () =>
+      table.signaling.deliver('memberTurn', {
+        success: {
+          gameInfo: gameInfo({ isGameRunning: true, currentBetValue: 50, turnMemberId: '1' }, [
+            memberJson('1', 'aria'),
+            memberJson('2', 'bodhi'),
+            null,
+          ]),
+        },
+      }),
+    );
+    const controls = screen.getByTestId('turn-controls');
+    expect(controls.hidden).toBe(false);
+    const raise = within(controls).getByRole('button', { name: 'Raise bet' });
+    // A prevented touch start: the browser makes up no mouse events (nor a focus) after it.
+    expect(fireEvent.pointerDown(raise, { pointerType: 'touch' })).toBe(false);
+    expect(fireEvent.pointerDown(raise, { pointerType: 'mouse' })).toBe(true);
+    const before = table.controller.myBet;
+    await act(async () => fireEvent.click(raise));
+    expect(table.controller.myBet).toBe(2 * before);
+  });
+});

@@ -3,7 +3,7 @@
  * corners, and under the table the hand's name, the stake stepper, the action buttons and the
  * answer to a side show. Each calls one controller operation; the table follows the server.
  */
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { RoundAction, SideShowStatus } from '../../../../data/models/enums';
 import { shallowEqual, useRx, useSelector } from '../../../../framework/react';
 import { tr } from '../../../../localisation/translations';
@@ -52,6 +52,14 @@ export function ProgressRing({
   );
 }
 
+/**
+ * A touch on a control is answered by its click alone: the mouse events a browser makes up after
+ * a touch (each with a hit test, and a focus) would only delay it.
+ */
+function withoutMouseEvents(event: PointerEvent<HTMLElement>): void {
+  if (event.pointerType === 'touch') event.preventDefault();
+}
+
 /** Extra time for the running turn; it reacts only on the player's own turn. */
 export function ExtraTimeRing({ table }: { table: TableEngine }): ReactNode {
   const extraTime = useRx(table.isExtraTimeEnabled);
@@ -73,6 +81,7 @@ export function ExtraTimeRing({ table }: { table: TableEngine }): ReactNode {
       title="Tap here for extra time."
       aria-label="Tap here for extra time."
       aria-disabled={!showMyTurn}
+      onPointerDown={withoutMouseEvents}
       onClick={() => {
         if (table.showMyTurn) table.tapExtraTime();
       }}
@@ -106,6 +115,7 @@ export function CallTimeClock({ table }: { table: TableEngine }): ReactNode {
       className="pg-corner-control"
       data-testid="call-time"
       aria-label="Call time"
+      onPointerDown={withoutMouseEvents}
       onClick={() => table.showClock()}
       style={{ bottom: w(0), right: w(0) }}
     >
@@ -299,7 +309,12 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
     />
   );
   return (
-    <div className="pg-control-area" data-testid="control-area" style={style}>
+    <div
+      className="pg-control-area"
+      data-testid="control-area"
+      style={style}
+      onPointerDown={withoutMouseEvents}
+    >
       <div className="pg-control-gap" />
       <div className="pg-banner-slot">
         <HandNameBanner name={drawn.handName} visible={drawn.handNameShown} />
@@ -311,6 +326,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
         className="pg-turn-controls"
         data-testid={controlsShown ? 'turn-controls' : undefined}
         hidden={!controlsShown}
+        data-yields={(!controlsShown && sideShowOpen) || undefined}
       >
         <div className="pg-stepper">
           {gap}
