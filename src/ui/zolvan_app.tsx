@@ -1,5 +1,6 @@
 import './res/fonts';
 import './res/global.css';
+import './res/utilities.css';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
 import { appConfig } from '../common/config';
 import { appNavigator, ticker, type RouteEntry, type Unsubscribe } from '../framework';

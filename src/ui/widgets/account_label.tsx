@@ -1,4 +1,4 @@
-import './widgets.css';
+import './account_label.css';
 import type { ReactNode } from 'react';
 import { useScreenMetrics } from '../../utils/screen_util_react';
 import { ScaleDownBox } from './scale_down_box';

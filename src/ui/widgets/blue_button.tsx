@@ -1,4 +1,4 @@
-import './widgets.css';
+import './blue_button.css';
 import type { ReactNode } from 'react';
 import { w } from '../../utils/screen_util';
 import { useScreenMetrics } from '../../utils/screen_util_react';

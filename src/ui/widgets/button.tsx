@@ -1,12 +1,12 @@
-import './widgets.css';
+import './button.css';
 import type { ReactNode } from 'react';
 import { w } from '../../utils/screen_util';
 import { useScreenMetrics } from '../../utils/screen_util_react';
 import { ScaleDownBox } from './scale_down_box';
 
-/** The fill of the red primary button, left to right (as in widgets.css). */
+/** The fill of the red primary button, left to right (as in button.css). */
 export const redButtonGradient = 'linear-gradient(to right, #e71920, #b7060c)';
-/** The fill of the green primary button, left to right (as in widgets.css). */
+/** The fill of the green primary button, left to right (as in button.css). */
 export const greenButtonGradient = 'linear-gradient(to right, #1eb821, #158818)';
 
 export interface ButtonProps {

@@ -1,4 +1,4 @@
-import './widgets.css';
+import './chip_take_give_dialog.css';
 import {
   useEffect,
   useLayoutEffect,

@@ -1,4 +1,4 @@
-import './widgets.css';
+import './common.css';
 import type { CSSProperties, ReactNode } from 'react';
 import type { ImageFit } from '../../utils/cached_image/cached_network_image';
 import type { BoxShadow } from './box_shadow';

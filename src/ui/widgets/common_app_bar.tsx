@@ -1,4 +1,4 @@
-import './widgets.css';
+import './common_app_bar.css';
 import type { ReactNode } from 'react';
 import { appNavigator } from '../../framework';
 import { w } from '../../utils/screen_util';

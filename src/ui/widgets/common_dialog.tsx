@@ -1,4 +1,4 @@
-import './widgets.css';
+import './common_dialog.css';
 import type { ReactNode } from 'react';
 import { appNavigator, type SheetOptions } from '../../framework';
 

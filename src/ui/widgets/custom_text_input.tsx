@@ -1,4 +1,4 @@
-import './widgets.css';
+import './custom_text_input.css';
 import { useId, type ReactNode } from 'react';
 import type { TextInputFormatter } from '../../utils/input_formatters';
 import { keyboardAttributes, useTextFieldBinding, type KeyboardType } from './form';

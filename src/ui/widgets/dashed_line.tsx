@@ -1,4 +1,4 @@
-import './widgets.css';
+import './dashed_line.css';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 export const dashWidth = 4;

@@ -1,4 +1,4 @@
-import './widgets.css';
+import './dots_indicator.css';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { PagePosition } from './page_controller';
 

@@ -1,4 +1,4 @@
-import './widgets.css';
+import './form.css';
 import {
   createContext,
   useCallback,

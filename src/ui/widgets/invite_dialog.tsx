@@ -1,4 +1,4 @@
-import './widgets.css';
+import './invite_dialog.css';
 import type { ReactNode } from 'react';
 import { showDialog, showSnackbar } from '../../framework';
 import { tr } from '../../localisation/translations';

@@ -1,4 +1,4 @@
-import './widgets.css';
+import './popup_menu.css';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { appNavigator } from '../../framework';
 import { useRoute } from '../../framework/react';

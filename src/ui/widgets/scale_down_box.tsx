@@ -1,4 +1,4 @@
-import './widgets.css';
+import './scale_down_box.css';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /** The factor that fits content of `contentWidth` into `availableWidth`; never enlarges. */

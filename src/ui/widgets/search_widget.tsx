@@ -1,4 +1,4 @@
-import './widgets.css';
+import './search_widget.css';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTextFieldBinding } from './form';
 import { TextEditingController, type FocusNode } from './text_editing_controller';

@@ -1,4 +1,4 @@
-import './widgets.css';
+import './spectators_dialog.css';
 import type { ReactNode } from 'react';
 import type { TableMember } from '../../data/models/table_member';
 import { showDialog } from '../../framework';
