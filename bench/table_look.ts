@@ -9,7 +9,9 @@
  *   npx tsx bench/table_look.ts compare <dir a> <dir b> [<diff dir>]
  *
  * Each shot also prints how many drawing operations each composited layer holds (the commands
- * of its display list), the page's cost to paint and layerize what rests.
+ * of its display list), the page's cost to paint and layerize what rests. BENCH_LOOK_OPS=1 adds
+ * them by kind; BENCH_LOOK_DUMP=1 writes each layer's commands beside its picture, to find which
+ * element draws which.
  *
  * A comparison prints, per picture, the pixels that differ, how many by 16 or less (a gradient's
  * dither, a layer's raster) and by more than a quarter of the range in some channel (antialiasing
@@ -144,6 +146,11 @@ async function shoot(dir: string): Promise<void> {
         const { commandLog } = await cdp.send('LayerTree.snapshotCommandLog', snapshot);
         await cdp.send('LayerTree.releaseSnapshot', snapshot);
         counts.push(`${Math.round(layer.width)} × ${Math.round(layer.height)}: ${commandLog.length}`);
+        if (process.env.BENCH_LOOK_DUMP)
+          writeFileSync(
+            resolve(dir, `${name}.${layer.layerId}.ops.json`),
+            JSON.stringify(commandLog, null, 1),
+          );
         if (process.env.BENCH_LOOK_OPS) {
           const kinds: Record<string, number> = {};
           for (const command of commandLog as { method?: string }[]) {

@@ -32,6 +32,8 @@
  *   BENCH_TRACE=trace.json              also writes a performance trace of that time (and the
  *                                       messages on its clock, to trace.json.messages.json)
  *   BENCH_PROFILE=table.cpuprofile      also writes a JavaScript CPU profile of that time
+ *   BENCH_HEAP=table.heapprofile        also writes a sampling profile of what the page allocated
+ *                                       over that time (what the collectors freed included)
  *   BENCH_TRACE_CATEGORIES=a,b          adds trace categories (e.g. invalidation tracking)
  *   BENCH_COUNTER=raf                   also counts frames with a requestAnimationFrame loop
  *
@@ -345,6 +347,16 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    const heapProfile = process.env.BENCH_HEAP;
+    if (heapProfile) {
+      await cdp.send('HeapProfiler.enable');
+      // Every 16 kB allocated, on average, with what the collector has freed since kept in.
+      await cdp.send('HeapProfiler.startSampling', {
+        samplingInterval: 16_384,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+    }
     // The player stays in the hands with the least stake, packing at every fourth turn, so that
     // the hands run on. A phone is tapped and has no mouse (one left on the page makes the
     // browser hit-test it after every layout, to update the hover), and the checks are one
@@ -382,6 +394,10 @@ async function main(): Promise<void> {
     if (cpuProfile) {
       const { profile: recordedProfile } = await cdp.send('Profiler.stop');
       writeFileSync(resolve(cpuProfile), JSON.stringify(recordedProfile));
+    }
+    if (heapProfile) {
+      const { profile: sampled } = await cdp.send('HeapProfiler.stopSampling');
+      writeFileSync(resolve(heapProfile), JSON.stringify(sampled));
     }
     const seated = await page.getByTestId('seat').count();
     const recorded = await page.evaluate(() => {
