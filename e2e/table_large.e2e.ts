@@ -40,6 +40,7 @@ describe('the seven-seat table with demo players', () => {
     // The page slides in before its slider settles.
     await animationsDone(page);
     const slider = form.getByTestId('players-slider').getByRole('slider');
+    await slider.waitFor({ state: 'visible' });
     const track = await slider.boundingBox();
     if (!track) throw new Error('no seat-count slider');
     let fraction = 5 / 7;
