@@ -5,7 +5,7 @@ import { setAppConfig } from '../../../common/config';
 import { RoundAction } from '../../../data/models/enums';
 import type { JsonMap } from '../../../data/models/json_kit';
 import { Logger } from '../../../utils/logger';
-import { ManualTime, TestPlayer } from './table_test_support';
+import { ManualTime, TestPlayer, until } from './table_test_support';
 
 let server: GameServer;
 
@@ -20,15 +20,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!check()) throw new Error(`timed out waiting for ${what}`);
-    },
-    { timeout: 10_000, interval: 5 },
-  );
-}
 
 describe('the blind limit, as the server counts it', () => {
   it('offers a bet once the blind turns are used up, and gives a refused move back with the server’s text', async () => {
@@ -56,22 +47,22 @@ describe('the blind limit, as the server counts it', () => {
       });
       players.push(player);
       await player.open();
-      await until(() => player.table.tableData !== null, `${name} seated`);
+      await until(() => player.table.tableData !== null, `${name} seated`, 10_000);
     }
     const pump = setInterval(() => time.advance(20), 5);
     const turnOf = (player: TestPlayer) => player.table.showMyTurn && player.table.memberTurn === player.id;
     const hand = () => server.realtime.handState(table._id);
     try {
-      await until(() => players.some(turnOf), 'the first turn');
+      await until(() => players.some(turnOf), 'the first turn', 10_000);
       const first = players.find(turnOf)!;
       const other = players.find((p) => p !== first)!;
 
       // Each plays the one blind turn the table allows.
       expect([first.table.noBlindTurnLeft, first.table.tableData?.remainingBlinds]).toEqual([false, 1]);
       first.table.playTurn(RoundAction.blind);
-      await until(() => turnOf(other), 'the second turn');
+      await until(() => turnOf(other), 'the second turn', 10_000);
       other.table.playTurn(RoundAction.blind);
-      await until(() => turnOf(first), 'the first player again');
+      await until(() => turnOf(first), 'the first player again', 10_000);
 
       // No blind turn left: the stake is the seen one.
       const t = first.table;
@@ -87,19 +78,19 @@ describe('the blind limit, as the server counts it', () => {
       // A blind sent anyway is refused: the server's text, and the controls back while the turn runs.
       t.playTurn(RoundAction.blind);
       expect(t.memberTurn).toBe('');
-      await until(() => t.turnNotice.value !== '', 'the refusal');
+      await until(() => t.turnNotice.value !== '', 'the refusal', 10_000);
       expect(notices).toEqual(['No blind turns left: see the cards']);
       expect([t.showMyTurn, t.memberTurn]).toEqual([true, first.id]);
 
       // The bet sees the cards, then bets the seen stake; the server takes both.
       const potBefore = hand()!.pot;
       t.playTurn(RoundAction.bet);
-      await until(() => turnOf(other), 'the turn to pass');
+      await until(() => turnOf(other), 'the turn to pass', 10_000);
       const played = hand()!.players.find((p) => p.memberId === first.id)!;
       expect([played.isSeen, hand()!.pot - potBefore]).toEqual([true, 2 * current]);
       expect(notices).toHaveLength(1);
       other.table.playTurn(RoundAction.packed);
-      await until(() => (hand()?.result ?? null) !== null, 'the hand to end');
+      await until(() => (hand()?.result ?? null) !== null, 'the hand to end', 10_000);
     } finally {
       clearInterval(pump);
       table.blinds = 4;

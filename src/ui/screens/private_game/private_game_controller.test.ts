@@ -10,7 +10,7 @@ import { Logger } from '../../../utils/logger';
 import { MessageModel } from '../../../data/models/message_model';
 import { NotificationModel } from '../../../data/models/notification_model';
 import { PrivateGameController } from './private_game_controller';
-import { ManualTime, TestPlayer } from './table_test_support';
+import { ManualTime, TestPlayer, until } from './table_test_support';
 import { tableTexts } from './engine/table_handlers';
 import { topUpTexts } from './engine/table_side_requests';
 
@@ -40,15 +40,6 @@ afterEach(async () => {
   server.realtime.clearReceived();
   log.length = 0;
 });
-
-async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!check()) throw new Error(`timed out waiting for ${what}`);
-    },
-    { timeout: 4_000, interval: 5 },
-  );
-}
 
 const idOf = (name: string): number => server.store.userByUsername(name)!.id;
 const fullHouse = () => server.store.tables().find((t) => t.name === 'Full House')!;

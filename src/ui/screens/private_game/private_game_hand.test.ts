@@ -6,7 +6,7 @@ import { RoundAction } from '../../../data/models/enums';
 import type { JsonMap } from '../../../data/models/json_kit';
 import { UserSettings } from '../../../data/models/user_settings';
 import { Logger } from '../../../utils/logger';
-import { ManualTime, TestPlayer } from './table_test_support';
+import { ManualTime, TestPlayer, until } from './table_test_support';
 
 let server: GameServer;
 
@@ -33,15 +33,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!check()) throw new Error(`timed out waiting for ${what}`);
-    },
-    { timeout: 10_000, interval: 10 },
-  );
-}
 
 describe('a whole hand dealt by the server', () => {
   it(
@@ -76,7 +67,7 @@ describe('a whole hand dealt by the server', () => {
           player.pref.userSettings = silent;
         }
         await player.open();
-        await until(() => player.table.tableData !== null, `${name} seated`);
+        await until(() => player.table.tableData !== null, `${name} seated`, 10_000);
       }
       const [aria, bodhi, chen] = players as [TestPlayer, TestPlayer, TestPlayer];
 
@@ -96,12 +87,17 @@ describe('a whole hand dealt by the server', () => {
       }
       const pump = setInterval(() => time.advance(20), 5);
       try {
-        await until(() => (server.realtime.handState(table._id)?.result ?? null) !== null, 'the hand to end');
+        await until(
+          () => (server.realtime.handState(table._id)?.result ?? null) !== null,
+          'the hand to end',
+          10_000,
+        );
         const result = server.realtime.handState(table._id)!.result!;
         expect([result.winner, result.winMethod]).toEqual([aria.id, 'packed']);
         await until(
           () => players.every((p) => seen.get(p)!.winnerIndex >= 0 && !p.table.showWinner),
           'the winner phase',
+          10_000,
         );
       } finally {
         clearInterval(pump);

@@ -2,6 +2,7 @@
  * Test support for the table engine: hand-driven time for its timers and animations, in-memory
  * layers with knobs, and a player seated at the local game server over a real socket.
  */
+import { vi } from 'vitest';
 import { Signaling, dispatchTable, type StateCallback } from '../../../data/app_socket/signaling';
 import { SimpleWebSocket } from '../../../data/app_socket/websocket';
 import { AuthResponse } from '../../../data/models/auth_response';
@@ -394,4 +395,14 @@ export async function openHeadlessTable(options: HeadlessTableOptions): Promise<
   void navigator.push('/game_view');
   if (!controller) throw new Error('the table did not open');
   return { controller, signaling, time, navigator, pref, sounds };
+}
+
+/** Waits for a condition the local server or the table's timers bring about. */
+export async function until(check: () => boolean, what = 'condition', timeout = 4_000): Promise<void> {
+  await vi.waitFor(
+    () => {
+      if (!check()) throw new Error(`timed out waiting for ${what}`);
+    },
+    { timeout, interval: 5 },
+  );
 }

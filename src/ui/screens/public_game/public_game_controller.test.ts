@@ -6,7 +6,7 @@ import { EntryMode } from '../../../data/models/game_arguments';
 import { RoundAction } from '../../../data/models/enums';
 import type { JsonMap } from '../../../data/models/json_kit';
 import { Logger } from '../../../utils/logger';
-import { ManualTime } from '../private_game/table_test_support';
+import { ManualTime, until } from '../private_game/table_test_support';
 import { PublicPlayer } from './public_game_test_support';
 
 let server: GameServer;
@@ -33,15 +33,6 @@ afterEach(async () => {
   await server.realtime.until(() => server.realtime.connections() === 0);
   server.realtime.clearReceived();
 });
-
-async function until(check: () => boolean, what: string, timeout = 4_000): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!check()) throw new Error(`timed out waiting for ${what}`);
-    },
-    { timeout, interval: 5 },
-  );
-}
 
 const idOf = (name: string): number => server.store.userByUsername(name)!.id;
 const publicTable = (): JsonMap => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { tableJson } from '../../../../../server/store/wire.ts';
 import type { JsonMap } from '../../../../data/models/json_kit';
 import { startNetworkHarness, type NetworkHarness } from '../../../../data/network/network_test_support';
@@ -8,7 +8,7 @@ import { MemoryVoiceDevices, silentAdtsFrame } from '../../../../platform/voice_
 import { FileDownloader } from '../../../../utils/file_downloader';
 import type { TableEngineDeps } from '../engine/table_engine';
 import { restTableServices } from '../engine/table_services';
-import { ManualTime, TestPlayer } from '../table_test_support';
+import { ManualTime, TestPlayer, until } from '../table_test_support';
 import type { ScrollableList } from './chat_scroll_controller';
 import { AudioStatus } from './voice_playback';
 
@@ -30,15 +30,6 @@ afterEach(async () => {
 });
 
 afterAll(() => harness.close());
-
-async function until(check: () => boolean, what = 'condition'): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (!check()) throw new Error(`timed out waiting for ${what}`);
-    },
-    { timeout: 4_000, interval: 5 },
-  );
-}
 
 const fullHouse = () => harness.server.store.tables().find((t) => t.name === 'Full House')!;
 const idOf = (name: string) => harness.server.store.userByUsername(name)!.id;
