@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startGameServer, type GameServer } from '../server/app.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
 import type { DemoFill } from '../server/realtime/demo_players.ts';
@@ -129,4 +129,24 @@ export function useDemoTableServer(options: {
       await page.screenshot({ path: resolve(shotsDir, `${options.name.replace(/-/g, '_')}_${name}.png`) });
     },
   };
+}
+
+/**
+ * Opens the five-seat table's picker of free positions from the table menu. The player's own turn
+ * closes an open menu, so it asks again until the menu holds.
+ */
+export async function openSeatPicker(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.getByRole('button', { name: 'Table menu' }).click();
+        return page
+          .getByRole('menuitem', { name: 'Switch Table' })
+          .click({ timeout: 3_000 })
+          .then(() => true)
+          .catch(() => false);
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }

@@ -60,11 +60,24 @@ describe('friends at one table, beside demo players', () => {
     await onRoute(page, '/lobby');
     const rows = top(page).getByTestId('lobby-row');
     await expect.poll(() => rows.count()).toBeGreaterThan(0);
+    let row = rows.first();
     if (tab) {
       await top(page).getByRole('tab', { name: tab }).click();
-      await expect.poll(() => rows.first().textContent()).toContain(tab.toUpperCase());
+      row = rows.filter({ hasText: tab.toUpperCase() }).first();
+      // The tab scrolls its page into view: a tap before the pager has come to rest lands on the
+      // page sliding past.
+      await expect
+        .poll(() =>
+          top(page)
+            .getByTestId('lobby-pages')
+            .evaluate((pager) => {
+              const page = Math.round(pager.scrollLeft / pager.clientWidth);
+              return page > 0 && Math.abs(pager.scrollLeft - page * pager.clientWidth) < 1;
+            }),
+        )
+        .toBe(true);
     }
-    await rows.first().click();
+    await row.click();
     await onRoute(page, '/public_game_view');
   }
 

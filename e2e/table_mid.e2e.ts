@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
-import { useDemoTableServer } from './demo_table_support.ts';
+import { openSeatPicker, useDemoTableServer } from './demo_table_support.ts';
 import { expectSeatsRoundTheTable } from './seat_round_support.ts';
 import { useBrowser } from './support.ts';
 
@@ -80,20 +80,7 @@ describe('the five- and six-seat tables with demo players', () => {
     await demo.shot(page, 'five_dealt');
 
     // Seat switching: the menu asks for the free positions, and a tap on one moves the player there.
-    // The player's own turn closes an open menu, so ask again until the menu holds.
-    await expect
-      .poll(
-        async () => {
-          await page.getByRole('button', { name: 'Table menu' }).click();
-          return page
-            .getByRole('menuitem', { name: 'Switch Table' })
-            .click({ timeout: 3000 })
-            .then(() => true)
-            .catch(() => false);
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
+    await openSeatPicker(page);
     const marker = page.getByTestId('free-position').first();
     await marker.waitFor({ timeout: 10_000 });
     const position = Number(await marker.getAttribute('data-position'));

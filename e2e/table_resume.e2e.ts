@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
-import { useDemoTableServer } from './demo_table_support.ts';
+import { openSeatPicker, useDemoTableServer } from './demo_table_support.ts';
 import { useBrowser } from './support.ts';
 
 const splashWaitMs = 3_900 + 8_000;
@@ -110,19 +110,7 @@ describe('coming back to the live table', () => {
       await demo.shot(page, `reloaded_${route.slice(1)}`);
       if (route === '/game_view_five_players') {
         // The five-seat table keeps what only it has: the picker of free positions.
-        await expect
-          .poll(
-            async () => {
-              await page.getByRole('button', { name: 'Table menu' }).click();
-              return page
-                .getByRole('menuitem', { name: 'Switch Table' })
-                .click({ timeout: 3_000 })
-                .then(() => true)
-                .catch(() => false);
-            },
-            { timeout: 30_000 },
-          )
-          .toBe(true);
+        await openSeatPicker(page);
         await expect
           .poll(() => page.getByTestId('free-position').count(), { timeout: 10_000 })
           .toBeGreaterThan(0);
