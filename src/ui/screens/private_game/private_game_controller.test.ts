@@ -585,7 +585,8 @@ describe('a hand', () => {
 
       // Twice in a row not to be drawn: the table is left, and the player told why.
       server.realtime.ackNext({ event: 'retrieveActiveGame', answer: bad });
-      await deliver(aria, 'tableJoin', bad);
+      // Not `deliver`: a table that leaves at once never logs the sentinel that follows.
+      server.realtime.push(aria.options.userId, 'tableJoin', [bad], 'private_games');
       await until(() => !aria.isTableOpen, 'the table to close');
       expect(received(aria, 'retrieveActiveGame')).toHaveLength(2);
       expect(aria.ui.sheets.at(-1)).toMatchObject({ message: tableTexts.unreadable });
