@@ -54,9 +54,14 @@ describe('coming back to the live table', () => {
    * The cards each seat shows, and what the server holds: three for everybody still in a hand
    * under way, none for a player who packed. Read while the same turn runs on both sides.
    */
-  async function cardsMatchServer(page: Page, tableId: string): Promise<boolean> {
+  async function cardsMatchServer(page: Page, tableId: string, dealtTo?: number): Promise<boolean> {
     const before = demo.server.realtime.handState(tableId);
     if (!before || (before.phase !== 'turns' && before.phase !== 'sideShow')) return false;
+    // A player still holding his cards, so that his own box must show them in the same reading.
+    if (dealtTo !== undefined) {
+      const held = before.players.find((p) => p.memberId === String(dealtTo));
+      if (!held || held.isPacked || held.cards.length !== 3) return false;
+    }
     const shown: Record<string, number> = {};
     for (const player of before.players) {
       shown[player.memberId] = await page
@@ -138,7 +143,7 @@ describe('coming back to the live table', () => {
 
   it("draws exactly the server's cards after forty seconds offline", async () => {
     const { page, errors } = await browser.newPage();
-    await seatedMidHand(page, 'Heads Up', '/game_view_two_players');
+    const aria = await seatedMidHand(page, 'Heads Up', '/game_view_two_players');
     await page.context().setOffline(true);
     await page.waitForTimeout(40_000);
     await page.context().setOffline(false);
@@ -146,8 +151,10 @@ describe('coming back to the live table', () => {
     if ((await sheet.count()) > 0) await sheet.getByRole('button').click();
     const player = keepPlaying(page);
     const tableId = tableNamed('Heads Up')._id;
-    await expect.poll(() => cardsMatchServer(page, tableId), { timeout: 30_000, interval: 100 }).toBe(true);
-    await expect.poll(() => own(page).getByTestId('playing-card').count()).toBe(3);
+    // Read together: the own Pack played a moment later ends a two-seat hand and takes the cards.
+    await expect
+      .poll(() => cardsMatchServer(page, tableId, aria.id), { timeout: 45_000, interval: 100 })
+      .toBe(true);
     await demo.shot(page, 'after_forty_seconds');
     await player.stop();
     expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
