@@ -58,25 +58,26 @@ describe('friends at one table, beside demo players', () => {
   async function visitLobbyRow(page: Page, tab?: string): Promise<void> {
     await page.getByTestId('tile-lobby').click();
     await onRoute(page, '/lobby');
-    const rows = top(page).getByTestId('lobby-row');
-    await expect.poll(() => rows.count()).toBeGreaterThan(0);
-    let row = rows.first();
+    const pages = top(page).getByTestId('lobby-pages');
+    await expect.poll(() => top(page).getByTestId('lobby-row').count()).toBeGreaterThan(0);
+    let index = 0;
     if (tab) {
-      await top(page).getByRole('tab', { name: tab }).click();
-      row = rows.filter({ hasText: tab.toUpperCase() }).first();
+      const tabs = top(page).getByRole('tab');
+      index = (await tabs.allTextContents()).findIndex((label) => label === tab);
+      expect(index).toBeGreaterThan(0);
+      await tabs.nth(index).click();
       // The tab scrolls its page into view: a tap before the pager has come to rest lands on the
       // page sliding past.
       await expect
         .poll(() =>
-          top(page)
-            .getByTestId('lobby-pages')
-            .evaluate((pager) => {
-              const page = Math.round(pager.scrollLeft / pager.clientWidth);
-              return page > 0 && Math.abs(pager.scrollLeft - page * pager.clientWidth) < 1;
-            }),
+          pages.evaluate((pager, index) => Math.abs(pager.scrollLeft - index * pager.clientWidth) < 1, index),
         )
         .toBe(true);
     }
+    // Every page lists the selected tier, so the row is taken from the page in view: a row of a
+    // page off to the side would be scrolled in, and would select that page's tier.
+    const row = pages.locator('.lobby-tier-page').nth(index).getByTestId('lobby-row').first();
+    if (tab) expect(await row.textContent()).toContain(tab.toUpperCase());
     await row.click();
     await onRoute(page, '/public_game_view');
   }
