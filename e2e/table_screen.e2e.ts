@@ -206,10 +206,12 @@ describe('the table screen at a table with demo players', () => {
     const table = tableNamed('Trio');
     await enter(page, bodhi, table, false);
 
-    // The tour points at the extra-time ring, then at the call-time clock.
+    // The tour points at the extra-time ring, then at the call-time clock. It never covers a hand
+    // the player is in: one dealt to him as he sits down keeps it back until his turn (25 s) has
+    // run out and packed him.
     await page
       .getByText('Tap here to use extra time feature when it is your turn.')
-      .waitFor({ timeout: 10_000 });
+      .waitFor({ timeout: 45_000 });
     await animationsDone(page);
     await shot(page, 'tour');
     await page.getByRole('button', { name: 'Next' }).click();
@@ -262,5 +264,5 @@ describe('the table screen at a table with demo players', () => {
     await page.getByTestId('private-game-view').waitFor({ state: 'detached' });
     await expect.poll(() => server.realtime.received({ userId: bodhi.id, event: 'exit' }).length).toBe(1);
     expect(errors).toEqual([]);
-  }, 90_000);
+  }, 150_000);
 });
