@@ -73,9 +73,8 @@ afterAll(async () => {
 const open: Table[] = [];
 afterEach(async () => {
   for (const table of open.splice(0)) table.leave();
-  for (const t of server.store.tables()) {
-    for (const seat of server.store.seatsAt(t._id)) server.store.leave(t._id, seat.userId);
-  }
+  // Stops the hands too: one still running would seat the next test's player as a visitor.
+  server.realtime.clearTables();
   server.realtime.clearAckRules();
   await server.realtime.until(() => server.realtime.connections() === 0);
 });

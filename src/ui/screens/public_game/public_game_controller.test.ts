@@ -26,9 +26,8 @@ afterAll(() => server.close());
 
 afterEach(async () => {
   for (const player of players.splice(0)) player.dispose();
-  for (const t of server.store.tables()) {
-    for (const seat of server.store.seatsAt(t._id)) server.store.leave(t._id, seat.userId);
-  }
+  // Stops the hands too: one still running would seat the next test's player as a visitor.
+  server.realtime.clearTables();
   server.realtime.clearAckRules();
   await server.realtime.until(() => server.realtime.connections() === 0);
   server.realtime.clearReceived();

@@ -24,7 +24,8 @@ beforeEach(() => harness.reset());
 afterEach(async () => {
   const { server } = harness;
   for (const player of players.splice(0)) player.dispose();
-  for (const seat of server.store.seatsAt(fullHouse()._id)) server.store.leave(fullHouse()._id, seat.userId);
+  // Stops the hands too: one still running would seat the next test's player as a visitor.
+  server.realtime.clearTables();
   await server.realtime.until(() => server.realtime.connections() === 0);
   server.realtime.clearReceived();
 });
