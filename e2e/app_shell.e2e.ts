@@ -94,6 +94,14 @@ describe('start-up in a phone browser', () => {
     const home = '.fw-route[data-route="/navigate_page"]';
     await page.waitForSelector(`${home}:not([inert])`, { timeout: splashDelayMs + 5000 });
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // The tiles slide up by script, not by the animations above, during the home page's first second.
+    await expect
+      .poll(() =>
+        page
+          .locator(`${home} .dash-tile-slide`)
+          .evaluateAll((slides) => slides.every((s) => (s as HTMLElement).style.transform === '')),
+      )
+      .toBe(true);
     const tile = page.locator(home).getByTestId('tile-my_clubs');
     const before = await tile.boundingBox();
     const beneath = () =>
