@@ -40,15 +40,17 @@ describe('the seven-seat table with demo players', () => {
     // The page slides in before its slider settles.
     await animationsDone(page);
     const slider = form.getByTestId('players-slider').getByRole('slider');
-    await slider.waitFor({ state: 'visible' });
-    const track = await slider.boundingBox();
-    if (!track) throw new Error('no seat-count slider');
+    // The slider is laid out once more as the page comes to rest, and is not drawn for that
+    // moment: its track is read afresh for each tap.
     let fraction = 5 / 7;
-    for (let attempt = 0; attempt < 12; attempt++) {
+    let value = 0;
+    for (let attempt = 0; attempt < 20 && value !== 7; attempt++) {
+      await slider.waitFor({ state: 'visible' });
+      const track = await slider.boundingBox();
+      if (!track) continue;
       await page.mouse.click(track.x + track.width * fraction, track.y + track.height / 2);
-      const now = Number(await slider.getAttribute('aria-valuenow'));
-      if (now === 7) break;
-      fraction += now < 7 ? 0.02 : -0.02;
+      value = Number(await slider.getAttribute('aria-valuenow'));
+      if (value !== 7) fraction += value < 7 ? 0.02 : -0.02;
     }
     expect(await slider.getAttribute('aria-valuenow')).toBe('7');
     await form.getByLabel('Buy-in Min').fill('100');
