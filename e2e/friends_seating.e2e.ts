@@ -106,11 +106,45 @@ describe('friends at one table, beside demo players', () => {
 
     // A line of chat from one friend reaches the other.
     const line = `See you at ${table}`;
-    await aria.page.getByRole('button', { name: 'Chat' }).click();
-    await aria.page.getByPlaceholder('Write message here').fill(line);
-    await aria.page.getByRole('button', { name: 'send' }).click();
-    await bodhi.page.getByRole('button', { name: 'Chat' }).click();
-    await bodhi.page.getByTestId('chat-message').filter({ hasText: line }).waitFor({ timeout: 10_000 });
+    // The player's own turn closes the chat drawer, so each opens it again until done.
+    const chatOpen = async (page: Page): Promise<void> => {
+      if ((await page.getByPlaceholder('Write message here').count()) === 0)
+        await page
+          .getByRole('button', { name: 'Chat' })
+          .click({ timeout: 2_000 })
+          .catch(() => undefined);
+    };
+    const sentChat = () =>
+      server.realtime
+        .received({ userId: aria.account.id, event: 'chat' })
+        .filter((e) => JSON.stringify(e.payload).includes(line)).length;
+    await expect
+      .poll(
+        async () => {
+          if (sentChat() > 0) return true;
+          await chatOpen(aria.page);
+          await aria.page
+            .getByPlaceholder('Write message here')
+            .fill(line, { timeout: 2_000 })
+            .catch(() => undefined);
+          await aria.page
+            .getByRole('button', { name: 'send' })
+            .click({ timeout: 2_000 })
+            .catch(() => undefined);
+          return sentChat() > 0;
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toBe(true);
+    await expect
+      .poll(
+        async () => {
+          await chatOpen(bodhi.page);
+          return bodhi.page.getByTestId('chat-message').filter({ hasText: line }).count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBeGreaterThan(0);
 
     expect(aria.errors).toEqual([]);
     expect(bodhi.errors).toEqual([]);
