@@ -579,7 +579,18 @@ describe('a hand', () => {
         userId: ids.aria,
         reconnect: true,
       });
-      await until(() => table.tableData?.gameId !== 'x' && table.pivot === 1, "the server's snapshot");
+      // The answer itself, not a hand's event that also replaces the table's data meanwhile.
+      const answered = () =>
+        log.some(
+          (line) =>
+            line.includes('sentWithAck: retrieveActiveGame ') &&
+            !line.includes('no answer') &&
+            !line.includes('dropped'),
+        );
+      await until(
+        () => answered() && table.tableData?.gameId !== 'x' && table.pivot === 1,
+        "the server's snapshot",
+      );
       expect(aria.isTableOpen).toBe(true);
 
       // Twice in a row not to be drawn: the table is left, and the player told why.
