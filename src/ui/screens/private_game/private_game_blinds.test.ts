@@ -5,7 +5,7 @@ import { setAppConfig } from '../../../common/config';
 import { RoundAction } from '../../../data/models/enums';
 import type { JsonMap } from '../../../data/models/json_kit';
 import { Logger } from '../../../utils/logger';
-import { ManualTime, TestPlayer, until } from './table_test_support';
+import { ManualTime, seatInTurn, TestPlayer, until } from './table_test_support';
 
 let server: GameServer;
 
@@ -33,22 +33,14 @@ describe('the blind limit, as the server counts it', () => {
     });
     const time = new ManualTime();
     const players: TestPlayer[] = [];
-    for (const [name, mode] of [
-      ['aria', 0],
-      ['bodhi', 1],
-    ] as const) {
-      const player = new TestPlayer({
-        userId: id(name),
-        username: name,
-        table: tableJson(server.store, table) as JsonMap,
-        mode,
-        time,
-        server,
-      });
-      players.push(player);
-      await player.open();
-      await until(() => player.table.tableData !== null, `${name} seated`, 10_000);
-    }
+    await seatInTurn(
+      players,
+      [
+        ['aria', id('aria'), 0],
+        ['bodhi', id('bodhi'), 1],
+      ],
+      { table: tableJson(server.store, table) as JsonMap, time, server },
+    );
     const pump = setInterval(() => time.advance(20), 5);
     const turnOf = (player: TestPlayer) => player.table.showMyTurn && player.table.memberTurn === player.id;
     const hand = () => server.realtime.handState(table._id);

@@ -6,7 +6,7 @@ import { RoundAction } from '../../../data/models/enums';
 import type { JsonMap } from '../../../data/models/json_kit';
 import { UserSettings } from '../../../data/models/user_settings';
 import { Logger } from '../../../utils/logger';
-import { ManualTime, TestPlayer, until } from './table_test_support';
+import { ManualTime, seatInTurn, TestPlayer, until } from './table_test_support';
 
 let server: GameServer;
 
@@ -47,28 +47,21 @@ describe('a whole hand dealt by the server', () => {
       });
       const time = new ManualTime();
       const players: TestPlayer[] = [];
-      for (const [name, mode] of [
-        ['aria', 0],
-        ['bodhi', 1],
-        ['chen', 1],
-      ] as const) {
-        const player = new TestPlayer({
-          userId: id(name),
-          username: name,
-          table: tableJson(server.store, table) as JsonMap,
-          mode,
-          time,
-          server,
-        });
-        players.push(player);
-        // chen has switched every sound off in the sound settings.
-        if (name === 'chen') {
+      await seatInTurn(
+        players,
+        [
+          ['aria', id('aria'), 0],
+          ['bodhi', id('bodhi'), 1],
+          ['chen', id('chen'), 1],
+        ],
+        { table: tableJson(server.store, table) as JsonMap, time, server },
+        async (player) => {
+          // chen has switched every sound off in the sound settings.
+          if (player.options.username !== 'chen') return;
           await player.pref.ready;
           player.pref.userSettings = silent;
-        }
-        await player.open();
-        await until(() => player.table.tableData !== null, `${name} seated`, 10_000);
-      }
+        },
+      );
       const [aria, bodhi, chen] = players as [TestPlayer, TestPlayer, TestPlayer];
 
       // aria stays in blind; the others pack on their turn. Every table is watched throughout.

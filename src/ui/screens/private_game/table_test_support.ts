@@ -397,6 +397,26 @@ export async function openHeadlessTable(options: HeadlessTableOptions): Promise<
   return { controller, signaling, time, navigator, pref, sounds };
 }
 
+/**
+ * Opens the table for each player in turn, each once the one before is seated. Each is added to
+ * `players` before it opens, so that a test's clean-up closes it even when the open fails;
+ * `prepare` runs just before a player's table opens.
+ */
+export async function seatInTurn(
+  players: TestPlayer[],
+  entries: readonly (readonly [username: string, userId: number, mode: number])[],
+  shared: { table: JsonMap; time: ManualTime; server: TestServer },
+  prepare?: (player: TestPlayer) => Promise<void>,
+): Promise<void> {
+  for (const [username, userId, mode] of entries) {
+    const player = new TestPlayer({ userId, username, mode, ...shared });
+    players.push(player);
+    await prepare?.(player);
+    await player.open();
+    await until(() => player.table.tableData !== null, `${username} seated`, 10_000);
+  }
+}
+
 /** Waits for a condition the local server or the table's timers bring about. */
 export async function until(check: () => boolean, what = 'condition', timeout = 4_000): Promise<void> {
   await vi.waitFor(
