@@ -132,7 +132,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     publicOrigin,
   };
   const surface = new ControlSurface({ ...rest, record: options.recordRequests ?? true });
-  await registerRest(http, rest, surface, limits.requests);
+  const notFound = await registerRest(http, rest, surface, limits.requests);
   if (options.exposeControl) {
     await http.register(surface.routes({ accounts: demoAccounts, password: demoPassword }), {
       prefix: '/__control',
@@ -168,8 +168,10 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
       if (request.method === 'GET' && !/^\/(api|socket|socket\.io)\//.test(request.url)) {
         return reply.sendFile('index.html');
       }
-      return reply.code(404).send({ message: 'Not found' });
+      return notFound(request, reply);
     });
+  } else {
+    http.setNotFoundHandler(notFound);
   }
 
   const io = new SocketServer(http.server, { cors: { origin: true } });

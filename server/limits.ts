@@ -18,6 +18,14 @@ export interface ServerLimits {
   readonly wrongCodes: Limit;
   /** Wrong passwords for one mobile number; then its sign-in is locked. */
   readonly wrongPasswords: Limit;
+  /** Wrong old passwords given to change the password of one account; then changing it is locked. */
+  readonly wrongOldPasswords: Limit;
+  /**
+   * Socket events of one player, of every kind. A person at his fastest sends some 150 in 10 s (a
+   * typing notice per key, chat, turns, tips); the default leaves room for the chat and typing
+   * limits together (230) and 17 more events a second, so only a script meets it.
+   */
+  readonly events: Limit;
   /** Chat messages of one player. */
   readonly chat: Limit;
   /** Typing notices of one player (the app sends one with every key). */
@@ -35,6 +43,8 @@ export const DEFAULT_LIMITS: ServerLimits = {
   codesPerClient: { max: 30, windowMs: HOUR },
   wrongCodes: { max: 10, windowMs: HOUR },
   wrongPasswords: { max: 10, windowMs: 15 * MINUTE },
+  wrongOldPasswords: { max: 10, windowMs: 15 * MINUTE },
+  events: { max: 400, windowMs: 10_000 },
   chat: { max: 30, windowMs: 10_000 },
   typing: { max: 200, windowMs: 10_000 },
   chatHistory: 500,

@@ -14,12 +14,14 @@ export class AccountGuard {
   private readonly codesPerClient: WindowCounter;
   private readonly wrongCodes: WindowCounter;
   private readonly wrongPasswords: WindowCounter;
+  private readonly wrongOldPasswords: WindowCounter;
 
   constructor(limits: ServerLimits, now: () => number) {
     this.codesPerNumber = new WindowCounter(limits.codesPerNumber, now);
     this.codesPerClient = new WindowCounter(limits.codesPerClient, now);
     this.wrongCodes = new WindowCounter(limits.wrongCodes, now);
     this.wrongPasswords = new WindowCounter(limits.wrongPasswords, now);
+    this.wrongOldPasswords = new WindowCounter(limits.wrongOldPasswords, now);
   }
 
   /** Counts a code about to be sent to `mobile` for `client`, or says why none may be. */
@@ -30,12 +32,25 @@ export class AccountGuard {
         field: 'mobile',
         reason: `Too many codes were sent to this number. Try again ${waitText(forNumber)}.`,
       };
-    const forClient = this.codesPerClient.blockedFor(client);
-    if (forClient > 0)
-      return { field: 'mobile', reason: `Too many codes were asked for. Try again ${waitText(forClient)}.` };
+    const forClient = this.lookupLock(client);
+    if (forClient) return forClient;
     this.codesPerNumber.add(mobile);
     this.codesPerClient.add(client);
     return undefined;
+  }
+
+  /**
+   * Whether `client` may ask whether a number has an account; the answer tells as much as a code
+   * does, so a lookup that sends none is counted as one asked for (`lookedUp`).
+   */
+  lookupLock(client: string): GuardRefusal | undefined {
+    const wait = this.codesPerClient.blockedFor(client);
+    if (wait <= 0) return undefined;
+    return { field: 'mobile', reason: `Too many codes were asked for. Try again ${waitText(wait)}.` };
+  }
+
+  lookedUp(client: string): void {
+    this.codesPerClient.add(client);
   }
 
   /** Whether codes for `mobile` may be checked at all; a right code too waits out the lock. */
@@ -62,5 +77,23 @@ export class AccountGuard {
 
   rightPassword(login: string): void {
     this.wrongPasswords.forget(login);
+  }
+
+  /**
+   * Counts a try of the old password of account `userId`, to change it, or says why it may not be
+   * checked at all. Counted before the check, so that tries sent together meet the lock too; a
+   * right one clears the count (`rightOldPassword`).
+   */
+  tryOldPassword(userId: number): GuardRefusal | undefined {
+    const key = String(userId);
+    const wait = this.wrongOldPasswords.blockedFor(key);
+    if (wait > 0)
+      return { field: 'oldPassword', reason: `Too many wrong passwords. Try again ${waitText(wait)}.` };
+    this.wrongOldPasswords.add(key);
+    return undefined;
+  }
+
+  rightOldPassword(userId: number): void {
+    this.wrongOldPasswords.forget(String(userId));
   }
 }

@@ -118,3 +118,54 @@ describe('the public table’s chat', () => {
     for (const name of ['aria', 'bodhi', 'chen']) server.store.leave(pub, userId(server, name));
   });
 });
+
+describe('the budget of socket events', () => {
+  let clock = Date.now();
+  let budgeted: GameServer;
+  beforeAll(async () => {
+    budgeted = await startGameServer({ now: () => clock, limits: { events: { max: 20, windowMs: 10_000 } } });
+  });
+  afterAll(() => budgeted.close());
+
+  it('refuses every kind of event past it, per player, keeps the connection and answers the others', async () => {
+    const [aria, bodhi] = [userId(budgeted, 'aria'), userId(budgeted, 'bodhi')];
+    const flooder = await connectAs(budgeted, aria);
+    const other = await connectAs(budgeted, bodhi);
+    open.push(flooder, other);
+    const flooderLog = new EventLog(flooder);
+    const ask = (socket: Socket, event = 'availablePositions', payload: unknown = {}) =>
+      socket.timeout(2_000).emitWithAck(event, payload) as Promise<unknown>;
+    const seatless = { error: { message: 'You do not sit at a table' } };
+
+    // The other player's emit goes out in the middle of the flood.
+    const flood = Array.from({ length: 30 }, () => ask(flooder));
+    const answered = ask(other);
+    flood.push(...Array.from({ length: 5 }, () => ask(flooder)));
+    const answers = await Promise.all(flood);
+    expect(answers.slice(0, 20)).toEqual(Array(20).fill(seatless));
+    expect(answers.slice(20)).toEqual(Array(15).fill(tooFast));
+    expect(await answered).toEqual(seatless);
+
+    // Past the budget, any event is refused before it is read, and one sent without asking for an
+    // answer gets none: a turn refused for its own reason is told under "turnPlayed".
+    for (const [event, payload] of [
+      ['chat', { tableId: 'x', chatInfo: text('hi') }],
+      ['noSuchEvent', {}],
+      ['playTurn', 'not an object'],
+    ] as const)
+      expect(await ask(flooder, event, payload)).toEqual(tooFast);
+    flooder.emit('playTurn', {});
+    expect(await ask(flooder)).toEqual(tooFast);
+    expect(flooderLog.of('turnPlayed')).toEqual([]);
+    // The budget is the player's, whatever connection he sends on.
+    const another = await connectAs(budgeted, aria);
+    open.push(another);
+    expect(await ask(another)).toEqual(tooFast);
+
+    clock += 10_000;
+    expect(flooder.connected).toBe(true);
+    expect(await ask(flooder)).toEqual(seatless);
+    flooder.emit('playTurn', {});
+    await flooderLog.until(() => flooderLog.of('turnPlayed').length === 1, 'a refused turn');
+  });
+});

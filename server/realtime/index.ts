@@ -3,7 +3,7 @@
 // refused. Tables seat players and relay chat and typing; the game runner plays their hands.
 import type { Server as SocketServer, Socket } from 'socket.io';
 import type { TokenService } from '../auth/tokens.ts';
-import { DEFAULT_LIMITS, WindowCounter, type Limit } from '../limits.ts';
+import { DEFAULT_LIMITS, WindowCounter, type ServerLimits } from '../limits.ts';
 import { isPlainFileName } from '../rest/files.ts';
 import type { GameStore } from '../store/game_store.ts';
 import type { UserRecord } from '../store/types.ts';
@@ -35,8 +35,8 @@ export interface RealtimeDeps {
   gameSeed?: number;
   /** Turns in a row a player may let run out before being stood up; default 3. */
   kickAfterTimeouts?: number;
-  /** Chat messages and typing notices one player may send in a while. */
-  limits?: { readonly chat: Limit; readonly typing: Limit };
+  /** Events of every kind, chat messages and typing notices one player may send in a while. */
+  limits?: Pick<ServerLimits, 'events' | 'chat' | 'typing'>;
 }
 
 export interface Realtime {
@@ -61,6 +61,7 @@ interface Emit {
 type Handler = (emit: Emit) => unknown;
 
 const CHAT_LIMIT = 1_000;
+const TOO_FAST = 'You are sending too fast. Wait a moment.';
 /**
  * Where a refusal of an emit sent without an acknowledgement is answered: the acting player's
  * actions under "turnPlayed", which the client resets on; chat and typing under their own names.
@@ -90,10 +91,11 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
   /** The handshake token of each connection, to tell when its session ends. */
   const tokenOf = new WeakMap<Socket, string>();
   // Per player, whatever number of connections they open.
+  const eventsSent = new WindowCounter(deps.limits?.events ?? DEFAULT_LIMITS.events, now);
   const chatSent = new WindowCounter(deps.limits?.chat ?? DEFAULT_LIMITS.chat, now);
   const typingSent = new WindowCounter(deps.limits?.typing ?? DEFAULT_LIMITS.typing, now);
   const withinLimit = (counter: WindowCounter, emit: Emit) => {
-    if (!counter.take(String(emit.user.id))) throw new Refusal('You are sending too fast. Wait a moment.');
+    if (!counter.take(String(emit.user.id))) throw new Refusal(TOO_FAST);
   };
 
   const text = (payload: Payload, key: string): string => {
@@ -263,6 +265,12 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
       else if (Object.hasOwn(REFUSED_UNDER, entry.event))
         socket.emit(REFUSED_UNDER[entry.event] as string, { error: { message } });
     };
+    // First of all, so that a flood costs the server next to nothing; it is not told of each
+    // refusal it did not ask an answer for.
+    if (!eventsSent.take(String(socket.data.userId))) {
+      entry.refused = TOO_FAST;
+      return reply({ error: { message: TOO_FAST } });
+    }
     const handler = Object.hasOwn(handlers, entry.event) ? handlers[entry.event] : undefined;
     if (!handler) return refuse('Unknown event');
     const payload = entry.payload;

@@ -166,8 +166,13 @@ export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
     const code = f.text('code', CODE);
     const mobile = f.text('mobile', MOBILE);
     f.done();
+    const client = clientKey(ctx, request);
+    refuseGuarded(guard.lookupLock(client));
     const user = store.userByMobile(Number(code), mobile);
-    if (!user?.passwordHash) throw invalidField('mobile', 'No account signs in with this mobile number');
+    if (!user?.passwordHash) {
+      guard.lookedUp(client);
+      throw invalidField('mobile', 'No account signs in with this mobile number');
+    }
     sendCode(request, mobile, 'forgotPassword');
     return { message: 'A code has been sent to your mobile number' };
   });
@@ -230,9 +235,12 @@ export function authRoutes(app: FastifyInstance, ctx: RestContext): void {
       const newPassword = f.text('newPassword', NEW_PASSWORD);
       f.done();
       if (!user.passwordHash) throw invalidField('oldPassword', 'This account signs in without a password');
+      // A session alone must not be enough to find the password out.
+      refuseGuarded(guard.tryOldPassword(user.id));
       if (!(await verifyPassword(oldPassword, user.passwordHash))) {
         throw invalidField('oldPassword', 'The old password is wrong');
       }
+      guard.rightOldPassword(user.id);
       // Compared as the hash sees them, so a look-alike spelling counts as the same password.
       if (newPassword.normalize('NFKC') === oldPassword.normalize('NFKC')) {
         throw invalidField('newPassword', 'The new password must differ from the current one');

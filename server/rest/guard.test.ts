@@ -16,6 +16,7 @@ describe('guesses at codes and passwords', () => {
         codesPerClient: { max: 6, windowMs: HOUR },
         wrongCodes: { max: 4, windowMs: HOUR },
         wrongPasswords: { max: 3, windowMs: 15 * MINUTE },
+        wrongOldPasswords: { max: 3, windowMs: 15 * MINUTE },
       },
     });
   });
@@ -90,6 +91,55 @@ describe('guesses at codes and passwords', () => {
     expect((await login('9000000004', 'demo1234')).status).toBe(200);
     clock += 15 * MINUTE;
     expect((await login('9000000003', 'demo1234')).status).toBe(200);
+  });
+
+  it('counts lookups of numbers without an account as codes asked for, and refuses past them unanswered', async () => {
+    clock += HOUR;
+    for (let i = 1; i <= 5; i++) {
+      const unknown = await forgot(`939000000${i}`);
+      expect(unknown.json.error).toEqual({ mobile: 'No account signs in with this mobile number' });
+    }
+    // A number with an account gets its code, counted once.
+    expect((await forgot('9000000004')).status).toBe(200);
+    for (const mobile of ['9390000009', '9000000001']) {
+      const refused = await forgot(mobile);
+      expect(refused.status).toBe(429);
+      expect(refused.json.error).toEqual({
+        mobile: 'Too many codes were asked for. Try again in 60 minutes.',
+      });
+    }
+    expect(server.control.lastOtp('9000000001')).toBeUndefined();
+  });
+
+  it('locks changing the password after wrong old passwords, for every session and the right one too', async () => {
+    clock += HOUR;
+    const user = server.store.userByMobile(91, '9000000006');
+    if (!user) throw new Error('no demo account 9000000006');
+    const [session, other] = [server.control.issueToken(user.id), server.control.issueToken(user.id)];
+    const change = (token: string, oldPassword: string) =>
+      call(server, 'PATCH', '/api/auth/changePassword', {
+        token,
+        form: { oldPassword, newPassword: 'taken123' },
+      });
+    // Tries sent together meet the lock as tries in turn do.
+    const guesses = await Promise.all(Array.from({ length: 5 }, (_, i) => change(session, `guess${i}`)));
+    expect(guesses.map((g) => g.status).sort()).toEqual([422, 422, 422, 429, 429]);
+    for (const token of [session, other]) {
+      const locked = await change(token, 'demo1234');
+      expect(locked.status).toBe(429);
+      expect(locked.json).toEqual({
+        message: 'Too many attempts',
+        error: { oldPassword: 'Too many wrong passwords. Try again in 15 minutes.' },
+      });
+    }
+    // Sign-in is counted apart: the owner still signs in.
+    expect((await login('9000000006', 'demo1234')).status).toBe(200);
+
+    clock += 15 * MINUTE - 1;
+    expect((await change(session, 'demo1234')).status).toBe(429);
+    clock += 1;
+    expect((await change(session, 'demo1234')).status).toBe(200);
+    expect((await login('9000000006', 'taken123')).status).toBe(200);
   });
 
   it('refuses the previous password as the new one with the page’s text, and the code still serves', async () => {
@@ -178,5 +228,30 @@ describe('request limits', () => {
     expect((await anonymous()).status).toBe(429);
     // What is not the game's API stays open.
     expect((await fetch(`${server.url}/health`)).status).toBe(200);
+  });
+
+  it('counts requests to unknown addresses, in and out of the API, and refuses them past the limit', async () => {
+    const token = server.control.issueToken(3);
+    const unknown = [
+      ['GET', '/api/auth/noSuch'],
+      ['GET', '/socket/game/noSuch'],
+      ['GET', '/noSuch'],
+      // A known path with a method it does not take.
+      ['PUT', '/api/auth/login'],
+    ] as const;
+    const ask = ([method, path]: (typeof unknown)[number]) => call(server, method, path, { token });
+    for (const request of unknown) {
+      const answer = await ask(request);
+      expect([answer.status, answer.json]).toEqual([404, { message: 'Not found', error: {} }]);
+    }
+    expect((await call(server, 'GET', '/api/auth/profile', { token })).status).toBe(200);
+    for (const request of unknown) {
+      const over = await ask(request);
+      expect([over.status, over.json]).toEqual([
+        429,
+        { message: 'Too many requests. Wait a moment and try again.', error: {} },
+      ]);
+    }
+    expect((await call(server, 'GET', '/api/auth/profile', { token })).status).toBe(429);
   });
 });

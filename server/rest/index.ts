@@ -13,13 +13,19 @@ import { settingsRoutes } from './settings_routes.ts';
 
 const UPLOAD_LIMITS = { fileSize: 5 * 1024 * 1024, files: 1, fields: 20, parts: 21 };
 
-/** The REST side: the API base under /api/, the node base under /socket/. */
+export type NotFoundHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
+
+/**
+ * The REST side: the API base under /api/, the node base under /socket/. Returns the answer to an
+ * unknown address, counted by the request limit as the API's requests are, for the rest of the
+ * server to use.
+ */
 export async function registerRest(
   app: FastifyInstance,
   ctx: RestContext,
   surface: ControlSurface,
   requests: Limit,
-): Promise<void> {
+): Promise<NotFoundHandler> {
   const formRaw = new WeakMap<object, string>();
   const parseForm = (text: string): Record<string, unknown> => {
     // Null prototype: field names such as "__proto__" stay plain keys.
@@ -32,6 +38,7 @@ export async function registerRest(
     return fields;
   };
 
+  let notFound: NotFoundHandler | undefined;
   await app.register(async (scope) => {
     // Counted per signed-in user where the token is good, so players behind one address do not
     // share a budget; the answer is the usual error form, through the error handler below.
@@ -57,25 +64,37 @@ export async function registerRest(
       if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
       return reply.code(answer.status).send(answer.body);
     });
-    const notFound = (_request: FastifyRequest, reply: FastifyReply) =>
-      reply.code(404).send(new ApiError(404, 'Not found').body);
+    // The limit counts a route's requests only; guessed addresses must not be free.
+    const countRequest = scope.rateLimit();
+    const answerNotFound: NotFoundHandler = async (request, reply) => {
+      let answer = new ApiError(404, 'Not found');
+      try {
+        await countRequest.call(scope, request, reply);
+      } catch (error) {
+        answer = toApiError(error);
+      }
+      return reply.code(answer.status).send(answer.body);
+    };
+    notFound = answerNotFound;
     await scope.register(
       async (api) => {
         authRoutes(api, ctx);
         settingsRoutes(api, ctx);
         clubRoutes(api, ctx);
-        api.setNotFoundHandler(notFound);
+        api.setNotFoundHandler(answerNotFound);
       },
       { prefix: '/api' },
     );
     await scope.register(
       async (node) => {
         gameRoutes(node, ctx);
-        node.setNotFoundHandler(notFound);
+        node.setNotFoundHandler(answerNotFound);
       },
       { prefix: '/socket' },
     );
   });
+  if (!notFound) throw new Error('the REST routes were not registered');
+  return notFound;
 }
 
 function isMultipart(request: FastifyRequest): boolean {

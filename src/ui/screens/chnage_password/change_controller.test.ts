@@ -123,5 +123,23 @@ describe('the set-password screen', () => {
       ]);
       expect(stackNames()).toEqual(['/navigate_page', '/set_password']);
     });
+
+    it("shows the server's lock sheet once wrong old passwords have run out, for the right one too", async () => {
+      await signIn('9000000004');
+      const c = opened(new SetPasswordArguments({ mode: 2 }), 'changed-99');
+      c.oldPasswordController.text = 'not-mine';
+      for (let i = 0; i < 10; i++) await c.changePasswordCall();
+      const earlier = h.ui.sheets.length;
+      c.oldPasswordController.text = 'demo1234';
+      await c.changePasswordCall();
+      expect(h.ui.sheets.slice(earlier)).toEqual([
+        {
+          kind: 'errorSheet',
+          title: 'Too many attempts',
+          message: '• Too many wrong passwords. Try again in 15 minutes.\n',
+        },
+      ]);
+      expect(stackNames()).toEqual(['/navigate_page', '/set_password']);
+    });
   });
 });
