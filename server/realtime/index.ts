@@ -265,8 +265,8 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
       else if (Object.hasOwn(REFUSED_UNDER, entry.event))
         socket.emit(REFUSED_UNDER[entry.event] as string, { error: { message } });
     };
-    // First of all, so that a flood costs the server next to nothing; it is not told of each
-    // refusal it did not ask an answer for.
+    // Before anything is read, so that a flood does no work; a refusal nobody asked an answer for
+    // is not sent.
     if (!eventsSent.take(String(socket.data.userId))) {
       entry.refused = TOO_FAST;
       return reply({ error: { message: TOO_FAST } });
