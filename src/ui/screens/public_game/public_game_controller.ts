@@ -81,12 +81,7 @@ export class PublicGameController extends TableEngine {
     }
     // A visitor sat down mid-hand and has watched it: no tour for them.
     this.introFinished = true;
-    this.tableData = payload.gameInfo;
-    this.tableMembers = payload.gameInfo.members;
-    this.hostId = this.selfId;
-    this._updateTableInfo();
-    this.showOffer();
-    this.sideShowOffer();
+    this.takeSnapshot(payload.gameInfo, { hostId: this.selfId, offers: 'now' });
     this.update();
   }
 

@@ -130,6 +130,11 @@ export class TableActions {
     this.sendRound(action, betValue);
   }
 
+  /** The stake button's move: the action the state decides for the stake, seeing first when it must. */
+  playStake(): void {
+    this.playTurn(this.state.stakeAction === 'bet' ? RoundAction.bet : RoundAction.blind);
+  }
+
   private sendRound(action: RoundAction, betValue: number): void {
     const round = new RoundInfo({
       action,

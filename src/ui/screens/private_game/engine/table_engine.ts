@@ -37,7 +37,7 @@ import type { TableHost, TableTimer } from './table_host';
 import type { TableImage, TableSignaling } from './table_ports';
 import { TableSequences } from './table_sequences';
 import { TableSideRequests } from './table_side_requests';
-import { TableState } from './table_state';
+import { TableState, type SnapshotTake } from './table_state';
 import type { TableTunables } from './table_tunables';
 
 export type { TableEngineDeps } from './table_deps';
@@ -130,6 +130,7 @@ const stateSurface = [
   'baseBet',
   'noBlindTurnLeft',
   'stakeBase',
+  'stakeAction',
 ] as const satisfies readonly (keyof TableState)[];
 
 type StateSurface = Pick<TableState, (typeof stateSurface)[number]>;
@@ -380,6 +381,11 @@ export class TableEngine extends Controller {
     return this.state.isShowAvailable();
   }
 
+  /** Takes a server snapshot into the table: the one way `tableData` and the members change. */
+  protected takeSnapshot(gameInfo: GameInfo, how?: SnapshotTake): void {
+    this.state.takeSnapshot(gameInfo, how);
+  }
+
   /** Takes the table's counts, turn, offers and seats from the snapshot in `tableData`. */
   _updateTableInfo(): void {
     this.state._updateTableInfo();
@@ -440,6 +446,11 @@ export class TableEngine extends Controller {
   /** The user's turn action: blind, bet, show, packed or sideshow. */
   playTurn(action: RoundAction): void {
     this.actions.playTurn(action);
+  }
+
+  /** The stake button: the stake's own move, a blind or a bet. */
+  playStake(): void {
+    this.actions.playStake();
   }
 
   raiseBet(): void {

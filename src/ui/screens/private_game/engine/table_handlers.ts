@@ -402,33 +402,21 @@ export class TableHandlers {
     Logger.d('ROOM_JOINED: ' + this.state.winnerIndex);
     Logger.d('ROOM_JOINED: ' + this.state.isGameRunning);
     if (this.state.showWinner || this.state.hostId !== this.state.selfId) return;
-    this.state.applySnapshot(payload.gameInfo);
-    this.state._updateTableInfo();
-    this.host.update();
-    this.state.showOffer();
-    this.state.sideShowOffer();
+    this.state.takeSnapshot(payload.gameInfo, { offers: 'afterDraw' });
     this.host.update();
   }
 
   onMemberWaiting(payload: MemberGameInfoPayload): void {
     if (payload.memberId !== this.state.selfId || this.state.showWinner) return;
-    this.state.applySnapshot(payload.gameInfo);
-    this.state.hostId = payload.gameInfo.ownerId;
-    this.state._updateTableInfo();
-    this.host.update();
-    this.state.showOffer();
-    this.state.sideShowOffer();
+    this.state.takeSnapshot(payload.gameInfo, { hostId: payload.gameInfo.ownerId, offers: 'afterDraw' });
     this.host.update();
   }
 
   onMemberLeft(payload: GameInfoPayload): void {
     if (this.state.hostId !== this.state.selfId) return;
-    this.state.applySnapshot(payload.gameInfo);
-    this.state._updateTableInfo();
-    this.host.update();
     Logger.d('ROOM_LEFT : ' + payload.gameInfo.members.filter((m) => m !== null).length + ' ');
-    this.state.showOffer();
-    this.state.sideShowOffer();
+    // The offers it decides show with the next change the server sends: a leave draws only the table.
+    this.state.takeSnapshot(payload.gameInfo, { offers: 'afterDraw' });
   }
 
   /** Stood up by the server: the player is told why once the table has closed. */
@@ -448,10 +436,8 @@ export class TableHandlers {
     this.state.moveInFlight = null;
     this.state.sideShowClear();
     const gi = payload.gameInfo;
-    this.state.applySnapshot(gi);
+    this.state.takeSnapshot(gi, { derive: 'own' });
     this.state.memberTurn = gi.turnMemberId;
-    this.state.seenUpdate();
-    this.state.ownCoinsUpdate();
     this.state.showMyTurn = this.state.memberTurn === this.state.selfId;
     if (this.state.showMyTurn) {
       this.host.playSound(tableSounds.turnReminder, this.tunables.turnReminderVolume);
@@ -519,9 +505,7 @@ export class TableHandlers {
   }
 
   onCardSeen(payload: GameInfoPayload): void {
-    this.state.applySnapshot(payload.gameInfo);
-    this.state.seenUpdate();
-    this.state.ownCoinsUpdate();
+    this.state.takeSnapshot(payload.gameInfo, { derive: 'own' });
     this.state.sideShowOffer();
     this.host.update();
   }

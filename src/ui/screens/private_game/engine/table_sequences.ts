@@ -187,8 +187,7 @@ export class TableSequences {
     // A repeated "distributeCard" during the deal must not restart it from the first seat.
     const dealing = controller?.isAnimating === true;
     const seat = this.state.dealSeat;
-    this.state.applySnapshot(payload.gameInfo);
-    this.state._updateTableInfo();
+    this.state.takeSnapshot(payload.gameInfo);
     if (dealing) {
       this.state.dealSeat = seat;
       this.host.update();
@@ -232,10 +231,8 @@ export class TableSequences {
   onCollectBootAmount(payload: GameInfoPayload): void {
     this.state.isGameRunning = true;
     this.state.showWinner = false;
-    this.state.applySnapshot(payload.gameInfo);
-    this.state._updateTableInfo();
+    this.state.takeSnapshot(payload.gameInfo);
     this.state.showBootAnimation = true;
-    this.state.ownCoinsUpdate();
     const controller = this._bootAnimationController;
     this.flyChips(controller, tableSounds.coin, this.tunables.coinVolume, () => {
       Logger.d('connect: BOOT_COMPLETED');
@@ -414,20 +411,15 @@ export class TableSequences {
     this.state.dealRound = 0;
     this.state.turnIndex = -1;
     this.state.showBootAnimation = false;
-    this.state.applySnapshot(gi);
+    Logger.d('connect: PIVOT_LOCAL ' + data.pivot + ' ' + gi.isCardDistributed);
     // Whether the player has seen their cards is the snapshot's too (the hand's name shows with it).
-    this.state.seenUpdate();
-    this.state.pivot = data.pivot;
-    this.state.hostId = this.state.selfId;
-    Logger.d('connect: PIVOT_LOCAL ' + this.state.pivot + ' ' + gi.isCardDistributed);
-    this.state._updateTableInfo();
+    this.state.takeSnapshot(gi, { seat: data.pivot });
     if (gi.isGameRunning && !gi.isCardDistributed && countHoldingCards(this.state.tableMembers) > 0) {
       this.state.isBootCollected = true;
       this.state.cardCounter = dealtCardCounter(this.state.tableMembers);
       this.state.potValue = gi.currentPotValue;
     }
     this.deps.pref.lastTableId = data.gameInfo.tableId;
-    this.state.ownCoinsUpdate();
     this._updateTipsAnimation();
   }
 

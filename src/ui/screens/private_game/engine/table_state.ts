@@ -64,6 +64,24 @@ function placeholderMember(): TableMember {
   });
 }
 
+/** The move of the stake button. */
+export type StakeAction = 'blind' | 'bet';
+
+/** How `takeSnapshot` derives the table from a snapshot; by default the whole table info. */
+export interface SnapshotTake {
+  /** A room answer: seats the player at this pivot and makes them the host. */
+  readonly seat?: number;
+  /** Whom the snapshot names the player's host, before anything is derived. */
+  readonly hostId?: string;
+  /**
+   * 'own': only the player's seen flag and coins, for a snapshot whose turn and offers the
+   * caller decides itself (a turn, seen cards).
+   */
+  readonly derive?: 'table' | 'own';
+  /** The show and side-show offers decided again at the end; 'afterDraw' draws the table first. */
+  readonly offers?: 'afterDraw' | 'now';
+}
+
 export class TableState {
   readonly variant: TableVariant;
 
@@ -176,7 +194,7 @@ export class TableState {
 
   constructor(
     variant: TableVariant,
-    private readonly host: Pick<TableHost, 'closeDialog'>,
+    private readonly host: Pick<TableHost, 'closeDialog' | 'update'>,
   ) {
     this.variant = variant;
     const placeholder = placeholderMember();
@@ -192,7 +210,34 @@ export class TableState {
 
   // ---- the terms of the hand
 
-  applySnapshot(gameInfo: GameInfo): void {
+  /**
+   * The one way a server snapshot enters the table: it replaces `tableData` and the members, and
+   * then what the snapshot decides is derived from it, as `how` says.
+   */
+  takeSnapshot(gameInfo: GameInfo, how: SnapshotTake = {}): void {
+    this.applySnapshot(gameInfo);
+    if (how.seat !== undefined) {
+      // A room answer seats the player: whether they have seen is the snapshot's too, and it must
+      // be known before the stake is derived.
+      this.seenUpdate();
+      this.pivot = how.seat;
+      this.hostId = this.selfId;
+    }
+    if (how.hostId !== undefined) this.hostId = how.hostId;
+    if (how.derive === 'own') {
+      this.seenUpdate();
+      this.ownCoinsUpdate();
+    } else {
+      this._updateTableInfo();
+    }
+    if (how.offers === undefined) return;
+    // The table's counts are drawn before the offers that follow from them.
+    if (how.offers === 'afterDraw') this.host.update();
+    this.showOffer();
+    this.sideShowOffer();
+  }
+
+  private applySnapshot(gameInfo: GameInfo): void {
     this.tableData = gameInfo;
     this.tableMembers = gameInfo.members;
   }
@@ -227,6 +272,11 @@ export class TableState {
   /** The least stake of the stake button: the seen stake once no blind turn is left. */
   get stakeBase(): number {
     return this.noBlindTurnLeft ? 2 * this.baseBet : this.baseBet;
+  }
+
+  /** What the stake button plays: a bet once seen or once no blind turn is left, else a blind. */
+  get stakeAction(): StakeAction {
+    return this.isSeen || this.noBlindTurnLeft ? 'bet' : 'blind';
   }
 
   /** Whether the user has the chips for the current stake. */

@@ -33,8 +33,8 @@ describe('the turn controls', () => {
     memberTurn: '1',
     showMyTurn: true,
     myBet: 10,
-    baseBet: 10,
-    isSeen: false,
+    stakeBase: 10,
+    stakeAction: 'blind',
     showButton: false,
     showSideShowButton: false,
     canAfford: true,
@@ -50,8 +50,8 @@ describe('the turn controls', () => {
     // blind at the least stake, raised once; seen (least stake doubled) at its least and raised once
     [turn(), true, false],
     [turn({ myBet: 20 }), false, true],
-    [turn({ isSeen: true, baseBet: 20, myBet: 20 }), true, false],
-    [turn({ isSeen: true, baseBet: 20, myBet: 40 }), false, true],
+    [turn({ stakeAction: 'bet', stakeBase: 20, myBet: 20 }), true, false],
+    [turn({ stakeAction: 'bet', stakeBase: 20, myBet: 40 }), false, true],
   ])('step the stake between its least and twice that (%#)', (state, raise, reduce) => {
     const controls = turnControlsOf(state);
     expect([controls?.raiseEnabled, controls?.reduceEnabled]).toEqual([raise, reduce]);
@@ -61,7 +61,7 @@ describe('the turn controls', () => {
     expect(turnControlsOf(turn({ showButton: true, showSideShowButton: true }))?.offer).toBe('show');
     expect(turnControlsOf(turn({ showSideShowButton: true }))?.offer).toBe('sideshow');
     expect(turnControlsOf(turn())).toMatchObject({ offer: null, stake: 'blind' });
-    expect(turnControlsOf(turn({ isSeen: true, baseBet: 20, myBet: 20 }))?.stake).toBe('bet');
+    expect(turnControlsOf(turn({ stakeAction: 'bet', stakeBase: 20, myBet: 20 }))?.stake).toBe('bet');
   });
 
   it('without the chips for the stake, leave only "pack"', () => {

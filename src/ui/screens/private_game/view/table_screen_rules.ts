@@ -50,10 +50,9 @@ export interface TurnControlState {
   readonly showMyTurn: boolean;
   readonly myBet: number;
   /** The least stake: `currentBetValue`, doubled once seen or once no blind turn is left. */
-  readonly baseBet: number;
-  readonly isSeen: boolean;
-  /** No blind turn is left: the stake is a bet, whether or not the cards are seen yet. */
-  readonly noBlindTurnLeft?: boolean;
+  readonly stakeBase: number;
+  /** The stake button's move, as the table's state decides it. */
+  readonly stakeAction: 'blind' | 'bet';
   readonly showButton: boolean;
   readonly showSideShowButton: boolean;
   /** The player has the chips for `myBet`. */
@@ -75,14 +74,14 @@ export interface TurnControls {
 /** The stepper and the action row while it is the player's turn; null when they are not shown. */
 export function turnControlsOf(state: TurnControlState): TurnControls | null {
   if (state.memberTurn === '' || !state.showMyTurn || state.reconnecting === true) return null;
-  const { myBet, baseBet, canAfford } = state;
+  const { myBet, stakeBase, canAfford } = state;
   const offer = state.showButton ? 'show' : state.showSideShowButton ? 'sideshow' : null;
   return {
-    reduceEnabled: myBet !== baseBet,
-    raiseEnabled: myBet !== 2 * baseBet,
+    reduceEnabled: myBet !== stakeBase,
+    raiseEnabled: myBet !== 2 * stakeBase,
     offer,
     offerEnabled: offer !== null && canAfford,
-    stake: state.isSeen || state.noBlindTurnLeft === true ? 'bet' : 'blind',
+    stake: state.stakeAction,
     stakeEnabled: canAfford,
   };
 }

@@ -240,9 +240,8 @@ function controlAreaDrawnOf(t: TableEngine) {
     memberTurn: t.memberTurn,
     showMyTurn: t.showMyTurn,
     myBet: t.myBet,
-    baseBet: t.stakeBase,
-    isSeen: t.isSeen,
-    noBlindTurnLeft: t.noBlindTurnLeft,
+    stakeBase: t.stakeBase,
+    stakeAction: t.stakeAction,
     showButton: t.showButton,
     showSideShowButton: t.showSideShowButton,
     canAfford,
@@ -304,7 +303,7 @@ export function ControlArea({ table, height }: { table: TableEngine; height: num
       label={label(controls.stake)}
       kind="red"
       enabled={controls.stakeEnabled}
-      onPress={() => table.playTurn(controls.stake === 'bet' ? RoundAction.bet : RoundAction.blind)}
+      onPress={() => table.playStake()}
       onUnavailable={unavailable}
     />
   );
