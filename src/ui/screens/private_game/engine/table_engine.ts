@@ -370,9 +370,14 @@ export class TableEngine extends Controller {
 
   // ---- the state's rules
 
-  /** The screen seat of a member position. */
+  /** The screen seat of a server position: the own one at seat 8, those after it at 0, 1, 2 ... */
+  getCurrentIndexOfPlayer(position: number): number {
+    return this.state.getCurrentIndexOfPlayer(position);
+  }
+
+  /** The views' short name for `getCurrentIndexOfPlayer`. */
   screenSeat(position: number): number {
-    return this.state.screenSeat(position);
+    return this.getCurrentIndexOfPlayer(position);
   }
 
   /** Whether the user has the chips for the current stake. */
