@@ -40,6 +40,9 @@ export function seamOverlap(older: readonly MessageModel[], newer: readonly Mess
   return 0;
 }
 
+/** Said in the drawer when the server refuses a line without saying why. */
+export const chatRefusedText = 'Your message was not sent.';
+
 export interface TextChatDeps {
   chats: TableChatDeps['chats'];
   tunables: ChatTunables;
@@ -54,6 +57,8 @@ export class TextChat {
   readonly chatScrollController = new ChatScrollController();
   /** A history page is loading; true until the first page has answered. */
   isChatLoading = true;
+  /** What the server said when it last refused a line; empty once a line of ours gets through. */
+  refusal = '';
 
   private readonly host: TableChatHost;
   private readonly deps: TextChatDeps;
@@ -62,6 +67,11 @@ export class TextChat {
   /** An older page came back empty: there is nothing further back. */
   private historyComplete = false;
   private incomingScroll: { cancel(): void } | null = null;
+  /**
+   * Lines sent that the server has neither echoed nor refused, oldest first: it answers each one
+   * in the order sent, so a refusal is always for the oldest.
+   */
+  private unanswered: { type: string | null; content: string | null }[] = [];
 
   /** `host.update` is the chat's own, which counts its changes. */
   constructor(host: TableChatHost, deps: TextChatDeps) {
@@ -179,6 +189,7 @@ export class TextChat {
    */
   apiChat(message: MessageModel): boolean {
     if (message.createdAt && this.messages.some((m) => isSameMessage(m, message))) return false;
+    if (message.fromUser?.id === this.host.selfId()) this.ownLineThrough(message);
     this.messages.push(message);
     this.update();
     this.incomingScroll?.cancel();
@@ -195,6 +206,28 @@ export class TextChat {
     this.incomingScroll = null;
   }
 
+  private ownLineThrough(message: MessageModel): void {
+    const k = this.unanswered.findIndex((l) => l.type === message.type && l.content === message.content);
+    if (k < 0) return;
+    this.unanswered.splice(k, 1);
+    this.refusal = '';
+  }
+
+  /**
+   * The server refused the oldest line still unanswered: a text comes back to the input (after
+   * whatever is typed there now, so a run of refused lines keeps its order), and the server's
+   * reason shows in the drawer.
+   */
+  apiChatRefused(reason: string): void {
+    const line = this.unanswered.shift();
+    if (line && line.type === '1' && line.content) {
+      const typed = this.chatTextController.text;
+      this.chatTextController.text = typed.trim() === '' ? line.content : `${typed}\n${line.content}`;
+    }
+    this.refusal = reason !== '' ? reason : chatRefusedText;
+    this.update();
+  }
+
   // ---- sending
 
   private sender(): FromToUser {
@@ -209,7 +242,9 @@ export class TextChat {
   private sendMessage(message: MessageModel): boolean {
     const ref = this.host.tableRef();
     if (!ref || this.host.isClosed()) return false;
-    this.host.send(ClientEvent.chat, chatPayload(ref, message));
+    // A line that cannot go out now stays where it is: nothing would answer for it.
+    if (!this.host.send(ClientEvent.chat, chatPayload(ref, message))) return false;
+    this.unanswered.push({ type: message.type, content: message.content });
     return true;
   }
 

@@ -209,7 +209,11 @@ export class TableEngine extends Controller {
         isClosed: () => state.closed,
         update: () => this.update(),
         schedule: (ms, run) => this.schedule(ms, run),
-        send: (event, payload) => this.signaling.send(event, payload),
+        send: (event, payload) => {
+          if (!this.signaling.socket.connected) return false;
+          this.signaling.send(event, payload);
+          return true;
+        },
         profile: () => this.deps.pref.userData,
       },
       {

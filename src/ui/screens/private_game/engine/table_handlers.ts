@@ -83,7 +83,10 @@ export interface HandlerParts {
   >;
   readonly actions: Pick<TableActions, 'onMoveRefused'>;
   readonly sideRequests: Pick<TableSideRequests, 'requestTopUp'>;
-  readonly chat: Pick<TableChat, 'apiChat' | 'refreshNewest' | 'getChatHistory' | 'messages'>;
+  readonly chat: Pick<
+    TableChat,
+    'apiChat' | 'apiChatRefused' | 'refreshNewest' | 'getChatHistory' | 'messages'
+  >;
 }
 
 /**
@@ -288,6 +291,8 @@ export class TableHandlers {
     [SignalingState.Disconnected]: (error) => this.leaveWithMessage(readNotice(error)),
     // The server refused the player's move.
     [SignalingState.turnPlayed]: (error) => this.actions.onMoveRefused(error),
+    // The server refused a chat line: it goes back to the input, with the server's reason.
+    [SignalingState.Chat]: (error) => this.chat.apiChatRefused(readNotice(error)),
   };
 
   /** One handler per state; each decodes its payload whole before it changes any state. */
