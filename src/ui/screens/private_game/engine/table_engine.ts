@@ -511,6 +511,11 @@ export class TableEngine extends Controller {
     this.sideRequests.requestTopUp(amount);
   }
 
+  /** The screen's side panels: a top-up reminder waits while one is open. */
+  sidePanelChanged(open: boolean): void {
+    this.sideRequests.sidePanelChanged(open);
+  }
+
   spectatorsClick(): Promise<void> {
     return this.sideRequests.spectatorsClick();
   }

@@ -82,7 +82,7 @@ export interface HandlerParts {
     | 'startCallTimer'
   >;
   readonly actions: Pick<TableActions, 'onMoveRefused'>;
-  readonly sideRequests: Pick<TableSideRequests, 'requestTopUp'>;
+  readonly sideRequests: Pick<TableSideRequests, 'onTopUpReminder'>;
   readonly chat: Pick<
     TableChat,
     'apiChat' | 'apiChatRefused' | 'refreshNewest' | 'getChatHistory' | 'messages'
@@ -324,7 +324,7 @@ export class TableHandlers {
     [SignalingState.Typing]: (s) => this.onTyping(TypingPayload.fromJson(s)),
     [SignalingState.ExtraTime]: (s) => this.onExtraTime(ExtraTimePayload.fromJson(s)),
     [SignalingState.TopUpReminder]: (s) =>
-      this.sideRequests.requestTopUp(TopUpReminderPayload.fromJson(s).actualAvailableChips),
+      this.sideRequests.onTopUpReminder(TopUpReminderPayload.fromJson(s).actualAvailableChips),
     [SignalingState.CallTime]: (s) => this.onCallTime(CallTimePayload.fromJson(s)),
     [SignalingState.LogOut]: (s) => this.onLogOut(readNotice(s)),
     [SignalingState.RoomKickedAndMerge]: (s) => this.host.onKickedAndMerge(s),
