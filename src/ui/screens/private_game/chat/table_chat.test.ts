@@ -167,6 +167,16 @@ describe('sending', () => {
     echo('b\nc');
     expect(chat.refusal).toBe('');
     expect(controller.chat.messages.map((m) => m.content)).toEqual(['a', 'hello', 'b\nc']);
+
+    // What is typed meanwhile stays after the lines that come back, which keep their order.
+    await say('d');
+    await say('e');
+    chat.chatTextController.text = 'typed';
+    refuse('slow down');
+    expect(chat.chatTextController.text).toBe('d\ntyped');
+    chat.chatTextController.text = 'd\ntyped more';
+    refuse('slow down');
+    expect(chat.chatTextController.text).toBe('d\ne\ntyped more');
   });
 
   it('keeps a line in the input while the connection is down', async () => {

@@ -72,6 +72,8 @@ export class TextChat {
    * in the order sent, so a refusal is always for the oldest.
    */
   private unanswered: { type: string | null; content: string | null }[] = [];
+  /** The refused lines put back at the start of the input since it was last sent. */
+  private restored = '';
 
   /** `host.update` is the chat's own, which counts its changes. */
   constructor(host: TableChatHost, deps: TextChatDeps) {
@@ -214,15 +216,18 @@ export class TextChat {
   }
 
   /**
-   * The server refused the oldest line still unanswered: a text comes back to the input (after
-   * whatever is typed there now, so a run of refused lines keeps its order), and the server's
-   * reason shows in the drawer.
+   * The server refused the oldest line still unanswered: a text comes back to the input, after
+   * the lines that came back before it and ahead of anything typed since, so the input reads in
+   * the order the lines were written; and the server's reason shows in the drawer.
    */
   apiChatRefused(reason: string): void {
     const line = this.unanswered.shift();
     if (line && line.type === '1' && line.content) {
       const typed = this.chatTextController.text;
-      this.chatTextController.text = typed.trim() === '' ? line.content : `${typed}\n${line.content}`;
+      const kept = this.restored !== '' && typed.startsWith(this.restored) ? this.restored : '';
+      const since = typed.slice(kept.length).replace(/^\n/, '');
+      this.restored = kept === '' ? line.content : `${kept}\n${line.content}`;
+      this.chatTextController.text = since.trim() === '' ? this.restored : `${this.restored}\n${since}`;
     }
     this.refusal = reason !== '' ? reason : chatRefusedText;
     this.update();
@@ -254,6 +259,7 @@ export class TextChat {
     if (content === '') return;
     const message = new MessageModel({ id: '3', content, type: '1', fromUser: this.sender() });
     if (!this.sendMessage(message)) return;
+    this.restored = '';
     this.chatTextController.clear();
     this.update();
   }
