@@ -231,6 +231,8 @@ export class TextChat {
     }
     this.refusal = reason !== '' ? reason : chatRefusedText;
     this.update();
+    // The line above the input takes room from the list: its end stays in view.
+    this.host.schedule(this.deps.tunables.incomingScrollDelayMs, () => this.scrollToBottom());
   }
 
   // ---- sending
