@@ -4,7 +4,7 @@ import {
   seatBoxPoint,
   type TableFrame,
 } from '../private_game/table_geometry/seat_layout';
-import { screenSeatOf } from '../private_game/table_variant';
+import { getCurrentIndexOfPlayer } from '../private_game/table_variant';
 import type { Offset, Rect } from '../../../utils/geometry';
 
 /** The free-seat marker: an 18 px icon in a 14 px inset with a 1.5 px border. */
@@ -35,7 +35,7 @@ export function pickerMarkers(
   for (const position of positions) {
     if (seen.has(position) || position < 0 || position >= seatCount) continue;
     seen.add(position);
-    const seat = screenSeatOf(position, pivot, seatCount);
+    const seat = getCurrentIndexOfPlayer(position, pivot, seatCount);
     if (seat === OWN_SEAT) continue;
     const point = seatBoxPoint(frame, seat, true);
     if (!point) continue;

@@ -1,9 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSignaling, ManualTime, RecordingUi } from '../private_game/table_test_support';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startGameServer, type GameServer } from '../../../../server/app.ts';
+import { tableJson } from '../../../../server/store/wire.ts';
+import { setAppConfig } from '../../../common/config';
+import type { JsonMap } from '../../../data/models/json_kit';
+import { OverlayHost } from '../../../framework';
+import {
+  FakeSignaling,
+  ManualTime,
+  RecordingUi,
+  TestPlayer,
+  until,
+} from '../private_game/table_test_support';
 import { PrivateFivePlayersGameController, seatSwitchTexts } from './private_five_players_game_controller';
 
 let signaling: FakeSignaling;
 let ui: RecordingUi;
+let overlays: OverlayHost;
 let table: PrivateFivePlayersGameController;
 let updates: number;
 let log: string[];
@@ -14,9 +26,11 @@ beforeEach(() => {
   signaling = new FakeSignaling();
   const time = new ManualTime();
   ui = new RecordingUi();
+  overlays = new OverlayHost();
   table = new PrivateFivePlayersGameController({
     signaling,
     ui,
+    overlays,
     timers: time,
     ticker: time.ticker,
   });
@@ -69,9 +83,28 @@ describe('seat switching', () => {
     table.getAvailablePositions();
     table.getAvailablePositions();
     signaling.answer('availablePositions', { success: [1, 2, 3] });
+    expect(table.isShowPositionPicker).toBe(true);
     signaling.answer('availablePositions', { success: [] });
     expect(table.availablePositionList).toEqual([]);
-    expect(table.isShowPositionPicker).toBe(true);
+    expect(table.isShowPositionPicker).toBe(false);
+  });
+
+  it.each([
+    ['no free position', []],
+    ['only the own position', [2]],
+    ['only positions the table does not have', [5, -1]],
+  ])('with %s opens no picker and says there is no free seat', (_, positions) => {
+    table.pivot = 3;
+    table.getAvailablePositions();
+    signaling.answer('availablePositions', { success: positions });
+    expect(table.isShowPositionPicker).toBe(false);
+    expect(overlays.snackbar?.message).toBe(seatSwitchTexts.noFreeSeat);
+  });
+
+  it('says nothing of a full table when a seat is free', () => {
+    table.getAvailablePositions();
+    signaling.answer('availablePositions', { success: [4] });
+    expect(overlays.snackbar).toBeUndefined();
   });
 
   it.each([
@@ -139,5 +172,47 @@ describe('seat switching', () => {
     table.switchPosition(4);
     expect(table.isShowPositionPicker).toBe(false);
     expect(signaling.sent.map((s) => s.event)).toEqual(['availablePositions']);
+  });
+});
+
+describe('Switch Table at a full five-seat table of the local server', () => {
+  let server: GameServer;
+  const players: TestPlayer<PrivateFivePlayersGameController>[] = [];
+
+  beforeAll(async () => {
+    server = await startGameServer({ timings: { startMs: 600_000, nextHandMs: 600_000 } });
+    setAppConfig({ socketUrl: server.url });
+  });
+  afterAll(() => server.close());
+  afterEach(() => {
+    for (const player of players.splice(0)) player.dispose();
+    server.realtime.clearTables();
+  });
+
+  it('says there is no free seat to switch to', async () => {
+    const store = server.store;
+    const fiveAlive = store.tables().find((t) => t.name === 'Five Alive')!;
+    // Four others sit down from devices of their own; the user takes the last seat.
+    for (const name of ['bodhi', 'chen', 'dara', 'emil'])
+      store.sit(fiveAlive._id, store.userByUsername(name)!.id, 2_000);
+    const aria = store.userByUsername('aria')!;
+    const player = new TestPlayer({
+      userId: aria.id,
+      username: 'aria',
+      table: tableJson(store, fiveAlive) as JsonMap,
+      mode: 1,
+      time: new ManualTime(),
+      server,
+      controllerClass: PrivateFivePlayersGameController,
+    });
+    players.push(player);
+    const table = await player.open();
+    await until(() => table.tableData !== null, 'the snapshot');
+    expect(table.tableMembers.filter((m) => m !== null)).toHaveLength(5);
+
+    table.getAvailablePositions();
+    await until(() => player.overlays.snackbar !== undefined, 'the answer');
+    expect(player.overlays.snackbar?.message).toBe(seatSwitchTexts.noFreeSeat);
+    expect(table.isShowPositionPicker).toBe(false);
   });
 });

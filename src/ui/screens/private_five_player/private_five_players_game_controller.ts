@@ -12,6 +12,7 @@ import { fiveSeatTableVariant } from './five_seat_variant';
 export const seatSwitchTexts = {
   refusedTitle: 'Seat not changed',
   refused: 'This seat could not be taken.',
+  noFreeSeat: 'There is no free seat to switch to.',
 } as const;
 
 /**
@@ -53,8 +54,12 @@ export class PrivateFivePlayersGameController extends TableEngine {
       return;
     }
     this.availablePositionList = positions;
-    this.isShowPositionPicker = true;
+    // A full table (or a list of nothing the picker could show) opens no empty picker: it says why.
+    const own = this.pivot - 1;
+    const open = positions.some((p) => p !== own && p >= 0 && p < this.placeSize);
+    this.isShowPositionPicker = open;
     this.update();
+    if (!open) this.deps.overlays.showSnackbar(seatSwitchTexts.noFreeSeat);
   }
 
   /**

@@ -55,9 +55,9 @@ describe('seat switching on the table screen', () => {
   });
 
   it('takes a touch beside the markers to close the picker without sending', () => {
-    const { table, signaling } = pickerOpen([]);
-    render(<>{seatSwitchingScreen.layer(table, frame)}</>);
-    expect(screen.queryAllByTestId('free-position')).toEqual([]);
+    // (An empty list opens no picker at all: the table says there is no free seat instead.)
+    const { table, signaling } = pickerOpen([4, 0]);
+    expect(table.isShowPositionPicker).toBe(true);
     expect(seatSwitchingScreen.onTableTap(table, frame, { x: W, y: 2 * L })).toBe(true);
     expect(table.isShowPositionPicker).toBe(false);
     expect(signaling.sent.map((s) => s.event)).toEqual(['availablePositions']);

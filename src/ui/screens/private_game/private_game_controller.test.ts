@@ -654,6 +654,44 @@ describe('around the hand', () => {
     expect(aria.ui.topUps).toHaveLength(1);
   });
 
+  it("keeps the open top-up dialog and the player's value through a reminder, and sends that value", async () => {
+    const { aria } = await threeAtTheTable();
+    const table = aria.table;
+    await deliver(aria, 'topUpReminder', { success: { actualAvailableChips: 3_000 } });
+    const offer = aria.ui.topUps[0]!;
+    // The hand ends while the dialog is open: its range moves, nothing is closed or opened afresh.
+    await deliver(aria, 'topUpReminder', { success: { actualAvailableChips: 2_000 } });
+    expect(aria.ui.topUps).toHaveLength(1);
+    expect(aria.ui.sheets).toEqual([]);
+    expect(offer.bounds.value).toEqual({ minimum: 500, maximum: 2_000 });
+    offer.onConfirm(997);
+    await until(() => aria.ui.sheets.length === 1, 'the success sheet');
+    expect(aria.services.calls.filter((c) => c.op === 'requestTopUp')).toEqual([
+      { op: 'requestTopUp', args: [{ chips: 997, tableId: fullHouse()._id, userId: aria.id }] },
+    ]);
+
+    // Once the dialog has gone, the next reminder opens a new one.
+    offer.onClosed();
+    table.requestTopUp(3_000);
+    expect(aria.ui.topUps).toHaveLength(2);
+  });
+
+  it('holds a top-up reminder while a side panel is open, and offers the last one when it closes', async () => {
+    const { aria } = await threeAtTheTable();
+    const table = aria.table;
+    table.sidePanelChanged(true);
+    await deliver(aria, 'topUpReminder', { success: { actualAvailableChips: 3_000 } });
+    await deliver(aria, 'topUpReminder', { success: { actualAvailableChips: 2_500 } });
+    expect(aria.ui.topUps).toEqual([]);
+    table.sidePanelChanged(true);
+    expect(aria.ui.topUps).toEqual([]);
+    table.sidePanelChanged(false);
+    expect(aria.ui.topUps).toEqual([expect.objectContaining({ minimum: 500, maximum: 2_500 })]);
+    table.sidePanelChanged(true);
+    table.sidePanelChanged(false);
+    expect(aria.ui.topUps).toHaveLength(1);
+  });
+
   it.each([
     ['no chips to add', 2_000, topUpTexts.noChips],
     ["the table's maximum reached", 10_000, topUpTexts.atMaximum],

@@ -12,6 +12,7 @@ import {
   usePhone,
   dealtToBoth,
 } from './view/table_view_test_support';
+import { RecordingUi } from './table_test_support';
 
 beforeEach(() => {
   usePhone();
@@ -237,5 +238,23 @@ describe('the table screen', () => {
     const alone = snapshot([memberJson('1', 'aria', hand), null, null]);
     await act(async () => table.signaling.deliver('distributeCard', alone));
     expect(card.style.visibility).toBe('hidden');
+  });
+});
+
+describe('a top-up reminder on the table screen', () => {
+  it('waits while a side panel is open and is offered once the panel closes', async () => {
+    const ui = new RecordingUi();
+    const table = await openSeatedTable(undefined, { ui });
+    const view = within(render(<PrivateGameViewPage controller={table.controller} />).container);
+    await act(async () => table.enter({ buyInMin: 500, buyInMax: 5_000 }));
+    fireEvent.click(view.getByRole('button', { name: 'Chat' }));
+    await act(async () => {});
+    await act(async () =>
+      table.signaling.deliver('topUpReminder', { success: { actualAvailableChips: 3_000 } }),
+    );
+    expect(ui.topUps).toEqual([]);
+
+    await act(async () => fireEvent.click(view.getByTestId('drawer-scrim')));
+    expect(ui.topUps).toEqual([expect.objectContaining({ minimum: 500, maximum: 3_000 })]);
   });
 });

@@ -175,6 +175,9 @@ export function PrivateGameViewPage({
     };
   }, []);
 
+  // A top-up reminder waits while a side panel is open.
+  useEffect(() => scaffold.open.listen((side) => table.sidePanelChanged(side !== null)), [scaffold, table]);
+
   // An open side panel closes first, as with any drawer.
   useBackHandler(() => scaffold.close() || leave.systemBack());
 

@@ -153,7 +153,7 @@ export interface TestServer {
   readonly control: { issueToken(userId: number): string };
 }
 
-export interface PlayerOptions {
+export interface PlayerOptions<C extends TableEngine = PrivateGameController> {
   readonly userId: number;
   readonly username: string;
   readonly table: JsonMap;
@@ -165,12 +165,14 @@ export interface PlayerOptions {
   readonly reconnectionDelayMs?: number;
   /** Whether a session the server refuses has a sign-out to end it; default false. */
   readonly signedIn?: boolean;
+  /** The table's controller class; the nine-seat reference table's when not given. */
+  readonly controllerClass?: new (deps?: Partial<TableEngineDeps>) => C;
 }
 
 export const fakeImage = { width: 1, height: 1 } as unknown as TableImage;
 
 /** One player: a table screen on its own route stack, over its own socket. */
-export class TestPlayer {
+export class TestPlayer<C extends TableEngine = PrivateGameController> {
   readonly pref = new AppPref(() => new MemoryPreferencesStore());
   readonly container: Container;
   readonly navigator: Navigator;
@@ -187,9 +189,11 @@ export class TestPlayer {
   /** The network check's answer. */
   hostFound = true;
   hostLookups = 0;
-  controller: PrivateGameController | null = null;
+  /** Where the table shows its snackbars and tour. */
+  readonly overlays = new OverlayHost();
+  controller: C | null = null;
 
-  constructor(readonly options: PlayerOptions) {
+  constructor(readonly options: PlayerOptions<C>) {
     const { time } = options;
     this.container = new Container({ scheduleReady: (run) => time.ticker.scheduleFrameCallback(run) });
     this.navigator = new Navigator({ container: this.container });
@@ -215,7 +219,7 @@ export class TestPlayer {
   }
 
   /** Opens the table screen; the socket connects and the announcement goes out. */
-  async open(): Promise<PrivateGameController> {
+  async open(): Promise<C> {
     await this.pref.ready;
     this.pref.userData = new AuthResponse({ id: this.options.userId, username: this.options.username });
     const deps: Partial<TableEngineDeps> = {
@@ -233,7 +237,7 @@ export class TestPlayer {
       requestPermission: () => Promise.resolve(PermissionStatus.granted),
       timers: this.options.time,
       ticker: this.options.time.ticker,
-      overlays: new OverlayHost(),
+      overlays: this.overlays,
       loadImage: () => Promise.resolve(fakeImage),
       services: this.services,
       ui: this.ui,
@@ -244,7 +248,10 @@ export class TestPlayer {
       {
         name: '/game_view',
         builder: () => {
-          this.controller = this.container.put(PrivateGameController, new PrivateGameController(deps));
+          const Controller = (this.options.controllerClass ?? PrivateGameController) as new (
+            deps: Partial<TableEngineDeps>,
+          ) => C;
+          this.controller = this.container.put(Controller, new Controller(deps));
           return null;
         },
       },
@@ -260,7 +267,7 @@ export class TestPlayer {
     return this.controller;
   }
 
-  get table(): PrivateGameController {
+  get table(): C {
     if (!this.controller) throw new Error('the table is not open');
     return this.controller;
   }

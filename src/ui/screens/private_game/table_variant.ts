@@ -116,11 +116,13 @@ export function entryEventOf(variant: TableVariant, mode: number): ClientEvent {
 export const OWN_SCREEN_SEAT = 8;
 
 /**
- * The screen seat of member position `position`: the own position (pivot − 1) is seat 8, any
- * other is (position − pivot) taken modulo the rotation modulus, so the positions after the own
- * one continue at 0, 1, 2 ... At nine seats the modulo alone already puts the own position on 8.
+ * The screen seat of server position `position`, the own position being `pivot` − 1: the own
+ * position is seat 8, a position below the pivot is position − pivot + modulus, any other
+ * position − pivot; so the positions after the own one continue at 0, 1, 2 ... round the table.
+ * The modulus is the variant's rotation modulus (its seat count), or the seats of the table drawn
+ * when they are fewer. At nine seats the wrap alone already puts the own position on 8.
  */
-export function screenSeatOf(position: number, pivot: number, modulus: number): number {
+export function getCurrentIndexOfPlayer(position: number, pivot: number, modulus: number): number {
   if (position === pivot - 1) return OWN_SCREEN_SEAT;
   return (((position - pivot) % modulus) + modulus) % modulus;
 }

@@ -9,7 +9,7 @@ import {
   tipChipOffset,
   type TableFrame,
 } from '../private_game/table_geometry/seat_layout';
-import { screenSeatOf } from '../private_game/table_variant';
+import { getCurrentIndexOfPlayer } from '../private_game/table_variant';
 import { cardBasePoint, dealCardPlaces, seenMarkPoint } from '../private_game/view/card_places';
 import { PrivateTwoPlayersGameController } from './private_two_players_game_controller';
 import { twoSeatTableVariant } from './two_seat_variant';
@@ -38,7 +38,9 @@ describe('the two-seat table', () => {
     [1, [8, 0]],
     [2, [0, 8]],
   ])('with pivot %i draws positions 0 and 1 at seats %j', (pivot, seats) => {
-    expect([0, 1].map((p) => screenSeatOf(p, pivot, twoSeatTableVariant.rotationModulus))).toEqual(seats);
+    expect([0, 1].map((p) => getCurrentIndexOfPlayer(p, pivot, twoSeatTableVariant.rotationModulus))).toEqual(
+      seats,
+    );
   });
 
   it.each([

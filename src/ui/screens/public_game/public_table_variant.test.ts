@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ClientEvent, Namespace } from '../../../data/app_socket/events';
 import { EntryMode } from '../../../data/models/game_arguments';
 import { referenceSeatLayout } from '../private_game/table_geometry/reference_seat_layout';
-import { entryEventOf, screenSeatOf } from '../private_game/table_variant';
+import { entryEventOf, getCurrentIndexOfPlayer } from '../private_game/table_variant';
 import { publicTableVariant } from './public_table_variant';
 
 describe('the public table variant', () => {
@@ -19,7 +19,7 @@ describe('the public table variant', () => {
   ])('with the user at position %i rotates the positions onto the seats', (own, seats) => {
     const pivot = own + 1;
     const rotated = Array.from({ length: 9 }, (_, p) =>
-      screenSeatOf(p, pivot, publicTableVariant.rotationModulus),
+      getCurrentIndexOfPlayer(p, pivot, publicTableVariant.rotationModulus),
     );
     expect(rotated).toEqual(seats);
   });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../../../../utils/logger';
 import { ScreenUtil, type ScreenMetrics } from '../../../../utils/screen_util';
@@ -91,5 +91,21 @@ describe('the chat drawer', () => {
     await waitFor(() => expect(chatSent()).toHaveLength(2));
     expect(chatSent()[1]?.payload).toMatchObject({ chatInfo: { content: 'good luck', type: '1' } });
     expect((screen.getByPlaceholderText('Write message here') as HTMLTextAreaElement).value).toBe('');
+  });
+
+  it("shows the server's refusal as one line of text, with the refused line back in the field", async () => {
+    const { controller, signaling } = await seated();
+    render(<ChatDrawer controller={controller} />);
+    const field = screen.getByPlaceholderText('Write message here') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'line 31' } });
+    fireEvent.click(screen.getByRole('button', { name: 'send' }));
+    await waitFor(() => expect(field.value).toBe(''));
+    expect(screen.queryByRole('status')).toBeNull();
+
+    const reason = '<b>You are sending too fast.</b>';
+    act(() => signaling.deliver('chat', { error: { message: reason } }));
+    expect(screen.getAllByRole('status').map((line) => line.textContent)).toEqual([reason]);
+    expect(screen.getByRole('status').querySelector('b')).toBeNull();
+    expect(field.value).toBe('line 31');
   });
 });

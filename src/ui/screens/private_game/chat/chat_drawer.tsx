@@ -97,6 +97,11 @@ export function ChatDrawer({ controller }: { controller: TableEngine }): ReactNo
           <MessageList controller={controller} width={metrics.width} changes={changes} />
         )}
       </div>
+      {chat.refusal !== '' && (
+        <div className="chat-refusal" role="status" data-testid="chat-refusal" title={chat.refusal}>
+          {chat.refusal}
+        </div>
+      )}
       <div style={{ paddingBottom: metrics.bottomInset }}>
         <InputRow chat={chat} />
       </div>

@@ -5,6 +5,7 @@ import { MemoryFileStorage } from '../../../../platform/storage';
 import { MemoryVoiceDevices, silentAdtsFrame } from '../../../../platform/voice_memory';
 import { Logger } from '../../../../utils/logger';
 import { seated, text, voice } from './chat_test_support';
+import { chatRefusedText } from './text_chat';
 import type { VoiceUpload } from './voice_upload';
 import { AudioStatus } from './voice_playback';
 import { recordingTimeText } from './voice_recording';
@@ -130,6 +131,60 @@ describe('sending', () => {
     time.advance(10);
     expect(chatSent().at(-1)?.payload).toEqual({ tableId: 't9', memberId: '1', typing: false });
     expect(controller.chat.isTypingActive).toBe(false);
+  });
+
+  it('brings refused lines back to the input in the order sent, with the reason, until one gets through', async () => {
+    const { controller, chat, signaling } = await seated();
+    const say = async (line: string) => {
+      chat.chatTextController.text = line;
+      await chat.send();
+    };
+    const echo = (content: string) =>
+      signaling.deliver('chat', {
+        success: { id: '3', content, type: '1', createdAt: `t-${content}`, fromUser: { id: '1' } },
+      });
+    const refuse = (message?: string) => signaling.deliver('chat', { error: message ? { message } : {} });
+    await say('a');
+    await say('b');
+    await say('c');
+    expect(chat.chatTextController.text).toBe('');
+
+    echo('a');
+    refuse('You are sending too fast. Wait a moment.');
+    expect(chat.chatTextController.text).toBe('b');
+    refuse('You are sending too fast. Wait a moment.');
+    expect(chat.chatTextController.text).toBe('b\nc');
+    expect(chat.refusal).toBe('You are sending too fast. Wait a moment.');
+    expect(chat.messages.map((m) => m.content)).toEqual(['a']);
+    // Another's line, or a refusal with nothing of ours waiting, takes nothing from the input.
+    signaling.deliver('chat', { success: { id: '3', content: 'hello', type: '1', fromUser: { id: '7' } } });
+    expect(chat.refusal).not.toBe('');
+    refuse();
+    expect([chat.chatTextController.text, chat.refusal]).toEqual(['b\nc', chatRefusedText]);
+
+    await chat.send();
+    expect(chat.chatTextController.text).toBe('');
+    echo('b\nc');
+    expect(chat.refusal).toBe('');
+    expect(controller.chat.messages.map((m) => m.content)).toEqual(['a', 'hello', 'b\nc']);
+
+    // What is typed meanwhile stays after the lines that come back, which keep their order.
+    await say('d');
+    await say('e');
+    chat.chatTextController.text = 'typed';
+    refuse('slow down');
+    expect(chat.chatTextController.text).toBe('d\ntyped');
+    chat.chatTextController.text = 'd\ntyped more';
+    refuse('slow down');
+    expect(chat.chatTextController.text).toBe('d\ne\ntyped more');
+  });
+
+  it('keeps a line in the input while the connection is down', async () => {
+    const { chat, chatSent, signaling } = await seated();
+    signaling.socket.connected = false;
+    chat.chatTextController.text = 'gg';
+    await chat.send();
+    expect([chat.chatTextController.text, chatSent()]).toEqual(['gg', []]);
   });
 
   it('keeps the recording when the upload fails; discarding then deletes it', async () => {

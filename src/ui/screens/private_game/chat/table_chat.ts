@@ -40,7 +40,8 @@ export interface TableChatHost {
   update(): void;
   /** A one-shot timer that is cancelled with the table. */
   schedule(ms: number, run: () => void): { cancel(): void };
-  send(event: string, payload: unknown): void;
+  /** Emits; false when nothing went out because the connection is down. */
+  send(event: string, payload: unknown): boolean;
   /** The stored profile of the signed-in user. */
   profile(): AuthResponse | null;
 }
@@ -147,6 +148,13 @@ export class TableChat {
   }
   apiChat(message: MessageModel): boolean {
     return this.text.apiChat(message);
+  }
+  apiChatRefused(reason: string): void {
+    this.text.apiChatRefused(reason);
+  }
+  /** What the server said when it last refused a line; empty when nothing is to be said. */
+  get refusal(): string {
+    return this.text.refusal;
   }
   scrollToBottom(): void {
     this.text.scrollToBottom();

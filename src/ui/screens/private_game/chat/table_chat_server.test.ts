@@ -126,6 +126,23 @@ describe('chat history', () => {
   });
 });
 
+describe('the chat limit', () => {
+  it("brings the lines past the limit back to the input, with the server's text in the drawer", async () => {
+    // 30 lines in 10 s reach the table; the two after them come back, in the order sent.
+    const { chat, player } = await seat('dara');
+    const own = () => chat.messages.filter((m) => m.fromUser?.id === player.id).map((m) => m.content);
+    for (let i = 1; i <= 32; i++) {
+      chat.chatTextController.text = `line ${i}`;
+      await chat.send();
+    }
+    await until(() => own().length === 30 && chat.refusal !== '', 'the echoes and the refusals');
+    await until(() => chat.chatTextController.text.includes('line 32'), 'the last refusal');
+    expect(own()).toEqual(Array.from({ length: 30 }, (_, i) => `line ${i + 1}`));
+    expect(chat.chatTextController.text).toBe('line 31\nline 32');
+    expect(chat.refusal).toBe('You are sending too fast. Wait a moment.');
+  });
+});
+
 describe('voice messages between two players', () => {
   it('records, stops a running recording before the upload, sends, and the other downloads once and plays', async () => {
     const { server } = harness;

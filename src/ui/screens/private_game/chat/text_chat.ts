@@ -40,6 +40,9 @@ export function seamOverlap(older: readonly MessageModel[], newer: readonly Mess
   return 0;
 }
 
+/** Said in the drawer when the server refuses a line without saying why. */
+export const chatRefusedText = 'Your message was not sent.';
+
 export interface TextChatDeps {
   chats: TableChatDeps['chats'];
   tunables: ChatTunables;
@@ -54,6 +57,8 @@ export class TextChat {
   readonly chatScrollController = new ChatScrollController();
   /** A history page is loading; true until the first page has answered. */
   isChatLoading = true;
+  /** What the server said when it last refused a line; empty once a line of ours gets through. */
+  refusal = '';
 
   private readonly host: TableChatHost;
   private readonly deps: TextChatDeps;
@@ -62,6 +67,13 @@ export class TextChat {
   /** An older page came back empty: there is nothing further back. */
   private historyComplete = false;
   private incomingScroll: { cancel(): void } | null = null;
+  /**
+   * Lines sent that the server has neither echoed nor refused, oldest first: it answers each one
+   * in the order sent, so a refusal is always for the oldest.
+   */
+  private unanswered: { type: string | null; content: string | null }[] = [];
+  /** The refused lines put back at the start of the input since it was last sent. */
+  private restored = '';
 
   /** `host.update` is the chat's own, which counts its changes. */
   constructor(host: TableChatHost, deps: TextChatDeps) {
@@ -179,6 +191,7 @@ export class TextChat {
    */
   apiChat(message: MessageModel): boolean {
     if (message.createdAt && this.messages.some((m) => isSameMessage(m, message))) return false;
+    if (message.fromUser?.id === this.host.selfId()) this.ownLineThrough(message);
     this.messages.push(message);
     this.update();
     this.incomingScroll?.cancel();
@@ -195,6 +208,33 @@ export class TextChat {
     this.incomingScroll = null;
   }
 
+  private ownLineThrough(message: MessageModel): void {
+    const k = this.unanswered.findIndex((l) => l.type === message.type && l.content === message.content);
+    if (k < 0) return;
+    this.unanswered.splice(k, 1);
+    this.refusal = '';
+  }
+
+  /**
+   * The server refused the oldest line still unanswered: a text comes back to the input, after
+   * the lines that came back before it and ahead of anything typed since, so the input reads in
+   * the order the lines were written; and the server's reason shows in the drawer.
+   */
+  apiChatRefused(reason: string): void {
+    const line = this.unanswered.shift();
+    if (line && line.type === '1' && line.content) {
+      const typed = this.chatTextController.text;
+      const kept = this.restored !== '' && typed.startsWith(this.restored) ? this.restored : '';
+      const since = typed.slice(kept.length).replace(/^\n/, '');
+      this.restored = kept === '' ? line.content : `${kept}\n${line.content}`;
+      this.chatTextController.text = since.trim() === '' ? this.restored : `${this.restored}\n${since}`;
+    }
+    this.refusal = reason !== '' ? reason : chatRefusedText;
+    this.update();
+    // The line above the input takes room from the list: its end stays in view.
+    this.host.schedule(this.deps.tunables.incomingScrollDelayMs, () => this.scrollToBottom());
+  }
+
   // ---- sending
 
   private sender(): FromToUser {
@@ -209,7 +249,9 @@ export class TextChat {
   private sendMessage(message: MessageModel): boolean {
     const ref = this.host.tableRef();
     if (!ref || this.host.isClosed()) return false;
-    this.host.send(ClientEvent.chat, chatPayload(ref, message));
+    // A line that cannot go out now stays where it is: nothing would answer for it.
+    if (!this.host.send(ClientEvent.chat, chatPayload(ref, message))) return false;
+    this.unanswered.push({ type: message.type, content: message.content });
     return true;
   }
 
@@ -219,6 +261,7 @@ export class TextChat {
     if (content === '') return;
     const message = new MessageModel({ id: '3', content, type: '1', fromUser: this.sender() });
     if (!this.sendMessage(message)) return;
+    this.restored = '';
     this.chatTextController.clear();
     this.update();
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, MemoryBackButton, showDialog } from '../../../../framework';
+import { appNavigator, MemoryBackButton, Rx, showDialog } from '../../../../framework';
 import { AppHost } from '../../../../framework/react';
 import { Logger } from '../../../../utils/logger';
 import { usePhoneMetrics } from '../../page_test_support';
@@ -77,7 +77,7 @@ describe('TopUpDialog', () => {
   });
 
   it('closes, then sends the whole chips its label shows', async () => {
-    const controller = new TopUpDialogController(1000);
+    const controller = new TopUpDialogController(1000, 5000);
     const sent: { chips: number; dialogOpen: boolean }[] = [];
     act(
       () =>
@@ -85,8 +85,6 @@ describe('TopUpDialog', () => {
           <TopUpDialog
             controller={controller}
             chipImage={chip}
-            maximum={5000}
-            minimum={1000}
             onConfirm={(chips) => sent.push({ chips, dialogOpen: appNavigator.isDialogOpen })}
           />
         )),
@@ -96,6 +94,43 @@ describe('TopUpDialog', () => {
     expect(screen.getByTestId('slider-value-label').textContent).toBe('2501');
     fireEvent.click(topUpButton());
     expect(sent).toEqual([{ chips: 2501, dialogOpen: false }]);
+  });
+
+  it("keeps the player's value as its range moves, inside the new ends, and sends what its label shows", async () => {
+    const bounds = new Rx({ minimum: 1000, maximum: 5000 });
+    const sent: number[] = [];
+    const onClosed = vi.fn();
+    const options = { minimum: 1000, maximum: 5000, initial: 2997, bounds, onClosed };
+    await act(() => showTopUpDialog({ ...options, onConfirm: (chips) => sent.push(chips) }, loadChip));
+    const slider = screen.getByRole('slider');
+    const shown = () => [
+      slider.getAttribute('aria-valuemin'),
+      slider.getAttribute('aria-valuemax'),
+      screen.getByTestId('slider-value-label').textContent,
+      screen.getByTestId('top-up-maximum').textContent,
+    ];
+    act(() => void (bounds.value = { minimum: 500, maximum: 3000 }));
+    expect(shown()).toEqual(['500', '3000', '2997', '3000.0']);
+    act(() => void (bounds.value = { minimum: 500, maximum: 2000 }));
+    expect(shown()).toEqual(['500', '2000', '2000', '2000.0']);
+    act(() => void (bounds.value = { minimum: 500, maximum: 4000 }));
+    expect(shown()).toEqual(['500', '4000', '2000', '4000.0']);
+
+    fireEvent.click(topUpButton());
+    await settle();
+    expect(sent).toEqual([2000]);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    // A closed dialog follows the range no more.
+    expect(bounds.hasListeners).toBe(false);
+  });
+
+  it('reports itself closed when its picture cannot be decoded', async () => {
+    const onClosed = vi.fn();
+    const failing = () => Promise.reject(new Error('decode failed'));
+    await expect(
+      showTopUpDialog({ maximum: 5000, minimum: 1000, onConfirm: () => {}, onClosed }, failing),
+    ).rejects.toThrow('decode failed');
+    expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
   it('with no chips available offers nothing to send', async () => {

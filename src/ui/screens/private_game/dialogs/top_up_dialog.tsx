@@ -8,6 +8,7 @@ import { wholeChips } from '../../../../utils/slider/slider_geometry';
 import type { ChipImage } from '../../../../utils/slider/slider_shapes';
 import { useScreenMetrics } from '../../../../utils/screen_util_react';
 import { ThemeText, appFontFamily } from '../../../res/text_styles';
+import type { TopUpBounds } from '../engine/table_ports';
 import { Button } from '../../../widgets/button';
 import { chipSliderTheme } from '../../../widgets/chip_slider_theme';
 import { assetUrl } from '../../../widgets/common';
@@ -48,49 +49,51 @@ export function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-/** The dialog's own state: where its slider stands. */
+/** The dialog's own state: its range and where its slider stands. */
 export class TopUpDialogController extends Controller {
+  readonly bounds: Rx<TopUpBounds>;
   readonly sliderValue: Rx<number>;
 
-  constructor(
-    private readonly minimum: number,
-    private readonly maximum = Number.POSITIVE_INFINITY,
-    initial?: number,
-  ) {
+  constructor(minimum: number, maximum = Number.POSITIVE_INFINITY, initial?: number) {
     super();
+    this.bounds = new Rx({ minimum, maximum });
     this.sliderValue = new Rx(topUpStart(minimum, maximum, initial));
   }
 
   /** The slider moves in whole chips. */
   updateSliderValue(value: number): void {
-    this.sliderValue.value = wholeChips(value, this.minimum, this.maximum) ?? value;
+    const { minimum, maximum } = this.bounds.value;
+    this.sliderValue.value = wholeChips(value, minimum, maximum) ?? value;
+  }
+
+  /** New ends for the range: the player's value stays, moved only as far as it must to lie inside. */
+  setBounds({ minimum, maximum }: TopUpBounds): void {
+    const current = this.bounds.value;
+    if (current.minimum !== minimum || current.maximum !== maximum) this.bounds.value = { minimum, maximum };
+    this.sliderValue.value = topUpStart(minimum, maximum, this.sliderValue.value);
   }
 }
 
 export interface TopUpDialogProps {
+  /** Holds the range, from `minimum` to `maximum`, and the slider's value. */
   readonly controller: TopUpDialogController;
   readonly chipImage: ChipImage;
-  readonly maximum: number;
-  readonly minimum: number;
   /** Receives the whole number of chips chosen, after the dialog has closed. */
   readonly onConfirm: (chips: number) => void;
 }
 
-/** Picks how many chips to move onto the table, from `minimum` to `maximum`. */
-export function TopUpDialog({
-  controller,
-  chipImage,
-  maximum,
-  minimum,
-  onConfirm,
-}: TopUpDialogProps): ReactNode {
+/** Picks how many chips to move onto the table, within the controller's range. */
+export function TopUpDialog({ controller, chipImage, onConfirm }: TopUpDialogProps): ReactNode {
   const metrics = useScreenMetrics();
   const close = useCloseDialog();
   const value = useRx(controller.sliderValue);
+  const { minimum, maximum } = useRx(controller.bounds);
   const [theme] = useState(() => chipSliderTheme(chipImage));
   const canConfirm = isTopUpRange(minimum, maximum);
   const confirm = (): void => {
-    const chips = topUpChips(controller.sliderValue.value, minimum, maximum);
+    // The value and range at the tap: what the label shows is what is sent.
+    const bounds = controller.bounds.value;
+    const chips = topUpChips(controller.sliderValue.value, bounds.minimum, bounds.maximum);
     if (close() && chips !== null) onConfirm(chips);
   };
   const headline = ThemeText.getTextTheme().headline3;
@@ -146,6 +149,10 @@ export interface TopUpDialogOptions {
   /** Where the slider starts; one above the minimum by default. Kept inside the range. */
   readonly initial?: number;
   readonly onConfirm: (chips: number) => void;
+  /** The range as it changes while the dialog is open; the slider keeps its value inside it. */
+  readonly bounds?: Rx<TopUpBounds>;
+  /** Called once the dialog has gone, or when it could not be shown. */
+  readonly onClosed?: () => void;
 }
 
 /**
@@ -153,18 +160,25 @@ export interface TopUpDialogOptions {
  * (not when it closes); fails, showing nothing, when the picture cannot be decoded.
  */
 export async function showTopUpDialog(
-  { maximum, minimum, initial, onConfirm }: TopUpDialogOptions,
+  { maximum, minimum, initial, onConfirm, bounds, onClosed }: TopUpDialogOptions,
   chipImageLoader: () => Promise<ChipImage> = loadChipImage,
 ): Promise<void> {
-  const chipImage = await chipImageLoader();
+  let chipImage: ChipImage;
+  try {
+    chipImage = await chipImageLoader();
+  } catch (error) {
+    onClosed?.();
+    throw error;
+  }
   const controller = new TopUpDialogController(minimum, maximum, initial);
+  // The range may have moved while the picture was decoded.
+  if (bounds) controller.setBounds(bounds.value);
+  const stop = bounds?.listen((next) => controller.setBounds(next));
   void showDialog(() => (
-    <TopUpDialog
-      controller={controller}
-      chipImage={chipImage}
-      maximum={maximum}
-      minimum={minimum}
-      onConfirm={onConfirm}
-    />
-  )).then(() => controller.close());
+    <TopUpDialog controller={controller} chipImage={chipImage} onConfirm={onConfirm} />
+  )).then(() => {
+    stop?.();
+    controller.close();
+    onClosed?.();
+  });
 }

@@ -56,7 +56,7 @@ const defaultDeps = {
   timers: (): TableTimers => globalTableTimers,
   /** Drives the table's animations. */
   ticker: (): Ticker => sharedTicker,
-  /** Where the guided tour is shown. */
+  /** Where the guided tour and the table's snackbars are shown. */
   overlays: (): OverlayHost => overlayHost,
   loadImage: (): TableImageLoader => loadAssetImage,
   services: (): TableServices => restTableServices,

@@ -32,6 +32,13 @@ async function seated(patch: JsonMap = {}) {
   return opened;
 }
 
+describe('screen seats', () => {
+  it('at pivot 3 puts the own position 2 on seat 8 and positions 3, 0 and 8 on seats 0, 6 and 5', async () => {
+    const { controller } = await seated();
+    expect([2, 3, 0, 8].map((p) => controller.getCurrentIndexOfPlayer(p))).toEqual([8, 0, 6, 5]);
+  });
+});
+
 describe('repeated events', () => {
   it('a repeated "distributeCard" during the deal keeps its order, its count and its end', async () => {
     const { controller, signaling, time } = await seated();

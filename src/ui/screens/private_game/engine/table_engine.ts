@@ -210,7 +210,11 @@ export class TableEngine extends Controller {
         isClosed: () => state.closed,
         update: () => this.update(),
         schedule: (ms, run) => this.schedule(ms, run),
-        send: (event, payload) => this.signaling.send(event, payload),
+        send: (event, payload) => {
+          if (!this.signaling.socket.connected) return false;
+          this.signaling.send(event, payload);
+          return true;
+        },
         profile: () => this.deps.pref.userData,
       },
       {
@@ -371,9 +375,14 @@ export class TableEngine extends Controller {
 
   // ---- the state's rules
 
-  /** The screen seat of a member position. */
+  /** The screen seat of a server position: the own one at seat 8, those after it at 0, 1, 2 ... */
+  getCurrentIndexOfPlayer(position: number): number {
+    return this.state.getCurrentIndexOfPlayer(position);
+  }
+
+  /** The views' short name for `getCurrentIndexOfPlayer`. */
   screenSeat(position: number): number {
-    return this.state.screenSeat(position);
+    return this.getCurrentIndexOfPlayer(position);
   }
 
   /** Whether the user has the chips for the current stake. */
@@ -511,6 +520,11 @@ export class TableEngine extends Controller {
   /** Offers a top-up of the table chips up to the chips the server says are available. */
   requestTopUp(amount: number): void {
     this.sideRequests.requestTopUp(amount);
+  }
+
+  /** The screen's side panels: a top-up reminder waits while one is open. */
+  sidePanelChanged(open: boolean): void {
+    this.sideRequests.sidePanelChanged(open);
   }
 
   spectatorsClick(): Promise<void> {

@@ -82,8 +82,11 @@ export interface HandlerParts {
     | 'startCallTimer'
   >;
   readonly actions: Pick<TableActions, 'onMoveRefused'>;
-  readonly sideRequests: Pick<TableSideRequests, 'requestTopUp'>;
-  readonly chat: Pick<TableChat, 'apiChat' | 'refreshNewest' | 'getChatHistory' | 'messages'>;
+  readonly sideRequests: Pick<TableSideRequests, 'onTopUpReminder'>;
+  readonly chat: Pick<
+    TableChat,
+    'apiChat' | 'apiChatRefused' | 'refreshNewest' | 'getChatHistory' | 'messages'
+  >;
 }
 
 /**
@@ -288,6 +291,8 @@ export class TableHandlers {
     [SignalingState.Disconnected]: (error) => this.leaveWithMessage(readNotice(error)),
     // The server refused the player's move.
     [SignalingState.turnPlayed]: (error) => this.actions.onMoveRefused(error),
+    // The server refused a chat line: it goes back to the input, with the server's reason.
+    [SignalingState.Chat]: (error) => this.chat.apiChatRefused(readNotice(error)),
   };
 
   /** One handler per state; each decodes its payload whole before it changes any state. */
@@ -319,7 +324,7 @@ export class TableHandlers {
     [SignalingState.Typing]: (s) => this.onTyping(TypingPayload.fromJson(s)),
     [SignalingState.ExtraTime]: (s) => this.onExtraTime(ExtraTimePayload.fromJson(s)),
     [SignalingState.TopUpReminder]: (s) =>
-      this.sideRequests.requestTopUp(TopUpReminderPayload.fromJson(s).actualAvailableChips),
+      this.sideRequests.onTopUpReminder(TopUpReminderPayload.fromJson(s).actualAvailableChips),
     [SignalingState.CallTime]: (s) => this.onCallTime(CallTimePayload.fromJson(s)),
     [SignalingState.LogOut]: (s) => this.onLogOut(readNotice(s)),
     [SignalingState.RoomKickedAndMerge]: (s) => this.host.onKickedAndMerge(s),

@@ -8,6 +8,7 @@ import type { GameInfo } from '../../../../data/models/game_info';
 import type { MessageModel } from '../../../../data/models/message_model';
 import type { NotificationModel } from '../../../../data/models/notification_model';
 import type { TableMember } from '../../../../data/models/table_member';
+import type { Rx } from '../../../../framework';
 import type { NotificationAnswerApi } from './notification_answer';
 
 /** The realtime facade as the table uses it (`Signaling` is one). */
@@ -72,6 +73,12 @@ export interface MessageSheet {
   readonly onTap: () => unknown;
 }
 
+/** The ends of a top-up's range. */
+export interface TopUpBounds {
+  readonly minimum: number;
+  readonly maximum: number;
+}
+
 /** The top-up dialog's range, always with minimum ≤ initial ≤ maximum. */
 export interface TopUpOffer {
   readonly minimum: number;
@@ -79,6 +86,13 @@ export interface TopUpOffer {
   /** Where the slider starts. */
   readonly initial: number;
   readonly onConfirm: (chips: number) => void;
+  /**
+   * The range while the dialog is open, from `minimum` and `maximum` on: a later reminder moves
+   * its ends, and the slider keeps the player's value, inside them.
+   */
+  readonly bounds: Rx<TopUpBounds>;
+  /** To be called once the dialog has gone, or when it could not be shown. */
+  readonly onClosed: () => void;
 }
 
 /** What the table shows above itself; the table's view supplies it. */

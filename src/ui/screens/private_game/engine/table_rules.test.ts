@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { GameInfo } from '../../../../data/models/game_info';
 import { TableMember } from '../../../../data/models/table_member';
 import { dealtCardCounter, nextDealSeat, sideShowChoice, topUpRange, type Members } from './table_rules';
-import { isValidPivot, referenceTableVariant, screenSeatOf } from '../table_variant';
+import { isValidPivot, referenceTableVariant, getCurrentIndexOfPlayer } from '../table_variant';
 import {
   callTimerLabel,
   getCallTimerProgress,
@@ -31,13 +31,17 @@ function member(
 
 describe('seat rotation', () => {
   it('puts the own position at the bottom seat and the positions after it at 0, 1, 2 ...', () => {
-    const seats = [4, 5, 6, 7, 8, 0, 1, 2, 3].map((p) => screenSeatOf(p, 4, 9));
+    const seats = [4, 5, 6, 7, 8, 0, 1, 2, 3].map((p) => getCurrentIndexOfPlayer(p, 4, 9));
     expect(seats).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(screenSeatOf(0, 1, 9)).toBe(8);
+    expect(getCurrentIndexOfPlayer(0, 1, 9)).toBe(8);
   });
 
   it('takes a true modulo, so no position lands outside the seats', () => {
-    expect([screenSeatOf(10, 1, 9), screenSeatOf(0, 9, 9), screenSeatOf(-1, 1, 9)]).toEqual([0, 0, 7]);
+    expect([
+      getCurrentIndexOfPlayer(10, 1, 9),
+      getCurrentIndexOfPlayer(0, 9, 9),
+      getCurrentIndexOfPlayer(-1, 1, 9),
+    ]).toEqual([0, 0, 7]);
   });
 
   it.each([

@@ -309,7 +309,12 @@ export class TableSequences {
     const sender = this.state.tableMembers[from];
     const receiver = this.state.tableMembers[to];
     if (!sender || !receiver) return null;
-    return { sender, receiver, seat: this.state.screenSeat(from), targetSeat: this.state.screenSeat(to) };
+    return {
+      sender,
+      receiver,
+      seat: this.state.getCurrentIndexOfPlayer(from),
+      targetSeat: this.state.getCurrentIndexOfPlayer(to),
+    };
   }
 
   private launch(record: TipRecord | GiftRecord, targetSeat: number): void {
@@ -329,7 +334,7 @@ export class TableSequences {
     this.state.tipsAnimations.clear();
     this.state.giftAnimations.clear();
     for (let p = 0; p < this.state.variant.seatCount; p++) {
-      const seat = this.state.screenSeat(p);
+      const seat = this.state.getCurrentIndexOfPlayer(p);
       this.state.tipsAnimations.set(seat, this.flightRecord(new TipsModel(), Curves.decelerate));
       this.state.giftAnimations.set(seat, this.flightRecord(new GiftModel(), Curves.bounceInOut));
     }

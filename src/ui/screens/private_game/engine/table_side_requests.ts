@@ -1,11 +1,13 @@
 /** The table's requests beside the hand: notifications, top-up, spectators and hand history. */
 import { readable } from '../../../../data/models/json_text';
 import type { NotificationModel } from '../../../../data/models/notification_model';
+import { Rx } from '../../../../framework';
 import { tr } from '../../../../localisation/translations';
 import { Logger } from '../../../../utils/logger';
 import { notificationAnswer, sendNotificationAnswer } from './notification_answer';
 import type { TableEngineDeps } from './table_deps';
 import type { TableHost } from './table_host';
+import type { TopUpBounds } from './table_ports';
 import { topUpRange } from './table_rules';
 import type { TableState } from './table_state';
 
@@ -17,6 +19,13 @@ export const topUpTexts = {
 } as const;
 
 export class TableSideRequests {
+  /** The range of the top-up dialog on offer, from the offer until the dialog has gone. */
+  private topUpBounds: Rx<TopUpBounds> | null = null;
+  /** Whether a side panel (hand history, chat, notifications) covers the table. */
+  private panelOpen = false;
+  /** The chips of a reminder that came while a side panel was open. */
+  private heldReminder: number | null = null;
+
   constructor(
     private readonly state: TableState,
     private readonly deps: Pick<TableEngineDeps, 'services' | 'ui' | 'pref'>,
@@ -52,17 +61,42 @@ export class TableSideRequests {
     if (answer !== null && answer !== undefined && !this.state.closed) await this.getNotifications();
   }
 
+  /** The server's reminder to top up: it waits while a side panel is open, so as not to cover it. */
+  onTopUpReminder(amount: number): void {
+    if (this.panelOpen) {
+      this.heldReminder = amount;
+      return;
+    }
+    this.requestTopUp(amount);
+  }
+
+  /** A side panel opened or closed; a reminder held meanwhile is offered once none is open. */
+  sidePanelChanged(open: boolean): void {
+    this.panelOpen = open;
+    const held = this.heldReminder;
+    if (open || held === null) return;
+    this.heldReminder = null;
+    if (!this.state.closed) this.requestTopUp(held);
+  }
+
   /**
    * Offers a top-up of the table chips up to the chips the server says are available. The range
    * is kept whole (the slider's start included); with no positive amount in it nothing is offered.
+   * While the dialog is open a new offer only moves its range: the player's value stays.
    */
   requestTopUp(amount: number): void {
-    this.host.closeDialog();
     const gi = this.state.tableData;
-    if (!gi) return;
-    const range = topUpRange(amount, gi.buyInMin, gi.buyInMax);
+    const range = gi ? topUpRange(amount, gi.buyInMin, gi.buyInMax) : null;
     Logger.d('requestTopUp: ' + (range?.minimum ?? null));
     Logger.d('requestTopUp: ' + (range?.maximum ?? null));
+    const open = this.topUpBounds;
+    if (open && range) {
+      open.value = { minimum: range.minimum, maximum: range.maximum };
+      return;
+    }
+    this.topUpBounds = null;
+    this.host.closeDialog();
+    if (!gi) return;
     if (!range) {
       this.deps.ui.showMessageSheet({
         title: topUpTexts.title,
@@ -73,12 +107,19 @@ export class TableSideRequests {
       });
       return;
     }
+    const bounds = new Rx<TopUpBounds>({ minimum: range.minimum, maximum: range.maximum });
+    this.topUpBounds = bounds;
     this.deps.ui.showTopUpDialog({
       ...range,
+      bounds,
+      onClosed: () => {
+        if (this.topUpBounds === bounds) this.topUpBounds = null;
+      },
       onConfirm: (chosen) => {
         const whole = Math.trunc(chosen);
         if (!(whole > 0)) return;
-        void this.sendTopUp(Math.min(range.maximum, Math.max(range.minimum, whole)));
+        const { minimum, maximum } = bounds.value;
+        void this.sendTopUp(Math.min(maximum, Math.max(minimum, whole)));
       },
     });
   }

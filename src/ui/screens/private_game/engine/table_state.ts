@@ -26,7 +26,7 @@ import {
   positionOf,
   sideShowChoice,
 } from './table_rules';
-import { screenSeatOf, type TableVariant } from '../table_variant';
+import { getCurrentIndexOfPlayer, type TableVariant } from '../table_variant';
 
 /** What the turn controls showed before a move of the player hid them. */
 export interface TurnBeforeMove {
@@ -301,9 +301,9 @@ export class TableState {
     this.showCardId = '';
   }
 
-  /** The screen seat of a member position. */
-  screenSeat(position: number): number {
-    return screenSeatOf(position, this.pivot, this.variant.rotationModulus);
+  /** The screen seat of a server position, rotated by the variant's modulus round the own seat. */
+  getCurrentIndexOfPlayer(position: number): number {
+    return getCurrentIndexOfPlayer(position, this.pivot, this.variant.rotationModulus);
   }
 
   /** Takes the table's counts, turn, offers and seats from the snapshot in `tableData`. */

@@ -9,7 +9,7 @@ import { privateSevenPlayersTableVariant } from '../../private_seven_player/priv
 import { sixSeatTableVariant } from '../../private_six_player/six_seat_variant';
 import { threeSeatTableVariant } from '../../private_three_player/three_seat_variant';
 import { twoSeatTableVariant } from '../../private_two_player/two_seat_variant';
-import { referenceTableVariant, screenSeatOf, type TableVariant } from '../table_variant';
+import { referenceTableVariant, getCurrentIndexOfPlayer, type TableVariant } from '../table_variant';
 import { referenceSeatLayout, referenceSeatPlace } from './reference_seat_layout';
 import { arrangedSeatLayout, snapshotSeatCount } from './seat_arrangement';
 import { seatDecoration } from './seat_decoration';
@@ -26,7 +26,7 @@ import {
 
 /** The reference layout as a table of `seats` seats draws it, the own position being `pivot` − 1. */
 function arranged(seats: number, pivot: number): SeatLayout {
-  return arrangedSeatLayout(referenceSeatLayout, seats, pivot, (p) => screenSeatOf(p, pivot, 9));
+  return arrangedSeatLayout(referenceSeatLayout, seats, pivot, (p) => getCurrentIndexOfPlayer(p, pivot, 9));
 }
 
 /** The reference place a screen seat is drawn at. */
@@ -37,7 +37,7 @@ function placeOf(layout: SeatLayout, seat: number): number | undefined {
 
 /** The other screen seats of a table in turn from the seat after the own one. */
 function othersInTurn(seats: number, pivot: number): number[] {
-  return Array.from({ length: seats - 1 }, (_, k) => screenSeatOf((pivot + k) % seats, pivot, 9));
+  return Array.from({ length: seats - 1 }, (_, k) => getCurrentIndexOfPlayer((pivot + k) % seats, pivot, 9));
 }
 
 /** Phones of 360 × 640 and 390 × 844: the painter's lengths there. */
@@ -186,7 +186,7 @@ const cases = tables.flatMap(([variant, counts]) =>
  */
 function anglesSeenFrom(variant: TableVariant, seats: number, own: number, phone: TableFrame) {
   const pivot = own + 1;
-  const screenSeat = (p: number) => screenSeatOf(p, pivot, variant.rotationModulus);
+  const screenSeat = (p: number) => getCurrentIndexOfPlayer(p, pivot, variant.rotationModulus);
   const frame: TableFrame = {
     ...phone,
     layout: arrangedSeatLayout(variant.seatLayout, seats, pivot, screenSeat),

@@ -6,6 +6,7 @@
  * layout has places takes those nearest an even spread round the table.
  */
 import type { TableMember } from '../../../../data/models/table_member';
+import { getCurrentIndexOfPlayer } from '../table_variant';
 import { OWN_SEAT, type SeatLayout, type SeatPlace } from './seat_layout';
 
 /** The seats a snapshot lays out: its seat count, or as many as reach its last seated member. */
@@ -54,7 +55,8 @@ function placesInTurn(
   if (ownPlace) seats.set(OWN_SEAT, ownPlace);
   for (let position = 0; position < seatCount; position++) {
     if (position === own) continue;
-    const turn = (position - pivot + seatCount) % seatCount;
+    // The seat's turn after the own one: the same rotation, taken over the seats drawn.
+    const turn = getCurrentIndexOfPlayer(position, pivot, seatCount);
     const place = layout.seats.get(places[turn] ?? -1);
     if (place) seats.set(screenSeat(position), place);
   }

@@ -19,7 +19,7 @@ import {
   type TableFrame,
   type TableLengths,
 } from './seat_layout';
-import { screenSeatOf, type TableVariant } from '../table_variant';
+import { getCurrentIndexOfPlayer, type TableVariant } from '../table_variant';
 import { dealCardPlaces } from '../view/card_places';
 import { privateNinePlayersTableVariant } from '../../private_nine_player/private_nine_players_game_controller';
 import type { Offset } from '../../../../utils/geometry';
@@ -202,7 +202,9 @@ describe('seat rule', () => {
     [9, 9, [0, 1, 2, 3, 4, 5, 6, 7, 8]],
   ])('%i seats, pivot %i', (seats, pivot, expected) => {
     const variant = variants.find(([, v]) => v.seatCount === seats)![1];
-    const mapped = Array.from({ length: seats }, (_, p) => screenSeatOf(p, pivot, variant.rotationModulus));
+    const mapped = Array.from({ length: seats }, (_, p) =>
+      getCurrentIndexOfPlayer(p, pivot, variant.rotationModulus),
+    );
     expect(mapped).toEqual(expected);
     // Every seat a member can land on has a place.
     for (const seat of mapped) expect(variant.seatLayout.seats.has(seat)).toBe(true);

@@ -6,7 +6,7 @@ import { fourSeatTableVariant } from '../../private_four_player/four_seat_varian
 import { sixSeatLayout } from '../../private_six_player/six_seat_layout';
 import { PrivateThreePlayersGameController } from '../../private_three_player/private_three_players_game_controller';
 import { threeSeatTableVariant } from '../../private_three_player/three_seat_variant';
-import { screenSeatOf } from '../table_variant';
+import { getCurrentIndexOfPlayer } from '../table_variant';
 import { cardBasePoint, dealCardPlaces, seenMarkPoint } from '../view/card_places';
 import {
   bootChipOffset,
@@ -71,7 +71,7 @@ describe('seat rotation of the variants', () => {
     ['six seats', 6, 4, [2, 3, 4, 8, 0, 1]],
     ['six seats', 6, 6, [0, 1, 2, 3, 4, 8]],
   ])('%s, modulus %i: pivot %i draws the positions at seats %j', (_, modulus, pivot, seats) => {
-    expect(seats.map((__, p) => screenSeatOf(p, pivot, modulus))).toEqual(seats);
+    expect(seats.map((__, p) => getCurrentIndexOfPlayer(p, pivot, modulus))).toEqual(seats);
   });
 });
 

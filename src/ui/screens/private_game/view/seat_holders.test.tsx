@@ -4,7 +4,7 @@ import { GameInfo } from '../../../../data/models/game_info';
 import type { TableMember } from '../../../../data/models/table_member';
 import { referenceSeatLayout } from '../table_geometry/reference_seat_layout';
 import { SeatTapAreas, tableFrame } from '../table_geometry/seat_layout';
-import { screenSeatOf } from '../table_variant';
+import { getCurrentIndexOfPlayer } from '../table_variant';
 import { PlayingCardView } from '../../../playing_cards/playing_card_view';
 import { SeatLayer, type SeatLayerState } from './seat_holders';
 import { gameInfo, memberJson, usePhone } from './table_view_test_support';
@@ -37,7 +37,7 @@ function stateOf(members: (Record<string, unknown> | null)[] | undefined, pivot:
     pivot,
     featuredMemberId: '1',
     placeSize: 9,
-    screenSeat: (p) => screenSeatOf(p, pivot, 9),
+    screenSeat: (p) => getCurrentIndexOfPlayer(p, pivot, 9),
   };
 }
 
