@@ -1,9 +1,4 @@
-import {
-  ClientEvent,
-  exitPayload,
-  MemberGameInfoPayload,
-  type RoomCreatedPayload,
-} from '../../../data/app_socket/events';
+import { MemberGameInfoPayload, type RoomCreatedPayload } from '../../../data/app_socket/events';
 import { EntryMode, GameArguments } from '../../../data/models/game_arguments';
 import type { GameInfo } from '../../../data/models/game_info';
 import { TableModel } from '../../../data/models/table_model';
@@ -20,35 +15,13 @@ import { publicTableVariant } from './public_table_variant';
  * The last table id stored is the virtual table's, since that is what a resume names.
  */
 export class PublicGameController extends TableEngine {
-  /** From the start of a merge to the next connected state, which then enters the new instance. */
-  isMerging = false;
-
   constructor(deps: Partial<TableEngineDeps> = {}) {
     super(publicTableVariant, deps);
   }
 
-  override checkForGameStatus(): void {
-    if (!this.isMerging) {
-      super.checkForGameStatus();
-      return;
-    }
-    // As the engine: an announcement made while the socket is down would be lost.
-    if (!this.signaling.socket.connected) return;
-    this.closeDialog();
-    this.isMerging = false;
-    this.reset();
-    this.createOrJoinTable();
-  }
-
-  /** Leaves the instance; nothing of the old connection reaches the table afterwards. */
-  async disconnect(): Promise<void> {
-    if (this.signaling.onStateChange === this.onStateChange) this.signaling.onStateChange = null;
-    this.signaling.clearListeners();
-    if (!this.loggedOut) {
-      this.signaling.send(ClientEvent.exit, exitPayload(this.tableRef()));
-      this.deps.pref.lastTableId = '';
-    }
-    await this.signaling.disconnect();
+  /** From the start of a merge to the next connected state, which then enters the new instance. */
+  get isMerging(): boolean {
+    return this.entersAnew;
   }
 
   protected override onKickedAndMerge(success: unknown): void {
@@ -56,7 +29,7 @@ export class PublicGameController extends TableEngine {
     if (!data || !data.members.some((m) => m !== null && m.memberId === this.selfId)) return;
     const next = isJsonObject(success) ? success.virtualTableId : undefined;
     const virtualTableId = typeof next === 'string' ? next : null;
-    this.isMerging = true;
+    this.enterAnewOnConnect();
     const args = new GameArguments(
       this.gameArguments?.table ?? new TableModel(),
       EntryMode.create,
@@ -66,7 +39,7 @@ export class PublicGameController extends TableEngine {
     // Registered too, so that a reconnection after the merge resumes at the merged table.
     this.deps.container.deleteAndPut(GameArguments, args, this.variant.handOverTag);
     this.closeDialog();
-    void this.disconnect().then(() => {
+    void this.leaveConnection().then(() => {
       if (!this.closed) this.connect();
     });
   }
@@ -85,15 +58,13 @@ export class PublicGameController extends TableEngine {
     this.update();
   }
 
+  /** The snapshot, once drawn, names the instance a resume must name. */
   protected override onRoomCreated(payload: RoomCreatedPayload): void {
-    super.onRoomCreated(payload);
     if (this.tableData === payload.gameInfo) this.storeLastTable(payload.gameInfo);
   }
 
-  override handleProcessData(): void {
-    const pending = this.pendingRoomData;
-    super.handleProcessData();
-    if (pending && this.tableData === pending.gameInfo) this.storeLastTable(pending.gameInfo);
+  protected override onProcessedData(data: RoomCreatedPayload): void {
+    if (this.tableData === data.gameInfo) this.storeLastTable(data.gameInfo);
   }
 
   /** A public table has no spectator list. */

@@ -232,16 +232,15 @@ export class TableEngine extends Controller {
         },
       },
     );
-    // Where a variant may do a step its own way, the parts go through the engine's hook.
-    const reset = (): void => this.reset();
-    const handleProcessData = (): void => this.handleProcessData();
+    // A part does its own work and then calls the variant's hook; no hook calls back into it.
+    const actions = new TableActions(state, this.deps, host);
+    this.actions = actions;
     this.sequences = new TableSequences(state, this.deps, {
       ...host,
-      reset,
-      handleProcessData,
+      onReset: () => actions.reset(),
+      handleProcessData: (data) => this.onProcessedData(data),
       onDealStep: () => this.onDealStep(),
     });
-    this.actions = new TableActions(state, this.deps, host);
     this.sideRequests = new TableSideRequests(state, this.deps, host);
     this.handlers = new TableHandlers(
       state,
@@ -254,9 +253,7 @@ export class TableEngine extends Controller {
       },
       {
         ...host,
-        reset,
-        handleProcessData,
-        checkForGameStatus: () => this.checkForGameStatus(),
+        reset: () => this.reset(),
         onRoomCreated: (payload) => this.onRoomCreated(payload),
         onKickedAndMerge: (success) => this.onKickedAndMerge(success),
         onJoinVisitor: (success) => this.onJoinVisitor(success),
@@ -352,14 +349,27 @@ export class TableEngine extends Controller {
   /** A visitor's snapshot on the public table; private tables ignore it. */
   protected onJoinVisitor(_success: unknown): void {}
 
-  /** Takes a room snapshot of the player's own. */
-  protected onRoomCreated(payload: RoomCreatedPayload): void {
-    this.handlers.onRoomCreated(payload);
-  }
+  /** Runs after a readable room snapshot was taken, or kept for after the winner phase. */
+  protected onRoomCreated(_payload: RoomCreatedPayload): void {}
+
+  /** Runs after the room snapshot kept during the winner phase was applied. */
+  protected onProcessedData(_data: RoomCreatedPayload): void {}
+
+  // ---- what the parts do, for the views, the variants and the tests
 
   /** Runs on every connected state: announces the table, or resumes it after a lost connection. */
   checkForGameStatus(): void {
     this.handlers.checkForGameStatus();
+  }
+
+  /** The next connected state announces the table afresh, with the arguments as they are then. */
+  protected enterAnewOnConnect(): void {
+    this.handlers.enterAnewOnConnect();
+  }
+
+  /** A fresh announcement waits for the next connected state. */
+  protected get entersAnew(): boolean {
+    return this.handlers.entersAnew;
   }
 
   /** Applies the room snapshot kept during the winner phase. */
@@ -369,7 +379,6 @@ export class TableEngine extends Controller {
 
   /** Clears the hand state between hands; does not refresh the view. */
   reset(): void {
-    this.actions.reset();
     this.sequences.reset();
   }
 
@@ -680,13 +689,7 @@ export class TableEngine extends Controller {
     // No overlay of the table outlives it.
     this.state.intro?.remove();
     this.tourWaiting = false;
-    if (this.signaling.onStateChange === this.onStateChange) this.signaling.onStateChange = null;
-    this.signaling.clearListeners();
-    if (!this.state.loggedOut) {
-      this.signaling.send(ClientEvent.exit, exitPayload(this.tableRef()));
-      this.deps.pref.lastTableId = '';
-    }
-    void this.signaling.disconnect();
+    void this.leaveConnection();
     this.eventBusSubscription?.();
     this.eventBusSubscription = null;
     this.deps.container.delete(GameArguments, { tag: this.variant.handOverTag, force: true });
@@ -701,6 +704,17 @@ export class TableEngine extends Controller {
     // Timed steps of a closed table do nothing; none is left waiting either.
     for (const timer of [...this.pendingTimers]) timer.cancel();
     this.deps.ui.showSystemBars();
+  }
+
+  /** Leaves the table's connection: nothing of it reaches the table afterwards. */
+  protected leaveConnection(): Promise<void> {
+    if (this.signaling.onStateChange === this.onStateChange) this.signaling.onStateChange = null;
+    this.signaling.clearListeners();
+    if (!this.state.loggedOut) {
+      this.signaling.send(ClientEvent.exit, exitPayload(this.tableRef()));
+      this.deps.pref.lastTableId = '';
+    }
+    return this.signaling.disconnect();
   }
 
   /** Asks for what the voice messages need and opens the player and recorder when granted. */

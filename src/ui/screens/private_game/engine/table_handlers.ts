@@ -80,6 +80,7 @@ export interface HandlerParts {
     | 'applyRoom'
     | 'stopHandSequences'
     | 'startCallTimer'
+    | 'handleProcessData'
   >;
   readonly actions: Pick<TableActions, 'onMoveRefused'>;
   readonly sideRequests: Pick<TableSideRequests, 'onTopUpReminder'>;
@@ -99,12 +100,8 @@ export interface HandlersHost extends Pick<
 > {
   /** The engine's whole reset between hands. */
   reset(): void;
-  /** Runs on every connected state: announces the table, or resumes it. */
-  checkForGameStatus(): void;
-  /** A room snapshot of the player's own that can be drawn. */
+  /** The variant's step after a room snapshot that could be read has been taken (or kept). */
   onRoomCreated(payload: RoomCreatedPayload): void;
-  /** Applies the room snapshot kept during the winner phase. */
-  handleProcessData(): void;
   /** The public table moves to another instance; private tables ignore it. */
   onKickedAndMerge(success: unknown): void;
   /** A visitor's snapshot on the public table; private tables ignore it. */
@@ -135,6 +132,8 @@ export class TableHandlers {
   private readonly actions: HandlerParts['actions'];
   private readonly sideRequests: HandlerParts['sideRequests'];
   private readonly chat: HandlerParts['chat'];
+  /** The next connected state announces the table afresh, whatever was lost (a move to another instance). */
+  private enterAnew = false;
   /** A connected state has come since the table opened: a later loss is resumed, not announced. */
   private hasConnected = false;
   /** The next room snapshot answers a reconnect: the chat then takes in what it missed. */
@@ -173,6 +172,16 @@ export class TableHandlers {
     this.signaling.sendWithAck(event, tableEntryPayload(this.state.selfId, args.table, named), () => {});
   }
 
+  /** The next connected state announces the table afresh with the arguments as they are now. */
+  enterAnewOnConnect(): void {
+    this.enterAnew = true;
+  }
+
+  /** A fresh announcement waits for the next connected state. */
+  get entersAnew(): boolean {
+    return this.enterAnew;
+  }
+
   /** Runs on every connected state: announces the table, or resumes it after a lost connection. */
   checkForGameStatus(): void {
     // An announcement made while the socket is down would be dropped, and with it the flag that
@@ -182,6 +191,13 @@ export class TableHandlers {
       return;
     }
     this.host.closeDialog();
+    if (this.enterAnew) {
+      // The arguments were set for the new instance; the hand's flights go on until its snapshot.
+      this.enterAnew = false;
+      this.host.reset();
+      this.createOrJoinTable();
+      return;
+    }
     this.sequences.stopHandSequences();
     this.host.reset();
     this.roomAskedAgain = false;
@@ -223,7 +239,7 @@ export class TableHandlers {
     if (this.state.closed) return;
     console.log('MyAppState._checkInternetStatus: ' + found);
     if (found) {
-      if (this.deps.pref.disconnected && this.signaling.socket.connected) this.host.checkForGameStatus();
+      if (this.deps.pref.disconnected && this.signaling.socket.connected) this.checkForGameStatus();
       return;
     }
     // Before the first connection there is nothing to resume: the table is announced as entered.
@@ -353,6 +369,7 @@ export class TableHandlers {
       return;
     }
     if (payload.memberId === this.state.selfId) this.roomAskedAgain = false;
+    this.onRoomCreated(payload);
     this.host.onRoomCreated(payload);
   }
 
@@ -391,7 +408,7 @@ export class TableHandlers {
     if (payload.memberId !== this.state.selfId) return;
     if (this.state.showWinner) {
       this.state.pendingRoomData = payload;
-      if (this.state.hostId !== this.state.selfId) this.host.handleProcessData();
+      if (this.state.hostId !== this.state.selfId) this.sequences.handleProcessData();
       return;
     }
     this.sequences.applyRoom(payload);
@@ -469,7 +486,7 @@ export class TableHandlers {
   onConnected(): void {
     this.hasConnected = true;
     this.state.isReconnecting = false;
-    this.host.checkForGameStatus();
+    this.checkForGameStatus();
   }
 
   onDisconnected(): void {

@@ -37,10 +37,10 @@ function fallingAnimation(controller: AnimationController, curve: (t: number) =>
 
 /** What the sequences ask of the engine besides its timers, sounds and views. */
 export interface SequencesHost extends Pick<TableHost, 'update' | 'schedule' | 'playSound'> {
-  /** The engine's whole reset between hands, with what its other parts clear. */
-  reset(): void;
-  /** Applies the room snapshot kept during the winner phase, as the table's variant does it. */
-  handleProcessData(): void;
+  /** Runs after this part's reset between hands: what the engine's other parts and the variant clear. */
+  onReset(): void;
+  /** The variant's step after the room snapshot kept during the winner phase was applied. */
+  handleProcessData(data: RoomCreatedPayload): void;
   /** Runs once the deal has chosen the position of its next card; tables may trace it. */
   onDealStep(): void;
 }
@@ -390,7 +390,7 @@ export class TableSequences {
     }
     this.resetTimer?.cancel();
     this.resetTimer = this.host.schedule(this.tunables.resetDelayMs, () => {
-      this.host.reset();
+      this.reset();
       this.host.update();
     });
   }
@@ -402,6 +402,7 @@ export class TableSequences {
     this.applyRoom(data);
     this.host.update();
     this.state.pendingRoomData = null;
+    this.host.handleProcessData(data);
   }
 
   /**
@@ -428,7 +429,7 @@ export class TableSequences {
     this._updateTipsAnimation();
   }
 
-  /** Clears the hand state between hands; does not refresh the view. */
+  /** Clears the hand state between hands, then the engine's other parts; does not refresh the view. */
   reset(): void {
     Logger.d('RESET GAME');
     this.state.dealRound = 0;
@@ -454,7 +455,8 @@ export class TableSequences {
     this.state.showMyTurn = false;
     this.state.isGameRunning = false;
     this.state.moveInFlight = null;
-    if (this.state.pendingRoomData) this.host.handleProcessData();
+    if (this.state.pendingRoomData) this.handleProcessData();
+    this.host.onReset();
   }
 
   // ---- the call-time clock
