@@ -48,6 +48,8 @@ export class ClubDetailLogic extends Controller {
   readonly allMembers = new RxList<ClubMember>();
   isCreator = false;
   readonly tables = new RxList<TableModel>();
+  /** Whether the server has answered a load of the tables: until then none are known to be missing. */
+  readonly tablesLoaded = new Rx(false);
   readonly amountController = new TextEditingController();
   readonly isMemberSearch = new Rx(false);
   readonly isChipsSearch = new Rx(false);
@@ -75,6 +77,8 @@ export class ClubDetailLogic extends Controller {
     if (route) {
       this.addDisposer(
         appNavigator.onReturnToTop(route, () => {
+          // A table the creator has just made is listed as soon as he is back.
+          void this.getTables({ refresh: true });
           void this.getGoldRequests();
           void this.getClubMember(this.clubId);
           void UserDataUtils.instance.fetchLatestData();
@@ -103,6 +107,7 @@ export class ClubDetailLogic extends Controller {
     console.log('tables response :: ' + answerText(list));
     if (list === null || this.isClosed) return;
     this.tables.assignAll(list);
+    this.tablesLoaded.value = true;
   };
 
   readonly getGoldRequests = async (): Promise<void> => {

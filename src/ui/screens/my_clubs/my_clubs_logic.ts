@@ -2,7 +2,7 @@ import { handOverTags, routeNames } from '../../../common/route/route_names';
 import { ClubModel } from '../../../data/models/club_model';
 import { callApi, client } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';
-import { Controller, RxList, appNavigator, deleteAndPut } from '../../../framework';
+import { Controller, Rx, RxList, appNavigator, deleteAndPut } from '../../../framework';
 import { tr } from '../../../localisation/translations';
 import { answerText, messageOf, type ClubSheets } from '../club/club_services';
 
@@ -23,6 +23,8 @@ export function clubCardInfo(
 /** The list of the user's clubs: created, joined and pending. */
 export class MyClubsController extends Controller {
   readonly clubs = new RxList<ClubModel>();
+  /** Whether the server has answered a load: until then an empty list says nothing about the clubs. */
+  readonly loaded = new Rx(false);
 
   constructor(private readonly sheets: ClubSheets) {
     super();
@@ -38,6 +40,7 @@ export class MyClubsController extends Controller {
     console.log('tables response :: ' + answerText(list));
     if (list === null || this.isClosed) return;
     this.clubs.assignAll(list);
+    this.loaded.value = true;
   };
 
   readonly leaveClub = async (index: number): Promise<void> => {

@@ -94,13 +94,16 @@ function ClubCard({
 export function MyClubsPage({ controller }: { controller: MyClubsController }): ReactNode {
   useScreenMetrics();
   const clubs = useRx(controller.clubs);
+  const loaded = useRx(controller.loaded);
   return (
     <ClubScaffold appBar={<CommonDarkAppBar title={tr('my_clubs')} showBack />}>
       <div data-testid="my-clubs" className="myclubs-list-scroll">
         {clubs.length === 0 ? (
-          <div className="myclubs-empty">
-            <p>{tr('no_clubs_note')}</p>
-          </div>
+          loaded && (
+            <div className="myclubs-empty">
+              <p>{tr('no_clubs_note')}</p>
+            </div>
+          )
         ) : (
           <div className="myclubs-list">
             {clubs.map((club, index) => (
