@@ -15,6 +15,7 @@ import {
   waitFor,
   type ClubHarness,
 } from '../club/club_test_support';
+import { GameOptionsLogic } from '../game_options/game_options_logic';
 import { ClubDetailLogic, SearchFor, membersStartingWith, typedAmount } from './club_detail_logic';
 
 const friday = new ClubModel({
@@ -106,6 +107,36 @@ describe('the club detail screen', () => {
     appNavigator.pop();
     expect(logic.isClosed).toBe(true);
     expect(container.isRegistered(ClubModel, 'club_details')).toBe(false);
+  });
+
+  it('lists the table its creator has just made as soon as he is back from the table', async () => {
+    await open('aria');
+    installRoutes({
+      '/club_detail_page': () => void container.put(ClubDetailLogic, new ClubDetailLogic(sheets)),
+      '/game_options': () => void container.put(GameOptionsLogic, new GameOptionsLogic(sheets)),
+    });
+    logic.startGameOptions();
+    void appNavigator.push('/game_options');
+    const form = container.find(GameOptionsLogic);
+    form.tableNameController.text = 'Night Owls';
+    form.minBuyInController.text = '50';
+    form.maxBuyInController.text = '60';
+    await form.createTable();
+    // The creator sits at the new table in place of the form; he leaves it, then the list.
+    expect(stackNames().slice(2)).toEqual([
+      '/club_detail_page',
+      '/game_options_list',
+      '/game_view_five_players',
+    ]);
+    appNavigator.pop();
+    appNavigator.pop();
+    await waitFor(t.h, () => logic.tables.value.some((table) => table.name === 'Night Owls'));
+    expect(logic.tables.value.map((x) => x.name)).toEqual([
+      'Night Owls',
+      'Heads Up',
+      'Full House',
+      'Five Alive',
+    ]);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { imageFromAsset } from '../../widgets/common';
 import { commonClubSheets } from '../club/club_sheets';
-import { ClubScaffold, PopupMenuButton } from '../club/club_widgets';
+import { ClubScaffold, PopupMenuButton, PullToRefresh } from '../club/club_widgets';
 import { MyClubsController, clubCardInfo, type CreatorLine } from './my_clubs_logic';
 
 function creatorText(line: CreatorLine): ReactNode {
@@ -97,7 +97,11 @@ export function MyClubsPage({ controller }: { controller: MyClubsController }): 
   const loaded = useRx(controller.loaded);
   return (
     <ClubScaffold appBar={<CommonDarkAppBar title={tr('my_clubs')} showBack />}>
-      <div data-testid="my-clubs" className="myclubs-list-scroll">
+      <PullToRefresh
+        testId="my-clubs"
+        className="myclubs-list-scroll"
+        onRefresh={() => void controller.getClubs()}
+      >
         {clubs.length === 0 ? (
           loaded && (
             <div className="myclubs-empty">
@@ -116,7 +120,7 @@ export function MyClubsPage({ controller }: { controller: MyClubsController }): 
             ))}
           </div>
         )}
-      </div>
+      </PullToRefresh>
     </ClubScaffold>
   );
 }
