@@ -15,6 +15,7 @@ import {
   waitFor,
   type ClubHarness,
 } from '../club/club_test_support';
+import { tableSeatsCannotOpen } from '../club/club_services';
 import { GameOptionsLogic } from '../game_options/game_options_logic';
 import { ClubDetailLogic, SearchFor, membersStartingWith, typedAmount } from './club_detail_logic';
 
@@ -324,11 +325,17 @@ describe('the club detail screen', () => {
     expect(container.isRegistered(GameArguments, 'game')).toBe(false);
     expect(stackNames()).toEqual(['/navigate_page', '/my_club_page', '/club_detail_page']);
 
-    // A seat count no table screen has: the hand-over is made, nothing opens.
-    logic.tables.add(new TableModel({ _id: table?._id ?? null, name: 'Ten', noOfPlayers: 10 }));
-    await logic.joinTableTap(logic.tables.length - 1);
-    expect(container.find(GameArguments, 'game').table.noOfPlayers).toBe(10);
-    expect(stackNames()).toEqual(['/navigate_page', '/my_club_page', '/club_detail_page']);
+    expect(sheets.shown).toEqual([]);
+
+    // A seat count no table screen has: the hand-over is made, nothing opens, and the player is told.
+    for (const seats of [10, 1, null]) {
+      sheets.shown.length = 0;
+      logic.tables.add(new TableModel({ _id: table?._id ?? null, name: 'Odd', noOfPlayers: seats }));
+      await logic.joinTableTap(logic.tables.length - 1);
+      expect(container.find(GameArguments, 'game').table.noOfPlayers).toBe(seats);
+      expect(stackNames()).toEqual(['/navigate_page', '/my_club_page', '/club_detail_page']);
+      expect(sheets.shown).toEqual([{ title: 'Alert', message: tableSeatsCannotOpen, buttonText: 'Ok' }]);
+    }
 
     await logic.joinTableTap(fiveAlive);
     expect(lastQuery(h, '/socket/game/validateTable')).toEqual([

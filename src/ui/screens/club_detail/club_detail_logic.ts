@@ -12,7 +12,13 @@ import { Controller, Rx, RxList, appNavigator, container } from '../../../framew
 import { tr } from '../../../localisation/translations';
 import { PageController } from '../../widgets/page_controller';
 import { FocusNode, TextEditingController } from '../../widgets/text_editing_controller';
-import { answerText, messageOf, openTableInPlace, type ClubSheets } from '../club/club_services';
+import {
+  answerText,
+  messageOf,
+  openTableInPlace,
+  tableSeatsCannotOpen,
+  type ClubSheets,
+} from '../club/club_services';
 
 /** Which of the two member searches an operation addresses: the members tab's or the gold tab's. */
 export const SearchFor = { member: 'member', chips: 'chips' } as const;
@@ -149,7 +155,8 @@ export class ClubDetailLogic extends Controller {
     const answer = await callApi(() => clientNode.validateTable(table._id ?? '', this.userId ?? -1));
     console.log('validate response :: ' + answerText(answer));
     if (answer === null || this.isClosed) return;
-    openTableInPlace(table, EntryMode.join);
+    if (openTableInPlace(table, EntryMode.join)) return;
+    this.sheets.show({ title: 'Alert', message: tableSeatsCannotOpen, buttonText: tr('ok') });
   };
 
   readonly startGameOptions = (): void => {
