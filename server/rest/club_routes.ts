@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ClubRecord, UserRecord } from '../store/types.ts';
+import { NotificationKind, type ClubRecord, type UserRecord } from '../store/types.ts';
 import { clubJson, clubMemberJson, notificationJson } from '../store/wire.ts';
 import { authed, type RestContext } from './context.ts';
 import { forbidden, invalidField, notFound } from './errors.ts';
@@ -99,6 +99,16 @@ export function clubRoutes(app: FastifyInstance, ctx: RestContext): void {
       asCreator(club, user);
       if (memberId === user.id) throw invalidField('userId', 'The creator cannot be removed');
       store.removeFromClub(club.id, memberId, true);
+      // The member learns of it wherever he is, and his list of clubs follows.
+      store.notify({
+        receiverId: memberId,
+        senderId: user.id,
+        type: NotificationKind.notice,
+        actionId: club.id,
+        title: 'Removed from club',
+        message: `You have been removed from ${club.name}`,
+        actionEnabled: false,
+      });
       return { message: 'The member has been removed' };
     }),
   );

@@ -35,6 +35,9 @@ export function tableRouteFor(noOfPlayers: number | null): RouteName | null {
   return routes[noOfPlayers - 2] ?? null;
 }
 
+/** What a player is told when a table has a seat count no table screen shows. */
+export const tableSeatsCannotOpen = 'A table of that many seats cannot be opened here.';
+
 /**
  * Hands the table over to its screen under "game" and puts that screen in place of the current
  * one. The hand-over stays registered even when the seat count opens no screen. Returns whether a

@@ -15,6 +15,8 @@ import {
   waitFor,
   type ClubHarness,
 } from '../club/club_test_support';
+import { tableSeatsCannotOpen } from '../club/club_services';
+import { GameOptionsLogic } from '../game_options/game_options_logic';
 import { ClubDetailLogic, SearchFor, membersStartingWith, typedAmount } from './club_detail_logic';
 
 const friday = new ClubModel({
@@ -106,6 +108,36 @@ describe('the club detail screen', () => {
     appNavigator.pop();
     expect(logic.isClosed).toBe(true);
     expect(container.isRegistered(ClubModel, 'club_details')).toBe(false);
+  });
+
+  it('lists the table its creator has just made as soon as he is back from the table', async () => {
+    await open('aria');
+    installRoutes({
+      '/club_detail_page': () => void container.put(ClubDetailLogic, new ClubDetailLogic(sheets)),
+      '/game_options': () => void container.put(GameOptionsLogic, new GameOptionsLogic(sheets)),
+    });
+    logic.startGameOptions();
+    void appNavigator.push('/game_options');
+    const form = container.find(GameOptionsLogic);
+    form.tableNameController.text = 'Night Owls';
+    form.minBuyInController.text = '50';
+    form.maxBuyInController.text = '60';
+    await form.createTable();
+    // The creator sits at the new table in place of the form; he leaves it, then the list.
+    expect(stackNames().slice(2)).toEqual([
+      '/club_detail_page',
+      '/game_options_list',
+      '/game_view_five_players',
+    ]);
+    appNavigator.pop();
+    appNavigator.pop();
+    await waitFor(t.h, () => logic.tables.value.some((table) => table.name === 'Night Owls'));
+    expect(logic.tables.value.map((x) => x.name)).toEqual([
+      'Night Owls',
+      'Heads Up',
+      'Full House',
+      'Five Alive',
+    ]);
   });
 
   it.each([
@@ -293,11 +325,17 @@ describe('the club detail screen', () => {
     expect(container.isRegistered(GameArguments, 'game')).toBe(false);
     expect(stackNames()).toEqual(['/navigate_page', '/my_club_page', '/club_detail_page']);
 
-    // A seat count no table screen has: the hand-over is made, nothing opens.
-    logic.tables.add(new TableModel({ _id: table?._id ?? null, name: 'Ten', noOfPlayers: 10 }));
-    await logic.joinTableTap(logic.tables.length - 1);
-    expect(container.find(GameArguments, 'game').table.noOfPlayers).toBe(10);
-    expect(stackNames()).toEqual(['/navigate_page', '/my_club_page', '/club_detail_page']);
+    expect(sheets.shown).toEqual([]);
+
+    // A seat count no table screen has: the hand-over is made, nothing opens, and the player is told.
+    for (const seats of [10, 1, null]) {
+      sheets.shown.length = 0;
+      logic.tables.add(new TableModel({ _id: table?._id ?? null, name: 'Odd', noOfPlayers: seats }));
+      await logic.joinTableTap(logic.tables.length - 1);
+      expect(container.find(GameArguments, 'game').table.noOfPlayers).toBe(seats);
+      expect(stackNames()).toEqual(['/navigate_page', '/my_club_page', '/club_detail_page']);
+      expect(sheets.shown).toEqual([{ title: 'Alert', message: tableSeatsCannotOpen, buttonText: 'Ok' }]);
+    }
 
     await logic.joinTableTap(fiveAlive);
     expect(lastQuery(h, '/socket/game/validateTable')).toEqual([

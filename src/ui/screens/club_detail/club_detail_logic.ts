@@ -12,7 +12,13 @@ import { Controller, Rx, RxList, appNavigator, container } from '../../../framew
 import { tr } from '../../../localisation/translations';
 import { PageController } from '../../widgets/page_controller';
 import { FocusNode, TextEditingController } from '../../widgets/text_editing_controller';
-import { answerText, messageOf, openTableInPlace, type ClubSheets } from '../club/club_services';
+import {
+  answerText,
+  messageOf,
+  openTableInPlace,
+  tableSeatsCannotOpen,
+  type ClubSheets,
+} from '../club/club_services';
 
 /** Which of the two member searches an operation addresses: the members tab's or the gold tab's. */
 export const SearchFor = { member: 'member', chips: 'chips' } as const;
@@ -48,6 +54,8 @@ export class ClubDetailLogic extends Controller {
   readonly allMembers = new RxList<ClubMember>();
   isCreator = false;
   readonly tables = new RxList<TableModel>();
+  /** Whether the server has answered a load of the tables: until then none are known to be missing. */
+  readonly tablesLoaded = new Rx(false);
   readonly amountController = new TextEditingController();
   readonly isMemberSearch = new Rx(false);
   readonly isChipsSearch = new Rx(false);
@@ -75,6 +83,8 @@ export class ClubDetailLogic extends Controller {
     if (route) {
       this.addDisposer(
         appNavigator.onReturnToTop(route, () => {
+          // A table the creator has just made is listed as soon as he is back.
+          void this.getTables({ refresh: true });
           void this.getGoldRequests();
           void this.getClubMember(this.clubId);
           void UserDataUtils.instance.fetchLatestData();
@@ -103,6 +113,7 @@ export class ClubDetailLogic extends Controller {
     console.log('tables response :: ' + answerText(list));
     if (list === null || this.isClosed) return;
     this.tables.assignAll(list);
+    this.tablesLoaded.value = true;
   };
 
   readonly getGoldRequests = async (): Promise<void> => {
@@ -144,7 +155,8 @@ export class ClubDetailLogic extends Controller {
     const answer = await callApi(() => clientNode.validateTable(table._id ?? '', this.userId ?? -1));
     console.log('validate response :: ' + answerText(answer));
     if (answer === null || this.isClosed) return;
-    openTableInPlace(table, EntryMode.join);
+    if (openTableInPlace(table, EntryMode.join)) return;
+    this.sheets.show({ title: 'Alert', message: tableSeatsCannotOpen, buttonText: tr('ok') });
   };
 
   readonly startGameOptions = (): void => {

@@ -37,6 +37,7 @@ async function openAs(userId: number, creator: boolean): Promise<GivenLogic> {
   logic.isCreator = creator;
   logic.requests.assignAll([new ClubMember({ id: 5, username: 'emil', profile: '' })]);
   for (const list of [logic.members, logic.chipsMembers, logic.allMembers]) list.assignAll(members);
+  logic.tablesLoaded.value = true;
   logic.goldRequests.assignAll([
     NotificationModel.fromJson({
       id: 9,

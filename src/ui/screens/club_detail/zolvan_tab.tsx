@@ -66,6 +66,7 @@ function NoGameView({ logic }: { logic: ClubDetailLogic }): ReactNode {
 /** The game tab: the club's tables, and for the creator the way into table creation. */
 export function ZolvanTab({ logic, float }: { logic: ClubDetailLogic; float: FloatingHeader }): ReactNode {
   const tables = useRx(logic.tables);
+  const loaded = useRx(logic.tablesLoaded);
   const scroller = useRef<HTMLDivElement>(null);
   useScrollListener(scroller, float.onScroll);
   return (
@@ -75,7 +76,7 @@ export function ZolvanTab({ logic, float }: { logic: ClubDetailLogic; float: Flo
       onRefresh={() => void logic.getTables({ refresh: true })}
       className="cdetail-tab-page"
     >
-      {tables.length === 0 ? (
+      {tables.length === 0 && loaded ? (
         <NoGameView logic={logic} />
       ) : (
         <div className="cdetail-tab-column">

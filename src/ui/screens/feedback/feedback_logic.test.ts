@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { signIn, startNetworkHarness, type NetworkHarness } from '../../../data/network/network_test_support';
 import { MemoryFilePicker } from '../../../platform/image_picker';
-import { FeedbackLogic } from './feedback_logic';
+import { FeedbackLogic, notAJpeg } from './feedback_logic';
 
 describe('FeedbackLogic', () => {
   let h: NetworkHarness;
@@ -35,10 +35,13 @@ describe('FeedbackLogic', () => {
     expect(h.server.control.requests({ path: '/api/settings/feedbackTypes' })).toHaveLength(2);
   });
 
-  it('uploads the picked file, whatever it is, as "image" labelled image/jpg; a cancelled pick sends nothing', async () => {
+  const jpegBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
+  const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+  it('uploads a picked JPEG as "image" labelled image/jpg; a cancelled pick sends nothing', async () => {
     const picker = new MemoryFilePicker()
       .willCancel()
-      .willPick({ name: 'notes.txt', file: new Blob(['hello']) });
+      .willPick({ name: 'crash.jpg', file: new Blob([jpegBytes], { type: 'image/jpeg' }) });
     const logic = new FeedbackLogic(picker);
     await logic.pickImage();
     expect(h.server.control.requests({ path: '/api/settings/feedbackFile' })).toEqual([]);
@@ -46,12 +49,37 @@ describe('FeedbackLogic', () => {
     await logic.pickImage();
     const sent = h.server.control.lastRequest({ path: '/api/settings/feedbackFile' });
     expect(sent?.body.kind === 'multipart' && sent.body.files).toEqual([
-      { field: 'image', filename: 'notes.txt', contentType: 'image/jpg', size: 5 },
+      { field: 'image', filename: 'crash.jpg', contentType: 'image/jpg', size: jpegBytes.length },
     ]);
+    expect(logic.refusal.value).toBe('');
     expect(h.lines).toContainEqual(expect.stringMatching(/^log upload file response :: \{"message":/));
     expect(picker.calls).toEqual([
-      { type: 'any', allowMultiple: false },
-      { type: 'any', allowMultiple: false },
+      { type: 'image', allowMultiple: false },
+      { type: 'image', allowMultiple: false },
     ]);
+  });
+
+  it.each([
+    ['a text file', 'notes.txt', new Blob(['hello'])],
+    ['a PNG picture', 'shot.png', new Blob([pngBytes], { type: 'image/png' })],
+    ['a text file named and labelled as a JPEG', 'fake.jpg', new Blob(['hello'], { type: 'image/jpeg' })],
+    ['an empty file', 'empty.jpg', new Blob([])],
+  ])('refuses %s with a line saying why, and sends nothing', async (_, name, file) => {
+    const logic = new FeedbackLogic(new MemoryFilePicker().willPick({ name, file }));
+    await logic.pickImage();
+    expect(h.server.control.requests({ path: '/api/settings/feedbackFile' })).toEqual([]);
+    expect(logic.refusal.value).toBe(notAJpeg);
+  });
+
+  it('clears the refusal once a JPEG is picked', async () => {
+    const picker = new MemoryFilePicker()
+      .willPick({ name: 'notes.txt', file: new Blob(['hello']) })
+      .willPick({ name: 'crash.jpg', file: new Blob([jpegBytes]) });
+    const logic = new FeedbackLogic(picker);
+    await logic.pickImage();
+    expect(logic.refusal.value).toBe(notAJpeg);
+    await logic.pickImage();
+    expect(logic.refusal.value).toBe('');
+    expect(h.server.control.requests({ path: '/api/settings/feedbackFile' })).toHaveLength(1);
   });
 });

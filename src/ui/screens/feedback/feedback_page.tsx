@@ -1,6 +1,7 @@
 import './feedback_page.css';
 import type { ReactNode } from 'react';
 import { container, type Page } from '../../../framework';
+import { useRx } from '../../../framework/react';
 import { textRegular } from '../../widgets/widgets';
 import { FeedbackLogic } from './feedback_logic';
 
@@ -19,10 +20,16 @@ export function buildFeedbackPage(): Page {
 
 /** A bare page: reload the feedback types, or pick and upload an attachment. */
 export function FeedbackPage({ logic }: { logic: FeedbackLogic }): ReactNode {
+  const refusal = useRx(logic.refusal);
   return (
     <main data-testid="feedback-page" className="feedback-page">
       <TextButton text="Feedback" onPressed={() => void logic.getFeedbackType()} />
       <TextButton text="Select Image" onPressed={() => void logic.pickImage()} />
+      {refusal !== '' && (
+        <p role="alert" className="feedback-refusal">
+          {refusal}
+        </p>
+      )}
     </main>
   );
 }

@@ -7,6 +7,7 @@ import {
   container,
   type Container,
   type Navigator,
+  Rx,
   type RxList,
 } from '../../../framework';
 import { answerText } from '../shop/answer_text';
@@ -21,6 +22,8 @@ export interface GameHistoryOptions {
 export class GameHistoryController extends Controller {
   private readonly navigator: Navigator;
   private readonly registry: Container;
+  /** Whether the server has answered a load: until then an empty list says nothing about the games. */
+  readonly loaded = new Rx(false);
 
   constructor(
     readonly historyList: RxList<HistoryModel>,
@@ -39,7 +42,9 @@ export class GameHistoryController extends Controller {
     const userId = AppPref.instance.userData?.id ?? -1;
     const answer = await callApi(() => clientNode.gameHistory(this.historyList.length, userId));
     console.log('tables response :: ' + answerText(answer));
-    if (answer !== null) this.historyList.assignAll(answer);
+    if (answer === null) return;
+    this.historyList.assignAll(answer);
+    this.loaded.value = true;
   }
 
   /** Hands the tapped table to the hand history and opens it above this list. */

@@ -60,12 +60,13 @@ export function HistoryTile({ row, onTap }: { row: HistoryModel; onTap?: () => v
 export function GameHistoryPage({ controller }: { controller: GameHistoryController }): ReactNode {
   useScreenMetrics();
   const rows = useRx(controller.historyList);
+  const loaded = useRx(controller.loaded);
   return (
     <div data-testid="game-history-page" className="ghistory-page">
       <CommonDarkAppBar title={tr('game_history').toUpperCase()} showBack />
       <div className="ghistory-scroll">
         {rows.length === 0 ? (
-          <div className="ghistory-empty">{tr('no_games_note')}</div>
+          loaded && <div className="ghistory-empty">{tr('no_games_note')}</div>
         ) : (
           <div className="ghistory-list">
             {rows.map((row, i) => (

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ClubModel } from '../../../data/models/club_model';
-import { container } from '../../../framework';
+import { call, login } from '../../../../server/rest/test_helpers.ts';
+import { appNavigator, container } from '../../../framework';
+import { AppEvents, EventBus } from '../../../utils/event_bus';
 import {
   RecordingSheets,
+  demo,
   formOf,
   installRoutes,
   openStack,
@@ -17,12 +20,14 @@ describe('my clubs', () => {
   let t: ClubHarness;
   let sheets: RecordingSheets;
   let controller: MyClubsController;
+  let bus: EventBus;
   beforeEach(async () => {
     t = await startClubHarness();
     await t.signInAs('aria');
     sheets = new RecordingSheets();
+    bus = new EventBus();
     installRoutes({
-      '/my_club_page': () => void container.put(MyClubsController, new MyClubsController(sheets)),
+      '/my_club_page': () => void container.put(MyClubsController, new MyClubsController(sheets, { bus })),
     });
     openStack('/navigate_page', '/my_club_page');
     controller = container.find(MyClubsController);
@@ -60,6 +65,37 @@ describe('my clubs', () => {
     ]);
     await waitFor(h, () => controller.clubs.length === 2);
     expect(controller.clubs.value.map((c) => c.name)).toEqual(['Friday Night', 'Quiet Corner']);
+  });
+
+  it('drops a club its member was removed from when the notice arrives, and when he is back on the list', async () => {
+    const { h } = t;
+    const names = () => controller.clubs.value.map((c) => c.name);
+    const removeAria = async () => {
+      const bodhi = await login(h.server, demo.bodhi.mobile);
+      const answer = await call(h.server, 'DELETE', '/api/club/removeClubMember', {
+        token: bodhi,
+        form: { userId: demo.aria.id, clubId: 2 },
+      });
+      expect(answer.status).toBe(200);
+    };
+
+    // My Clubs on top: the server tells the member, and the notice it pushes reloads the list.
+    await removeAria();
+    expect(h.server.store.notificationsOf(demo.aria.id).map((n) => n.message)).toContain(
+      'You have been removed from Late Table',
+    );
+    bus.fire(AppEvents.countNotification);
+    await waitFor(h, () => controller.clubs.length === 2);
+    expect(names()).toEqual(['Friday Night', 'Quiet Corner']);
+
+    // Removed while the club's screen covered the list: back on the list, the club is gone.
+    h.server.store.addClubMember(2, demo.aria.id);
+    await controller.getClubs();
+    controller.redirectToClubDetails(1);
+    await removeAria();
+    appNavigator.pop();
+    await waitFor(h, () => controller.clubs.length === 2);
+    expect(names()).toEqual(['Friday Night', 'Quiet Corner']);
   });
 
   it('keeps the list when leaving or loading fails', async () => {

@@ -2,8 +2,9 @@ import { handOverTags, routeNames } from '../../../common/route/route_names';
 import { ClubModel } from '../../../data/models/club_model';
 import { callApi, client } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';
-import { Controller, RxList, appNavigator, deleteAndPut } from '../../../framework';
+import { Controller, Rx, RxList, appNavigator, deleteAndPut } from '../../../framework';
 import { tr } from '../../../localisation/translations';
+import { AppEvents, eventBus, type EventBus } from '../../../utils/event_bus';
 import { answerText, messageOf, type ClubSheets } from '../club/club_services';
 
 /** How a club's card names its creator. */
@@ -23,21 +24,40 @@ export function clubCardInfo(
 /** The list of the user's clubs: created, joined and pending. */
 export class MyClubsController extends Controller {
   readonly clubs = new RxList<ClubModel>();
+  /** Whether the server has answered a load: until then an empty list says nothing about the clubs. */
+  readonly loaded = new Rx(false);
 
-  constructor(private readonly sheets: ClubSheets) {
+  private readonly bus: EventBus;
+
+  constructor(
+    private readonly sheets: ClubSheets,
+    options: { bus?: EventBus } = {},
+  ) {
     super();
+    this.bus = options.bus ?? eventBus;
   }
 
   protected override onInit(): void {
     super.onInit();
     void this.getClubs();
+    // Memberships change elsewhere: a removal or a left club seen on the club's screens or tables,
+    // a request answered by a creator (which arrives as a notification).
+    const route = appNavigator.current;
+    if (route) this.addDisposer(appNavigator.onReturnToTop(route, () => void this.getClubs()));
+    this.addDisposer(
+      this.bus.on((event) => {
+        // In the background: the player did not ask for it.
+        if (event === AppEvents.countNotification) void this.getClubs(false);
+      }),
+    );
   }
 
-  readonly getClubs = async (): Promise<void> => {
-    const list = await callApi(() => client.clubs());
+  readonly getClubs = async (showLoader = true): Promise<void> => {
+    const list = await callApi(() => client.clubs(), showLoader);
     console.log('tables response :: ' + answerText(list));
     if (list === null || this.isClosed) return;
     this.clubs.assignAll(list);
+    this.loaded.value = true;
   };
 
   readonly leaveClub = async (index: number): Promise<void> => {

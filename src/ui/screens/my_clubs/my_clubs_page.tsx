@@ -10,7 +10,7 @@ import { useScreenMetrics } from '../../../utils/screen_util_react';
 import { CommonDarkAppBar } from '../../widgets/common_app_bar';
 import { imageFromAsset } from '../../widgets/common';
 import { commonClubSheets } from '../club/club_sheets';
-import { ClubScaffold, PopupMenuButton } from '../club/club_widgets';
+import { ClubScaffold, PopupMenuButton, PullToRefresh } from '../club/club_widgets';
 import { MyClubsController, clubCardInfo, type CreatorLine } from './my_clubs_logic';
 
 function creatorText(line: CreatorLine): ReactNode {
@@ -94,13 +94,20 @@ function ClubCard({
 export function MyClubsPage({ controller }: { controller: MyClubsController }): ReactNode {
   useScreenMetrics();
   const clubs = useRx(controller.clubs);
+  const loaded = useRx(controller.loaded);
   return (
     <ClubScaffold appBar={<CommonDarkAppBar title={tr('my_clubs')} showBack />}>
-      <div data-testid="my-clubs" className="myclubs-list-scroll">
+      <PullToRefresh
+        testId="my-clubs"
+        className="myclubs-list-scroll"
+        onRefresh={() => void controller.getClubs()}
+      >
         {clubs.length === 0 ? (
-          <div className="myclubs-empty">
-            <p>{tr('no_clubs_note')}</p>
-          </div>
+          loaded && (
+            <div className="myclubs-empty">
+              <p>{tr('no_clubs_note')}</p>
+            </div>
+          )
         ) : (
           <div className="myclubs-list">
             {clubs.map((club, index) => (
@@ -113,7 +120,7 @@ export function MyClubsPage({ controller }: { controller: MyClubsController }): 
             ))}
           </div>
         )}
-      </div>
+      </PullToRefresh>
     </ClubScaffold>
   );
 }

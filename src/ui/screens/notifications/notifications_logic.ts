@@ -1,7 +1,7 @@
 import type { NotificationModel } from '../../../data/models/notification_model';
 import { callApi, client } from '../../../data/network';
 import { UserDataUtils } from '../../../data/user/user_data_utils';
-import { Controller, RxList } from '../../../framework';
+import { Controller, Rx, RxList } from '../../../framework';
 import { Logger } from '../../../utils/logger';
 import { answerText } from '../shop/answer_text';
 import {
@@ -20,6 +20,8 @@ export interface NotificationsLogicOptions {
 /** The user's club and chips-exchange notifications, answered from the list. */
 export class NotificationsLogic extends Controller {
   readonly notificationList = new RxList<NotificationModel>();
+  /** Whether the server has answered a load: until then an empty list says nothing. */
+  readonly loaded = new Rx(false);
   private readonly refreshUser: () => Promise<void>;
   private readonly answers: NotificationAnswerApi;
 
@@ -36,7 +38,9 @@ export class NotificationsLogic extends Controller {
   async getNotifications(): Promise<void> {
     const answer = await callApi(() => client.notifications(0));
     console.log('tables response :: ' + answerText(answer));
-    if (answer !== null) this.notificationList.assignAll(answer);
+    if (answer === null) return;
+    this.notificationList.assignAll(answer);
+    this.loaded.value = true;
   }
 
   readonly acceptTap = (n: NotificationModel): Promise<void> => this.answer(n, true);

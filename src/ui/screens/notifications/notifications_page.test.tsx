@@ -42,8 +42,10 @@ describe('a notification tile', () => {
     expect(taps).toEqual(['decline 1', 'accept 1']);
   });
 
-  it('says so when there is nothing to show', () => {
-    render(<NotificationsPage logic={new NotificationsLogic()} />);
+  it('says so when the server has nothing to show', () => {
+    const logic = new NotificationsLogic();
+    logic.loaded.value = true;
+    render(<NotificationsPage logic={logic} />);
     expect(screen.getByText('No notifications found')).toBeTruthy();
   });
 });

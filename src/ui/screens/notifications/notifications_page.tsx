@@ -18,14 +18,17 @@ export function buildNotificationsPage(): ReactNode {
 /** The user's notifications; answering one reloads the list. */
 export function NotificationsPage({ logic }: { logic: NotificationsLogic }): ReactNode {
   const list = useRx(logic.notificationList);
+  const loaded = useRx(logic.loaded);
   return (
     <div data-testid="notifications-page" className="notif-page">
       <CommonDarkAppBar title={tr('notifications')} showBack />
       <div className="notif-sheet">
         {list.length === 0 ? (
-          <div className="notif-empty">
-            <span className="text-headline4">{tr('no_notifications_note')}</span>
-          </div>
+          loaded && (
+            <div className="notif-empty">
+              <span className="text-headline4">{tr('no_notifications_note')}</span>
+            </div>
+          )
         ) : (
           <div className="notif-list">
             {list.map((n, i) => (

@@ -67,18 +67,17 @@ describe('the one-time-code page', () => {
     expect(stackNames().at(-1)).toBe('/navigate_page');
   });
 
-  it('keeps its timer row hidden for the 30 seconds of the countdown, then shows 0:00', () => {
+  it('shows its timer row through the 30 seconds of the countdown, down to 0:00, and stops there', () => {
     const c = container.put(VerifyOptLogic, new VerifyOptLogic());
-    expect(timerString(c.countdown.durationMs, c.countdown.value)).toBe('0:30');
-    expect(c.timerHidden.value).toBe(true);
+    const shown = () => [c.timerHidden.value, timerString(c.countdown.durationMs, c.countdown.value)];
+    expect(shown()).toEqual([false, '0:30']);
     clock.advance(1);
-    clock.advance(29_000);
-    expect(c.timerHidden.value).toBe(true);
-    clock.advance(1_000);
-    expect(c.timerHidden.value).toBe(false);
-    expect(timerString(c.countdown.durationMs, c.countdown.value)).toBe('0:00');
+    clock.advance(10_500);
+    expect(shown()).toEqual([false, '0:19']);
+    clock.advance(19_500);
+    expect(shown()).toEqual([false, '0:00']);
     clock.advance(60_000);
-    expect(c.timerHidden.value).toBe(false);
+    expect(shown()).toEqual([false, '0:00']);
   });
 
   it('shows the outlined "Alert" sheet for an empty code and sends nothing', async () => {

@@ -21,17 +21,12 @@ export class VerifyOptLogic extends Controller {
   readonly otpController = new TextEditingController();
   countdown!: AnimationController;
   readonly countdownSeconds = 30;
-  readonly timerHidden = new Rx(true);
+  /** The timer row is drawn from the start: a countdown is of use only while it counts. */
+  readonly timerHidden = new Rx(false);
   readonly formKey = new FormState();
 
   protected override onInit(): void {
     this.countdown = new AnimationController({ durationMs: this.countdownSeconds * 1000 });
-    this.addDisposer(
-      this.countdown.addStatusListener((status) => {
-        if (status === 'dismissed') this.timerHidden.value = !this.timerHidden.value;
-      }),
-    );
-    void this.countdown.reverse(this.countdown.value === 0 ? 1 : this.countdown.value);
     this._startCountdown();
   }
 
@@ -41,7 +36,7 @@ export class VerifyOptLogic extends Controller {
 
   private _startCountdown(): void {
     Logger.d('start timer call');
-    this.timerHidden.value = true;
+    this.timerHidden.value = false;
     void this.countdown.reverse(this.countdown.value === 0 ? 1 : this.countdown.value);
   }
 

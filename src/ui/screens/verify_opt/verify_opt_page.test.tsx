@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, container, deleteAndPut } from '../../../framework';
+import {
+  BrowserFrameClock,
+  ManualClock,
+  appNavigator,
+  container,
+  deleteAndPut,
+  setTickerClock,
+} from '../../../framework';
 import { fakeServer, fieldMessages, phoneScreen, typeInto } from '../login/account_view_test_support';
 import { OtpFor, otpForToken } from './otp_for';
 import { VerifyOptLogic } from './verify_opt_logic';
@@ -27,6 +34,27 @@ describe('the one-time-code page', () => {
     expect(fieldMessages(view.container)).toEqual(['Enter four digit otp']);
     expect(appNavigator.top?.kind).toBe('sheet');
     expect(sent).toEqual([]);
-    expect(screen.getByTestId('otp-timer-row').style.visibility).toBe('hidden');
+  });
+
+  it('counts down on screen from 0:30 to 0:00, the row drawn throughout', () => {
+    const clock = new ManualClock();
+    setTickerClock(clock);
+    try {
+      deleteAndPut(otpForToken, OtpFor.changeMobile);
+      const c = container.put(VerifyOptLogic, new VerifyOptLogic());
+      render(<VerifyOptPage controller={c} />);
+      const row = screen.getByTestId('otp-timer-row');
+      const seen = () => [row.style.visibility, screen.getByRole('timer').textContent];
+      expect(seen()).toEqual(['visible', '0:30']);
+      act(() => {
+        clock.advance(1);
+        clock.advance(5_500);
+      });
+      expect(seen()).toEqual(['visible', '0:24']);
+      act(() => clock.advance(24_500));
+      expect(seen()).toEqual(['visible', '0:00']);
+    } finally {
+      setTickerClock(new BrowserFrameClock());
+    }
   });
 });
