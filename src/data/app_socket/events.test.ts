@@ -6,6 +6,7 @@ import {
   availablePositionsPayload,
   CallTimePayload,
   chatPayload,
+  ClientEvent,
   exitPayload,
   extraTimePayload,
   GameFinishPayload,
@@ -22,6 +23,7 @@ import {
   tableEntryPayload,
   TurnPlayedPayload,
   typingPayload,
+  type ClientPayloads,
 } from './events';
 
 const table = new TableModel({ _id: 't1', name: 'Five Alive', noOfPlayers: 5 });
@@ -93,6 +95,23 @@ describe('payloads the client sends', () => {
       ssTo: null,
       emoji: null,
     });
+  });
+
+  it("goes only with its own event: another event's payload is a type error", () => {
+    const sent: string[] = [];
+    const send = <E extends ClientEvent>(event: E, _payload: ClientPayloads[E]): void => {
+      sent.push(event);
+    };
+    send(ClientEvent.retrieveActiveGame, reconnectPayload(privateTable, '7'));
+    send(ClientEvent.retrieveActiveGame, tableEntryPayload('7', table));
+    send(ClientEvent.sideShowRequest, roundPayload(privateTable, round));
+    // @ts-expect-error an exit's payload is not a turn's
+    send(ClientEvent.playTurn, exitPayload(privateTable));
+    // @ts-expect-error a tip's payload (no instance) is not a turn's
+    send(ClientEvent.playTurn, sendEmojiPayload(publicTable, round));
+    // @ts-expect-error a payload the builders did not make
+    send(ClientEvent.seeCards, { tableId: 't1' });
+    expect(sent).toHaveLength(6);
   });
 
   it('sends a chat message without its time and local playback state', () => {

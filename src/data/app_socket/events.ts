@@ -75,6 +75,36 @@ export const ClientEvent = {
 } as const;
 export type ClientEvent = (typeof ClientEvent)[keyof typeof ClientEvent];
 
+/** The announcements a table makes on entering, by entry mode, and its resume. */
+export type TableEntryEvent =
+  | typeof ClientEvent.enterTable
+  | typeof ClientEvent.joinTable
+  | typeof ClientEvent.visit
+  | typeof ClientEvent.retrieveActiveGame;
+
+declare const payloadShape: unique symbol;
+
+/** The JSON one kind of client payload is; the brand keeps one event's payload from another's. */
+export type SentPayload<Shape extends string> = JsonMap & { readonly [payloadShape]: Shape };
+
+/** What each client event carries, as its builder below returns it. */
+export interface ClientPayloads {
+  readonly [ClientEvent.enterTable]: SentPayload<'tableEntry'>;
+  readonly [ClientEvent.joinTable]: SentPayload<'tableEntry'>;
+  readonly [ClientEvent.visit]: SentPayload<'tableEntry'>;
+  readonly [ClientEvent.retrieveActiveGame]: SentPayload<'tableEntry'> | SentPayload<'reconnect'>;
+  readonly [ClientEvent.playTurn]: SentPayload<'round'>;
+  readonly [ClientEvent.sideShowRequest]: SentPayload<'round'>;
+  readonly [ClientEvent.sendEmoji]: SentPayload<'emoji'>;
+  readonly [ClientEvent.chat]: SentPayload<'chat'>;
+  readonly [ClientEvent.typing]: SentPayload<'typing'>;
+  readonly [ClientEvent.seeCards]: SentPayload<'tableOnly'>;
+  readonly [ClientEvent.extraTime]: SentPayload<'extraTime'>;
+  readonly [ClientEvent.exit]: SentPayload<'tableOnly'>;
+  readonly [ClientEvent.availablePositions]: SentPayload<'availablePositions'>;
+  readonly [ClientEvent.switchPosition]: SentPayload<'switchPosition'>;
+}
+
 // ---- what the client reads
 
 function requiredValue<T>(expected: string, accepts: (value: unknown) => value is T): Converter<T> {
@@ -257,29 +287,39 @@ const SwitchPosition = jsonRecord('SwitchPosition', { position: int(), userId: t
  * "enterTable", "joinTable", "visit" and "retrieveActiveGame" by entry mode. The public table's
  * "enterTable" and "visit" name the instance; its "retrieveActiveGame" does not.
  */
-export function tableEntryPayload(userId: string, table: TableModel, virtualTableId?: string): JsonMap {
-  return virtualTableId === undefined
-    ? new TableEntry({ userId, table }).toJson()
-    : new PublicTableEntry({ userId, virtualTableId, table }).toJson();
+export function tableEntryPayload(
+  userId: string,
+  table: TableModel,
+  virtualTableId?: string,
+): SentPayload<'tableEntry'> {
+  return sent(
+    virtualTableId === undefined
+      ? new TableEntry({ userId, table }).toJson()
+      : new PublicTableEntry({ userId, virtualTableId, table }).toJson(),
+  );
 }
 
 /** "retrieveActiveGame" after a lost connection. */
-export function reconnectPayload(ref: TableRef, userId: string): JsonMap {
-  return isPublic(ref)
-    ? new PublicReconnect({ ...ref, userId, reconnect: true }).toJson()
-    : new Reconnect({ tableId: ref.tableId, userId, reconnect: true }).toJson();
+export function reconnectPayload(ref: TableRef, userId: string): SentPayload<'reconnect'> {
+  return sent(
+    isPublic(ref)
+      ? new PublicReconnect({ ...ref, userId, reconnect: true }).toJson()
+      : new Reconnect({ tableId: ref.tableId, userId, reconnect: true }).toJson(),
+  );
 }
 
 /** "playTurn" (an action, or the answer to a side show) and "sideShowRequest". */
-export function roundPayload(ref: TableRef, roundInfo: RoundInfo): JsonMap {
-  return isPublic(ref)
-    ? new PublicRound({ ...ref, roundInfo }).toJson()
-    : new Round({ tableId: ref.tableId, roundInfo }).toJson();
+export function roundPayload(ref: TableRef, roundInfo: RoundInfo): SentPayload<'round'> {
+  return sent(
+    isPublic(ref)
+      ? new PublicRound({ ...ref, roundInfo }).toJson()
+      : new Round({ tableId: ref.tableId, roundInfo }).toJson(),
+  );
 }
 
 /** "sendEmoji": the public table sends no instance with it either. */
-export function sendEmojiPayload(ref: TableRef, roundInfo: RoundInfo): JsonMap {
-  return new Round({ tableId: ref.tableId, roundInfo }).toJson();
+export function sendEmojiPayload(ref: TableRef, roundInfo: RoundInfo): SentPayload<'emoji'> {
+  return sent(new Round({ tableId: ref.tableId, roundInfo }).toJson());
 }
 
 /** The message a table sends: what it sets, and nothing of the local playback state. */
@@ -293,7 +333,7 @@ export function outgoingMessage(
 }
 
 /** "chat"; `createdAt`, `isProgress` and `isPlaying` always go as null: they are not the sender's. */
-export function chatPayload(ref: TableRef, message: MessageModel): JsonMap {
+export function chatPayload(ref: TableRef, message: MessageModel): SentPayload<'chat'> {
   const json = isPublic(ref)
     ? new PublicChat({ ...ref, chatInfo: message }).toJson()
     : new Chat({ tableId: ref.tableId, chatInfo: message }).toJson();
@@ -301,36 +341,45 @@ export function chatPayload(ref: TableRef, message: MessageModel): JsonMap {
   chatInfo.createdAt = null;
   chatInfo.isProgress = null;
   chatInfo.isPlaying = null;
-  return json;
+  return sent(json);
 }
 
-export function typingPayload(ref: TableRef, memberId: string, typing: boolean): JsonMap {
-  return isPublic(ref)
-    ? new PublicTyping({ ...ref, memberId, typing }).toJson()
-    : new Typing({ tableId: ref.tableId, memberId, typing }).toJson();
+export function typingPayload(ref: TableRef, memberId: string, typing: boolean): SentPayload<'typing'> {
+  return sent(
+    isPublic(ref)
+      ? new PublicTyping({ ...ref, memberId, typing }).toJson()
+      : new Typing({ tableId: ref.tableId, memberId, typing }).toJson(),
+  );
 }
 
-export function seeCardsPayload(ref: TableRef): JsonMap {
-  return tableOnly(ref);
+export function seeCardsPayload(ref: TableRef): SentPayload<'tableOnly'> {
+  return sent(tableOnly(ref));
 }
 
-export function extraTimePayload(ref: TableRef, memberId: string): JsonMap {
-  return isPublic(ref)
-    ? new PublicExtraTime({ ...ref, memberId, extraTime: true }).toJson()
-    : new ExtraTime({ tableId: ref.tableId, memberId, extraTime: true }).toJson();
+export function extraTimePayload(ref: TableRef, memberId: string): SentPayload<'extraTime'> {
+  return sent(
+    isPublic(ref)
+      ? new PublicExtraTime({ ...ref, memberId, extraTime: true }).toJson()
+      : new ExtraTime({ tableId: ref.tableId, memberId, extraTime: true }).toJson(),
+  );
 }
 
 /** "exit"; before any snapshot the table passes empty texts. */
-export function exitPayload(ref: TableRef): JsonMap {
-  return tableOnly(ref);
+export function exitPayload(ref: TableRef): SentPayload<'tableOnly'> {
+  return sent(tableOnly(ref));
 }
 
-export function availablePositionsPayload(userId: string): JsonMap {
-  return new AvailablePositions({ userId }).toJson();
+export function availablePositionsPayload(userId: string): SentPayload<'availablePositions'> {
+  return sent(new AvailablePositions({ userId }).toJson());
 }
 
-export function switchPositionPayload(position: number, userId: string): JsonMap {
-  return new SwitchPosition({ position, userId }).toJson();
+export function switchPositionPayload(position: number, userId: string): SentPayload<'switchPosition'> {
+  return sent(new SwitchPosition({ position, userId }).toJson());
+}
+
+/** Brands a payload's JSON with the kind its builder made. */
+function sent<Shape extends string>(json: JsonMap): SentPayload<Shape> {
+  return json as SentPayload<Shape>;
 }
 
 function tableOnly(ref: TableRef): JsonMap {

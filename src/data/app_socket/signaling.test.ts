@@ -14,7 +14,14 @@ import { TableModel } from '../models/table_model';
 import { callApi } from '../network/call_api';
 import { client, setUpHttpClients } from '../network/http_clients';
 import { AppPref } from '../preferences/app_pref';
-import { exitPayload, extraTimePayload, Namespace, tableEntryPayload, typingPayload } from './events';
+import {
+  exitPayload,
+  extraTimePayload,
+  Namespace,
+  seeCardsPayload,
+  tableEntryPayload,
+  typingPayload,
+} from './events';
 import { Signaling, subscribedEvents } from './signaling';
 import { SimpleWebSocket, type SocketTunables } from './websocket';
 
@@ -417,7 +424,7 @@ describe('a lost connection', () => {
           'typing',
           typingPayload({ tableId: tableIdOf('Five Alive') }, String(t.userId), true),
         );
-        t.signaling.sendWithAck('seeCards', { tableId: tableIdOf('Five Alive') }, acked);
+        t.signaling.sendWithAck('seeCards', seeCardsPayload({ tableId: tableIdOf('Five Alive') }), acked);
       }
       t.states.push([state, data]);
       changed();

@@ -3,7 +3,7 @@ import { SignalingState } from '../models/enums';
 import { isJsonObject } from '../models/json_kit';
 import { SocketResponse } from '../models/socket_response';
 import { Logger } from '../../utils/logger';
-import { ClientEvent, ServerEvent, type Namespace } from './events';
+import { ClientEvent, ServerEvent, type ClientPayloads, type Namespace } from './events';
 import { SimpleWebSocket, type AckCallback } from './websocket';
 
 export { SignalingState };
@@ -131,11 +131,11 @@ export class Signaling {
     this.socket.close();
   }
 
-  send(event: string, payload: unknown): void {
+  send<E extends ClientEvent>(event: E, payload: ClientPayloads[E]): void {
     this.socket.sent(event, payload);
   }
 
-  sendWithAck(event: string, payload: unknown, callback: AckCallback): void {
+  sendWithAck<E extends ClientEvent>(event: E, payload: ClientPayloads[E], callback: AckCallback): void {
     this.socket.sentWithAck(event, payload, callback);
   }
 

@@ -3,6 +3,7 @@
  * layers with knobs, and a player seated at the local game server over a real socket.
  */
 import { vi } from 'vitest';
+import type { ClientEvent, ClientPayloads } from '../../../data/app_socket/events';
 import { Signaling, dispatchTable, type StateCallback } from '../../../data/app_socket/signaling';
 import { SimpleWebSocket } from '../../../data/app_socket/websocket';
 import { AuthResponse } from '../../../data/models/auth_response';
@@ -303,10 +304,14 @@ export class FakeSignaling implements TableSignaling {
     this.socket.connected = false;
     return Promise.resolve();
   }
-  send(event: string, payload: unknown): void {
+  send<E extends ClientEvent>(event: E, payload: ClientPayloads[E]): void {
     this.sent.push({ event, payload, acked: false });
   }
-  sendWithAck(event: string, payload: unknown, callback: (answer: unknown) => void): void {
+  sendWithAck<E extends ClientEvent>(
+    event: E,
+    payload: ClientPayloads[E],
+    callback: (answer: unknown) => void,
+  ): void {
     this.sent.push({ event, payload, acked: true });
     this.acks.push({ event, callback });
   }

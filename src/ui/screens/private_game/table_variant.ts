@@ -1,4 +1,4 @@
-import { ClientEvent, Namespace } from '../../../data/app_socket/events';
+import { ClientEvent, Namespace, type TableEntryEvent } from '../../../data/app_socket/events';
 import { EntryMode } from '../../../data/models/game_arguments';
 import { Permissions, type Permission } from '../../../platform/permissions';
 import type { SeatLayout } from './table_geometry/seat_layout';
@@ -73,8 +73,8 @@ export interface TableVariant {
   /** Container tag of the `GameArguments` the table is opened with. */
   readonly handOverTag: 'game' | 'publicGame';
   /** The announcement of each entry mode; a mode not listed resumes with `resumeEvent`. */
-  readonly entryEvents: Readonly<Partial<Record<number, ClientEvent>>>;
-  readonly resumeEvent: ClientEvent;
+  readonly entryEvents: Readonly<Partial<Record<number, TableEntryEvent>>>;
+  readonly resumeEvent: TableEntryEvent;
   /** Whether the table's emits name the instance played at (`virtualTableId`). */
   readonly carriesVirtualTableId: boolean;
   /** Asked for before the voice player and recorder are opened. */
@@ -108,7 +108,7 @@ export const referenceTableVariant: TableVariant = Object.freeze({
 });
 
 /** The announcement for an entry mode. */
-export function entryEventOf(variant: TableVariant, mode: number): ClientEvent {
+export function entryEventOf(variant: TableVariant, mode: number): TableEntryEvent {
   return variant.entryEvents[mode] ?? variant.resumeEvent;
 }
 

@@ -4,7 +4,7 @@
  * handed. The table's controller owns one and hands it what it needs of the table through
  * `TableChatHost`; the table and the chat drawer use this class only.
  */
-import type { TableRef } from '../../../../data/app_socket/events';
+import type { ClientEvent, ClientPayloads, TableRef } from '../../../../data/app_socket/events';
 import type { AuthResponse } from '../../../../data/models/auth_response';
 import type { MessageModel } from '../../../../data/models/message_model';
 import type { Permission, PermissionStatus } from '../../../../platform/permissions';
@@ -41,7 +41,7 @@ export interface TableChatHost {
   /** A one-shot timer that is cancelled with the table. */
   schedule(ms: number, run: () => void): { cancel(): void };
   /** Emits; false when nothing went out because the connection is down. */
-  send(event: string, payload: unknown): boolean;
+  send<E extends ClientEvent>(event: E, payload: ClientPayloads[E]): boolean;
   /** The stored profile of the signed-in user. */
   profile(): AuthResponse | null;
 }

@@ -2,7 +2,7 @@
  * What the table engine needs from the rest of the app, as narrow interfaces, so that a table can
  * be run headless against in-memory layers in tests and the view can supply its own sheets.
  */
-import type { Namespace } from '../../../../data/app_socket/events';
+import type { ClientEvent, ClientPayloads, Namespace } from '../../../../data/app_socket/events';
 import type { StateCallback } from '../../../../data/app_socket/signaling';
 import type { GameInfo } from '../../../../data/models/game_info';
 import type { MessageModel } from '../../../../data/models/message_model';
@@ -17,8 +17,12 @@ export interface TableSignaling {
   readonly socket: { readonly connected: boolean };
   connect(namespace: Namespace): Promise<void>;
   disconnect(): Promise<void>;
-  send(event: string, payload: unknown): void;
-  sendWithAck(event: string, payload: unknown, callback: (answer: unknown) => void): void;
+  send<E extends ClientEvent>(event: E, payload: ClientPayloads[E]): void;
+  sendWithAck<E extends ClientEvent>(
+    event: E,
+    payload: ClientPayloads[E],
+    callback: (answer: unknown) => void,
+  ): void;
   clearListeners(): void;
 }
 
