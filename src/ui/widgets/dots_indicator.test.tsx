@@ -44,7 +44,7 @@ describe('DotsIndicator', () => {
     expect(marked()).toBe(1);
   });
 
-  it('asks for the tapped dot's page and marks it only once the view is there', () => {
+  it("asks for the tapped dot's page and marks it only once the view is there", () => {
     const pages = new PageController(0);
     const asked: number[] = [];
     render(
