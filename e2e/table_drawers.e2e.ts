@@ -133,7 +133,8 @@ describe('the table drawers on a phone', () => {
       const columns = await drawer
         .getByTestId('players-hands-grid')
         .evaluateAll((grids) => grids.map((g) => getComputedStyle(g).gridTemplateColumns.split(' ').length));
-      expect(columns, `at ${size.width}`).toEqual([4, 2]);
+      if (columns.join() !== '4,2')
+        faults.push(`the grids have ${columns.join(' and ')} columns at ${size.width}`);
       await page.getByTestId('drawer-scrim').click({ position: { x: size.width - 5, y: size.height / 2 } });
       await page.getByTestId('drawer-scrim').waitFor({ state: 'detached' });
     }

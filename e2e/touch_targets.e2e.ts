@@ -162,7 +162,6 @@ describe('the small controls of the outer screens on a small phone', () => {
     const account = await demoLogin('9000000006');
     const { page, errors } = await browser.newPage();
     await storeSignedIn(page, account);
-    const faults: string[] = [];
     for (const size of viewports) {
       await page.setViewportSize(size);
       await page.goto('/');
@@ -173,7 +172,7 @@ describe('the small controls of the outer screens on a small phone', () => {
       await animationsDone(page);
       const dots = reward.getByRole('tab');
       expect(await dots.count()).toBe(2);
-      faults.push(...(await withoutTouchSquare(dots, `dot at ${size.width}`, '.w-dot')));
+      expect(await withoutTouchSquare(dots, `dot at ${size.width}`, '.w-dot')).toEqual([]);
 
       // A tap on a dot slides its page in, as a swipe would, and the dot is marked.
       const calendar = reward.getByTestId('reward-calendar');
@@ -187,7 +186,6 @@ describe('the small controls of the outer screens on a small phone', () => {
       await expect.poll(() => dots.nth(0).getAttribute('aria-selected')).toBe('true');
       await page.getByRole('button', { name: 'Close' }).click();
     }
-    expect(faults).toEqual([]);
     expect(errors).toEqual([]);
   }, 120_000);
 
@@ -332,6 +330,73 @@ describe('the small controls of the club screens on a small phone', () => {
       wallet: { chips: 10_000 },
     });
   }
+
+  it('keep a long app-bar title clear of the back arrow and the seat-count bubble clear of its label', async () => {
+    const { store } = demo.server;
+    const owner = store.userByUsername('aria') as UserRecord;
+    const name = 'The Longest Friday Night Club In Town';
+    store.createClub(owner.id, name, 'A long name');
+    const { page, errors } = await browser.newPage();
+    await demo.signedIn(page, owner);
+    const onRoute = (r: string) =>
+      page.waitForSelector(`${route(r)}:not([inert])`, { timeout: splashWaitMs });
+    // Where the title's text comes closer than 4 to the bar's back arrow or its action.
+    const titleFaults = (what: string) =>
+      top(page)
+        .locator('.w-appbar')
+        .evaluate((bar, what) => {
+          const title = bar.querySelector('.w-appbar-title');
+          if (!title) return [`${what}: no title`];
+          const range = document.createRange();
+          range.selectNodeContents(title);
+          // What shows of the text: a long one is cut at its box's end.
+          const [words, box] = [range.getBoundingClientRect(), title.getBoundingClientRect()];
+          const text = { left: Math.max(words.left, box.left), right: Math.min(words.right, box.right) };
+          const out: string[] = [];
+          const back = bar.querySelector('.w-appbar-back img')?.getBoundingClientRect();
+          if (back && text.left < back.right + 4)
+            out.push(`${what}: the title starts ${(text.left - back.right).toFixed(1)} from the back arrow`);
+          const action = bar.querySelector('.w-appbar-action')?.getBoundingClientRect();
+          if (action && text.right > action.left - 4)
+            out.push(`${what}: the title ends ${(action.left - text.right).toFixed(1)} from the action`);
+          return out;
+        }, what);
+    const faults: string[] = [];
+    for (const size of viewports) {
+      await page.setViewportSize(size);
+      const at = (what: string) => `${what} at ${size.width}`;
+      await page.goto(`${demo.server.url}/`);
+      await onRoute('/navigate_page');
+      await page.getByTestId('tile-my_clubs').click();
+      await onRoute('/my_club_page');
+      await top(page).getByTestId('club-card').filter({ hasText: name }).click();
+      await onRoute('/club_detail_page');
+      await animationsDone(page);
+      faults.push(...(await titleFaults(at('club'))));
+
+      await top(page).getByTestId('club-tab-0').click();
+      await top(page).getByRole('button', { name: 'Start Game' }).click();
+      await onRoute('/game_options_list');
+      await top(page).getByTestId('game-option').first().click();
+      await onRoute('/game_options');
+      await animationsDone(page);
+      faults.push(...(await titleFaults(at('table form'))));
+      const slider = top(page).getByTestId('players-slider');
+      const bubble = slider.locator('[data-indicator-box]');
+      await bubble.waitFor();
+      // The bubble stands where its slider is laid out again once the page is in.
+      await expect.poll(() => bubble.evaluate((b) => b.getBoundingClientRect().width)).toBeGreaterThan(0);
+      const overlap = await slider.evaluate((el) => {
+        const label = el.parentElement?.querySelector('.gopts-label')?.getBoundingClientRect();
+        const box = el.querySelector('[data-indicator-box]')?.getBoundingClientRect();
+        return label && box ? label.bottom - box.top : NaN;
+      });
+      if (!(overlap <= 0)) faults.push(at(`the seat-count bubble lies ${overlap.toFixed(1)} over its label`));
+      await page.screenshot({ path: `test-results/screenshots/touch_targets_table_form_${size.width}.png` });
+    }
+    expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 120_000);
 
   it('answer a touch over 40 × 40 on the club, the notifications and table creation', async () => {
     const { store } = demo.server;
