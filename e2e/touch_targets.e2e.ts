@@ -1,8 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
 import { animationsDone, demoLogin, serverUrl, storeSignedIn, useBrowser } from './support.ts';
+import { tableFiller, tables, viewports } from './table_fill_support.ts';
 
 const splashWaitMs = 3_900 + 5_000;
 const route = (name: string): string => `.fw-route[data-route="${name}"]`;
@@ -50,6 +51,50 @@ async function missedTouches(controls: Locator, what: string): Promise<string[]>
     for (const m of missed) faults.push(`${what} ${i}: ${m}`);
   }
   return faults;
+}
+
+/**
+ * The controls matched that answer no touch over any 40 × 40 square holding their drawing (the
+ * `drawing` inside each, or the control itself): at the square's corners (1 in), the middles of
+ * its edges and its centre, the touch must land on the control. Suits controls that stand
+ * closer together than 40, whose touch areas cannot all be centred on them.
+ */
+async function withoutTouchSquare(controls: Locator, what: string, drawing?: string): Promise<string[]> {
+  expect(await controls.count(), what).toBeGreaterThan(0);
+  const lacking = await controls.evaluateAll(
+    (els, selector) =>
+      els.flatMap((el, i) => {
+        const r = (selector ? (el.querySelector(selector) ?? el) : el).getBoundingClientRect();
+        const lands = (x: number, y: number) => {
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (hit === el || el.contains(hit));
+        };
+        const side = 40;
+        for (let left = Math.floor(r.right - side); left <= Math.ceil(r.left); left++) {
+          for (let top = Math.floor(r.bottom - side); top <= Math.ceil(r.top); top++) {
+            const [x0, x1, y0, y1] = [left + 1, left + side - 1, top + 1, top + side - 1];
+            const [xm, ym] = [left + side / 2, top + side / 2];
+            const probes = [
+              [x0, y0],
+              [x1, y0],
+              [x0, y1],
+              [x1, y1],
+              [xm, y0],
+              [xm, y1],
+              [x0, ym],
+              [x1, ym],
+              [xm, ym],
+            ] as const;
+            if (probes.every(([x, y]) => lands(x, y))) return [];
+          }
+        }
+        return [
+          `${i} at [${r.left.toFixed(1)}, ${r.top.toFixed(1)}, ${r.width.toFixed(1)} × ${r.height.toFixed(1)}]`,
+        ];
+      }),
+    drawing,
+  );
+  return lacking.map((l) => `${what} ${l} answers no 40 × 40 touch`);
 }
 
 /** Where a control, left where it is, does not answer a touch at its edges and middle. */
@@ -112,6 +157,37 @@ async function scrollToEnd(locator: Locator): Promise<void> {
 
 describe('the small controls of the outer screens on a small phone', () => {
   const browser = useBrowser();
+
+  it("lets the reward dialog's page dots each take a touch over 40 × 40 and show their page", async () => {
+    const account = await demoLogin('9000000006');
+    const { page, errors } = await browser.newPage();
+    await storeSignedIn(page, account);
+    for (const size of viewports) {
+      await page.setViewportSize(size);
+      await page.goto('/');
+      await page.waitForSelector(route('/navigate_page'), { timeout: splashWaitMs });
+      await page.getByRole('button', { name: 'Daily reward' }).click();
+      const reward = page.getByTestId('reward-dialog');
+      await reward.getByTestId('reward-card').first().waitFor();
+      await animationsDone(page);
+      const dots = reward.getByRole('tab');
+      expect(await dots.count()).toBe(2);
+      expect(await withoutTouchSquare(dots, `dot at ${size.width}`, '.w-dot')).toEqual([]);
+
+      // A tap on a dot slides its page in, as a swipe would, and the dot is marked.
+      const calendar = reward.getByTestId('reward-calendar');
+      const shown = () =>
+        calendar.evaluate((el) => Math.round((el.scrollLeft / Math.max(1, el.clientWidth)) * 100) / 100);
+      await dots.nth(1).tap();
+      await expect.poll(shown).toBe(1);
+      await expect.poll(() => dots.nth(1).getAttribute('aria-selected')).toBe('true');
+      await dots.nth(0).tap();
+      await expect.poll(shown).toBe(0);
+      await expect.poll(() => dots.nth(0).getAttribute('aria-selected')).toBe('true');
+      await page.getByRole('button', { name: 'Close' }).click();
+    }
+    expect(errors).toEqual([]);
+  }, 120_000);
 
   it('answer a touch over 40 × 40 on the login, password and sign-up screens', async () => {
     const { page, errors } = await browser.newPage();
@@ -255,6 +331,73 @@ describe('the small controls of the club screens on a small phone', () => {
     });
   }
 
+  it('keep a long app-bar title clear of the back arrow and the seat-count bubble clear of its label', async () => {
+    const { store } = demo.server;
+    const owner = store.userByUsername('aria') as UserRecord;
+    const name = 'The Longest Friday Night Club In Town';
+    store.createClub(owner.id, name, 'A long name');
+    const { page, errors } = await browser.newPage();
+    await demo.signedIn(page, owner);
+    const onRoute = (r: string) =>
+      page.waitForSelector(`${route(r)}:not([inert])`, { timeout: splashWaitMs });
+    // Where the title's text comes closer than 4 to the bar's back arrow or its action.
+    const titleFaults = (what: string) =>
+      top(page)
+        .locator('.w-appbar')
+        .evaluate((bar, what) => {
+          const title = bar.querySelector('.w-appbar-title');
+          if (!title) return [`${what}: no title`];
+          const range = document.createRange();
+          range.selectNodeContents(title);
+          // What shows of the text: a long one is cut at its box's end.
+          const [words, box] = [range.getBoundingClientRect(), title.getBoundingClientRect()];
+          const text = { left: Math.max(words.left, box.left), right: Math.min(words.right, box.right) };
+          const out: string[] = [];
+          const back = bar.querySelector('.w-appbar-back img')?.getBoundingClientRect();
+          if (back && text.left < back.right + 4)
+            out.push(`${what}: the title starts ${(text.left - back.right).toFixed(1)} from the back arrow`);
+          const action = bar.querySelector('.w-appbar-action')?.getBoundingClientRect();
+          if (action && text.right > action.left - 4)
+            out.push(`${what}: the title ends ${(action.left - text.right).toFixed(1)} from the action`);
+          return out;
+        }, what);
+    const faults: string[] = [];
+    for (const size of viewports) {
+      await page.setViewportSize(size);
+      const at = (what: string) => `${what} at ${size.width}`;
+      await page.goto(`${demo.server.url}/`);
+      await onRoute('/navigate_page');
+      await page.getByTestId('tile-my_clubs').click();
+      await onRoute('/my_club_page');
+      await top(page).getByTestId('club-card').filter({ hasText: name }).click();
+      await onRoute('/club_detail_page');
+      await animationsDone(page);
+      faults.push(...(await titleFaults(at('club'))));
+
+      await top(page).getByTestId('club-tab-0').click();
+      await top(page).getByRole('button', { name: 'Start Game' }).click();
+      await onRoute('/game_options_list');
+      await top(page).getByTestId('game-option').first().click();
+      await onRoute('/game_options');
+      await animationsDone(page);
+      faults.push(...(await titleFaults(at('table form'))));
+      const slider = top(page).getByTestId('players-slider');
+      const bubble = slider.locator('[data-indicator-box]');
+      await bubble.waitFor();
+      // The bubble stands where its slider is laid out again once the page is in.
+      await expect.poll(() => bubble.evaluate((b) => b.getBoundingClientRect().width)).toBeGreaterThan(0);
+      const overlap = await slider.evaluate((el) => {
+        const label = el.parentElement?.querySelector('.gopts-label')?.getBoundingClientRect();
+        const box = el.querySelector('[data-indicator-box]')?.getBoundingClientRect();
+        return label && box ? label.bottom - box.top : NaN;
+      });
+      if (!(overlap <= 0)) faults.push(at(`the seat-count bubble lies ${overlap.toFixed(1)} over its label`));
+      await page.screenshot({ path: `test-results/screenshots/touch_targets_table_form_${size.width}.png` });
+    }
+    expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
+  }, 120_000);
+
   it('answer a touch over 40 × 40 on the club, the notifications and table creation', async () => {
     const { store } = demo.server;
     const owner = store.userByUsername('aria') as UserRecord;
@@ -364,4 +507,55 @@ describe('the small controls of the club screens on a small phone', () => {
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);
   }, 180_000);
+});
+
+/**
+ * The player's own controls at a club table and at the public table, on the player's turn, and
+ * the chat's message field, on a server of the file's own that the test feeds the table's states.
+ */
+describe('the small controls of the table on a phone', () => {
+  const browser = useBrowser();
+  const demo = useDemoTableServer({ name: 'touch-table', seed: 11, mode: 'gallery', demoPlayers: false });
+  const filler = tableFiller(demo);
+
+  afterEach(() => demo.server.realtime.clearTables());
+
+  for (const label of ['five', 'public']) {
+    const table = tables.find((t) => t.label === label)!;
+    it(`answer a touch over 40 × 40 at the ${label} table: the stake stepper, the action buttons and the chat field`, async () => {
+      const { page, errors } = await browser.newPage();
+      const opened = await filler.open(page, table);
+      const faults: string[] = [];
+      for (const size of viewports) {
+        await page.setViewportSize(size);
+        const at = (what: string) => `${what} at ${size.width}`;
+        const gameInfo = filler.snapshot(opened, table.seats, table.seats);
+        demo.server.realtime.push(
+          opened.self.id,
+          'memberTurn',
+          [{ success: { gameInfo } }],
+          opened.namespace,
+        );
+        const controls = page.getByTestId('turn-controls');
+        await controls.waitFor();
+        await animationsDone(page);
+        for (const name of ['Reduce bet', 'Raise bet'])
+          faults.push(...(await missedTouches(controls.getByRole('button', { name }), at(name))));
+        faults.push(...(await missedTouches(controls.locator('.pg-action'), at('action button'))));
+        await demo.shot(page, `${label}_turn_${size.width}`);
+
+        await page.getByRole('button', { name: 'Chat', exact: true }).click();
+        const field = page.getByPlaceholder('Write message here');
+        await field.waitFor();
+        await animationsDone(page);
+        faults.push(...(await missedTouches(field, at('chat field'))));
+        await demo.shot(page, `${label}_chat_${size.width}`);
+        // A tap on the dimmed table beside the drawer closes it.
+        await page.getByTestId('drawer-scrim').click({ position: { x: 10, y: size.height / 2 } });
+        await page.getByTestId('drawer-scrim').waitFor({ state: 'detached' });
+      }
+      expect(faults).toEqual([]);
+      expect(errors).toEqual([]);
+    }, 120_000);
+  }
 });

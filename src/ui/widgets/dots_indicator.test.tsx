@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DotsIndicator } from './dots_indicator';
 import { PageController } from './page_controller';
@@ -41,6 +41,27 @@ describe('DotsIndicator', () => {
     act(() => pages.setPage(1.8));
     expect(marked()).toBe(2);
     rerender(dots(pages, 3, 4));
+    expect(marked()).toBe(1);
+  });
+
+  it("asks for the tapped dot's page and marks it only once the view is there", () => {
+    const pages = new PageController(0);
+    const asked: number[] = [];
+    render(
+      <DotsIndicator
+        pageController={pages}
+        count={2}
+        radius={5}
+        activeRadius={6}
+        activeColor="#b7060c"
+        inactiveColor="#6e838b"
+        onDotTap={(page) => asked.push(page)}
+      />,
+    );
+    fireEvent.click(screen.getByRole('tab', { name: 'Page 2' }));
+    expect(asked).toEqual([1]);
+    expect(marked()).toBe(0);
+    act(() => pages.setPage(1));
     expect(marked()).toBe(1);
   });
 

@@ -26,11 +26,13 @@ export interface DotsIndicatorProps {
   readonly activeColor: string;
   readonly inactiveColor: string;
   readonly count: number;
+  /** Given, a tap on a dot asks for its page; the dot is marked once the view is there. */
+  readonly onDotTap?: (index: number) => void;
 }
 
 /** A centred row of dots marking the current page of a paged view. */
 export function DotsIndicator(props: DotsIndicatorProps): ReactNode {
-  const { pageController, radius, activeRadius, activeColor, inactiveColor, count } = props;
+  const { pageController, radius, activeRadius, activeColor, inactiveColor, count, onDotTap } = props;
   const [current, setCurrent] = useState(() => Math.round(pageController.page ?? 0));
   const [settings, setSettings] = useState(props);
   if (
@@ -62,14 +64,31 @@ export function DotsIndicator(props: DotsIndicatorProps): ReactNode {
       {Array.from({ length: count }, (_, i) => {
         const active = i === current;
         const size = 2 * (active ? activeRadius : radius);
-        return (
+        const dot = (
           <span
-            key={i}
-            role="tab"
-            aria-selected={active}
             className="w-dot"
             style={{ width: size, height: size, backgroundColor: active ? activeColor : inactiveColor }}
           />
+        );
+        if (onDotTap === undefined) {
+          return (
+            <span key={i} role="tab" aria-selected={active} className="w-dot-slot">
+              {dot}
+            </span>
+          );
+        }
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={active}
+            aria-label={`Page ${i + 1}`}
+            className="w-dot-slot w-dot-button"
+            onClick={() => onDotTap(i)}
+          >
+            {dot}
+          </button>
         );
       })}
     </div>

@@ -1,5 +1,5 @@
 import './hand_tile.css';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, type CSSProperties, type ReactNode } from 'react';
 import type { GameInfo } from '../../data/models/game_info';
 import { PlayingCard } from '../../data/models/playing_card';
 import type { TableMember } from '../../data/models/table_member';
@@ -174,11 +174,15 @@ export function PlayersHandsGrid({
   const metrics = useScreenMetrics();
   const figures = looks[look];
   const shown = figures.emptySeats ? cells : cells.filter((m) => m !== null && m.cards.length > 0);
+  // The drawer's grid is only as wide as the cells it holds, so that the winner's column has the rest.
+  const style = figures.halfScreenGrid
+    ? ({ height: metrics.width / 2, '--hand-cells': Math.max(1, Math.min(4, shown.length)) } as CSSProperties)
+    : undefined;
   return (
     <div
       data-testid="players-hands-grid"
       className={`players-hands-grid players-hands-grid-${look}`}
-      style={figures.halfScreenGrid ? { height: metrics.width / 2 } : undefined}
+      style={style}
     >
       {shown.map((member, i) => (
         <div key={i}>
@@ -196,6 +200,19 @@ export function PlayersHandsGrid({
       ))}
     </div>
   );
+}
+
+/**
+ * A name whose lines may break after its separators ("demo_" / "max_1") rather than inside a
+ * run of letters; a run too long for the line still breaks where it must.
+ */
+function breakableName(name: string): ReactNode[] {
+  return name.split(/(?<=[_.-])/).map((part, i) => (
+    <Fragment key={i}>
+      {i > 0 && <wbr />}
+      {part}
+    </Fragment>
+  ));
 }
 
 /** One finished hand: how and when it was won, the winner's cards and pot, the others' showings. */
@@ -224,8 +241,8 @@ export function HandTile({
       <div className="hand-tile-body">
         <div data-testid="hand-winner" className="hand-tile-winner">
           <CardFan cards={winner?.cards ?? []} look={look} />
-          <span className="hand-tile-line hand-tile-name">
-            <bdi>{winner?.name ?? ''}</bdi>
+          <span className="hand-tile-line hand-tile-name hand-winner-name">
+            <bdi>{breakableName(winner?.name ?? '')}</bdi>
           </span>
           <Amount text={`+${hand.winningPotValue}`} outcome="won" look={look} />
         </div>

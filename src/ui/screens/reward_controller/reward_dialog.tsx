@@ -1,5 +1,5 @@
 import './reward_dialog.css';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import type { DailyRewardModel } from '../../../data/models/daily_reward_model';
 import { appNavigator, container, type Container, type Navigator } from '../../../framework';
 import { useController } from '../../../framework/react';
@@ -74,6 +74,12 @@ export function RewardDialog({ controller }: RewardDialogProps): ReactNode {
   useController(controller);
   const metrics = useScreenMetrics();
   const close = useCloseDialog();
+  const pager = useRef<HTMLDivElement>(null);
+  // A dot's page slides in as a swipe would bring it; the dots follow the pager as it moves.
+  const showPage = (page: number): void => {
+    const el = pager.current;
+    el?.scrollTo({ left: page * el.clientWidth, behavior: 'smooth' });
+  };
   return (
     <div
       data-testid="reward-dialog"
@@ -84,7 +90,7 @@ export function RewardDialog({ controller }: RewardDialogProps): ReactNode {
         <DialogCloseButton size={25} side="width" onClose={close} />
       </div>
       <RewardDialog.heading />
-      <RewardDialog.calendar controller={controller} />
+      <RewardDialog.calendar controller={controller} pager={pager} />
       <DotsIndicator
         pageController={controller.pageController}
         count={controller.pageCount}
@@ -92,6 +98,7 @@ export function RewardDialog({ controller }: RewardDialogProps): ReactNode {
         activeRadius={w(5)}
         activeColor={colors.dotActive}
         inactiveColor={colors.dotInactive}
+        onDotTap={showPage}
       />
       <div
         data-testid="collect"
@@ -118,8 +125,13 @@ RewardDialog.heading = function Heading(): ReactNode {
   );
 };
 
-RewardDialog.calendar = function Calendar({ controller }: { controller: RewardController }): ReactNode {
-  const pager = useRef<HTMLDivElement>(null);
+RewardDialog.calendar = function Calendar({
+  controller,
+  pager,
+}: {
+  controller: RewardController;
+  pager: RefObject<HTMLDivElement | null>;
+}): ReactNode {
   const pages = controller.pageController;
   const count = controller.pageCount;
 
@@ -132,7 +144,7 @@ RewardDialog.calendar = function Calendar({ controller }: { controller: RewardCo
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [pages]);
+  }, [pages, pager]);
 
   return (
     <div ref={pager} data-testid="reward-calendar" className="reward-pager w-snap-pager">

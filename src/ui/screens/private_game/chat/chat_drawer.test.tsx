@@ -29,7 +29,7 @@ describe('the chat drawer', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByText('No messages yet')).toBeTruthy();
     const drawer = screen.getByTestId('chat-drawer');
-    expect([drawer.style.width, drawer.style.height]).toEqual(['324px', '750px']);
+    expect([drawer.style.width, drawer.style.height]).toEqual(['324px', '800px']);
   });
 
   it('heads each local day once and tells own messages from the others', async () => {

@@ -82,7 +82,9 @@ export function ChatDrawer({ controller }: { controller: TableEngine }): ReactNo
       data-testid="chat-drawer"
       style={{
         width: (metrics.width * 3) / 4 + 24,
-        height: Math.max(0, metrics.height - heightKeyboard - 50),
+        // Down to the screen's foot, over the controls under the table; the input row stays
+        // clear of the system's bottom inset by its own padding.
+        height: Math.max(0, metrics.height - metrics.topInset - heightKeyboard),
       }}
     >
       {chat.isChatLoading && (

@@ -34,6 +34,12 @@ export interface CustomTextFieldChatProps {
 /** Lines the multi-line field grows to before it scrolls. */
 const maxLines = 4;
 const lineHeight = 18;
+/**
+ * The field reaches this far above and below its white surface, unseen, so that a one-line field
+ * answers a touch 40 high while it looks 34 high.
+ */
+const touchReach = 4;
+const paddingY = 11;
 
 /** The chat input of every table: a white rounded field with black text and the red cursor. */
 export function CustomTextFieldChat({
@@ -71,7 +77,7 @@ export function CustomTextFieldChat({
     const element = area.current;
     if (!element) return;
     element.style.height = 'auto';
-    element.style.height = `${Math.min(element.scrollHeight, maxLines * lineHeight + 16)}px`;
+    element.style.height = `${Math.min(element.scrollHeight, maxLines * lineHeight + 2 * paddingY)}px`;
   }, [text]);
 
   const border = !enabled
@@ -94,11 +100,12 @@ export function CustomTextFieldChat({
     style: {
       width: '100%',
       boxSizing: 'border-box',
-      border: `1px solid ${border}`,
+      border: 0,
+      margin: `-${touchReach}px 0`,
       borderRadius: radius,
       outline: 'none',
       background: 'transparent',
-      padding: '8px 16px',
+      padding: `${paddingY}px 15px`,
       color: AppColors.black,
       caretColor: AppColors.red,
       fontFamily: decoration?.hintFontFamily,
@@ -113,7 +120,7 @@ export function CustomTextFieldChat({
     onChanged?.(value);
   };
   return (
-    <div style={{ background: AppColors.white, borderRadius: radius }}>
+    <div style={{ background: AppColors.white, border: `1px solid ${border}`, borderRadius: radius }}>
       {multiline ? (
         <textarea ref={attach} rows={1} {...shared} onChange={(e) => change(e.target.value)} />
       ) : (
