@@ -43,6 +43,11 @@ export function setAppConfig(config: Partial<AppConfig>): void {
   current = { ...appConfig(), ...config };
 }
 
+/** The game server's health route, which answers whenever the server can be reached. */
+export function healthUrl(): string {
+  return new URL('/health', appConfig().apiBaseUrl).href;
+}
+
 /** The origin of the game server, the only one that may receive the bearer token. */
 export function gameServerOrigins(): string[] {
   const c = appConfig();

@@ -2,7 +2,7 @@ import './res/fonts';
 import './res/global.css';
 import './res/utilities.css';
 import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
-import { appConfig } from '../common/config';
+import { healthUrl } from '../common/config';
 import { appNavigator, ticker, type RouteEntry, type Unsubscribe } from '../framework';
 import { AppHost, ErrorBoundary, errorMessage } from '../framework/react';
 import { AppPref } from '../data/preferences/app_pref';
@@ -62,11 +62,6 @@ export const startupServices: StartupServices = {
   checkHasAnyInitialMessage: () => FCMUtils.instance.checkHasAnyInitialMessage(),
   prefetchRoutes: () => whenPageIdle(() => void AppRoute.prefetchAreas()),
 };
-
-/** The game server's health route, which answers whenever the server can be reached. */
-export function healthUrl(): string {
-  return new URL('/health', appConfig().apiBaseUrl).href;
-}
 
 export interface ZolvanAppStateOptions {
   connectivity?: Connectivity;

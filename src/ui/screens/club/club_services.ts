@@ -51,8 +51,6 @@ export function openTableInPlace(table: TableModel, mode: number): boolean {
   return true;
 }
 
-export { answerText } from '../../../data/network/safe_text';
-
 /** The text under "message" of a server answer; empty when there is none. */
 export function messageOf(answer: unknown): string {
   if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {

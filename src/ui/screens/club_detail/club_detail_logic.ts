@@ -12,13 +12,8 @@ import { Controller, Rx, RxList, appNavigator, container } from '../../../framew
 import { tr } from '../../../localisation/translations';
 import { PageController } from '../../widgets/page_controller';
 import { FocusNode, TextEditingController } from '../../widgets/text_editing_controller';
-import {
-  answerText,
-  messageOf,
-  openTableInPlace,
-  tableSeatsCannotOpen,
-  type ClubSheets,
-} from '../club/club_services';
+import { answerText } from '../../../data/network/safe_text';
+import { messageOf, openTableInPlace, tableSeatsCannotOpen, type ClubSheets } from '../club/club_services';
 
 /** Which of the two member searches an operation addresses: the members tab's or the gold tab's. */
 export const SearchFor = { member: 'member', chips: 'chips' } as const;

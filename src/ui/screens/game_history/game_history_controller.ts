@@ -10,7 +10,7 @@ import {
   Rx,
   type RxList,
 } from '../../../framework';
-import { answerText } from '../shop/answer_text';
+import { answerText } from '../../../data/network/safe_text';
 import { handOverTags, routeNames } from '../../../common/route/route_names';
 
 export interface GameHistoryOptions {

@@ -8,7 +8,8 @@ import { Controller, Rx, appNavigator, container, type Route } from '../../../fr
 import { tr, type TranslationKey } from '../../../localisation/translations';
 import { Logger } from '../../../utils/logger';
 import { TextEditingController } from '../../widgets/text_editing_controller';
-import { answerText, openTableInPlace, type ClubSheets } from '../club/club_services';
+import { answerText } from '../../../data/network/safe_text';
+import { openTableInPlace, type ClubSheets } from '../club/club_services';
 
 /** Turn time in seconds by choice; any other choice is the first. */
 const timerValues = [15, 20, 25, 30] as const;

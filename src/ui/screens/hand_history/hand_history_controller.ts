@@ -3,7 +3,7 @@ import { HistoryModel } from '../../../data/models/history_model';
 import { callApi, clientNode } from '../../../data/network';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { Controller, Rx, RxList, container, type Container } from '../../../framework';
-import { answerText } from '../shop/answer_text';
+import { answerText } from '../../../data/network/safe_text';
 import { handOverTags } from '../../../common/route/route_names';
 
 /** The finished hands of the table that the game history handed over. */

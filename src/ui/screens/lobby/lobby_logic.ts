@@ -17,7 +17,7 @@ import {
 } from '../../../framework';
 import { tr } from '../../../localisation/translations';
 import { PageController } from '../../widgets/page_controller';
-import { answerText } from '../shop/answer_text';
+import { answerText } from '../../../data/network/safe_text';
 import { handOverTags, routeNames } from '../../../common/route/route_names';
 
 /** The lobby's tiers, in tab order. */

@@ -5,7 +5,8 @@ import { AppPref } from '../../../data/preferences/app_pref';
 import { Controller, Rx, RxList, appNavigator, deleteAndPut } from '../../../framework';
 import { tr } from '../../../localisation/translations';
 import { AppEvents, eventBus, type EventBus } from '../../../utils/event_bus';
-import { answerText, messageOf, type ClubSheets } from '../club/club_services';
+import { answerText } from '../../../data/network/safe_text';
+import { messageOf, type ClubSheets } from '../club/club_services';
 
 /** How a club's card names its creator. */
 export type CreatorLine =

@@ -3,13 +3,13 @@ import { callApi, client } from '../../../data/network';
 import { UserDataUtils } from '../../../data/user/user_data_utils';
 import { Controller, Rx, RxList } from '../../../framework';
 import { Logger } from '../../../utils/logger';
-import { answerText } from '../shop/answer_text';
+import { answerText } from '../../../data/network/safe_text';
 import {
   notificationAnswer,
   restNotificationAnswers,
   sendNotificationAnswer,
   type NotificationAnswerApi,
-} from '../private_game/engine/notification_answer';
+} from '../../../data/network/notification_answer';
 
 export interface NotificationsLogicOptions {
   /** Refreshes the signed-in user; the shared refresh by default. */

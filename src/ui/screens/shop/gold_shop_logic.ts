@@ -2,7 +2,7 @@ import { CategoryModel } from '../../../data/models/category_model';
 import type { ShopItem } from '../../../data/models/shop_item';
 import { callApi, client } from '../../../data/network';
 import { Controller, RxList, appNavigator, type Navigator } from '../../../framework';
-import { answerText } from './answer_text';
+import { answerText } from '../../../data/network/safe_text';
 import { itemPlaceholderDescription } from './shop_logic';
 
 /** The tile of a gold pack, priced in money. */

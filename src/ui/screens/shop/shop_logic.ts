@@ -3,7 +3,7 @@ import type { ShopItem } from '../../../data/models/shop_item';
 import { callApi, client } from '../../../data/network';
 import { UserDataUtils } from '../../../data/user/user_data_utils';
 import { Controller, RxList, appNavigator, type Navigator } from '../../../framework';
-import { answerText } from './answer_text';
+import { answerText } from '../../../data/network/safe_text';
 
 /** What the shop shows above itself; the page supplies it. */
 export interface ShopSheets {

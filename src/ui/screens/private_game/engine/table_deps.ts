@@ -12,7 +12,7 @@ import {
   type OverlayHost,
   type Ticker,
 } from '../../../../framework';
-import { appConfig } from '../../../../common/config';
+import { healthUrl } from '../../../../common/config';
 import {
   connectivity as platformConnectivity,
   isReachable,
@@ -48,8 +48,7 @@ const defaultDeps = {
   eventBus: (): EventBus => sharedEventBus,
   connectivity: (): Connectivity => platformConnectivity(),
   /** The network check: whether a well-known host answers. */
-  hostLookup: (): (() => Promise<boolean>) => () =>
-    isReachable(new URL('/health', appConfig().apiBaseUrl).href),
+  hostLookup: (): (() => Promise<boolean>) => () => isReachable(healthUrl()),
   sounds: (): SoundEffects => soundEffects(),
   requestPermission: (): ((permission: Permission) => Promise<PermissionStatus>) => (permission) =>
     permission.request(),

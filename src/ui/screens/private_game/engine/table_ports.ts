@@ -9,7 +9,7 @@ import type { MessageModel } from '../../../../data/models/message_model';
 import type { NotificationModel } from '../../../../data/models/notification_model';
 import type { TableMember } from '../../../../data/models/table_member';
 import type { Rx } from '../../../../framework';
-import type { NotificationAnswerApi } from './notification_answer';
+import type { NotificationAnswerApi } from '../../../../data/network/notification_answer';
 
 /** The realtime facade as the table uses it (`Signaling` is one). */
 export interface TableSignaling {

@@ -1,5 +1,5 @@
 import { callApi, client, clientNode } from '../../../../data/network';
-import { restNotificationAnswers } from './notification_answer';
+import { restNotificationAnswers } from '../../../../data/network/notification_answer';
 import type { TableServices } from './table_ports';
 
 /** The table's side requests to the game server, each through `callApi` with the busy indicator. */

@@ -4,7 +4,7 @@ import type { NotificationModel } from '../../../../data/models/notification_mod
 import { Rx } from '../../../../framework';
 import { tr } from '../../../../localisation/translations';
 import { Logger } from '../../../../utils/logger';
-import { notificationAnswer, sendNotificationAnswer } from './notification_answer';
+import { notificationAnswer, sendNotificationAnswer } from '../../../../data/network/notification_answer';
 import type { TableEngineDeps } from './table_deps';
 import type { TableHost } from './table_host';
 import type { TopUpBounds } from './table_ports';

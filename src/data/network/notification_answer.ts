@@ -1,6 +1,7 @@
-import { NotificationType } from '../../../../data/models/enums';
-import type { NotificationModel } from '../../../../data/models/notification_model';
-import { callApi, client, clientNode } from '../../../../data/network';
+import { NotificationType } from '../models/enums';
+import type { NotificationModel } from '../models/notification_model';
+import { callApi } from './call_api';
+import { client, clientNode } from './http_clients';
 
 /** The server's answers to a notification; each resolves to the answer, or null on a failure already shown. */
 export interface NotificationAnswerApi {

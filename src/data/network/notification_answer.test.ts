@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NotificationModel } from '../../../../data/models/notification_model';
+import { NotificationModel } from '../models/notification_model';
 import { notificationAnswer } from './notification_answer';
 
 const notification = (json: Record<string, unknown>) =>

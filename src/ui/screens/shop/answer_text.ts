@@ -1,1 +1,0 @@
-export { answerText } from '../../../data/network/safe_text';
