@@ -12,7 +12,7 @@ import {
   usePhone,
   dealtToBoth,
 } from './view/table_view_test_support';
-import { RecordingUi } from './table_test_support';
+import { FakeTableServices, RecordingUi } from './table_test_support';
 
 beforeEach(() => {
   usePhone();
@@ -256,5 +256,25 @@ describe('a top-up reminder on the table screen', () => {
 
     await act(async () => fireEvent.click(view.getByTestId('drawer-scrim')));
     expect(ui.topUps).toEqual([expect.objectContaining({ minimum: 500, maximum: 3_000 })]);
+  });
+});
+
+describe("the table's notifications drawer", () => {
+  it('says the list is empty only once the server has answered so', async () => {
+    const services = new FakeTableServices();
+    services.notificationList = null;
+    const table = await openSeatedTable(undefined, { services });
+    const view = within(render(<PrivateGameViewPage controller={table.controller} />).container);
+    await act(async () => table.enter());
+    const open = () => act(async () => fireEvent.click(view.getByRole('button', { name: 'Notifications' })));
+    await open();
+    expect(services.calls.map((c) => c.op)).toContain('notifications');
+    expect(screen.queryByText('No notifications found')).toBeNull();
+
+    // Opened again, this time with the server's empty answer.
+    await act(async () => fireEvent.click(view.getByTestId('drawer-scrim')));
+    services.notificationList = [];
+    await open();
+    expect(screen.getByText('No notifications found')).toBeTruthy();
   });
 });

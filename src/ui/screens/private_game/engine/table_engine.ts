@@ -87,6 +87,8 @@ const stateSurface = [
   'isShowCallTimer',
   'hands',
   'notifications',
+  'handsLoaded',
+  'notificationsLoaded',
   'isShowClock',
   'showChatDot',
   'showNotificationDot',

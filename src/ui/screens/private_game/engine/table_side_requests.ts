@@ -33,10 +33,15 @@ export class TableSideRequests {
   ) {}
 
   async getNotifications(): Promise<void> {
+    // An empty list being fetched is not yet known to be empty.
+    if (this.state.notifications.length === 0) this.state.notificationsLoaded.value = false;
     const list = await this.deps.services.notifications(0);
     console.log('tables response :: ' + readable(list));
     if (this.state.closed) return;
-    if (list !== null) this.state.notifications.assignAll(list);
+    if (list !== null) {
+      this.state.notifications.assignAll(list);
+      this.state.notificationsLoaded.value = true;
+    }
     this.host.update();
   }
 
@@ -158,6 +163,7 @@ export class TableSideRequests {
   async getHandsHistory(): Promise<void> {
     const gi = this.state.tableData;
     if (!gi) return;
+    if (this.state.hands.length === 0) this.state.handsLoaded.value = false;
     const list = await this.deps.services.tableHistory(
       this.state.hands.length,
       String(gi.clubId),
@@ -166,7 +172,10 @@ export class TableSideRequests {
     );
     console.log('tables response :: ' + readable(list));
     if (this.state.closed) return;
-    if (list !== null) this.state.hands.assignAll(list.filter((hand) => hand.winner !== ''));
+    if (list !== null) {
+      this.state.hands.assignAll(list.filter((hand) => hand.winner !== ''));
+      this.state.handsLoaded.value = true;
+    }
     this.host.update();
   }
 }

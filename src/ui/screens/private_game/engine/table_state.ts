@@ -126,6 +126,9 @@ export class TableState {
   callDisplayTimer: TableTimer | null = null;
   readonly hands = new RxList<GameInfo>();
   readonly notifications = new RxList<NotificationModel>();
+  /** Whether the server has answered for each list: until then an empty list is not "none". */
+  readonly handsLoaded = new Rx(false);
+  readonly notificationsLoaded = new Rx(false);
   readonly isShowClock = new Rx(true);
   readonly showChatDot = new Rx(false);
   readonly showNotificationDot = new Rx(false);

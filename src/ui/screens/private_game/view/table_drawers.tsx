@@ -50,6 +50,7 @@ function EmptyText({ text }: { text: string }): ReactNode {
 /** The hands played at this table, each with its winner and what the others showed. */
 function HandsDrawer({ table }: { table: TableEngine }): ReactNode {
   const hands = useRx(table.hands);
+  const loaded = useRx(table.handsLoaded);
   const metrics = useScreenMetrics();
   const heightKeyboard = useHeightKeyboard();
   return (
@@ -63,7 +64,8 @@ function HandsDrawer({ table }: { table: TableEngine }): ReactNode {
       }}
     >
       {hands.length === 0 ? (
-        <EmptyText text={tr('no_games_note')} />
+        // A refused load keeps the drawer blank under the error sheet rather than saying "none".
+        loaded && <EmptyText text={tr('no_games_note')} />
       ) : (
         <div className="pg-drawer-scroll" style={{ padding: `${w(20)}px ${w(12)}px` }}>
           <HandCoinImage.Provider value={table.variant.look.coinImage}>
@@ -77,6 +79,7 @@ function HandsDrawer({ table }: { table: TableEngine }): ReactNode {
 
 function NotificationsDrawer({ table }: { table: TableEngine }): ReactNode {
   const notifications = useRx(table.notifications);
+  const loaded = useRx(table.notificationsLoaded);
   const metrics = useScreenMetrics();
   return (
     <aside
@@ -86,7 +89,7 @@ function NotificationsDrawer({ table }: { table: TableEngine }): ReactNode {
       style={{ width: Math.min(metrics.width, (metrics.width * 3) / 4 + 24), height: metrics.height }}
     >
       {notifications.length === 0 ? (
-        <EmptyText text={tr('no_notifications_note')} />
+        loaded && <EmptyText text={tr('no_notifications_note')} />
       ) : (
         <div
           className="pg-drawer-scroll"
