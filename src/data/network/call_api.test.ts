@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../framework';
 import { AppPref } from '../preferences/app_pref';
 import { callApi } from './call_api';
 import { client, clientNode } from './http_clients';
-import { signIn, startNetworkHarness, type NetworkHarness } from './network_test_support';
+import { signIn, useNetworkHarness } from './network_test_support';
 
 describe('callApi', () => {
-  let h: NetworkHarness;
-  beforeAll(async () => {
-    h = await startNetworkHarness();
-  });
-  afterAll(() => h.close());
+  const h = useNetworkHarness();
   beforeEach(() => h.reset());
 
   it('shows the server error sheet: the title, then one "• " line per error in the answer\'s order', async () => {

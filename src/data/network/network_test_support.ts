@@ -1,10 +1,10 @@
 // Shared by the tests of the network layer: a local game server, fresh preferences, a recording
 // UI port and a captured console.
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startGameServer, type GameServer, type GameServerOptions } from '../../../server/app.ts';
 import type { RecordedRequest } from '../../../server/control.ts';
 import { setAppConfig } from '../../common/config';
-import { appNavigator } from '../../framework';
+import { appNavigator, container } from '../../framework';
 import { MemoryConnectivity, setConnectivity } from '../../platform/connectivity';
 import { MemoryPreferencesStore, setPreferencesStore } from '../../platform/preferences_store';
 import { Logger } from '../../utils/logger';
@@ -124,6 +124,50 @@ export async function startNetworkHarness(options: GameServerOptions = {}): Prom
   };
   await harness.reset();
   return harness;
+}
+
+/**
+ * The harness of one test file: started before its first test, closed after its last. The handle
+ * it returns reads the running harness, so it may be used anywhere in the file.
+ */
+export function useNetworkHarness(options: GameServerOptions = {}): NetworkHarness {
+  let started: NetworkHarness | null = null;
+  const current = (): NetworkHarness => {
+    if (!started) throw new Error('the network harness is read before it started');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startNetworkHarness(options);
+  });
+  afterAll(() => current().close());
+  return {
+    get server() {
+      return current().server;
+    },
+    get ui() {
+      return current().ui;
+    },
+    get net() {
+      return current().net;
+    },
+    get lines() {
+      return current().lines;
+    },
+    get apiBaseUrl() {
+      return current().apiBaseUrl;
+    },
+    reset: (timeouts) => current().reset(timeouts),
+    close: () => current().close(),
+  };
+}
+
+/** Starts each test of the enclosing block with an empty container, a fresh harness and the demo user signed in. */
+export function signedInEach(h: NetworkHarness): void {
+  beforeEach(async () => {
+    container.reset();
+    await h.reset();
+    await signIn();
+  });
 }
 
 /** Signs in as the login screen does: token, flag and profile stored. Returns the token. */

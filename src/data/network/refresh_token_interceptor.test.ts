@@ -1,26 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appNavigator } from '../../framework';
 import { AppPref } from '../preferences/app_pref';
 import { callApi } from './call_api';
 import { client, clientNode, uploads } from './http_clients';
-import {
-  appHeaders,
-  bearerOf,
-  pngBlob,
-  signIn,
-  startNetworkHarness,
-  until,
-  type NetworkHarness,
-} from './network_test_support';
+import { appHeaders, bearerOf, pngBlob, signIn, until, useNetworkHarness } from './network_test_support';
 
 const renewalPath = '/api/auth/refreshToken';
 
 describe('token renewal', () => {
-  let h: NetworkHarness;
-  beforeAll(async () => {
-    h = await startNetworkHarness();
-  });
-  afterAll(() => h.close());
+  const h = useNetworkHarness();
   beforeEach(() => h.reset());
 
   /** Signs in and lets the token expire (it stays renewable). */

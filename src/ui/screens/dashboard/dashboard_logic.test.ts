@@ -1,11 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSettings } from '../../../data/models/app_settings';
-import {
-  signIn,
-  startNetworkHarness,
-  until,
-  type NetworkHarness,
-} from '../../../data/network/network_test_support';
+import { signIn, until, useNetworkHarness } from '../../../data/network/network_test_support';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { UserDataController } from '../../../data/user/user_data_controller';
 import { BrowserFrameClock, ManualClock, appNavigator, container, setTickerClock } from '../../../framework';
@@ -13,11 +8,7 @@ import { EventBus } from '../../../utils/event_bus';
 import { DashboardLogic } from './dashboard_logic';
 
 describe('the dashboard logic', () => {
-  let h: NetworkHarness;
-  beforeAll(async () => {
-    h = await startNetworkHarness();
-  });
-  afterAll(() => h.close());
+  const h = useNetworkHarness();
   beforeEach(async () => {
     await h.reset();
     container.reset();

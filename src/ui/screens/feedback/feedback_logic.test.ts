@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { signIn, startNetworkHarness, type NetworkHarness } from '../../../data/network/network_test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signIn, useNetworkHarness } from '../../../data/network/network_test_support';
 import { MemoryFilePicker } from '../../../platform/image_picker';
 import { FeedbackLogic, notAJpeg } from './feedback_logic';
 
 describe('FeedbackLogic', () => {
-  let h: NetworkHarness;
-  beforeAll(async () => {
-    h = await startNetworkHarness();
-  });
-  afterAll(() => h.close());
+  const h = useNetworkHarness();
   beforeEach(async () => {
     await h.reset();
     await signIn();

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HistoryModel } from '../../../data/models/history_model';
-import {
-  signIn,
-  startNetworkHarness,
-  until,
-  type NetworkHarness,
-} from '../../../data/network/network_test_support';
+import { signedInEach, until, useNetworkHarness } from '../../../data/network/network_test_support';
 import { appNavigator, container } from '../../../framework';
 import { HandHistoryController } from '../hand_history/hand_history_controller';
 import { buildHandHistoryPage } from '../hand_history/hand_history_page';
 import { GameHistoryController } from './game_history_controller';
 import { buildGameHistoryPage } from './game_history_page';
 
-let h: NetworkHarness;
-beforeAll(async () => {
-  h = await startNetworkHarness();
-});
-afterAll(() => h.close());
+const h = useNetworkHarness();
 
 function openGameHistory(): GameHistoryController {
   appNavigator.setRoutes([
@@ -30,11 +21,7 @@ function openGameHistory(): GameHistoryController {
 }
 
 describe('the game history and its hands', () => {
-  beforeEach(async () => {
-    container.reset();
-    await h.reset();
-    await signIn();
-  });
+  signedInEach(h);
 
   it('lists the tables played at, and a tap hands that table to the hand history', async () => {
     const games = openGameHistory();
@@ -87,11 +74,7 @@ describe('the game history and its hands', () => {
 });
 
 describe('the hand history', () => {
-  beforeEach(async () => {
-    container.reset();
-    await h.reset();
-    await signIn();
-  });
+  signedInEach(h);
 
   function openHands(row: HistoryModel): HandHistoryController {
     container.deleteAndPut(HistoryModel, row, 'game_history');

@@ -1,10 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  signIn,
-  startNetworkHarness,
-  until,
-  type NetworkHarness,
-} from '../../../data/network/network_test_support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { signIn, until, useNetworkHarness } from '../../../data/network/network_test_support';
 import { LeaderboardLogic, ordinalSuffix } from './leaderboard_logic';
 
 const path = '/socket/game/leaderBoard';
@@ -13,11 +8,7 @@ const ranking = (count: number): { name: string; rank: number; chips: number }[]
   Array.from({ length: count }, (_, i) => ({ name: `p${i + 1}`, rank: i + 1, chips: 1000 - i }));
 
 describe('the leaderboard logic', () => {
-  let h: NetworkHarness;
-  beforeAll(async () => {
-    h = await startNetworkHarness();
-  });
-  afterAll(() => h.close());
+  const h = useNetworkHarness();
   beforeEach(async () => {
     await h.reset();
     await signIn();

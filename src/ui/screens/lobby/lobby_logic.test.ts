@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  signIn,
-  startNetworkHarness,
-  until,
-  type NetworkHarness,
-} from '../../../data/network/network_test_support';
+import { describe, expect, it } from 'vitest';
+import { signedInEach, until, useNetworkHarness } from '../../../data/network/network_test_support';
 import { GameArguments } from '../../../data/models/game_arguments';
 import { UserDataController } from '../../../data/user/user_data_controller';
 import { appNavigator, container } from '../../../framework';
 import { buildLobbyPage } from './lobby_page';
 import { LobbyLogic } from './lobby_logic';
 
-let h: NetworkHarness;
-beforeAll(async () => {
-  h = await startNetworkHarness();
-});
-afterAll(() => h.close());
+const h = useNetworkHarness();
 
 const shell = '/navigate_page';
 const stackNames = () => appNavigator.stack.map((r) => r.name);
@@ -35,11 +26,7 @@ async function openLobby(): Promise<LobbyLogic> {
 }
 
 describe('the public-table lobby', () => {
-  beforeEach(async () => {
-    container.reset();
-    await h.reset();
-    await signIn();
-  });
+  signedInEach(h);
 
   it('opens on the regular tier and moves between tiers by tab or swipe alike', async () => {
     const logic = await openLobby();

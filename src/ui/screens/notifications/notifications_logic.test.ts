@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NotificationType } from '../../../data/models/enums';
 import { NotificationModel } from '../../../data/models/notification_model';
-import {
-  signIn,
-  startNetworkHarness,
-  until,
-  type NetworkHarness,
-} from '../../../data/network/network_test_support';
+import { signedInEach, until, useNetworkHarness } from '../../../data/network/network_test_support';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { container } from '../../../framework';
 import { NotificationsLogic } from './notifications_logic';
 
-let h: NetworkHarness;
-beforeAll(async () => {
-  h = await startNetworkHarness();
-});
-afterAll(() => h.close());
+const h = useNetworkHarness();
 
 const id = (name: string) => h.server.store.userByUsername(name)?.id ?? -1;
 
@@ -36,11 +27,7 @@ const sent = (since: number) =>
     .map((r) => `${r.method} ${r.path}${r.body.kind === 'form' ? ' ' + r.body.raw : ''}`);
 
 describe('the notifications screen', () => {
-  beforeEach(async () => {
-    container.reset();
-    await h.reset();
-    await signIn();
-  });
+  signedInEach(h);
 
   it('answers a chips request: the chips move and the user is refreshed before the list reloads', async () => {
     const logic = await open();

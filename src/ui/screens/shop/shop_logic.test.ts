@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CategoryModel, categoryList } from '../../../data/models/category_model';
 import { ShopItem } from '../../../data/models/shop_item';
-import {
-  signIn,
-  startNetworkHarness,
-  until,
-  type NetworkHarness,
-} from '../../../data/network/network_test_support';
+import { signedInEach, until, useNetworkHarness } from '../../../data/network/network_test_support';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { appNavigator, container } from '../../../framework';
 import { categoryLabel } from './category_tile';
 import { GoldShopLogic, goldPackTileModel } from './gold_shop_logic';
 import { ShopLogic, itemTileModel, type ShopSheets } from './shop_logic';
 
-let h: NetworkHarness;
-beforeAll(async () => {
-  h = await startNetworkHarness();
-});
-afterAll(() => h.close());
+const h = useNetworkHarness();
 
 const category = (name: string): CategoryModel => {
   const found = categoryList.find((c) => c.name === name);
@@ -41,11 +32,7 @@ async function openCategory(name: string, sheets = new RecordingSheets()) {
 }
 
 describe('a shop category', () => {
-  beforeEach(async () => {
-    container.reset();
-    await h.reset();
-    await signIn();
-  });
+  signedInEach(h);
 
   it.each([
     ['Chips', 'chips', '1'],
@@ -95,11 +82,7 @@ describe('a shop category', () => {
 });
 
 describe('the gold shop', () => {
-  beforeEach(async () => {
-    container.reset();
-    await h.reset();
-    await signIn();
-  });
+  signedInEach(h);
 
   it('lists the packs with their money price and the gold picture', async () => {
     void appNavigator.push('/gold_shop', category('Gold'));

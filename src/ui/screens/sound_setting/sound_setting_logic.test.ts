@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { UserSettings } from '../../../data/models/user_settings';
-import { signIn, startNetworkHarness, type NetworkHarness } from '../../../data/network/network_test_support';
+import { signIn, useNetworkHarness } from '../../../data/network/network_test_support';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { MemoryPush, setPushPlatform } from '../../../platform/push';
 import { SoundSettingLogic } from './sound_setting_logic';
@@ -30,11 +30,7 @@ function opened(stored: UserSettings | null = null): SoundSettingLogic {
 }
 
 describe('SoundSettingLogic', () => {
-  let h: NetworkHarness;
-  beforeAll(async () => {
-    h = await startNetworkHarness();
-  });
-  afterAll(() => h.close());
+  const h = useNetworkHarness();
   beforeEach(() => h.reset());
 
   it('opens with every row on when nothing is stored, and with "Disable All" as the stored sounds have it', () => {

@@ -1,20 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppSettings } from '../../../data/models/app_settings';
-import {
-  signIn,
-  startNetworkHarness,
-  until,
-  type NetworkHarness,
-} from '../../../data/network/network_test_support';
+import { signedInEach, until, useNetworkHarness } from '../../../data/network/network_test_support';
 import { AppPref } from '../../../data/preferences/app_pref';
 import { appNavigator, container } from '../../../framework';
 import { VipMembershipController } from './vip_membership_controller';
 
-let h: NetworkHarness;
-beforeAll(async () => {
-  h = await startNetworkHarness();
-});
-afterAll(() => h.close());
+const h = useNetworkHarness();
 
 const SILVER = 0;
 const GOLD = 1;
@@ -29,11 +20,7 @@ function open(settings?: AppSettings): VipMembershipController {
 const rows = (c: VipMembershipController, plan: string) => c.rowsOf(plan).map((r) => [r.label, r.value]);
 
 describe('the VIP membership screen', () => {
-  beforeEach(async () => {
-    container.reset();
-    await h.reset();
-    await signIn();
-  });
+  signedInEach(h);
 
   it('shows each plan for its own period, from the stored settings', () => {
     const vip = open(
