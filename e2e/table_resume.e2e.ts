@@ -2,9 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { openSeatPicker, useDemoTableServer } from './demo_table_support.ts';
-import { useBrowser } from './support.ts';
-
-const splashWaitMs = 3_900 + 8_000;
+import { useBrowser, splashWaitMs } from './support.ts';
 
 /**
  * Coming back to a club table mid-hand: a reload goes into the table's own screen, and a
