@@ -40,7 +40,7 @@ describe('chunk addresses in a build', { timeout: 60_000 }, () => {
     const lazy = chunks.find((c) => c.facadeModuleId === join(dir, 'lazy.ts'));
     expect(main?.code).toContain(`"/${lazy?.fileName}"`);
     expect(main?.code).not.toContain('__zolvan_chunk_url__');
-    expect(main?.map?.sources.map((s) => s.split('/').pop())).toContain('main.ts');
+    expect(main?.map?.sources.map((s) => s?.split('/').pop())).toContain('main.ts');
     expect(logs.filter((l) => l.includes('SOURCEMAP'))).toEqual([]);
   });
 });
