@@ -100,8 +100,11 @@ export function chunkUrls(): Plugin {
     },
     renderChunk(code, _chunk, _options, meta) {
       if (!code.includes(chunkUrlMark)) return null;
+      // Rolldown's own string editor keeps the chunk's source map true to the edit.
+      const edited = meta.magicString;
+      if (!edited) throw new Error('the bundler gave no string editor to fill in chunk addresses with');
       const marks = new RegExp(`(["'\`])${chunkUrlMark}(.+?)\\1`, 'g');
-      return code.replace(marks, (_all, quote: string, module: string) => {
+      return edited.replace(marks, (_all: string, quote: string, module: string) => {
         const chunks = Object.values(meta.chunks);
         const target =
           chunks.find((c) => c.facadeModuleId === module) ?? chunks.find((c) => c.moduleIds.includes(module));

@@ -2,9 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serverUrl, useBrowser } from './support.ts';
+import { serverUrl, useBrowser, splashWaitMs } from './support.ts';
 
-const splashWaitMs = 3900 + 5000;
 const shotsDir = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
 // Signing in changes nothing of the account, so the other browser tests may use it too.
 const demo = { mobile: '9000000001', password: 'demo1234', username: 'aria' };
@@ -56,10 +55,16 @@ async function createAccount(mobile: string, password: string): Promise<void> {
   });
 }
 
-async function requestsTo(path: string): Promise<number> {
-  const response = await fetch(`${serverUrl()}/__control/requests?path=/api/${path}`);
-  const { requests } = (await response.json()) as { requests: unknown[] };
-  return requests.length;
+interface SeenRequest {
+  readonly body: { readonly fields?: readonly [string, string][] };
+}
+
+/** The sign-ups the server received for one number; the other browser tests sign up their own. */
+async function signUpsOf(mobile: string): Promise<number> {
+  const response = await fetch(`${serverUrl()}/__control/requests?method=POST&path=/api/auth/signup`);
+  const { requests } = (await response.json()) as { requests: SeenRequest[] };
+  return requests.filter((r) => r.body.fields?.some(([name, value]) => name === 'mobile' && value === mobile))
+    .length;
 }
 
 async function openLogin(page: Page): Promise<void> {
@@ -103,9 +108,12 @@ describe('the account screens in a phone browser', () => {
       token,
     ]);
 
-    // The login is gone: the back button does not return to it.
+    // The login is gone: the back button does not return to it. A tab tapped after the press
+    // shows the press handled, so whatever it opened would be on the page by then.
     await page.goBack().catch(() => undefined);
-    await page.waitForTimeout(400);
+    const profileTab = page.getByTestId('tab-profile');
+    await profileTab.dispatchEvent('click');
+    await expect.poll(() => profileTab.getAttribute('aria-selected')).toBe('true');
     expect(await page.locator(route('/login')).count()).toBe(0);
   });
 
@@ -185,7 +193,6 @@ describe('the account screens in a phone browser', () => {
     const mobile = freshMobile();
     const { page } = await browser.newPage();
     await openLogin(page);
-    const before = await requestsTo('auth/signup');
 
     await top(page).getByRole('button', { name: 'REGISTER!' }).click();
     await page.waitForSelector(route('/forgot_password'));
@@ -213,7 +220,7 @@ describe('the account screens in a phone browser', () => {
     await page.waitForSelector(route('/success'));
     await page.waitForFunction(() => document.querySelectorAll('.fw-route').length === 1);
     await top(page).getByText('Your Account Created Successfully.').waitFor();
-    expect(await requestsTo('auth/signup')).toBe(before + 1);
+    expect(await signUpsOf(mobile)).toBe(1);
     await top(page).getByRole('button', { name: "LET'S PLAY" }).click();
     await page.waitForSelector(route('/navigate_page'));
     await page.waitForFunction(() => document.querySelectorAll('.fw-route').length === 1);

@@ -9,7 +9,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
 import type { DemoFill } from '../server/realtime/demo_players.ts';
 import type { GameTimings } from '../server/realtime/timings.ts';
 import type { UserRecord } from '../server/store/types.ts';
-import { storeSignedIn } from './support.ts';
+import { splashWaitMs, storeSignedIn } from './support.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const shotsDir = resolve(root, 'test-results', 'screenshots');
@@ -116,7 +116,7 @@ export function useDemoTableServer(options: {
         { id: tableId, route },
       );
       if (!opened) throw new Error(`the user has no table ${tableId}`);
-      await page.waitForSelector(`.fw-route[data-route="${route}"]:not([inert])`, { timeout: 3_900 + 5_000 });
+      await page.waitForSelector(`.fw-route[data-route="${route}"]:not([inert])`, { timeout: splashWaitMs });
     },
     async restart() {
       const old = running();

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startGameServer, type GameServer } from '../server/app.ts';
-import { animationsDone, storeSignedIn, useBrowser } from './support.ts';
+import { animationsDone, storeSignedIn, useBrowser, splashWaitMs } from './support.ts';
 
-const splashWaitMs = 3900 + 5000;
 // A demo account the other browser tests do not sign in with.
 const demo = { mobile: '9000000002', password: 'demo1234', username: 'bodhi' };
 const small = { width: 360, height: 640 };

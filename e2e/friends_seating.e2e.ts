@@ -4,12 +4,11 @@ import { startGameServer, type GameServer } from '../server/app.ts';
 import { demoFillSetting } from '../server/realtime/demo_players.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
 import type { UserRecord } from '../server/store/types.ts';
-import { storeSignedIn, useBrowser } from './support.ts';
+import { storeSignedIn, useBrowser, splashWaitMs } from './support.ts';
 
-const routeWaitMs = 3_900 + 5_000;
 const top = (page: Page) => page.locator('.fw-route:not([inert])').last();
 const onRoute = (page: Page, name: string) =>
-  page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: routeWaitMs });
+  page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: splashWaitMs });
 const seatOf = (page: Page, user: UserRecord) =>
   page.locator(`[data-testid="seat"][data-member="${user.id}"]`);
 

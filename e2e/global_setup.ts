@@ -1,6 +1,6 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { startGameServer, type GameServer } from '../server/app.ts';
 import { buildApp } from './build_app.ts';
@@ -14,9 +14,11 @@ let ownBuild: string | undefined;
  * and names it in E2E_APP_DIR; without that, the build is made here and removed afterwards.
  */
 async function appBuild(): Promise<string> {
-  const given = process.env.E2E_APP_DIR;
-  if (given) {
-    if (!existsSync(join(given, 'index.html'))) throw new Error(`E2E_APP_DIR ${given} holds no built app`);
+  const named = process.env.E2E_APP_DIR;
+  if (named) {
+    // The server wants an absolute folder; a relative one is taken from the root, as npm runs there.
+    const given = resolve(named);
+    if (!existsSync(join(given, 'index.html'))) throw new Error(`E2E_APP_DIR ${named} holds no built app`);
     return given;
   }
   ownBuild = mkdtempSync(join(tmpdir(), 'zolvan-e2e-'));

@@ -2,9 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsDone, serverUrl, storeSignedIn, useBrowser } from './support.ts';
+import { animationsDone, serverUrl, storeSignedIn, useBrowser, splashWaitMs } from './support.ts';
 
-const splashWaitMs = 3900 + 5000;
 const shotsDir = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
 // A demo account the other browser tests leave alone.
 const demo = { mobile: '9000000005', password: 'demo1234', username: 'emil' };

@@ -2,9 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startGameServer, type GameServer } from '../server/app.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
-import { storeSignedIn, useBrowser, type DemoAccount } from './support.ts';
+import { storeSignedIn, useBrowser, type DemoAccount, splashWaitMs } from './support.ts';
 
-const splashWaitMs = 3900 + 5000;
 // chen has played at a club table, so the game history has a row to open.
 const chenMobile = '9000000003';
 

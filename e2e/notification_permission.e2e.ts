@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { serverUrl, useBrowser } from './support.ts';
+import { serverUrl, useBrowser, splashWaitMs } from './support.ts';
 
-const splashWaitMs = 3900 + 5000;
 const demo = { mobile: '9000000001', password: 'demo1234' };
 
 /** The notification permission is asked of a signed-in player, at a tap, once. */

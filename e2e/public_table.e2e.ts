@@ -2,9 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
-import { useBrowser } from './support.ts';
-
-const splashWaitMs = 3900 + 5000;
+import { useBrowser, splashWaitMs } from './support.ts';
 
 const route = (name: string): string => `.fw-route[data-route="${name}"]`;
 const top = (page: Page) => page.locator('.fw-route:not([inert])');

@@ -1,8 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoLogin, storeSignedIn, useBrowser } from './support.ts';
+import { demoLogin, storeSignedIn, useBrowser, splashWaitMs } from './support.ts';
 
-const splashWaitMs = 3900 + 5000;
 const route = (name: string): string => `.fw-route[data-route="${name}"]`;
 const top = (page: Page) => page.locator('.fw-route:not([inert])');
 

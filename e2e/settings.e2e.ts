@@ -7,11 +7,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGameServer, type GameServer } from '../server/app.ts';
 import { avatarPng } from '../server/store/avatars.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
-import { animationsDone, storeSignedIn, useBrowser } from './support.ts';
+import { animationsDone, storeSignedIn, useBrowser, splashWaitMs } from './support.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const shotsDir = resolve(root, 'test-results', 'screenshots');
-const splashWaitMs = 3900 + 5000;
 const demo = { mobile: '9000000006', username: 'faye' };
 
 /**

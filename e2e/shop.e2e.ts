@@ -2,9 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { animationsDone, serverUrl, storeSignedIn, useBrowser } from './support.ts';
+import { animationsDone, serverUrl, storeSignedIn, useBrowser, splashWaitMs } from './support.ts';
 
-const splashWaitMs = 3900 + 5000;
 const shotsDir = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
 // chen played at a club table and shares a club with dara, who asks chen for chips; the other
 // browser tests on this server leave both alone.

@@ -1,9 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startGameServer, type GameServer } from '../server/app.ts';
-import { useBrowser } from './support.ts';
+import { useBrowser, splashWaitMs } from './support.ts';
 
-const splashWaitMs = 3900 + 5000;
 const route = (name: string): string => `.fw-route[data-route="${name}"]`;
 const top = (page: Page): Locator => page.locator('.fw-route:not([inert])');
 

@@ -5,6 +5,16 @@ import { afterAll, afterEach, beforeAll, inject, onTestFailed } from 'vitest';
 
 export const serverUrl = (): string => inject('serverUrl');
 
+/**
+ * The limit of a wait for what must come (a screen, the server's answer, a hand's next phase):
+ * it is there to catch a hang, and a busy machine takes many times as long as a quiet one. A test
+ * that holds the app to a pace says so with a limit of its own.
+ */
+export const mustComeMs = 60_000;
+
+/** The first screen's wait: the splash shows for 3.9 s, then the screen must come. */
+export const splashWaitMs = 3_900 + mustComeMs;
+
 const shotsDir = resolve(import.meta.dirname, '..', 'test-results', 'screenshots');
 
 /** A phone in portrait: 390 × 844 CSS pixels at 3× density, with touch. */

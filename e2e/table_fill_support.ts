@@ -4,8 +4,7 @@ import type { GameServer } from '../server/app.ts';
 import type { PlayingCardWire, TableMemberWire, TableRecord, UserRecord } from '../server/store/types.ts';
 import { tableMemberJson } from '../server/store/wire.ts';
 import type { DemoTableServer } from './demo_table_support.ts';
-
-const routeWaitMs = 3_900 + 5_000;
+import { mustComeMs, splashWaitMs } from './support.ts';
 
 export const viewports = [
   { width: 360, height: 640 },
@@ -93,7 +92,7 @@ export function tableFiller(demo: DemoTableServer) {
 
   async function openPublicTable(page: Page): Promise<void> {
     await page.goto(`${demo.server.url}/`);
-    await page.waitForSelector('.fw-route[data-route="/navigate_page"]', { timeout: routeWaitMs });
+    await page.waitForSelector('.fw-route[data-route="/navigate_page"]', { timeout: splashWaitMs });
     await page.getByTestId('tile-lobby').click();
     const rows = page.locator('.fw-route:not([inert])').getByTestId('lobby-row');
     await rows.first().click();
@@ -112,11 +111,11 @@ export function tableFiller(demo: DemoTableServer) {
         await demo.openTableAt(page, clubTable(server, self, table.seats)._id, table.route);
       }
       await page.waitForSelector(`.fw-route[data-route="${table.route}"]:not([inert])`, {
-        timeout: routeWaitMs,
+        timeout: splashWaitMs,
       });
       await page.getByTestId('table-canvas').waitFor();
       const own = page.locator('[data-testid="seat"][data-seat="8"]');
-      await expect.poll(() => own.getAttribute('data-member'), { timeout: 10_000 }).toBe(String(self.id));
+      await expect.poll(() => own.getAttribute('data-member'), { timeout: mustComeMs }).toBe(String(self.id));
 
       const seat = server.store.activeSeatOf(self.id);
       if (!seat) throw new Error('the player sits nowhere');

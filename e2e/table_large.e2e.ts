@@ -3,9 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
 import { expectSeatsRoundTheTable } from './seat_round_support.ts';
-import { animationsDone, useBrowser } from './support.ts';
-
-const routeWaitMs = 3_900 + 5_000;
+import { animationsDone, useBrowser, splashWaitMs } from './support.ts';
 
 /**
  * The seven-seat club table, opened the way a club's owner opens one: created from the club's
@@ -17,7 +15,7 @@ describe('the seven-seat table with demo players', () => {
 
   const top = (page: Page) => page.locator('.fw-route:not([inert])').last();
   const onRoute = (page: Page, name: string) =>
-    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: routeWaitMs });
+    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: splashWaitMs });
 
   it('opens from the club, seats the others in two columns and deals three cards to each', async () => {
     const { page, errors } = await browser.newPage();

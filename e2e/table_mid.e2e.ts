@@ -3,9 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { openSeatPicker, useDemoTableServer } from './demo_table_support.ts';
 import { expectSeatsRoundTheTable } from './seat_round_support.ts';
-import { useBrowser } from './support.ts';
-
-const routeWaitMs = 3_900 + 5_000;
+import { useBrowser, splashWaitMs } from './support.ts';
 
 /**
  * The five- and six-seat club tables, opened the way a member opens them: from the club's game
@@ -17,7 +15,7 @@ describe('the five- and six-seat tables with demo players', () => {
 
   const top = (page: Page) => page.locator('.fw-route:not([inert])').last();
   const onRoute = (page: Page, name: string) =>
-    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: routeWaitMs });
+    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: splashWaitMs });
 
   async function openFromClub(page: Page, account: string, club: string, seats: number, route: string) {
     const user = demo.server.store.userByUsername(account) as UserRecord;

@@ -2,9 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
-import { useBrowser } from './support.ts';
+import { useBrowser, splashWaitMs } from './support.ts';
 
-const splashWaitMs = 3_900 + 8_000;
 const twoSeats = '/game_view_two_players';
 
 interface DevHooks {

@@ -2,18 +2,15 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { openSeatPicker, useDemoTableServer } from './demo_table_support.ts';
-import { useBrowser } from './support.ts';
-
-const splashWaitMs = 3_900 + 8_000;
+import { useBrowser, splashWaitMs } from './support.ts';
 
 /**
- * Coming back to a club table mid-hand: a reload goes into the table's own screen, a long
- * outage comes back to exactly the server's hand, and a connection the server refuses for good
- * (a restart, a session ended elsewhere) leads off the table with a reason instead of waiting.
+ * Coming back to a club table mid-hand: a reload goes into the table's own screen, and a
+ * connection the server refuses for good (a restart, a session ended elsewhere) leads off the
+ * table with a reason instead of waiting. A long outage has a file of its own (table_offline).
  */
 describe('coming back to the live table', () => {
   const browser = useBrowser();
-  // Forty seconds offline let turns run out; the seat must still be there afterwards.
   const demo = useDemoTableServer({ name: 'table-resume', seed: 7, mode: 'gallery', kickAfterTimeouts: 100 });
 
   afterEach(() => {
@@ -48,53 +45,6 @@ describe('coming back to the live table', () => {
   async function reloaded(page: Page, route: string): Promise<void> {
     await page.goto(`${demo.server.url}/`);
     await onRoute(page, route);
-  }
-
-  /**
-   * The cards each seat shows, and what the server holds: three for everybody still in a hand
-   * under way, none for a player who packed. Read while the same turn runs on both sides.
-   */
-  async function cardsMatchServer(page: Page, tableId: string, dealtTo?: number): Promise<boolean> {
-    const before = demo.server.realtime.handState(tableId);
-    if (!before || (before.phase !== 'turns' && before.phase !== 'sideShow')) return false;
-    // A player still holding his cards, so that his own box must show them in the same reading.
-    if (dealtTo !== undefined) {
-      const held = before.players.find((p) => p.memberId === String(dealtTo));
-      if (!held || held.isPacked || held.cards.length !== 3) return false;
-    }
-    const shown: Record<string, number> = {};
-    for (const player of before.players) {
-      shown[player.memberId] = await page
-        .locator(`[data-testid="seat"][data-member="${player.memberId}"]`)
-        .getByTestId('playing-card')
-        .count();
-    }
-    const inFlight = await page.getByTestId('dealt-card').count();
-    const after = demo.server.realtime.handState(tableId);
-    if (after?.turnSeq !== before.turnSeq) return false;
-    const expected = Object.fromEntries(
-      before.players.map((p) => [p.memberId, p.cards.length === 3 && !p.isPacked ? 3 : 0]),
-    );
-    return inFlight === 0 && JSON.stringify(shown) === JSON.stringify(expected);
-  }
-
-  /** Plays the own turn whenever it comes, so that the hand moves on. */
-  function keepPlaying(page: Page): { stop(): Promise<void> } {
-    let running = true;
-    const loop = (async () => {
-      while (running && !page.isClosed()) {
-        const pack = page.getByTestId('turn-controls').getByRole('button', { name: 'Pack', exact: true });
-        if ((await pack.count().catch(() => 0)) === 1)
-          await pack.click({ timeout: 1_000 }).catch(() => undefined);
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
-    })();
-    return {
-      async stop() {
-        running = false;
-        await loop;
-      },
-    };
   }
 
   it.each([
@@ -140,25 +90,6 @@ describe('coming back to the live table', () => {
     await sheet.getByRole('button', { name: 'Back To Home' }).click();
     await expect.poll(() => top(page).getAttribute('data-route')).toBe('/__gallery');
   }, 60_000);
-
-  it("draws exactly the server's cards after forty seconds offline", async () => {
-    const { page, errors } = await browser.newPage();
-    const aria = await seatedMidHand(page, 'Heads Up', '/game_view_two_players');
-    await page.context().setOffline(true);
-    await page.waitForTimeout(40_000);
-    await page.context().setOffline(false);
-    const sheet = page.getByTestId('common-dialog');
-    if ((await sheet.count()) > 0) await sheet.getByRole('button').click();
-    const player = keepPlaying(page);
-    const tableId = tableNamed('Heads Up')._id;
-    // Read together: the own Pack played a moment later ends a two-seat hand and takes the cards.
-    await expect
-      .poll(() => cardsMatchServer(page, tableId, aria.id), { timeout: 45_000, interval: 100 })
-      .toBe(true);
-    await demo.shot(page, 'after_forty_seconds');
-    await player.stop();
-    expect(errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
-  }, 150_000);
 
   it('leaves a table the server no longer has for the dashboard, with a message, within ten seconds', async () => {
     const { page } = await browser.newPage();

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startGameServer, type GameServer } from '../server/app.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/store/seed.ts';
 import type { TableRecord, UserRecord } from '../server/store/types.ts';
-import { animationsDone, storeSignedIn, useBrowser } from './support.ts';
+import { animationsDone, storeSignedIn, useBrowser, mustComeMs } from './support.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const shotsDir = resolve(root, 'test-results', 'screenshots');
@@ -108,7 +108,7 @@ describe('the table screen at a table with demo players', () => {
 
     // Two demo players join the lone player; the other six places of the nine offer a seat.
     const seats = page.getByTestId('seat');
-    await expect.poll(() => seats.count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => seats.count(), { timeout: mustComeMs }).toBe(3);
     expect(await page.getByTestId('empty-seat').count()).toBe(6);
     const own = page.locator('[data-testid="seat"][data-seat="8"]');
     await expect.poll(() => own.getAttribute('data-member')).toBe(String(aria.id));
@@ -116,10 +116,10 @@ describe('the table screen at a table with demo players', () => {
     await shot(page, 'seats');
 
     // The deal: cards fly from the dealer, and the own three land face down.
-    await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
+    await page.getByTestId('dealt-card').waitFor({ timeout: mustComeMs });
     await shot(page, 'deal');
     const ownCards = own.getByTestId('playing-card');
-    await expect.poll(() => ownCards.count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => ownCards.count(), { timeout: mustComeMs }).toBe(3);
     expect(await ownCards.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-face')))).toEqual([
       'down',
       'down',
@@ -132,7 +132,7 @@ describe('the table screen at a table with demo players', () => {
     /** The player's turn: the controls are up and the ring runs round the own box. */
     const myTurn = async (): Promise<void> => {
       await controls.waitFor({ timeout: 60_000 });
-      await own.locator('[data-testid="featured-seat"][data-turn]').waitFor({ timeout: 10_000 });
+      await own.locator('[data-testid="featured-seat"][data-turn]').waitFor({ timeout: mustComeMs });
     };
 
     const played: string[] = [];
@@ -179,7 +179,7 @@ describe('the table screen at a table with demo players', () => {
         await controls.waitFor({ state: 'detached' });
         await expect.poll(() => sentRounds(aria).length).toBe(sent + 1);
         expect(sentRounds(aria).at(-1)).toEqual({ action: 'packed', betValue: 0 });
-        await expect.poll(() => own.getAttribute('data-packed'), { timeout: 5_000 }).toBe('true');
+        await expect.poll(() => own.getAttribute('data-packed'), { timeout: mustComeMs }).toBe('true');
         played.push('pack');
       }
       // A hand that ends meanwhile shows its winner before the next deal.

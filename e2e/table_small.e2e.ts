@@ -2,9 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
-import { useBrowser } from './support.ts';
-
-const routeWaitMs = 3_900 + 5_000;
+import { useBrowser, splashWaitMs, mustComeMs } from './support.ts';
 
 interface DevHooks {
   openTableById(tableId: string, mode?: number, route?: string): Promise<boolean>;
@@ -19,7 +17,7 @@ describe('the small club tables with demo players', () => {
   const demo = useDemoTableServer({ name: 'table-small', seed: 3, mode: 'gallery' });
 
   const onRoute = (page: Page, name: string) =>
-    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: routeWaitMs });
+    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: splashWaitMs });
 
   /**
    * Opens a table through the development hook (gallery build) at its own route; the club's game
@@ -54,7 +52,7 @@ describe('the small club tables with demo players', () => {
     );
 
     const seats = page.getByTestId('seat');
-    await expect.poll(() => seats.count(), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => seats.count(), { timeout: mustComeMs }).toBe(2);
     expect(await page.getByTestId('empty-seat').count()).toBe(0);
     const own = page.locator('[data-testid="seat"][data-seat="8"]');
     await expect.poll(() => own.getAttribute('data-member')).toBe(String(aria.id));
@@ -62,9 +60,9 @@ describe('the small club tables with demo players', () => {
     expect(await other.count()).toBe(1);
     await demo.shot(page, 'two_seats');
 
-    await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
-    await expect.poll(() => own.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
-    await expect.poll(() => other.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
+    await page.getByTestId('dealt-card').waitFor({ timeout: mustComeMs });
+    await expect.poll(() => own.getByTestId('playing-card').count(), { timeout: mustComeMs }).toBe(3);
+    await expect.poll(() => other.getByTestId('playing-card').count(), { timeout: mustComeMs }).toBe(3);
 
     // Heads up, the player's turn comes within the first round.
     const controls = page.getByTestId('turn-controls');
@@ -79,21 +77,21 @@ describe('the small club tables with demo players', () => {
         .toBe(1);
     }
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 
   it('opens the four-seat table with the others on seats 0 to 2', async () => {
     const { page, errors } = await browser.newPage();
     const bodhi = await openAt(page, 'bodhi', 'Four Corners', '/game_view_four_players');
     const seats = page.getByTestId('seat');
-    await expect.poll(() => seats.count(), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => seats.count(), { timeout: mustComeMs }).toBeGreaterThanOrEqual(2);
     const own = page.locator('[data-testid="seat"][data-seat="8"]');
     await expect.poll(() => own.getAttribute('data-member')).toBe(String(bodhi.id));
     for (const seat of await seats.all()) {
       expect(['0', '1', '2', '8']).toContain(await seat.getAttribute('data-seat'));
     }
-    await page.getByTestId('dealt-card').waitFor({ timeout: 15_000 });
-    await expect.poll(() => own.getByTestId('playing-card').count(), { timeout: 10_000 }).toBe(3);
+    await page.getByTestId('dealt-card').waitFor({ timeout: mustComeMs });
+    await expect.poll(() => own.getByTestId('playing-card').count(), { timeout: mustComeMs }).toBe(3);
     await demo.shot(page, 'four_dealt');
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 });

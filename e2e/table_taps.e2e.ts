@@ -2,9 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { TableRecord, UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
-import { useBrowser } from './support.ts';
-
-const routeWaitMs = 3_900 + 5_000;
+import { useBrowser, splashWaitMs } from './support.ts';
 
 /** A touch tap at the centre of what `target` draws, as a finger would make it. */
 async function touchTap(page: Page, target: Locator): Promise<void> {
@@ -40,12 +38,12 @@ describe('touch taps on the players of a full table', () => {
 
   async function openPublicTable(page: Page): Promise<void> {
     await page.goto(`${demo.server.url}/`);
-    await page.waitForSelector('.fw-route[data-route="/navigate_page"]', { timeout: routeWaitMs });
+    await page.waitForSelector('.fw-route[data-route="/navigate_page"]', { timeout: splashWaitMs });
     await page.getByTestId('tile-lobby').click();
     const rows = page.locator('.fw-route:not([inert])').getByTestId('lobby-row');
     await rows.first().click();
     await page.waitForSelector('.fw-route[data-route="/public_game_view"]:not([inert])', {
-      timeout: routeWaitMs,
+      timeout: splashWaitMs,
     });
   }
 

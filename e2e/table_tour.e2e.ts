@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
-import { useBrowser } from './support.ts';
+import { useBrowser, mustComeMs } from './support.ts';
 
 /**
  * A new player (the guided tour never seen) at a heads-up table with a demo player: the tour
@@ -58,7 +58,7 @@ describe("the guided tour at a new player's first table", () => {
     );
     await demo.shot(page, 'tour');
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 });
 
 /** A touch tap at the centre of what `target` draws. */
@@ -81,7 +81,7 @@ describe("the guided tour never stands in the player's way", () => {
     await demo.signedIn(page, aria, { tourSeen: false });
     await demo.openTableAt(page, table._id, '/game_view_three_players');
     const tour = page.getByTestId('intro-overlay');
-    await page.getByTestId('intro-step').waitFor({ timeout: 10_000 });
+    await page.getByTestId('intro-step').waitFor({ timeout: mustComeMs });
 
     // One touch on the menu opens it, over nothing.
     await touchTap(page, page.getByRole('button', { name: 'Table menu' }));
@@ -98,7 +98,7 @@ describe("the guided tour never stands in the player's way", () => {
     await page.waitForTimeout(2_000);
     expect(await tour.count()).toBe(0);
     expect(errors).toEqual([]);
-  }, 60_000);
+  }, 180_000);
 
   it('lets Back through while it shows', async () => {
     const { page, errors } = await browser.newPage();
@@ -108,10 +108,10 @@ describe("the guided tour never stands in the player's way", () => {
     if (!table) throw new Error('no six-seat table');
     await demo.signedIn(page, bodhi, { tourSeen: false });
     await demo.openTableAt(page, table._id, '/game_view_six_players');
-    await page.getByTestId('intro-step').waitFor({ timeout: 10_000 });
+    await page.getByTestId('intro-step').waitFor({ timeout: mustComeMs });
     await touchTap(page, page.getByRole('button', { name: 'Back' }));
     await page.getByText('Are you sure want to exit game?').waitFor();
     expect(await page.getByTestId('intro-overlay').count()).toBe(0);
     expect(errors).toEqual([]);
-  }, 60_000);
+  }, 180_000);
 });

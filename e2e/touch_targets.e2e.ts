@@ -2,10 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
-import { animationsDone, demoLogin, serverUrl, storeSignedIn, useBrowser } from './support.ts';
+import { animationsDone, demoLogin, serverUrl, splashWaitMs, storeSignedIn, useBrowser } from './support.ts';
 import { tableFiller, tables, viewports } from './table_fill_support.ts';
 
-const splashWaitMs = 3_900 + 5_000;
 const route = (name: string): string => `.fw-route[data-route="${name}"]`;
 const top = (page: Page): Locator => page.locator('.fw-route:not([inert])');
 
@@ -227,7 +226,7 @@ describe('the small controls of the outer screens on a small phone', () => {
     }
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 
   it('answer a touch over 40 × 40 in the shop, the VIP plans, the reward dialog and the profile editor, and none lies under a bar', async () => {
     // faye sits at no table of the shared server: the tab shell of a seated player goes back into his table.
@@ -306,7 +305,7 @@ describe('the small controls of the outer screens on a small phone', () => {
     }
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);
-  }, 120_000);
+  }, 240_000);
 });
 
 /**
@@ -506,7 +505,7 @@ describe('the small controls of the club screens on a small phone', () => {
     }
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);
-  }, 180_000);
+  }, 360_000);
 });
 
 /**

@@ -6,7 +6,11 @@ import { describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
 
-describe('the layers, as lint enforces them', () => {
+// Starting ESLint and reading the whole source tree take seconds on a busy machine; the limit is
+// there to catch a hang.
+const staticCheck = { timeout: 60_000 };
+
+describe('the layers, as lint enforces them', staticCheck, () => {
   // The import rules need no types: linting a text that is in no project would fail to parse.
   const eslint = new ESLint({
     cwd: root,
@@ -145,7 +149,7 @@ function cycles(files: readonly string[]): string[][] {
   return found;
 }
 
-describe('the import graph', () => {
+describe('the import graph', staticCheck, () => {
   it('holds no runtime cycle in the app or the local server, loads on demand included', () => {
     const files = [...sourceFiles(join(root, 'src')), ...sourceFiles(join(root, 'server'))];
     expect(files.length).toBeGreaterThan(100);

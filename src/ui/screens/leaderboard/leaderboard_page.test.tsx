@@ -1,7 +1,9 @@
 import { render, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAppConfig } from '../../../common/config';
 import { LeaderBoard } from '../../../data/models/leader_board';
+import { MemoryImageCache } from '../../../platform/image_cache';
+import { configureNetworkImages } from '../../../utils/cached_image/cached_network_image_provider';
 import { LeaderboardLogic } from './leaderboard_logic';
 import { LeaderboardPage } from './leaderboard_page';
 import { usePhoneMetrics } from '../page_test_support';
@@ -9,7 +11,15 @@ import { usePhoneMetrics } from '../page_test_support';
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   setAppConfig({ apiBaseUrl: 'http://game.test/api/' });
+  // The players' pictures come from here, not from a real server named game.test.
+  const cache = new MemoryImageCache();
+  const picture = () => Promise.resolve(new Response(new Blob(['png'], { type: 'image/png' })));
+  configureNetworkImages({ fetch: picture, cache: () => cache, createObjectUrl: () => 'blob:test/1' });
   usePhoneMetrics();
+});
+
+afterEach(() => {
+  configureNetworkImages();
 });
 
 /** The logic as a load of these entries leaves it. */
