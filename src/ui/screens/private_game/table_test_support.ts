@@ -154,11 +154,10 @@ export interface TestServer {
   readonly control: { issueToken(userId: number): string };
 }
 
-export interface PlayerOptions<C extends TableEngine = PrivateGameController> {
+/** What every table test player is made of, whatever its table. */
+export interface TablePlayerOptions {
   readonly userId: number;
   readonly username: string;
-  readonly table: JsonMap;
-  readonly mode: number;
   readonly time: ManualTime;
   readonly server: TestServer;
   readonly deps?: Partial<TableEngineDeps>;
@@ -166,15 +165,21 @@ export interface PlayerOptions<C extends TableEngine = PrivateGameController> {
   readonly reconnectionDelayMs?: number;
   /** Whether a session the server refuses has a sign-out to end it; default false. */
   readonly signedIn?: boolean;
+}
+
+export interface PlayerOptions<C extends TableEngine = PrivateGameController> extends TablePlayerOptions {
+  readonly table: JsonMap;
+  readonly mode: number;
   /** The table's controller class; the nine-seat reference table's when not given. */
   readonly controllerClass?: new (deps?: Partial<TableEngineDeps>) => C;
 }
 
 export const fakeImage = { width: 1, height: 1 } as unknown as TableImage;
 
-/** One player: a table screen on its own route stack, over its own socket. */
-export class TestPlayer<C extends TableEngine = PrivateGameController> {
-  readonly pref = new AppPref(() => new MemoryPreferencesStore());
+/** One player at a table: its screen on its own route stack, over its own socket. */
+export class TablePlayer<C extends TableEngine> {
+  readonly store = new MemoryPreferencesStore();
+  readonly pref = new AppPref(() => this.store);
   readonly container: Container;
   readonly navigator: Navigator;
   readonly socket: SimpleWebSocket;
@@ -193,8 +198,10 @@ export class TestPlayer<C extends TableEngine = PrivateGameController> {
   /** Where the table shows its snackbars and tour. */
   readonly overlays = new OverlayHost();
   controller: C | null = null;
+  /** The route of the table's screen, once opened. */
+  private route = '';
 
-  constructor(readonly options: PlayerOptions<C>) {
+  constructor(readonly options: TablePlayerOptions) {
     const { time } = options;
     this.container = new Container({ scheduleReady: (run) => time.ticker.scheduleFrameCallback(run) });
     this.navigator = new Navigator({ container: this.container });
@@ -219,8 +226,16 @@ export class TestPlayer<C extends TableEngine = PrivateGameController> {
     return String(this.options.userId);
   }
 
-  /** Opens the table screen; the socket connects and the announcement goes out. */
-  async open(): Promise<C> {
+  /**
+   * Opens the table's screen at `route` with `args` handed over under `tag`, as the screen before
+   * it does; the socket connects and the announcement goes out.
+   */
+  protected async openAt(
+    route: string,
+    Controller: new (deps: Partial<TableEngineDeps>) => C,
+    tag: string,
+    args: GameArguments,
+  ): Promise<C> {
     await this.pref.ready;
     this.pref.userData = new AuthResponse({ id: this.options.userId, username: this.options.username });
     const deps: Partial<TableEngineDeps> = {
@@ -245,25 +260,19 @@ export class TestPlayer<C extends TableEngine = PrivateGameController> {
       logout: () => this.logouts.push(this.options.time.now),
       ...this.options.deps,
     };
+    this.route = route;
     this.navigator.setRoutes([
       {
-        name: '/game_view',
+        name: route,
         builder: () => {
-          const Controller = (this.options.controllerClass ?? PrivateGameController) as new (
-            deps: Partial<TableEngineDeps>,
-          ) => C;
           this.controller = this.container.put(Controller, new Controller(deps));
           return null;
         },
       },
     ]);
     this.navigator.start({ name: '/home', builder: () => null });
-    this.container.deleteAndPut(
-      GameArguments,
-      new GameArguments(TableModel.fromJson(this.options.table), this.options.mode),
-      'game',
-    );
-    void this.navigator.push('/game_view');
+    this.container.deleteAndPut(GameArguments, args, tag);
+    void this.navigator.push(route);
     if (!this.controller) throw new Error('the table did not open');
     return this.controller;
   }
@@ -275,19 +284,35 @@ export class TestPlayer<C extends TableEngine = PrivateGameController> {
 
   /** Whether the table's screen is still on the stack. */
   get isTableOpen(): boolean {
-    return this.navigator.stack.some((r) => r.name === '/game_view');
-  }
-
-  /** Leaves the table as the screen's leave confirmation does. */
-  leave(): void {
-    this.table.closed = true;
-    this.navigator.popUntil('/home');
+    return this.route !== '' && this.navigator.stack.some((r) => r.name === this.route);
   }
 
   /** Tears down whatever a test left open. */
   dispose(): void {
     this.navigator.reset();
     this.socket.close();
+  }
+}
+
+/** One player at a private table. */
+export class TestPlayer<C extends TableEngine = PrivateGameController> extends TablePlayer<C> {
+  constructor(override readonly options: PlayerOptions<C>) {
+    super(options);
+  }
+
+  /** Opens the table screen; the socket connects and the announcement goes out. */
+  open(): Promise<C> {
+    const Controller = (this.options.controllerClass ?? PrivateGameController) as new (
+      deps: Partial<TableEngineDeps>,
+    ) => C;
+    const args = new GameArguments(TableModel.fromJson(this.options.table), this.options.mode);
+    return this.openAt('/game_view', Controller, 'game', args);
+  }
+
+  /** Leaves the table as the screen's leave confirmation does. */
+  leave(): void {
+    this.table.closed = true;
+    this.navigator.popUntil('/home');
   }
 }
 
