@@ -88,10 +88,21 @@ export interface MeasurableElement {
 /** Marks the control of one step: pass `ref` as the control's ref. */
 export class StepKey {
   private element: MeasurableElement | null = null;
+  private onShown: (() => void) | null = null;
 
   readonly ref = (element: MeasurableElement | null): void => {
     this.element = element;
+    const shown = this.onShown;
+    if (!element || !shown) return;
+    this.onShown = null;
+    // After the commit that attached it, so that what runs may update other views.
+    queueMicrotask(shown);
   };
+
+  /** Runs `then` once, as soon as the control is next attached; replaces an earlier wish. */
+  whenShown(then: () => void): void {
+    this.onShown = then;
+  }
 
   /** The control's bounds in viewport coordinates, or null while it is not on screen. */
   bounds(): { left: number; top: number; width: number; height: number } | null {

@@ -134,4 +134,15 @@ describe("the guided tour at a new player's first table", () => {
     signaling.deliver('turnTicker', { success: { elapsedTimeInSec: 5 } });
     expect(tourShown()).toBe(true);
   });
+
+  it('starts as soon as its control comes on the screen, at a table where nothing else happens', async () => {
+    const { controller, time, tourShown } = await newPlayersTable(snapshot(), false);
+    const key = controller.intro?.stepKeys[0];
+    key?.ref(null);
+    time.advance(1_000);
+    expect(tourShown()).toBe(false);
+    key?.ref({ getBoundingClientRect: () => ({ left: 10, top: 500, width: 40, height: 40 }) });
+    await Promise.resolve();
+    expect(tourShown()).toBe(true);
+  });
 });

@@ -660,9 +660,16 @@ export class TableEngine extends Controller {
       this.tourWaiting = true;
       return;
     }
-    // With nothing on screen to point at yet (the table still being drawn), the next change of
-    // the table tries again: the tour is never lost.
-    this.tourWaiting = this.state.intro?.start(this.deps.overlays) !== true;
+    // With nothing on screen to point at yet (the table still being drawn), the control's coming
+    // on screen or the next change of the table tries again: the tour is never lost, even at a
+    // table where nothing else happens.
+    const intro = this.state.intro;
+    this.tourWaiting = intro?.start(this.deps.overlays) !== true;
+    if (this.tourWaiting) {
+      intro?.stepKeys[0]?.whenShown(() => {
+        if (!this.state.closed) this.followTour();
+      });
+    }
   }
 
   protected followTour(): void {
