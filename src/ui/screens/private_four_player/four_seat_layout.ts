@@ -3,7 +3,7 @@ import {
   referenceSeatPlace,
 } from '../private_game/table_geometry/reference_seat_layout';
 import type { SeatLayout } from '../private_game/table_geometry/seat_layout';
-import { smallTableRightSeat } from '../private_three_player/three_seat_layout';
+import { smallTableRightSeat } from '../private_game/table_geometry/shared_seat_places';
 
 /** Four seats: the three-seat places, and a third other player high up the left edge. */
 export const fourSeatLayout: SeatLayout = {

@@ -8,7 +8,7 @@ import {
   referenceSeatLayout,
   referenceSeatPlace,
 } from '../private_game/table_geometry/reference_seat_layout';
-import { fourSideSeats } from '../private_five_player/five_seat_layout';
+import { fourSideSeats } from '../private_game/table_geometry/shared_seat_places';
 
 // Seats 0 and 2 on the left and 1 and 3 on the right are the five-seat table's; seat 4 sits
 // on the left between them.
