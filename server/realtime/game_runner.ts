@@ -12,7 +12,7 @@ import { TableBroadcast } from './table_broadcast.ts';
 import type { TableContext } from './table_context.ts';
 import { TableMembers, type LeaveReason } from './table_members.ts';
 import { roomOf, type Namespace, type RoomCreated, type TablePlace } from './tables.ts';
-import type { GameTimings } from './timings.ts';
+import type { GameTimings, ServerTimers } from './timings.ts';
 
 export interface GameRunnerOptions {
   readonly io: SocketServer;
@@ -23,6 +23,8 @@ export interface GameRunnerOptions {
   /** Seed of the shuffles; random when absent. */
   readonly seed?: number;
   readonly now: () => number;
+  /** The tables' timers: the turn clocks, the pauses between phases, the stand-up clocks. */
+  readonly timers: ServerTimers;
   /** Turns in a row a player may let run out before being stood up. */
   readonly kickAfterTimeouts: number;
   /** Told each time an instance has looked at its table between hands. */
@@ -76,6 +78,7 @@ export class GameRunner {
       store: options.store,
       timings: options.timings,
       now: options.now,
+      timers: options.timers,
       demo: this.demo,
       demoPlayers: options.demoPlayers,
       kickAfterTimeouts: options.kickAfterTimeouts,
@@ -208,6 +211,7 @@ export class TableRunner {
       () => runner.options.io.of(namespace),
       this.room,
       () => this.hand.current(),
+      runner.options.timers,
     );
     this.hand = new HandRun(runner.context, place, this.out, {
       seats: () => this.members.seats(),

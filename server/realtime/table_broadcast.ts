@@ -4,6 +4,7 @@ import type { Namespace as SocketNamespace, Socket } from 'socket.io';
 import type { HandState } from '../game/hand_engine.ts';
 import { hasOwnView, ONLOOKER } from './snapshot.ts';
 import { userRoom } from './tables.ts';
+import type { ServerTimers } from './timings.ts';
 
 interface Outgoing {
   readonly send: () => void;
@@ -13,7 +14,7 @@ interface Outgoing {
 
 export class TableBroadcast {
   private readonly outbox: Outgoing[] = [];
-  private outboxTimer: NodeJS.Timeout | null = null;
+  private outboxTimer: unknown = null;
   private draining = false;
   private closed = false;
 
@@ -22,6 +23,7 @@ export class TableBroadcast {
     readonly room: string,
     /** The hand whose viewers `each` tells apart when the caller names none. */
     private readonly currentHand: () => HandState | null,
+    private readonly timers: ServerTimers,
   ) {}
 
   /**
@@ -83,7 +85,7 @@ export class TableBroadcast {
   /** Queues a send behind those already waiting, so that a pause holds back everything after it. */
   post(send: () => void, pauseAfter = 0): void {
     this.outbox.push({ send, pauseAfter });
-    if (!this.outboxTimer && !this.draining) this.drain();
+    if (this.outboxTimer === null && !this.draining) this.drain();
   }
 
   private drain(): void {
@@ -95,7 +97,7 @@ export class TableBroadcast {
         if (!next) break;
         next.send();
         if (next.pauseAfter > 0) {
-          this.outboxTimer = setTimeout(() => this.drain(), next.pauseAfter);
+          this.outboxTimer = this.timers.setTimeout(() => this.drain(), next.pauseAfter);
           break;
         }
       }
@@ -107,7 +109,7 @@ export class TableBroadcast {
   /** Drops what is still queued; nothing more goes out. */
   close(): void {
     this.closed = true;
-    if (this.outboxTimer) clearTimeout(this.outboxTimer);
+    if (this.outboxTimer !== null) this.timers.clearTimeout(this.outboxTimer);
     this.outbox.length = 0;
   }
 }

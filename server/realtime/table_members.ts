@@ -22,7 +22,7 @@ export class TableMembers {
   /** Of those, the ones who came by "visit" to a public table. */
   private readonly visitors = new Set<UserId>();
   /** Players below the boot, and when they are stood up if they have gone. */
-  private readonly brokeClocks = new Map<UserId, NodeJS.Timeout>();
+  private readonly brokeClocks = new Map<UserId, unknown>();
   private closed = false;
 
   constructor(
@@ -176,7 +176,7 @@ export class TableMembers {
 
   private startBrokeClock(userId: UserId): void {
     const ms = this.context.kickAfterTimeouts * this.table.timer * this.context.timings.tickMs;
-    const timer = setTimeout(() => {
+    const timer = this.context.timers.setTimeout(() => {
       this.brokeClocks.delete(userId);
       const seat = this.seatOf(userId);
       if (this.closed || !seat || seat.chips >= this.table.minBet || this.hand.isDealtIn(userId)) return;
@@ -188,7 +188,7 @@ export class TableMembers {
 
   private stopBrokeClock(userId: UserId): void {
     const timer = this.brokeClocks.get(userId);
-    if (timer) clearTimeout(timer);
+    if (timer !== undefined) this.context.timers.clearTimeout(timer);
     this.brokeClocks.delete(userId);
   }
 
@@ -247,7 +247,7 @@ export class TableMembers {
 
   dispose(): void {
     this.closed = true;
-    for (const timer of this.brokeClocks.values()) clearTimeout(timer);
+    for (const timer of this.brokeClocks.values()) this.context.timers.clearTimeout(timer);
     this.brokeClocks.clear();
   }
 }

@@ -51,3 +51,17 @@ export function gameTimings(overrides: Partial<GameTimings> = {}): GameTimings {
   }
   return Object.freeze(timings);
 }
+
+/**
+ * Where the tables' timers come from: the process's own, or a test's hand-driven time, so that one
+ * fake clock paces both the app and the server. A handle is whatever `setTimeout` returned.
+ */
+export interface ServerTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const GLOBAL_TIMERS: ServerTimers = Object.freeze({
+  setTimeout: (callback: () => void, ms: number): unknown => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown): void => clearTimeout(handle as ReturnType<typeof setTimeout>),
+});

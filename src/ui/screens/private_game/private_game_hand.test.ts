@@ -9,6 +9,9 @@ import { Logger } from '../../../utils/logger';
 import { ManualTime, seatInTurn, TestPlayer, until } from './table_test_support';
 
 let server: GameServer;
+/** The one clock of the tables and the server: it moves only when the test moves it. */
+const time = new ManualTime();
+const TIMINGS = { startMs: 300, bootMs: 1_500, dealCardMs: 250, nextHandMs: 600_000 };
 
 const silent = UserSettings.fromJson({
   notification: true,
@@ -22,11 +25,8 @@ const silent = UserSettings.fromJson({
 });
 
 beforeAll(async () => {
-  // The tables' clocks run at four times real time (see the pump below), so the server leaves them
-  // as long for the deal as it would leave a real table.
-  server = await startGameServer({
-    timings: { tickMs: 40, startMs: 300, bootMs: 300, dealCardMs: 80, revealMs: 30, nextHandMs: 600_000 },
-  });
+  // The server leaves the tables as long for the boot and the deal as a real table gets.
+  server = await startGameServer({ timers: time, timings: TIMINGS });
   setAppConfig({ socketUrl: server.url });
   Logger.configure({ debugBuild: false });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -45,7 +45,6 @@ describe('a whole hand dealt by the server', () => {
         hands: { [id('aria')]: 'As Ah Ad', [id('bodhi')]: '2c 7d 9h', [id('chen')]: '3c 8s Jh' },
         dealStart: id('bodhi'),
       });
-      const time = new ManualTime();
       const players: TestPlayer[] = [];
       await seatInTurn(
         players,
@@ -78,23 +77,28 @@ describe('a whole hand dealt by the server', () => {
           setTimeout(() => t.playTurn(player === aria ? RoundAction.blind : RoundAction.packed), 0);
         });
       }
-      const pump = setInterval(() => time.advance(20), 5);
-      try {
-        await until(
-          () => (server.realtime.handState(table._id)?.result ?? null) !== null,
-          'the hand to end',
-          10_000,
-        );
-        const result = server.realtime.handState(table._id)!.result!;
-        expect([result.winner, result.winMethod]).toEqual([aria.id, 'packed']);
-        await until(
-          () => players.every((p) => seen.get(p)!.winnerIndex >= 0 && !p.table.showWinner),
-          'the winner phase',
-          10_000,
-        );
-      } finally {
-        clearInterval(pump);
-      }
+      // Each step of the clock waits for what it set off; the turns themselves take none.
+      time.advance(TIMINGS.startMs);
+      await until(() => players.every((p) => p.table.isGameRunning), 'the boot', 10_000);
+      time.advance(TIMINGS.bootMs);
+      await until(() => players.every((p) => p.table.runningAnimationCount > 0), 'the deal', 10_000);
+      // The cards' flights, and then the first turn.
+      time.advance(3 * players.length * TIMINGS.dealCardMs);
+      await until(
+        () => (server.realtime.handState(table._id)?.result ?? null) !== null,
+        'the hand to end',
+        10_000,
+      );
+      const result = server.realtime.handState(table._id)!.result!;
+      expect([result.winner, result.winMethod]).toEqual([aria.id, 'packed']);
+      await until(() => players.every((p) => p.table.showWinner), 'the winner', 10_000);
+      // The winner's pause, the chips' flight and the reset.
+      time.advance(5_000);
+      await until(
+        () => players.every((p) => seen.get(p)!.winnerIndex >= 0 && !p.table.showWinner),
+        'the winner phase',
+        10_000,
+      );
       for (const player of players) {
         const watch = seen.get(player)!;
         expect(watch.dealt).toBe(true);
