@@ -11,7 +11,7 @@ import { HandRun } from './hand_run.ts';
 import { TableBroadcast } from './table_broadcast.ts';
 import type { TableContext } from './table_context.ts';
 import { TableMembers, type LeaveReason } from './table_members.ts';
-import { roomOf, type Namespace, type RoomCreated, type TablePlace } from './tables.ts';
+import { NAMESPACES, roomOf, type Namespace, type RoomCreated, type TablePlace } from './tables.ts';
 import type { GameTimings, ServerTimers } from './timings.ts';
 
 export interface GameRunnerOptions {
@@ -64,6 +64,7 @@ export class GameRunner {
   private readonly scripts = new Map<string, HandSetup>();
   private readonly looksByRoom = new Map<string, number>();
   private readonly stopWatching: () => void;
+  private readonly stopWatchingRooms: () => void;
 
   constructor(readonly options: GameRunnerOptions) {
     this.stopWatching = options.store.on((event) => {
@@ -71,6 +72,19 @@ export class GameRunner {
       if (event.type === 'seatChips') this.ofUser(event.userId)?.wake();
       if (event.type === 'clubLeft') this.clubLeft(event.clubId, event.userId, event.removed);
     });
+    // A connection entering or leaving a table's room may leave a seat with nobody behind it.
+    const roomChanged = (room: string) => this.tables.get(room)?.presenceChanged();
+    const adapters = NAMESPACES.map((namespace) => options.io.of(namespace).adapter);
+    for (const adapter of adapters) {
+      adapter.on('join-room', roomChanged);
+      adapter.on('leave-room', roomChanged);
+    }
+    this.stopWatchingRooms = () => {
+      for (const adapter of adapters) {
+        adapter.off('join-room', roomChanged);
+        adapter.off('leave-room', roomChanged);
+      }
+    };
     this.demo =
       options.demoPlayers === false || options.demoPlayers === 0 ? null : new DemoRoster(options.store);
     this.random = createRng(options.seed ?? randomBytes(4).readUInt32LE());
@@ -183,6 +197,7 @@ export class GameRunner {
 
   close(): void {
     this.stopWatching();
+    this.stopWatchingRooms();
     for (const runner of [...this.tables.values()]) runner.dispose();
   }
 }
@@ -223,7 +238,10 @@ export class TableRunner {
           runner.noteLook(this.room);
         }
       },
-      finished: () => this.members.remindToTopUp(),
+      finished: () => {
+        this.members.remindToTopUp();
+        this.members.watchAbsent();
+      },
     });
     this.members = new TableMembers(runner.context, place, namespace, this.out, this.hand);
   }
@@ -318,8 +336,18 @@ export class TableRunner {
     this.hand.wake();
   }
 
+  /** A connection entered or left the room. */
+  presenceChanged(): void {
+    if (!this.closed) this.members.watchAbsent();
+  }
+
   /** Stands up absent players, merges or fills a thin table, and deals when it can. */
   private prepareHand(): void {
+    this.prepareSeats();
+    this.members.watchAbsent();
+  }
+
+  private prepareSeats(): void {
     for (const userId of this.hand.missedTooOften()) this.members.leave(userId, 'kick');
     const demo = this.runner.demo;
     const boot = this.place.table.minBet;

@@ -23,6 +23,8 @@ export class TableMembers {
   private readonly visitors = new Set<UserId>();
   /** Players below the boot, and when they are stood up if they have gone. */
   private readonly brokeClocks = new Map<UserId, unknown>();
+  /** People with no connection here and no hand of theirs running, and when they are stood up. */
+  private readonly absentClocks = new Map<UserId, unknown>();
   private closed = false;
 
   constructor(
@@ -128,6 +130,7 @@ export class TableMembers {
     this.visitors.delete(userId);
     this.hand.forget(userId);
     this.stopBrokeClock(userId);
+    this.stopAbsentClock(userId);
   }
 
   /** Whoever came during the last hand is taken in now. */
@@ -192,6 +195,43 @@ export class TableMembers {
     this.brokeClocks.delete(userId);
   }
 
+  // ---- people who have gone
+
+  /**
+   * A person with no connection at the table and no hand of his running is stood up once he has
+   * been away for `absentSeatMs`, his chips back in his wallet: alone at a table, nothing else
+   * would ever free his seat. Looked at again whenever a connection enters or leaves the room,
+   * and between hands.
+   */
+  watchAbsent(): void {
+    if (this.closed) return;
+    for (const { userId } of this.seats()) {
+      if (!this.isAway(userId)) this.stopAbsentClock(userId);
+      else if (!this.absentClocks.has(userId)) this.startAbsentClock(userId);
+    }
+  }
+
+  private isAway(userId: UserId): boolean {
+    return (
+      !this.context.store.isDemoUser(userId) && !this.hand.isDealtIn(userId) && !this.out.present(userId)
+    );
+  }
+
+  private startAbsentClock(userId: UserId): void {
+    const timer = this.context.timers.setTimeout(() => {
+      this.absentClocks.delete(userId);
+      if (this.closed || !this.seatOf(userId) || !this.isAway(userId)) return;
+      this.leave(userId, 'kick');
+    }, this.context.timings.absentSeatMs);
+    this.absentClocks.set(userId, timer);
+  }
+
+  private stopAbsentClock(userId: UserId): void {
+    const timer = this.absentClocks.get(userId);
+    if (timer !== undefined) this.context.timers.clearTimeout(timer);
+    this.absentClocks.delete(userId);
+  }
+
   // ---- demo players
 
   private people(demo: DemoRoster): number {
@@ -247,7 +287,9 @@ export class TableMembers {
 
   dispose(): void {
     this.closed = true;
-    for (const timer of this.brokeClocks.values()) this.context.timers.clearTimeout(timer);
+    for (const timer of [...this.brokeClocks.values(), ...this.absentClocks.values()])
+      this.context.timers.clearTimeout(timer);
     this.brokeClocks.clear();
+    this.absentClocks.clear();
   }
 }
