@@ -57,8 +57,18 @@ export class TableMembers {
     };
   }
 
+  /**
+   * Tells every phone at the table the seats as they are when it goes out: queued behind what the
+   * hand has sent, so that no phone reads a seat change before the moves that came first.
+   */
+  private tellSeats(event: 'memberJoined' | 'memberLeft', except?: Socket): void {
+    this.out.post(() =>
+      this.out.each(event, (viewer) => ({ gameInfo: this.hand.snapshot(viewer) }), { except }),
+    );
+  }
+
   private joinedNotice(except?: Socket): void {
-    this.out.each('memberJoined', (viewer) => ({ gameInfo: this.hand.snapshot(viewer) }), { except });
+    this.tellSeats('memberJoined', except);
   }
 
   // ---- arrivals and departures
@@ -92,6 +102,13 @@ export class TableMembers {
    * A kick tells the user why, in `message`.
    */
   leave(userId: UserId, reason: LeaveReason, message = 'You have been stood up from the table'): boolean {
+    if (!this.standUp(userId, reason, message)) return false;
+    this.tellSeats('memberLeft');
+    return true;
+  }
+
+  /** `leave` without the notice to the table, for a caller who sends it with more changes. */
+  private standUp(userId: UserId, reason: LeaveReason, message: string): boolean {
     if (!this.seatOf(userId)) return false;
     this.hand.packFor(userId);
     this.context.store.leave(this.table._id, userId);
@@ -99,7 +116,6 @@ export class TableMembers {
     this.out.post(() => {
       if (reason === 'kick') this.out.toUser(userId, 'kick', { message });
       this.out.leaveRoom(userId);
-      this.out.each('memberLeft', (viewer) => ({ gameInfo: this.hand.snapshot(viewer) }));
     });
     this.hand.wake();
     return true;
@@ -116,7 +132,7 @@ export class TableMembers {
   /** Someone handed over from another instance sits here now. */
   adopt(userId: UserId): void {
     if (this.hand.running) this.waiting.add(userId);
-    this.out.post(() => this.joinedNotice());
+    this.joinedNotice();
     this.hand.wake();
   }
 
@@ -255,7 +271,7 @@ export class TableMembers {
     for (const userId of demo.free(missing, this.table.buyInMin)) {
       const wallet = store.user(userId)?.wallet.chips ?? 0;
       store.sit(this.table._id, userId, Math.min(wallet, this.table.buyInMax), this.place.virtualTableId);
-      this.out.post(() => this.joinedNotice());
+      this.joinedNotice();
     }
     return true;
   }
@@ -270,7 +286,14 @@ export class TableMembers {
     if (!demo || seats.length < this.table.noOfPlayers) return false;
     const demos = seats.filter((s) => demo.isDemo(s.userId));
     const leaving = demos.find((s) => !this.hand.isDealtIn(s.userId)) ?? demos.at(-1);
-    return leaving ? this.leave(leaving.userId, 'exit') : false;
+    if (!leaving || !this.standUp(leaving.userId, 'exit', '')) return false;
+    // Told once the person sits in the seat, which the entry does at once: the table never sees
+    // the seat empty. A phone showing the winner of a hand the demo player's leave has ended reads
+    // this notice, though not the arrival's.
+    queueMicrotask(() => {
+      if (!this.closed) this.tellSeats('memberLeft');
+    });
+    return true;
   }
 
   topUpDemoPlayers(demo: DemoRoster, boot: number): void {

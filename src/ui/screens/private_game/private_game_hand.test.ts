@@ -26,7 +26,12 @@ const silent = UserSettings.fromJson({
 
 beforeAll(async () => {
   // The server leaves the tables as long for the boot and the deal as a real table gets.
-  server = await startGameServer({ timers: time, timings: TIMINGS });
+  server = await startGameServer({
+    timers: time,
+    timings: TIMINGS,
+    // Trio's two free seats are kept warm by demo players, who give them up to people.
+    demoPlayers: (table) => (table.name === 'Trio' ? 2 : 0),
+  });
   setAppConfig({ socketUrl: server.url });
   Logger.configure({ debugBuild: false });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -115,4 +120,43 @@ describe('a whole hand dealt by the server', () => {
       for (const player of players) player.dispose();
     },
   );
+});
+
+describe('seats changing while a hand runs', () => {
+  it('shows every phone the same players right after each demo player stands up for a person', async () => {
+    const table = server.store.tables().find((t) => t.name === 'Trio')!;
+    const id = (name: string) => server.store.userByUsername(name)!.id;
+    const shared = { table: tableJson(server.store, table) as JsonMap, time, server };
+    const seatsOf = (player: TestPlayer) =>
+      player.table.tableMembers.flatMap((m) => (m ? [`${m.memberId}:${m.availableCoins}`] : [])).sort();
+    const serverSeats = () =>
+      server.store
+        .seatsAt(table._id)
+        .map((s) => `${s.userId}:${s.chips}`)
+        .sort();
+    const players: TestPlayer[] = [];
+    try {
+      // bodhi and two demo players; the hand starts.
+      await seatInTurn(players, [['bodhi', id('bodhi'), 0]], shared);
+      time.advance(TIMINGS.startMs);
+      await until(() => server.store.seatsAt(table._id).length === 3, 'the demo players');
+      time.advance(TIMINGS.startMs);
+      await until(() => players[0]!.table.isGameRunning, 'the boot');
+
+      // Two friends come one after the other, each taking a demo player's seat; the second one's
+      // ends the hand (bodhi is left alone in it), and the phones show its winner. The clock
+      // stands still: what the phones show comes from the messages alone.
+      for (const name of ['aria', 'faye']) {
+        await seatInTurn(players, [[name, id(name), 1]], shared);
+        await until(
+          () => players.every((p) => JSON.stringify(seatsOf(p)) === JSON.stringify(serverSeats())),
+          `every phone to show the seats after ${name} sat down`,
+        );
+      }
+      expect(server.realtime.handState(table._id)?.result?.winner).toBe(String(id('bodhi')));
+    } finally {
+      for (const player of players) player.dispose();
+      server.realtime.clearTables();
+    }
+  });
 });
