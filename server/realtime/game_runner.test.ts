@@ -415,3 +415,46 @@ describe('a seat nobody is behind', () => {
     expect(server.realtime.handState(trio)).toBeNull();
   });
 });
+
+describe('seat changes beside demo players', () => {
+  const time = new ManualTime();
+  beforeAll(async () => {
+    server = await startGameServer({
+      timers: time,
+      timings: { nextHandMs: 600_000 },
+      demoPlayers: (table) => (table.name === 'Trio' ? 1 : 0),
+    });
+  });
+  afterAll(() => server.close());
+
+  const seatsIn = (payload: Record<string, unknown>) =>
+    (payload.gameInfo as { members: ({ memberId: string } | null)[] }).members
+      .flatMap((m) => (m ? [m.memberId] : []))
+      .sort();
+
+  it('tells a phone waiting for the next hand of a demo player standing up for a person, also when that ends the hand', async () => {
+    const trio = tableId(server, 'Trio');
+    const [b, a, f] = [await player('bodhi'), await player('aria'), await player('faye')];
+    await sit(b, 'Trio');
+    time.advance(GAME_TIMINGS.startMs);
+    await b.log.nth('memberJoined');
+    time.advance(GAME_TIMINGS.startMs);
+    await b.log.nth('collectBootAmount');
+
+    // aria waits for the next hand; faye takes the demo player's seat, and his leave ends the hand.
+    await sit(a, 'Trio');
+    await a.log.nth('memberWaiting');
+    await sit(f, 'Trio');
+    await a.log.nth('memberLeft');
+    const seats = server.store
+      .seatsAt(trio)
+      .map((seat) => String(seat.userId))
+      .sort();
+    expect(seats).toEqual([a.id, b.id, f.id].map(String).sort());
+    // Taken in at the hand's end, aria reads the seats as the others do: one notice, with both changes.
+    expect(a.log.names().slice(-4)).toEqual(['gameFinish', 'tableJoin', 'memberJoined', 'memberLeft']);
+    for (const p of [a, b])
+      expect(seatsIn(await p.log.nth('memberLeft', p.log.of('memberLeft').length))).toEqual(seats);
+    for (const p of [a, b, f]) decodeAll(p.log);
+  });
+});

@@ -239,6 +239,8 @@ export class TableRunner {
         }
       },
       finished: () => {
+        // No longer waiting, they read every seat change from now on.
+        this.members.takeIn(false);
         this.members.remindToTopUp();
         this.members.watchAbsent();
       },

@@ -27,13 +27,14 @@ export class TableBroadcast {
   ) {}
 
   /**
-   * Sends now to every socket in the room (or `only` those members). Whoever sees `hand` as an
-   * onlooker does shares one payload, encoded once for the room; the others get their own.
+   * Sends now to every socket in the room (or `only` those members, or all but the members to
+   * `skip`). Whoever sees `hand` as an onlooker does shares one payload, encoded once for the room;
+   * the others get their own.
    */
   each(
     event: string,
     payload: (viewer: string) => unknown,
-    filter: { only?: ReadonlySet<string>; except?: Socket } = {},
+    filter: { only?: ReadonlySet<string>; except?: Socket; skip?: ReadonlySet<string> } = {},
     hand: HandState | null = this.currentHand(),
   ): void {
     const nsp = this.io();
@@ -43,7 +44,7 @@ export class TableBroadcast {
       const socket = nsp.sockets.get(id);
       if (!socket || socket === filter.except) continue;
       const viewer = String(socket.data.userId);
-      if (filter.only && !filter.only.has(viewer)) continue;
+      if ((filter.only && !filter.only.has(viewer)) || filter.skip?.has(viewer)) continue;
       if (!filter.only && !hasOwnView(hand, viewer)) {
         shared = true;
         continue;
@@ -53,7 +54,8 @@ export class TableBroadcast {
     }
     if (!shared) return;
     let target = nsp.to(this.room);
-    for (const viewer of own.keys()) target = target.except(userRoom(Number(viewer)));
+    for (const viewer of [...own.keys(), ...(filter.skip ?? [])])
+      target = target.except(userRoom(Number(viewer)));
     if (filter.except) target = target.except(filter.except.id);
     target.emit(event, { success: payload(ONLOOKER) });
   }

@@ -62,9 +62,16 @@ export class TableMembers {
    * hand has sent, so that no phone reads a seat change before the moves that came first.
    */
   private tellSeats(event: 'memberJoined' | 'memberLeft', except?: Socket): void {
-    this.out.post(() =>
-      this.out.each(event, (viewer) => ({ gameInfo: this.hand.snapshot(viewer) }), { except }),
-    );
+    this.out.post(() => {
+      const snapshot = (viewer: string) => this.hand.snapshot(viewer);
+      // A phone waiting for the next hand reads the table only from notices of its own wait.
+      const waiting = new Set(this.hand.running ? [...this.waiting].map(String) : []);
+      if (waiting.size > 0) {
+        const notice = (viewer: string) => ({ memberId: viewer, gameInfo: snapshot(viewer) });
+        this.out.each('memberWaiting', notice, { only: waiting, except });
+      }
+      this.out.each(event, (viewer) => ({ gameInfo: snapshot(viewer) }), { except, skip: waiting });
+    });
   }
 
   private joinedNotice(except?: Socket): void {
@@ -149,20 +156,28 @@ export class TableMembers {
     this.stopAbsentClock(userId);
   }
 
-  /** Whoever came during the last hand is taken in now. */
-  takeIn(): void {
-    for (const userId of this.waiting) {
-      if (this.visitors.has(userId)) {
-        this.out.toUser(userId, 'joinVisitor', {
-          memberId: String(userId),
-          gameInfo: this.hand.snapshot(String(userId)),
-        });
-      } else {
-        this.out.toUser(userId, 'tableJoin', this.roomCreated(userId));
-      }
+  /**
+   * Whoever came during the last hand is taken in now. At the end of a hand only those who sat
+   * down: a visitor's screen first shows the hand's winner, and is taken in at the next look.
+   */
+  takeIn(visitorsToo = true): void {
+    for (const userId of [...this.waiting]) {
+      const visitor = this.visitors.has(userId);
+      if (visitor && !visitorsToo) continue;
+      this.waiting.delete(userId);
+      this.visitors.delete(userId);
+      this.out.post(() => {
+        if (!this.seatOf(userId)) return;
+        if (visitor) {
+          this.out.toUser(userId, 'joinVisitor', {
+            memberId: String(userId),
+            gameInfo: this.hand.snapshot(String(userId)),
+          });
+        } else {
+          this.out.toUser(userId, 'tableJoin', this.roomCreated(userId));
+        }
+      });
     }
-    this.waiting.clear();
-    this.visitors.clear();
   }
 
   /** After a hand: whoever is left below the boot is reminded to top up. */
