@@ -10,7 +10,7 @@ import { TokenService } from './auth/tokens.ts';
 import { ControlSurface, type GameServerControl } from './control.ts';
 import type { DemoFill } from './realtime/demo_players.ts';
 import { attachRealtime, type RealtimeControl } from './realtime/index.ts';
-import type { GameTimings } from './realtime/timings.ts';
+import type { GameTimings, ServerTimers } from './realtime/timings.ts';
 import type { RestContext } from './rest/context.ts';
 import { DevSignIn } from './auth/dev_sign_in.ts';
 import { devSignInPages } from './pages/dev_sign_in_pages.ts';
@@ -51,6 +51,8 @@ export interface GameServerOptions {
   deliverOtp?: OtpDelivery;
   /** The server's clock; tests may pass their own. */
   now?: () => number;
+  /** The timers of the tables' clocks; tests pass their own hand-driven time beside `now`. */
+  timers?: ServerTimers;
   /** The pace of the hands (turn clock, pauses between phases); tests shorten it. */
   timings?: Partial<GameTimings>;
   /**
@@ -179,6 +181,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     store,
     tokens,
     now,
+    timers: options.timers,
     timings: options.timings,
     demoPlayers: options.demoPlayers,
     gameSeed: options.gameSeed,

@@ -2,6 +2,8 @@ import type { Socket } from 'socket.io-client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startGameServer, type GameServer } from '../app.ts';
 import { call } from '../rest/test_helpers.ts';
+import { GAME_TIMINGS } from './timings.ts';
+import { ManualTime } from '../../src/ui/screens/private_game/table_test_support.ts';
 import { tableJson } from '../store/wire.ts';
 import { connectAs, decodeAll, EventLog, tableId, userId } from './test_helpers.ts';
 
@@ -319,5 +321,140 @@ describe('the clock and the seats between hands', () => {
     expect(server.store.activeSeatOf(b.id)).toBeUndefined();
     // bodhi's other session goes on.
     expect(b.socket.connected).toBe(true);
+  });
+});
+
+describe('a seat nobody is behind', () => {
+  const time = new ManualTime();
+  const AWAY_MS = 5_000;
+  beforeAll(async () => {
+    server = await startGameServer({
+      timers: time,
+      // A turn (15 s at these tables) outlasts the time away; no second hand gets in the way.
+      timings: { absentSeatMs: AWAY_MS, nextHandMs: 600_000 },
+      demoPlayers: (table) => (table.name === 'Trio' ? 1 : 0),
+    });
+  });
+  afterAll(() => server.close());
+
+  const wallet = (p: Player) => server.store.requireUser(p.id).wallet.chips;
+  const seated = (p: Player) => server.store.activeSeatOf(p.id) !== undefined;
+  async function goes(p: Player): Promise<void> {
+    p.socket.close();
+    await server.realtime.until(() => server.realtime.connections({ userId: p.id }) === 0);
+  }
+
+  it('stands up a person left alone with no connection once the time is up, his chips back in his wallet', async () => {
+    const aria = await player('aria');
+    const chips = wallet(aria);
+    await sit(aria, 'Five Alive');
+    expect(wallet(aria)).toBeLessThan(chips);
+
+    // Connected, he keeps the seat however long he waits.
+    time.advance(3 * AWAY_MS);
+    expect(seated(aria)).toBe(true);
+
+    // Back before the time is up, and gone again: the time counts from the last loss.
+    await goes(aria);
+    time.advance(AWAY_MS - 10);
+    const back = await player('aria');
+    const answer = (await back.socket.timeout(2_000).emitWithAck('retrieveActiveGame', {
+      userId: String(back.id),
+      tableId: tableId(server, 'Five Alive'),
+      reconnect: true,
+    })) as { error?: unknown };
+    expect(answer.error).toBeUndefined();
+    await goes(back);
+    time.advance(AWAY_MS - 10);
+    expect(seated(back)).toBe(true);
+    time.advance(10);
+    expect(seated(back)).toBe(false);
+    expect(wallet(back)).toBe(chips);
+    // Free to sit elsewhere.
+    const again = await player('aria');
+    await sit(again, 'Heads Up');
+  });
+
+  it('keeps the seat of one whose hand runs until it ends, and the seats of demo players', async () => {
+    const [a, b] = [await player('aria'), await player('bodhi')];
+    // bodhi's turn comes first.
+    server.realtime.scriptNextHand(tableId(server, 'Heads Up'), { dealStart: b.id });
+    for (const p of [a, b]) await sit(p, 'Heads Up');
+    time.advance(GAME_TIMINGS.startMs + GAME_TIMINGS.bootMs + 6 * GAME_TIMINGS.dealCardMs);
+    await b.log.nth('memberTurn');
+    await goes(a);
+    // His turns would run out first; meanwhile his cards stay in the hand.
+    time.advance(AWAY_MS + 10);
+    const hand = server.realtime.handState(tableId(server, 'Heads Up'))!;
+    expect([seated(a), hand.phase, hand.players.find((p) => p.memberId === String(a.id))?.isPacked]).toEqual([
+      true,
+      'turns',
+      false,
+    ]);
+    // bodhi packs; from the end of the hand aria's time away counts.
+    b.socket.emit('playTurn', { tableId: tableId(server, 'Heads Up'), roundInfo: round(b, 'packed', 0) });
+    await b.log.nth('gameFinish');
+    time.advance(AWAY_MS - 10);
+    expect(seated(a)).toBe(true);
+    time.advance(10);
+    expect([seated(a), seated(b)]).toEqual([false, true]);
+
+    // A demo player has no connection anywhere, and keeps his seat between hands: here no hand
+    // can be dealt, faye being below the boot.
+    const f = await player('faye');
+    await sit(f, 'Trio');
+    const trio = tableId(server, 'Trio');
+    const seatOfFaye = server.store.activeSeatOf(f.id)!;
+    server.store.adjustSeatChips(trio, f.id, 1 - seatOfFaye.chips);
+    time.advance(GAME_TIMINGS.startMs);
+    const seats = () => server.store.seatsAt(trio).map((seat) => seat.userId);
+    await server.realtime.until(() => seats().length === 2);
+    const demo = seats().find((id) => server.store.isDemoUser(id));
+    time.advance(3 * AWAY_MS);
+    expect(seats()).toEqual([f.id, demo]);
+    expect(server.realtime.handState(trio)).toBeNull();
+  });
+});
+
+describe('seat changes beside demo players', () => {
+  const time = new ManualTime();
+  beforeAll(async () => {
+    server = await startGameServer({
+      timers: time,
+      timings: { nextHandMs: 600_000 },
+      demoPlayers: (table) => (table.name === 'Trio' ? 1 : 0),
+    });
+  });
+  afterAll(() => server.close());
+
+  const seatsIn = (payload: Record<string, unknown>) =>
+    (payload.gameInfo as { members: ({ memberId: string } | null)[] }).members
+      .flatMap((m) => (m ? [m.memberId] : []))
+      .sort();
+
+  it('tells a phone waiting for the next hand of a demo player standing up for a person, also when that ends the hand', async () => {
+    const trio = tableId(server, 'Trio');
+    const [b, a, f] = [await player('bodhi'), await player('aria'), await player('faye')];
+    await sit(b, 'Trio');
+    time.advance(GAME_TIMINGS.startMs);
+    await b.log.nth('memberJoined');
+    time.advance(GAME_TIMINGS.startMs);
+    await b.log.nth('collectBootAmount');
+
+    // aria waits for the next hand; faye takes the demo player's seat, and his leave ends the hand.
+    await sit(a, 'Trio');
+    await a.log.nth('memberWaiting');
+    await sit(f, 'Trio');
+    await a.log.nth('memberLeft');
+    const seats = server.store
+      .seatsAt(trio)
+      .map((seat) => String(seat.userId))
+      .sort();
+    expect(seats).toEqual([a.id, b.id, f.id].map(String).sort());
+    // Taken in at the hand's end, aria reads the seats as the others do: one notice, with both changes.
+    expect(a.log.names().slice(-4)).toEqual(['gameFinish', 'tableJoin', 'memberJoined', 'memberLeft']);
+    for (const p of [a, b])
+      expect(seatsIn(await p.log.nth('memberLeft', p.log.of('memberLeft').length))).toEqual(seats);
+    for (const p of [a, b, f]) decodeAll(p.log);
   });
 });

@@ -11,8 +11,8 @@ import { HandRun } from './hand_run.ts';
 import { TableBroadcast } from './table_broadcast.ts';
 import type { TableContext } from './table_context.ts';
 import { TableMembers, type LeaveReason } from './table_members.ts';
-import { roomOf, type Namespace, type RoomCreated, type TablePlace } from './tables.ts';
-import type { GameTimings } from './timings.ts';
+import { NAMESPACES, roomOf, type Namespace, type RoomCreated, type TablePlace } from './tables.ts';
+import type { GameTimings, ServerTimers } from './timings.ts';
 
 export interface GameRunnerOptions {
   readonly io: SocketServer;
@@ -23,6 +23,8 @@ export interface GameRunnerOptions {
   /** Seed of the shuffles; random when absent. */
   readonly seed?: number;
   readonly now: () => number;
+  /** The tables' timers: the turn clocks, the pauses between phases, the stand-up clocks. */
+  readonly timers: ServerTimers;
   /** Turns in a row a player may let run out before being stood up. */
   readonly kickAfterTimeouts: number;
   /** Told each time an instance has looked at its table between hands. */
@@ -62,6 +64,7 @@ export class GameRunner {
   private readonly scripts = new Map<string, HandSetup>();
   private readonly looksByRoom = new Map<string, number>();
   private readonly stopWatching: () => void;
+  private readonly stopWatchingRooms: () => void;
 
   constructor(readonly options: GameRunnerOptions) {
     this.stopWatching = options.store.on((event) => {
@@ -69,6 +72,19 @@ export class GameRunner {
       if (event.type === 'seatChips') this.ofUser(event.userId)?.wake();
       if (event.type === 'clubLeft') this.clubLeft(event.clubId, event.userId, event.removed);
     });
+    // A connection entering or leaving a table's room may leave a seat with nobody behind it.
+    const roomChanged = (room: string) => this.tables.get(room)?.presenceChanged();
+    const adapters = NAMESPACES.map((namespace) => options.io.of(namespace).adapter);
+    for (const adapter of adapters) {
+      adapter.on('join-room', roomChanged);
+      adapter.on('leave-room', roomChanged);
+    }
+    this.stopWatchingRooms = () => {
+      for (const adapter of adapters) {
+        adapter.off('join-room', roomChanged);
+        adapter.off('leave-room', roomChanged);
+      }
+    };
     this.demo =
       options.demoPlayers === false || options.demoPlayers === 0 ? null : new DemoRoster(options.store);
     this.random = createRng(options.seed ?? randomBytes(4).readUInt32LE());
@@ -76,6 +92,7 @@ export class GameRunner {
       store: options.store,
       timings: options.timings,
       now: options.now,
+      timers: options.timers,
       demo: this.demo,
       demoPlayers: options.demoPlayers,
       kickAfterTimeouts: options.kickAfterTimeouts,
@@ -180,6 +197,7 @@ export class GameRunner {
 
   close(): void {
     this.stopWatching();
+    this.stopWatchingRooms();
     for (const runner of [...this.tables.values()]) runner.dispose();
   }
 }
@@ -208,6 +226,7 @@ export class TableRunner {
       () => runner.options.io.of(namespace),
       this.room,
       () => this.hand.current(),
+      runner.options.timers,
     );
     this.hand = new HandRun(runner.context, place, this.out, {
       seats: () => this.members.seats(),
@@ -219,7 +238,12 @@ export class TableRunner {
           runner.noteLook(this.room);
         }
       },
-      finished: () => this.members.remindToTopUp(),
+      finished: () => {
+        // No longer waiting, they read every seat change from now on.
+        this.members.takeIn(false);
+        this.members.remindToTopUp();
+        this.members.watchAbsent();
+      },
     });
     this.members = new TableMembers(runner.context, place, namespace, this.out, this.hand);
   }
@@ -314,8 +338,18 @@ export class TableRunner {
     this.hand.wake();
   }
 
+  /** A connection entered or left the room. */
+  presenceChanged(): void {
+    if (!this.closed) this.members.watchAbsent();
+  }
+
   /** Stands up absent players, merges or fills a thin table, and deals when it can. */
   private prepareHand(): void {
+    this.prepareSeats();
+    this.members.watchAbsent();
+  }
+
+  private prepareSeats(): void {
     for (const userId of this.hand.missedTooOften()) this.members.leave(userId, 'kick');
     const demo = this.runner.demo;
     const boot = this.place.table.minBet;

@@ -24,6 +24,7 @@ import { gameInfoFor, roundJson, type MemberStats } from './snapshot.ts';
 import type { TableBroadcast } from './table_broadcast.ts';
 import type { TableContext } from './table_context.ts';
 import { Refusal, type TablePlace } from './tables.ts';
+import type { ServerTimers } from './timings.ts';
 
 /** Every tip is this many chips: the client's emoji dialog sends no other amount. */
 export const TIP_CHIPS = 50;
@@ -31,7 +32,7 @@ export const TIP_CHIPS = 50;
 interface TurnClock {
   readonly turnSeq: number;
   remaining: number;
-  timer: NodeJS.Timeout | null;
+  timer: unknown;
 }
 
 /** What the hand needs of the table around it. */
@@ -54,8 +55,8 @@ export class HandRun {
   /** Members whose extra time runs on this turn. */
   private readonly extraTime = new Set<string>();
   private clock: TurnClock | null = null;
-  private phaseTimer: NodeJS.Timeout | null = null;
-  private readonly demoTimers = new Set<NodeJS.Timeout>();
+  private phaseTimer: unknown = null;
+  private readonly demoTimers = new Set<unknown>();
   private callEndsAt: number | null = null;
   private callOver = false;
   private preparing = false;
@@ -72,6 +73,10 @@ export class HandRun {
 
   private get table(): TableRecord {
     return this.place.table;
+  }
+
+  private get timers(): ServerTimers {
+    return this.context.timers;
   }
 
   get running(): boolean {
@@ -257,8 +262,8 @@ export class HandRun {
   /** Looks at the table again (between hands) after `ms`, instead of whatever was planned. */
   schedule(ms: number): void {
     if (this.closed) return;
-    if (this.phaseTimer) clearTimeout(this.phaseTimer);
-    this.phaseTimer = setTimeout(() => this.prepare(), ms);
+    if (this.phaseTimer !== null) this.timers.clearTimeout(this.phaseTimer);
+    this.phaseTimer = this.timers.setTimeout(() => this.prepare(), ms);
   }
 
   private prepare(): void {
@@ -291,7 +296,7 @@ export class HandRun {
     this.syncChips(players, step.state.players);
     this.startCallClock();
     for (const event of step.events) this.postEvent(event, step.state);
-    this.phaseTimer = setTimeout(() => this.deal(), this.context.timings.bootMs);
+    this.phaseTimer = this.timers.setTimeout(() => this.deal(), this.context.timings.bootMs);
   }
 
   private deal(): void {
@@ -299,7 +304,10 @@ export class HandRun {
     if (this.hand?.phase !== 'boot') return;
     this.run({ type: 'deal' });
     const dealt = this.hand?.players.filter((p) => p.cards.length > 0).length ?? 0;
-    this.phaseTimer = setTimeout(() => this.beginTurns(), this.context.timings.dealCardMs * 3 * dealt);
+    this.phaseTimer = this.timers.setTimeout(
+      () => this.beginTurns(),
+      this.context.timings.dealCardMs * 3 * dealt,
+    );
   }
 
   private beginTurns(): void {
@@ -444,7 +452,7 @@ export class HandRun {
     this.stopClock();
     const clock: TurnClock = { turnSeq, remaining: this.table.timer, timer: null };
     this.clock = clock;
-    clock.timer = setTimeout(() => this.tick(), this.context.timings.tickMs);
+    clock.timer = this.timers.setTimeout(() => this.tick(), this.context.timings.tickMs);
     if (this.context.demo?.isDemo(Number(awaited))) this.scheduleDemoMove(awaited, turnSeq);
   }
 
@@ -458,7 +466,7 @@ export class HandRun {
       return this.timeOut(clock.turnSeq);
     }
     this.out.all('turnTicker', { elapsedTimeInSec: clock.remaining });
-    clock.timer = setTimeout(() => this.tick(), this.context.timings.tickMs);
+    clock.timer = this.timers.setTimeout(() => this.tick(), this.context.timings.tickMs);
   }
 
   private timeOut(turnSeq: number): void {
@@ -473,7 +481,7 @@ export class HandRun {
   }
 
   private stopClock(): void {
-    if (this.clock?.timer) clearTimeout(this.clock.timer);
+    if (this.clock && this.clock.timer !== null) this.timers.clearTimeout(this.clock.timer);
     this.clock = null;
     for (const memberId of this.extraTime) this.out.all('extraTime', { memberId, extraTime: false });
     this.extraTime.clear();
@@ -481,7 +489,7 @@ export class HandRun {
 
   private scheduleDemoMove(memberId: string, turnSeq: number): void {
     const { demoThinkMinMs: min, demoThinkMaxMs: max } = this.context.timings;
-    const timer = setTimeout(
+    const timer = this.timers.setTimeout(
       () => {
         this.demoTimers.delete(timer);
         if (this.closed || this.hand?.turnSeq !== turnSeq) return;
@@ -523,8 +531,8 @@ export class HandRun {
 
   dispose(): void {
     this.closed = true;
-    for (const timer of [this.phaseTimer, this.clock?.timer, ...this.demoTimers])
-      if (timer) clearTimeout(timer);
+    for (const timer of [this.phaseTimer, this.clock?.timer ?? null, ...this.demoTimers])
+      if (timer !== null) this.timers.clearTimeout(timer);
     this.demoTimers.clear();
     this.clock = null;
   }

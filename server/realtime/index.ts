@@ -20,7 +20,7 @@ import {
   type Namespace,
   type TablePlace,
 } from './tables.ts';
-import { gameTimings, type GameTimings } from './timings.ts';
+import { gameTimings, GLOBAL_TIMERS, type GameTimings, type ServerTimers } from './timings.ts';
 
 export type { RealtimeControl } from './control.ts';
 
@@ -28,6 +28,7 @@ export interface RealtimeDeps {
   store: GameStore;
   tokens: TokenService;
   now?: () => number;
+  timers?: ServerTimers;
   timings?: Partial<GameTimings>;
   /** How many demo players sit down beside the people at a table; default none. */
   demoPlayers?: DemoFill;
@@ -84,6 +85,7 @@ export function attachRealtime(io: SocketServer, deps: RealtimeDeps): Realtime {
     demoPlayers: deps.demoPlayers ?? false,
     seed: deps.gameSeed,
     now,
+    timers: deps.timers ?? GLOBAL_TIMERS,
     kickAfterTimeouts: deps.kickAfterTimeouts ?? 3,
     looked: () => monitor.changed(),
   });

@@ -4,6 +4,7 @@ import type { Namespace as SocketNamespace, Socket } from 'socket.io';
 import type { HandState } from '../game/hand_engine.ts';
 import { hasOwnView, ONLOOKER } from './snapshot.ts';
 import { userRoom } from './tables.ts';
+import type { ServerTimers } from './timings.ts';
 
 interface Outgoing {
   readonly send: () => void;
@@ -13,7 +14,7 @@ interface Outgoing {
 
 export class TableBroadcast {
   private readonly outbox: Outgoing[] = [];
-  private outboxTimer: NodeJS.Timeout | null = null;
+  private outboxTimer: unknown = null;
   private draining = false;
   private closed = false;
 
@@ -22,16 +23,18 @@ export class TableBroadcast {
     readonly room: string,
     /** The hand whose viewers `each` tells apart when the caller names none. */
     private readonly currentHand: () => HandState | null,
+    private readonly timers: ServerTimers,
   ) {}
 
   /**
-   * Sends now to every socket in the room (or `only` those members). Whoever sees `hand` as an
-   * onlooker does shares one payload, encoded once for the room; the others get their own.
+   * Sends now to every socket in the room (or `only` those members, or all but the members to
+   * `skip`). Whoever sees `hand` as an onlooker does shares one payload, encoded once for the room;
+   * the others get their own.
    */
   each(
     event: string,
     payload: (viewer: string) => unknown,
-    filter: { only?: ReadonlySet<string>; except?: Socket } = {},
+    filter: { only?: ReadonlySet<string>; except?: Socket; skip?: ReadonlySet<string> } = {},
     hand: HandState | null = this.currentHand(),
   ): void {
     const nsp = this.io();
@@ -41,7 +44,7 @@ export class TableBroadcast {
       const socket = nsp.sockets.get(id);
       if (!socket || socket === filter.except) continue;
       const viewer = String(socket.data.userId);
-      if (filter.only && !filter.only.has(viewer)) continue;
+      if ((filter.only && !filter.only.has(viewer)) || filter.skip?.has(viewer)) continue;
       if (!filter.only && !hasOwnView(hand, viewer)) {
         shared = true;
         continue;
@@ -51,7 +54,8 @@ export class TableBroadcast {
     }
     if (!shared) return;
     let target = nsp.to(this.room);
-    for (const viewer of own.keys()) target = target.except(userRoom(Number(viewer)));
+    for (const viewer of [...own.keys(), ...(filter.skip ?? [])])
+      target = target.except(userRoom(Number(viewer)));
     if (filter.except) target = target.except(filter.except.id);
     target.emit(event, { success: payload(ONLOOKER) });
   }
@@ -83,7 +87,7 @@ export class TableBroadcast {
   /** Queues a send behind those already waiting, so that a pause holds back everything after it. */
   post(send: () => void, pauseAfter = 0): void {
     this.outbox.push({ send, pauseAfter });
-    if (!this.outboxTimer && !this.draining) this.drain();
+    if (this.outboxTimer === null && !this.draining) this.drain();
   }
 
   private drain(): void {
@@ -95,7 +99,7 @@ export class TableBroadcast {
         if (!next) break;
         next.send();
         if (next.pauseAfter > 0) {
-          this.outboxTimer = setTimeout(() => this.drain(), next.pauseAfter);
+          this.outboxTimer = this.timers.setTimeout(() => this.drain(), next.pauseAfter);
           break;
         }
       }
@@ -107,7 +111,7 @@ export class TableBroadcast {
   /** Drops what is still queued; nothing more goes out. */
   close(): void {
     this.closed = true;
-    if (this.outboxTimer) clearTimeout(this.outboxTimer);
+    if (this.outboxTimer !== null) this.timers.clearTimeout(this.outboxTimer);
     this.outbox.length = 0;
   }
 }

@@ -1,13 +1,15 @@
 import type { HandSetup } from '../game/hand_engine.ts';
 import type { GameStore } from '../store/game_store.ts';
 import type { DemoFill, DemoRoster } from './demo_players.ts';
-import type { GameTimings } from './timings.ts';
+import type { GameTimings, ServerTimers } from './timings.ts';
 
 /** What every table instance's parts share, given by the game runner. */
 export interface TableContext {
   readonly store: GameStore;
   readonly timings: GameTimings;
   readonly now: () => number;
+  /** Every clock of the tables runs on these. */
+  readonly timers: ServerTimers;
   /** Null when no demo players sit anywhere. */
   readonly demo: DemoRoster | null;
   /** How many demo players sit down beside the people at a table. */

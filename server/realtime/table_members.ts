@@ -22,7 +22,9 @@ export class TableMembers {
   /** Of those, the ones who came by "visit" to a public table. */
   private readonly visitors = new Set<UserId>();
   /** Players below the boot, and when they are stood up if they have gone. */
-  private readonly brokeClocks = new Map<UserId, NodeJS.Timeout>();
+  private readonly brokeClocks = new Map<UserId, unknown>();
+  /** People with no connection here and no hand of theirs running, and when they are stood up. */
+  private readonly absentClocks = new Map<UserId, unknown>();
   private closed = false;
 
   constructor(
@@ -55,8 +57,25 @@ export class TableMembers {
     };
   }
 
+  /**
+   * Tells every phone at the table the seats as they are when it goes out: queued behind what the
+   * hand has sent, so that no phone reads a seat change before the moves that came first.
+   */
+  private tellSeats(event: 'memberJoined' | 'memberLeft', except?: Socket): void {
+    this.out.post(() => {
+      const snapshot = (viewer: string) => this.hand.snapshot(viewer);
+      // A phone waiting for the next hand reads the table only from notices of its own wait.
+      const waiting = new Set(this.hand.running ? [...this.waiting].map(String) : []);
+      if (waiting.size > 0) {
+        const notice = (viewer: string) => ({ memberId: viewer, gameInfo: snapshot(viewer) });
+        this.out.each('memberWaiting', notice, { only: waiting, except });
+      }
+      this.out.each(event, (viewer) => ({ gameInfo: snapshot(viewer) }), { except, skip: waiting });
+    });
+  }
+
   private joinedNotice(except?: Socket): void {
-    this.out.each('memberJoined', (viewer) => ({ gameInfo: this.hand.snapshot(viewer) }), { except });
+    this.tellSeats('memberJoined', except);
   }
 
   // ---- arrivals and departures
@@ -90,6 +109,13 @@ export class TableMembers {
    * A kick tells the user why, in `message`.
    */
   leave(userId: UserId, reason: LeaveReason, message = 'You have been stood up from the table'): boolean {
+    if (!this.standUp(userId, reason, message)) return false;
+    this.tellSeats('memberLeft');
+    return true;
+  }
+
+  /** `leave` without the notice to the table, for a caller who sends it with more changes. */
+  private standUp(userId: UserId, reason: LeaveReason, message: string): boolean {
     if (!this.seatOf(userId)) return false;
     this.hand.packFor(userId);
     this.context.store.leave(this.table._id, userId);
@@ -97,7 +123,6 @@ export class TableMembers {
     this.out.post(() => {
       if (reason === 'kick') this.out.toUser(userId, 'kick', { message });
       this.out.leaveRoom(userId);
-      this.out.each('memberLeft', (viewer) => ({ gameInfo: this.hand.snapshot(viewer) }));
     });
     this.hand.wake();
     return true;
@@ -114,7 +139,7 @@ export class TableMembers {
   /** Someone handed over from another instance sits here now. */
   adopt(userId: UserId): void {
     if (this.hand.running) this.waiting.add(userId);
-    this.out.post(() => this.joinedNotice());
+    this.joinedNotice();
     this.hand.wake();
   }
 
@@ -128,22 +153,31 @@ export class TableMembers {
     this.visitors.delete(userId);
     this.hand.forget(userId);
     this.stopBrokeClock(userId);
+    this.stopAbsentClock(userId);
   }
 
-  /** Whoever came during the last hand is taken in now. */
-  takeIn(): void {
-    for (const userId of this.waiting) {
-      if (this.visitors.has(userId)) {
-        this.out.toUser(userId, 'joinVisitor', {
-          memberId: String(userId),
-          gameInfo: this.hand.snapshot(String(userId)),
-        });
-      } else {
-        this.out.toUser(userId, 'tableJoin', this.roomCreated(userId));
-      }
+  /**
+   * Whoever came during the last hand is taken in now. At the end of a hand only those who sat
+   * down: a visitor's screen first shows the hand's winner, and is taken in at the next look.
+   */
+  takeIn(visitorsToo = true): void {
+    for (const userId of [...this.waiting]) {
+      const visitor = this.visitors.has(userId);
+      if (visitor && !visitorsToo) continue;
+      this.waiting.delete(userId);
+      this.visitors.delete(userId);
+      this.out.post(() => {
+        if (!this.seatOf(userId)) return;
+        if (visitor) {
+          this.out.toUser(userId, 'joinVisitor', {
+            memberId: String(userId),
+            gameInfo: this.hand.snapshot(String(userId)),
+          });
+        } else {
+          this.out.toUser(userId, 'tableJoin', this.roomCreated(userId));
+        }
+      });
     }
-    this.waiting.clear();
-    this.visitors.clear();
   }
 
   /** After a hand: whoever is left below the boot is reminded to top up. */
@@ -176,7 +210,7 @@ export class TableMembers {
 
   private startBrokeClock(userId: UserId): void {
     const ms = this.context.kickAfterTimeouts * this.table.timer * this.context.timings.tickMs;
-    const timer = setTimeout(() => {
+    const timer = this.context.timers.setTimeout(() => {
       this.brokeClocks.delete(userId);
       const seat = this.seatOf(userId);
       if (this.closed || !seat || seat.chips >= this.table.minBet || this.hand.isDealtIn(userId)) return;
@@ -188,8 +222,45 @@ export class TableMembers {
 
   private stopBrokeClock(userId: UserId): void {
     const timer = this.brokeClocks.get(userId);
-    if (timer) clearTimeout(timer);
+    if (timer !== undefined) this.context.timers.clearTimeout(timer);
     this.brokeClocks.delete(userId);
+  }
+
+  // ---- people who have gone
+
+  /**
+   * A person with no connection at the table and no hand of his running is stood up once he has
+   * been away for `absentSeatMs`, his chips back in his wallet: alone at a table, nothing else
+   * would ever free his seat. Looked at again whenever a connection enters or leaves the room,
+   * and between hands.
+   */
+  watchAbsent(): void {
+    if (this.closed) return;
+    for (const { userId } of this.seats()) {
+      if (!this.isAway(userId)) this.stopAbsentClock(userId);
+      else if (!this.absentClocks.has(userId)) this.startAbsentClock(userId);
+    }
+  }
+
+  private isAway(userId: UserId): boolean {
+    return (
+      !this.context.store.isDemoUser(userId) && !this.hand.isDealtIn(userId) && !this.out.present(userId)
+    );
+  }
+
+  private startAbsentClock(userId: UserId): void {
+    const timer = this.context.timers.setTimeout(() => {
+      this.absentClocks.delete(userId);
+      if (this.closed || !this.seatOf(userId) || !this.isAway(userId)) return;
+      this.leave(userId, 'kick');
+    }, this.context.timings.absentSeatMs);
+    this.absentClocks.set(userId, timer);
+  }
+
+  private stopAbsentClock(userId: UserId): void {
+    const timer = this.absentClocks.get(userId);
+    if (timer !== undefined) this.context.timers.clearTimeout(timer);
+    this.absentClocks.delete(userId);
   }
 
   // ---- demo players
@@ -215,7 +286,7 @@ export class TableMembers {
     for (const userId of demo.free(missing, this.table.buyInMin)) {
       const wallet = store.user(userId)?.wallet.chips ?? 0;
       store.sit(this.table._id, userId, Math.min(wallet, this.table.buyInMax), this.place.virtualTableId);
-      this.out.post(() => this.joinedNotice());
+      this.joinedNotice();
     }
     return true;
   }
@@ -230,7 +301,14 @@ export class TableMembers {
     if (!demo || seats.length < this.table.noOfPlayers) return false;
     const demos = seats.filter((s) => demo.isDemo(s.userId));
     const leaving = demos.find((s) => !this.hand.isDealtIn(s.userId)) ?? demos.at(-1);
-    return leaving ? this.leave(leaving.userId, 'exit') : false;
+    if (!leaving || !this.standUp(leaving.userId, 'exit', '')) return false;
+    // Told once the person sits in the seat, which the entry does at once: the table never sees
+    // the seat empty. A phone showing the winner of a hand the demo player's leave has ended reads
+    // this notice, though not the arrival's.
+    queueMicrotask(() => {
+      if (!this.closed) this.tellSeats('memberLeft');
+    });
+    return true;
   }
 
   topUpDemoPlayers(demo: DemoRoster, boot: number): void {
@@ -247,7 +325,9 @@ export class TableMembers {
 
   dispose(): void {
     this.closed = true;
-    for (const timer of this.brokeClocks.values()) clearTimeout(timer);
+    for (const timer of [...this.brokeClocks.values(), ...this.absentClocks.values()])
+      this.context.timers.clearTimeout(timer);
     this.brokeClocks.clear();
+    this.absentClocks.clear();
   }
 }

@@ -25,6 +25,11 @@ export interface GameTimings {
   readonly extraTimeSec: number;
   /** How long a table with call time on deals hands, from its first hand. */
   readonly callTimeMs: number;
+  /**
+   * How long a person keeps a seat with no connection at the table and no hand of his running:
+   * no turn of his runs out then, so nothing else would ever stand him up.
+   */
+  readonly absentSeatMs: number;
 }
 
 export const GAME_TIMINGS: GameTimings = Object.freeze({
@@ -38,6 +43,7 @@ export const GAME_TIMINGS: GameTimings = Object.freeze({
   demoThinkMaxMs: 3_500,
   extraTimeSec: 15,
   callTimeMs: 30 * 60 * 1_000,
+  absentSeatMs: 5 * 60 * 1_000,
 });
 
 export function gameTimings(overrides: Partial<GameTimings> = {}): GameTimings {
@@ -51,3 +57,17 @@ export function gameTimings(overrides: Partial<GameTimings> = {}): GameTimings {
   }
   return Object.freeze(timings);
 }
+
+/**
+ * Where the tables' timers come from: the process's own, or a test's hand-driven time, so that one
+ * fake clock paces both the app and the server. A handle is whatever `setTimeout` returned.
+ */
+export interface ServerTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const GLOBAL_TIMERS: ServerTimers = Object.freeze({
+  setTimeout: (callback: () => void, ms: number): unknown => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown): void => clearTimeout(handle as ReturnType<typeof setTimeout>),
+});

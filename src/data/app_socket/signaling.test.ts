@@ -162,6 +162,24 @@ function listenerCounts(ws: SimpleWebSocket): number[] {
   );
 }
 
+/**
+ * A connection of another player that, once lost, waits longer to come back than any connection
+ * made with back-offs up to `longestMs`: once it is back after a loss that came later, a retry of
+ * those would have come already. What shows that nothing more comes, without a sleep.
+ */
+async function witness(longestMs: number): Promise<{ outlast(): Promise<void> }> {
+  const delay = 4 * longestMs;
+  const w = table('bodhi', { reconnectionDelayMs: delay, reconnectionDelayMaxMs: delay });
+  await w.connect();
+  return {
+    async outlast() {
+      const back = w.count(SignalingState.Connected) + 1;
+      expect(server.realtime.drop(w.userId)).toBe(1);
+      await w.nth(SignalingState.Connected, back);
+    },
+  };
+}
+
 async function enter(t: Table): Promise<void> {
   const before = t.count(SignalingState.StateRoomCreated);
   t.signaling.sendWithAck(
@@ -295,7 +313,7 @@ describe('connecting', () => {
     server.realtime.drop(id);
     server.tokens.revokeUser(id);
     await until(() => ended.length === 1, 'the refusal');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await (await witness(fast.reconnectionDelayMaxMs!)).outlast();
     expect(ended).toEqual(['Please sign in']);
     expect(states.slice(1).map(([state, data]) => [state, data?.success, data?.error])).toEqual([
       [SignalingState.Disconnected, '', null],
@@ -403,7 +421,7 @@ describe('a lost connection', () => {
       const lines = consoleLines.length;
       server.realtime.drop(id);
       await until(() => !AppPref.instance.isLogin, 'the sign-out');
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await (await witness(fast.reconnectionDelayMaxMs!)).outlast();
       expect(states.slice(1)).toEqual([SignalingState.Disconnected]);
       expect(renewals()).toHaveLength(1);
       expect(consoleLines.slice(lines).filter((l) => l === 'refresh interceptor - logout')).toHaveLength(1);
@@ -626,16 +644,17 @@ describe('leaving', () => {
   it('closes for good while the connection is trying to come back', async () => {
     const t = table('aria', { reconnectionDelayMs: 50, reconnectionDelayMaxMs: 50 });
     await t.connect();
+    const late = await witness(50);
     const opened = server.realtime.opened();
     t.signaling.onStateChange = (state) => {
       if (state === SignalingState.Disconnected) t.leave();
     };
     server.realtime.drop(t.userId);
     await until(() => !t.ws.isOpen && t.ws.socket?.active === false, 'the socket to stop');
-    // Proving that nothing comes back takes a wait: a few reconnection delays.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(server.realtime.opened()).toBe(opened);
-    expect(server.realtime.connections()).toBe(0);
+    await late.outlast();
+    // The witness's return is the one connection opened since.
+    expect(server.realtime.opened()).toBe(opened + 1);
+    expect(server.realtime.connections({ userId: t.userId })).toBe(0);
   });
 
   it('ten times over leaves no connection on the server and no listener on the client', async () => {

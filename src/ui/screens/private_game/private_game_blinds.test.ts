@@ -8,12 +8,12 @@ import { Logger } from '../../../utils/logger';
 import { ManualTime, seatInTurn, TestPlayer, until } from './table_test_support';
 
 let server: GameServer;
+/** The one clock of the tables and the server: no turn runs out while the test plays. */
+const time = new ManualTime();
+const TIMINGS = { startMs: 300, bootMs: 1_500, dealCardMs: 250, nextHandMs: 600_000 };
 
 beforeAll(async () => {
-  // A turn lasts 15 of the server's seconds, 3 s here: time for a refusal and a second try.
-  server = await startGameServer({
-    timings: { tickMs: 200, startMs: 300, bootMs: 100, dealCardMs: 20, revealMs: 30, nextHandMs: 600_000 },
-  });
+  server = await startGameServer({ timers: time, timings: TIMINGS });
   setAppConfig({ socketUrl: server.url });
   Logger.configure({ debugBuild: false });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -31,7 +31,6 @@ describe('the blind limit, as the server counts it', () => {
       hands: { [id('aria')]: 'As Ah Ad', [id('bodhi')]: '2c 7d 9h' },
       dealStart: id('aria'),
     });
-    const time = new ManualTime();
     const players: TestPlayer[] = [];
     await seatInTurn(
       players,
@@ -41,10 +40,14 @@ describe('the blind limit, as the server counts it', () => {
       ],
       { table: tableJson(server.store, table) as JsonMap, time, server },
     );
-    const pump = setInterval(() => time.advance(20), 5);
     const turnOf = (player: TestPlayer) => player.table.showMyTurn && player.table.memberTurn === player.id;
     const hand = () => server.realtime.handState(table._id);
     try {
+      time.advance(TIMINGS.startMs);
+      await until(() => players.every((p) => p.table.isGameRunning), 'the boot', 10_000);
+      time.advance(TIMINGS.bootMs);
+      await until(() => players.every((p) => p.table.runningAnimationCount > 0), 'the deal', 10_000);
+      time.advance(3 * players.length * TIMINGS.dealCardMs);
       await until(() => players.some(turnOf), 'the first turn', 10_000);
       const first = players.find(turnOf)!;
       const other = players.find((p) => p !== first)!;
@@ -84,7 +87,6 @@ describe('the blind limit, as the server counts it', () => {
       other.table.playTurn(RoundAction.packed);
       await until(() => (hand()?.result ?? null) !== null, 'the hand to end', 10_000);
     } finally {
-      clearInterval(pump);
       table.blinds = 4;
       for (const player of players) player.dispose();
     }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startGameServer, type GameServer } from '../../../../server/app.ts';
 import { tableJson } from '../../../../server/store/wire.ts';
 import { setAppConfig } from '../../../common/config';
+import { availablePositionsPayload } from '../../../data/app_socket/events';
 import { RoundAction, SideShowStatus } from '../../../data/models/enums';
 import type { JsonMap } from '../../../data/models/json_kit';
 import { tableSounds } from '../../../platform/sound';
@@ -81,6 +82,18 @@ async function deliver(player: TestPlayer, event: string, content: { success?: u
   const mark = `sentinel-${++sentinel}`;
   server.realtime.push(player.options.userId, 'typing', [{ success: { memberId: mark, typing: false } }]);
   await until(() => log.some((line) => line.endsWith('typing: ' + mark)), `${event} handled`);
+}
+
+const SENTINEL_EMIT = 'availablePositions';
+
+/**
+ * Waits until the server has an emit the test sends now: whatever the table had sent before it
+ * over the same socket is in by then.
+ */
+async function afterAnythingSent(player: TestPlayer): Promise<void> {
+  const before = received(player, SENTINEL_EMIT).length;
+  player.signaling.sendWithAck(SENTINEL_EMIT, availablePositionsPayload(player.id), () => undefined);
+  await until(() => received(player, SENTINEL_EMIT).length > before, 'the sentinel emit');
 }
 
 function received(player: TestPlayer, event: string) {
@@ -812,9 +825,9 @@ describe('a lost connection and the server pushes around it', () => {
     const aria = await seat('aria', { mode: 0, reconnectionDelayMs: 300 });
     server.realtime.drop(aria.options.userId);
     await until(() => aria.table.isReconnecting, 'the lost connection');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(aria.ui.sheets).toEqual([]);
+    // The network check answers long before the connection is back.
     await until(() => !aria.table.isReconnecting, 'the reconnect');
+    expect(aria.ui.sheets).toEqual([]);
   });
 
   it('leaves a table the server no longer seats the player at with its reason once the connection is back', async () => {
@@ -831,14 +844,19 @@ describe('a lost connection and the server pushes around it', () => {
     ['without a session to end, leaves the table with the reason', false, ['Please sign in']],
   ])('after a session ended while away, %s, and tries no more', async (_name, signedIn, sheets) => {
     const aria = await seat('aria', { mode: 0, reconnectionDelayMs: 300, signedIn });
+    // Lost after aria's refusal and slower to come back than any retry of hers: once it is back,
+    // a retry of aria's would have come.
+    const witness = await seat('bodhi', { mode: 0, reconnectionDelayMs: 700 });
     server.realtime.drop(aria.options.userId);
     server.tokens.revokeUser(aria.options.userId);
     await until(() => aria.sessionEnds.length === 1, 'the refusal');
     expect(aria.sessionEnds).toEqual(['Please sign in']);
     const opened = server.realtime.opened();
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    server.realtime.drop(witness.options.userId);
+    await until(() => received(witness, 'retrieveActiveGame').length === 1, "the witness's return");
     expect(aria.sessionEnds).toHaveLength(1);
-    expect(server.realtime.opened()).toBe(opened);
+    // The witness's return is the one connection opened since.
+    expect(server.realtime.opened()).toBe(opened + 1);
     // A sign-out closes every screen itself; this one has none to do it.
     expect(aria.isTableOpen).toBe(signedIn);
     expect(aria.ui.sheets.map((sheet) => sheet.message)).toEqual(sheets);
@@ -901,9 +919,11 @@ describe('a lost connection and the server pushes around it', () => {
     aria.connectivity.set('mobile');
     aria.connectivity.set('wifi');
     await until(() => aria.hostLookups === 2, 'the network checks');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await afterAnythingSent(aria);
     expect([table.tableData, table.potValue, table.cardCounter, table.memberTurn]).toEqual(before);
-    expect(server.realtime.received({ userId: aria.options.userId })).toEqual([]);
+    expect(server.realtime.received({ userId: aria.options.userId }).map((e) => e.event)).toEqual([
+      SENTINEL_EMIT,
+    ]);
     expect([aria.pref.disconnected, aria.isTableOpen, aria.ui.sheets]).toEqual([false, true, []]);
   });
 
@@ -920,7 +940,7 @@ describe('a lost connection and the server pushes around it', () => {
     await until(() => !aria.pref.disconnected, 'the flag to clear');
     aria.connectivity.set('mobile');
     await until(() => aria.hostLookups === 3, 'the network check');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await afterAnythingSent(aria);
     expect(received(aria, 'retrieveActiveGame')).toHaveLength(1);
   });
 

@@ -9,6 +9,9 @@ import { Logger } from '../../../utils/logger';
 import { ManualTime, seatInTurn, TestPlayer, until } from './table_test_support';
 
 let server: GameServer;
+/** The one clock of the tables and the server: it moves only when the test moves it. */
+const time = new ManualTime();
+const TIMINGS = { startMs: 300, bootMs: 1_500, dealCardMs: 250, nextHandMs: 600_000 };
 
 const silent = UserSettings.fromJson({
   notification: true,
@@ -22,10 +25,12 @@ const silent = UserSettings.fromJson({
 });
 
 beforeAll(async () => {
-  // The tables' clocks run at four times real time (see the pump below), so the server leaves them
-  // as long for the deal as it would leave a real table.
+  // The server leaves the tables as long for the boot and the deal as a real table gets.
   server = await startGameServer({
-    timings: { tickMs: 40, startMs: 300, bootMs: 300, dealCardMs: 80, revealMs: 30, nextHandMs: 600_000 },
+    timers: time,
+    timings: TIMINGS,
+    // Trio's two free seats are kept warm by demo players, who give them up to people.
+    demoPlayers: (table) => (table.name === 'Trio' ? 2 : 0),
   });
   setAppConfig({ socketUrl: server.url });
   Logger.configure({ debugBuild: false });
@@ -45,7 +50,6 @@ describe('a whole hand dealt by the server', () => {
         hands: { [id('aria')]: 'As Ah Ad', [id('bodhi')]: '2c 7d 9h', [id('chen')]: '3c 8s Jh' },
         dealStart: id('bodhi'),
       });
-      const time = new ManualTime();
       const players: TestPlayer[] = [];
       await seatInTurn(
         players,
@@ -78,23 +82,28 @@ describe('a whole hand dealt by the server', () => {
           setTimeout(() => t.playTurn(player === aria ? RoundAction.blind : RoundAction.packed), 0);
         });
       }
-      const pump = setInterval(() => time.advance(20), 5);
-      try {
-        await until(
-          () => (server.realtime.handState(table._id)?.result ?? null) !== null,
-          'the hand to end',
-          10_000,
-        );
-        const result = server.realtime.handState(table._id)!.result!;
-        expect([result.winner, result.winMethod]).toEqual([aria.id, 'packed']);
-        await until(
-          () => players.every((p) => seen.get(p)!.winnerIndex >= 0 && !p.table.showWinner),
-          'the winner phase',
-          10_000,
-        );
-      } finally {
-        clearInterval(pump);
-      }
+      // Each step of the clock waits for what it set off; the turns themselves take none.
+      time.advance(TIMINGS.startMs);
+      await until(() => players.every((p) => p.table.isGameRunning), 'the boot', 10_000);
+      time.advance(TIMINGS.bootMs);
+      await until(() => players.every((p) => p.table.runningAnimationCount > 0), 'the deal', 10_000);
+      // The cards' flights, and then the first turn.
+      time.advance(3 * players.length * TIMINGS.dealCardMs);
+      await until(
+        () => (server.realtime.handState(table._id)?.result ?? null) !== null,
+        'the hand to end',
+        10_000,
+      );
+      const result = server.realtime.handState(table._id)!.result!;
+      expect([result.winner, result.winMethod]).toEqual([aria.id, 'packed']);
+      await until(() => players.every((p) => p.table.showWinner), 'the winner', 10_000);
+      // The winner's pause, the chips' flight and the reset.
+      time.advance(5_000);
+      await until(
+        () => players.every((p) => seen.get(p)!.winnerIndex >= 0 && !p.table.showWinner),
+        'the winner phase',
+        10_000,
+      );
       for (const player of players) {
         const watch = seen.get(player)!;
         expect(watch.dealt).toBe(true);
@@ -111,4 +120,43 @@ describe('a whole hand dealt by the server', () => {
       for (const player of players) player.dispose();
     },
   );
+});
+
+describe('seats changing while a hand runs', () => {
+  it('shows every phone the same players right after each demo player stands up for a person', async () => {
+    const table = server.store.tables().find((t) => t.name === 'Trio')!;
+    const id = (name: string) => server.store.userByUsername(name)!.id;
+    const shared = { table: tableJson(server.store, table) as JsonMap, time, server };
+    const seatsOf = (player: TestPlayer) =>
+      player.table.tableMembers.flatMap((m) => (m ? [`${m.memberId}:${m.availableCoins}`] : [])).sort();
+    const serverSeats = () =>
+      server.store
+        .seatsAt(table._id)
+        .map((s) => `${s.userId}:${s.chips}`)
+        .sort();
+    const players: TestPlayer[] = [];
+    try {
+      // bodhi and two demo players; the hand starts.
+      await seatInTurn(players, [['bodhi', id('bodhi'), 0]], shared);
+      time.advance(TIMINGS.startMs);
+      await until(() => server.store.seatsAt(table._id).length === 3, 'the demo players');
+      time.advance(TIMINGS.startMs);
+      await until(() => players[0]!.table.isGameRunning, 'the boot');
+
+      // Two friends come one after the other, each taking a demo player's seat; the second one's
+      // ends the hand (bodhi is left alone in it), and the phones show its winner. The clock
+      // stands still: what the phones show comes from the messages alone.
+      for (const name of ['aria', 'faye']) {
+        await seatInTurn(players, [[name, id(name), 1]], shared);
+        await until(
+          () => players.every((p) => JSON.stringify(seatsOf(p)) === JSON.stringify(serverSeats())),
+          `every phone to show the seats after ${name} sat down`,
+        );
+      }
+      expect(server.realtime.handState(table._id)?.result?.winner).toBe(String(id('bodhi')));
+    } finally {
+      for (const player of players) player.dispose();
+      server.realtime.clearTables();
+    }
+  });
 });

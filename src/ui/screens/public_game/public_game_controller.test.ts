@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startGameServer, type GameServer } from '../../../../server/app.ts';
+import { GAME_TIMINGS } from '../../../../server/realtime/timings.ts';
 import { tableJson } from '../../../../server/store/wire.ts';
 import { setAppConfig } from '../../../common/config';
 import { EntryMode } from '../../../data/models/game_arguments';
@@ -11,12 +12,11 @@ import { PublicPlayer } from './public_game_test_support';
 
 let server: GameServer;
 const players: PublicPlayer[] = [];
+/** The one clock of the tables and the server: it moves only when a test moves it. */
+const time = new ManualTime();
 
 beforeAll(async () => {
-  server = await startGameServer({
-    // Long enough between hands for a visitor's screen to finish showing the winner.
-    timings: { tickMs: 50, startMs: 150, bootMs: 1, dealCardMs: 1, nextHandMs: 1_500 },
-  });
+  server = await startGameServer({ timers: time });
   setAppConfig({ socketUrl: server.url });
   Logger.configure({ debugBuild: true, output: { write: () => undefined } });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -42,7 +42,6 @@ const publicTable = (): JsonMap => {
 async function open(
   name: string,
   args: { mode: number; virtualTableId: string | null; table?: JsonMap },
-  time = new ManualTime(),
 ): Promise<PublicPlayer> {
   const player = new PublicPlayer({ userId: idOf(name), username: name, time, server });
   players.push(player);
@@ -63,8 +62,11 @@ describe('public table against the local server', () => {
     const aria = await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
     await until(() => aria.table.tableData !== null, "aria's snapshot");
     // aria's instance has looked for company before bodhi comes, so bodhi's is the one merged.
+    time.advance(GAME_TIMINGS.startMs);
     await server.realtime.until(() => looks() > looksBefore);
     const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v2', table });
+    await until(() => bodhi.table.tableData !== null, "bodhi's snapshot");
+    time.advance(GAME_TIMINGS.startMs);
 
     await until(() => bodhi.table.tableData?.virtualTableId === 'v1', 'bodhi at the merged table');
     const [exit] = sent(bodhi, 'exit');
@@ -89,13 +91,19 @@ describe('public table against the local server', () => {
 
   it('takes a visitor from the lobby into the table at the next hand', async () => {
     const table = publicTable();
-    const time = new ManualTime();
     const aria = await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
     const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    const both = [aria, bodhi];
+    await until(() => both.every((p) => p.table.tableData !== null), 'the snapshots');
+    time.advance(GAME_TIMINGS.startMs);
+    await until(() => both.every((p) => p.table.isGameRunning), 'the boot');
+    time.advance(GAME_TIMINGS.bootMs);
+    await until(() => both.every((p) => p.table.runningAnimationCount > 0), 'the deal');
+    time.advance(3 * both.length * GAME_TIMINGS.dealCardMs);
     await until(() => aria.table.memberTurn !== '', 'the first turn');
 
     // The lobby hands over an empty table model, the visit mode and the instance.
-    const chen = await open('chen', { mode: EntryMode.visit, virtualTableId: 'v1' }, time);
+    const chen = await open('chen', { mode: EntryMode.visit, virtualTableId: 'v1' });
     await until(() => chen.table.tableData !== null, "chen's snapshot");
     const [visit] = sent(chen, 'visit');
     expect(keysOf(visit?.payload)).toEqual(['userId', 'virtualTableId', 'table']);
@@ -108,12 +116,8 @@ describe('public table against the local server', () => {
     turn.table.playTurn(RoundAction.packed);
     await until(() => chen.table.showWinner, 'the winner');
     // The winner's display ends on the visitor's screen before the next hand is prepared.
-    const pump = setInterval(() => time.advance(50), 5);
-    try {
-      await until(() => chen.table.hostId === chen.id, 'the visitor taken in');
-    } finally {
-      clearInterval(pump);
-    }
+    time.advance(GAME_TIMINGS.nextHandMs);
+    await until(() => chen.table.hostId === chen.id, 'the visitor taken in');
     expect(chen.table.introFinished).toBe(true);
     expect(chen.table.pivot).toBe(pivot);
     expect(chen.table.tableMembers.some((m) => m?.memberId === chen.id)).toBe(true);
