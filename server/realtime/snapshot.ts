@@ -21,7 +21,7 @@ import type {
   TableMemberWire,
   TableRecord,
 } from '../store/types.ts';
-import { tableMemberJson } from '../store/wire.ts';
+import { gameInfoJson, tableMemberJson } from '../store/wire.ts';
 
 export interface MemberStats {
   hands: number;
@@ -69,29 +69,17 @@ export function gameInfoFor(
   }
   const result = hand?.result ?? null;
   const blinds = hand && viewer !== null ? remainingBlinds(hand, viewer) : null;
-  return {
+  return gameInfoJson(table, {
     gameId: hand ? source.gameId : '',
-    tableId: table._id,
     virtualTableId,
-    ownerId: String(table.userId),
-    clubId: table.clubId ?? -1,
-    potLimit: table.potLimit,
-    betLimit: table.maxBet,
-    betValue: table.minBet,
-    buyInMin: table.buyInMin,
-    buyInMax: table.buyInMax,
     currentPotValue: hand?.pot ?? 0,
     currentBetValue: hand?.currentBetValue ?? table.minBet,
-    maxBlinds: table.blinds,
-    maxPlayers: table.noOfPlayers,
     remainingBlinds: blinds ?? table.blinds,
-    isPrivate: table.clubId !== null,
     isGameRunning: !!hand && hand.phase !== 'finished',
     isGameFinish: hand?.phase === 'finished',
     // Dealt once the deal is over: during it the client flies the cards and sets this itself, and
     // a snapshot already marked dealt would skip the flights.
     isCardDistributed: !!hand && hand.phase !== 'boot' && hand.phase !== 'deal',
-    inviteCode: '',
     turnMemberId: hand?.turnMemberId ?? '',
     // The seat the deal (and the first turn) starts at.
     currentTurnId: hand?.dealStart ?? '',
@@ -100,12 +88,9 @@ export function gameInfoFor(
     winMethod: result ? WIN_METHOD_NAMES[result.winMethod] : '',
     updatedAt: new Date(source.now).toISOString(),
     members,
-    membersCollection: members,
     rounds: hand ? hand.rounds.map((round) => roundJson(store, round)) : [],
     roundInfo: hand ? lastRound(store, hand) : null,
-    isMaxBet: table.isMaxBet,
-    playTime: table.timer,
-  };
+  });
 }
 
 function memberFor(

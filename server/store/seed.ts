@@ -2,14 +2,8 @@ import { hashPassword } from '../auth/password.ts';
 import { avatarPng } from './avatars.ts';
 import type { FileStoreOptions } from './file_store.ts';
 import { GameStore, type Catalogues } from './game_store.ts';
-import type {
-  GameInfoWire,
-  LobbyTier,
-  PlayingCardWire,
-  TableMemberWire,
-  TableRecord,
-  UserRecord,
-} from './types.ts';
+import type { LobbyTier, PlayingCardWire, TableMemberWire, TableRecord, UserRecord } from './types.ts';
+import { gameInfoJson } from './wire.ts';
 
 /** The password of every demo account unless the server is told another. */
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
@@ -394,27 +388,15 @@ function addHand(
     };
   });
   const gameId = `${table._id.slice(0, 12)}${at.toString(16).padStart(12, '0')}`;
-  const gameInfo: GameInfoWire = {
+  const gameInfo = gameInfoJson(table, {
     gameId,
-    tableId: table._id,
     virtualTableId: '',
-    ownerId: String(table.userId),
-    clubId: table.clubId ?? -1,
-    potLimit: table.potLimit,
-    betLimit: table.maxBet,
-    betValue: table.minBet,
-    buyInMin: table.buyInMin,
-    buyInMax: table.buyInMax,
     currentPotValue: pot,
     currentBetValue: 100,
-    maxBlinds: table.blinds,
-    maxPlayers: table.noOfPlayers,
     remainingBlinds: 0,
-    isPrivate: table.clubId !== null,
     isGameRunning: false,
     isGameFinish: true,
     isCardDistributed: true,
-    inviteCode: '',
     turnMemberId: '',
     currentTurnId: '',
     winner: winner ? String(winner.id) : '',
@@ -422,12 +404,9 @@ function addHand(
     winMethod,
     updatedAt: new Date(at).toISOString(),
     members,
-    membersCollection: members,
     rounds: [],
     roundInfo: null,
-    isMaxBet: table.isMaxBet,
-    playTime: table.timer,
-  };
+  });
   store.addHand({
     gameId,
     tableId: table._id,

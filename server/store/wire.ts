@@ -4,6 +4,7 @@ import type {
   ChatRecord,
   ClubRecord,
   DailyRewardRecord,
+  GameInfoWire,
   NotificationRecord,
   ShopItemRecord,
   TableMemberWire,
@@ -157,5 +158,63 @@ export function tableMemberJson(
     isTyping: false,
     isExtraTimeEnabled: false,
     vip: user ? store.membershipType(user) : 0,
+  };
+}
+
+/** What a table's GameInfo takes from its hand (or a finished one); the table gives the rest. */
+export type HandSideOfGameInfo = Omit<
+  GameInfoWire,
+  | 'tableId'
+  | 'ownerId'
+  | 'clubId'
+  | 'potLimit'
+  | 'betLimit'
+  | 'betValue'
+  | 'buyInMin'
+  | 'buyInMax'
+  | 'maxBlinds'
+  | 'maxPlayers'
+  | 'isPrivate'
+  | 'inviteCode'
+  | 'membersCollection'
+  | 'isMaxBet'
+  | 'playTime'
+>;
+
+/** A table's GameInfo: the table's terms, and the hand's state from `hand`. */
+export function gameInfoJson(table: TableRecord, hand: HandSideOfGameInfo): GameInfoWire {
+  return {
+    gameId: hand.gameId,
+    tableId: table._id,
+    virtualTableId: hand.virtualTableId,
+    ownerId: String(table.userId),
+    clubId: table.clubId ?? -1,
+    potLimit: table.potLimit,
+    betLimit: table.maxBet,
+    betValue: table.minBet,
+    buyInMin: table.buyInMin,
+    buyInMax: table.buyInMax,
+    currentPotValue: hand.currentPotValue,
+    currentBetValue: hand.currentBetValue,
+    maxBlinds: table.blinds,
+    maxPlayers: table.noOfPlayers,
+    remainingBlinds: hand.remainingBlinds,
+    isPrivate: table.clubId !== null,
+    isGameRunning: hand.isGameRunning,
+    isGameFinish: hand.isGameFinish,
+    isCardDistributed: hand.isCardDistributed,
+    inviteCode: '',
+    turnMemberId: hand.turnMemberId,
+    currentTurnId: hand.currentTurnId,
+    winner: hand.winner,
+    winningPotValue: hand.winningPotValue,
+    winMethod: hand.winMethod,
+    updatedAt: hand.updatedAt,
+    members: hand.members,
+    membersCollection: hand.members,
+    rounds: hand.rounds,
+    roundInfo: hand.roundInfo,
+    isMaxBet: table.isMaxBet,
+    playTime: table.timer,
   };
 }
