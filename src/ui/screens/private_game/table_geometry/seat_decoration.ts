@@ -27,11 +27,12 @@ const screenEdge = 2;
 const seatGap = 4;
 /** The drawn height of an occupied small seat from its place: avatar, name and coins. */
 const smallSeatHeight = 110;
-/** Half the widest band a seat's name gets: a longer name is cut rather than run under its neighbours. */
+/** Half the band the name of a seat across the table gets: a longer name is cut. */
 const widestLaneHalf = 62;
 /**
- * Half the band a name of ten wide letters needs once its pill has given up its side room: every
- * seat gets at least this much where the screen has it, off its avatar's centre if need be.
+ * Half the band a seat's name gets beside the table: as much as a name of ten wide letters needs
+ * once its pill has given up its side room, off its avatar's centre where the screen is short of
+ * room. A longer name is cut rather than run under its neighbours or its fan.
  */
 const tenLetterLaneHalf = 54;
 /** The own fan is drawn down to this scale where a seat beside it needs the room for its name. */
@@ -156,10 +157,15 @@ function seatRects(frame: TableFrame, seat: number): Rect[] {
   return [ring, labels, marksRect(frame, d.centre, base.y, towardsRight)];
 }
 
-/** The free-seat marker of a place: the reference's, 46 square. */
+/** The largest free-seat marker a table draws: the public table's, 62 square with its border. */
+const freeSeatSize = 62;
+
+/** The free-seat marker of a place, taken as the largest any table draws. */
 function freeSeatRect(frame: TableFrame, seat: number): Rect | null {
   const point = seatBoxPoint(frame, seat, true);
-  return point ? { left: point.x, top: point.y, right: point.x + 46, bottom: point.y + 46 } : null;
+  return point
+    ? { left: point.x, top: point.y, right: point.x + freeSeatSize, bottom: point.y + freeSeatSize }
+    : null;
 }
 
 function overlapArea(a: Rect, b: Rect): number {
@@ -179,7 +185,7 @@ function grown(rect: Rect, by: number): Rect {
 }
 
 /** How far a fan may lie from its avatar, so that it is plain whose cards they are. */
-const fanNearness = 36;
+const fanNearness = 39;
 /** The app bar's icons across the screen's top. */
 function topLimit(frame: Pick<TableFrame, 'w'>): number {
   return frame.w(56);
@@ -563,15 +569,22 @@ export function seatDecoration(frame: TableFrame, seat: number): SeatDecoration 
     if (side === 'left' && mark.left > centre) max = Math.min(max, mark.left - seatGap);
     if (side === 'right' && mark.right < centre) min = Math.max(min, mark.right + seatGap);
   }
+  // No wider than ten letters need, which leaves the seat's fan the room beside it.
   const wanted = frame.w(tenLetterLaneHalf);
-  const widest = frame.w(widestLaneHalf);
-  const half = Math.min(widest, Math.max(wanted, Math.min(centre - min, max - centre)));
   // Centred on the avatar where the room allows; otherwise moved into the room.
-  let laneLeft = Math.max(min, centre - half);
-  let laneRight = Math.min(max, centre + half);
+  let laneLeft = Math.max(min, centre - wanted);
+  let laneRight = Math.min(max, centre + wanted);
   if (laneRight - laneLeft < 2 * wanted) {
     if (laneLeft === min) laneRight = Math.min(max, min + 2 * wanted);
     else laneLeft = Math.max(min, max - 2 * wanted);
+  }
+  // Level with the dealer the only room for the fan is between the avatar and the dealer, beside
+  // the name: there the band moves out to the screen's edge.
+  const { dealer } = paintedCentres(frame);
+  if (base.y + ringTop < dealer.y + dealerSize.height / 2) {
+    const out = side === 'left' ? min - laneLeft : max - laneRight;
+    laneLeft += out;
+    laneRight += out;
   }
   return {
     side,
