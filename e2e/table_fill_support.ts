@@ -14,6 +14,8 @@ export const viewports = [
 
 /** A legal name of the longest length, wide in every font. */
 const longName = 'WWWWWWWWWWWWWWWWWWWW';
+/** Names of ten letters, as wide as such names come: each is shown in full at every seat. */
+const tenLetterNames = ['MMMMMMMMMM', 'demo_max_1', 'WWWWWWWWWW', 'mmmmmmmmmm', 'WMWMWMWMWM', 'MWMWMWMWMW'];
 
 export interface TableUnderTest {
   readonly label: string;
@@ -59,18 +61,24 @@ export function tableFiller(demo: DemoTableServer) {
   function otherPlayers(server: GameServer, count: number): UserRecord[] {
     while (others.length < count) {
       const n = others.length;
+      const username =
+        n % 3 === 0
+          ? `${longName.slice(0, 19)}${n}`
+          : (tenLetterNames[n - 1 - Math.floor(n / 3)] ?? `player_${n}`);
+      // A name the seeded store already holds is taken by its own player.
       others.push(
-        server.store.createUser({
-          username: n % 3 === 0 ? `${longName.slice(0, 19)}${n}` : `player_${n}`,
-          email: '',
-          gender: (n % 2) as 0 | 1,
-          type: 0,
-          socialId: '',
-          code: 0,
-          mobile: '',
-          passwordHash: null,
-          wallet: { chips: 1_000_000 },
-        }),
+        server.store.userByUsername(username) ??
+          server.store.createUser({
+            username,
+            email: '',
+            gender: (n % 2) as 0 | 1,
+            type: 0,
+            socialId: '',
+            code: 0,
+            mobile: '',
+            passwordHash: null,
+            wallet: { chips: 1_000_000 },
+          }),
       );
     }
     return others.slice(0, count);

@@ -19,6 +19,16 @@ interface Drawn {
   readonly controls: Box[];
   /** The pot's amount, and the pot's and the dealer's pictures as painted inside their boxes. */
   readonly middle: Box[];
+  readonly names: DrawnName[];
+}
+
+/** A seat's name as drawn: its text, the width it needs on one line and the width it is given. */
+interface DrawnName {
+  readonly seat: string;
+  readonly text: string;
+  readonly needed: number;
+  readonly given: number;
+  readonly ellipsis: boolean;
 }
 
 /** Tables of fewer seats on the nine-seat places: full, and five and eight seats with free places. */
@@ -85,7 +95,31 @@ function readDrawn(page: Page): Promise<Drawn> {
       ...pictureOf("pot's picture", document.querySelector('[data-testid="pot-image"]')),
       ...pictureOf('dealer', document.querySelector('[data-testid="dealer-image"]')),
     ];
-    return { seats, controls, middle };
+    const names: DrawnName[] = [];
+    for (const pill of document.querySelectorAll('[data-testid="seat"] .pg-name-pill')) {
+      // The element that cuts the name: the pill or the text inside it.
+      const clip = [pill, ...pill.querySelectorAll('*')].find(
+        (el) => getComputedStyle(el).overflowX === 'hidden',
+      );
+      if (!clip) continue;
+      const style = getComputedStyle(clip);
+      const given =
+        clip.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const probe = document.createElement('span');
+      probe.textContent = pill.textContent;
+      probe.style.cssText = 'position: absolute; visibility: hidden; white-space: nowrap';
+      pill.append(probe);
+      const needed = probe.getBoundingClientRect().width;
+      probe.remove();
+      names.push({
+        seat: pill.closest('[data-testid="seat"]')?.getAttribute('data-seat') ?? '?',
+        text: pill.textContent ?? '',
+        needed,
+        given,
+        ellipsis: style.textOverflow === 'ellipsis',
+      });
+    }
+    return { seats, controls, middle, names };
   });
 }
 
@@ -113,6 +147,70 @@ function distance(a: Box, b: Box): number {
 
 /** How far a seat's cards may lie from its own box, so that it is clear whose they are. */
 const cardsReach = 40;
+/** The clear space between two seats' fans. */
+const fanSpace = 6;
+/** The longest name every seat shows in full. */
+const fullNameLength = 10;
+
+/** The box round all of a seat's cards; null for a seat that holds none. */
+function fanBox(parts: Box[]): Box | null {
+  const cards = parts.filter((part) => part.what === 'card');
+  if (cards.length === 0) return null;
+  return {
+    what: 'fan',
+    left: Math.min(...cards.map((c) => c.left)),
+    top: Math.min(...cards.map((c) => c.top)),
+    right: Math.max(...cards.map((c) => c.right)),
+    bottom: Math.max(...cards.map((c) => c.bottom)),
+  };
+}
+
+/** What a seat's cards are told apart by: the own seat's wide box, another's avatar. */
+function ownerBox(seat: string, parts: Box[]): Box | undefined {
+  return parts.find((part) => part.what === (seat === '8' ? 'seat box' : 'avatar'));
+}
+
+/** Names cut though short enough to show, longer ones cut without an ellipsis, fans that read as another's. */
+function namesAndFansFaults(drawn: Drawn): string[] {
+  const faults: string[] = [];
+  for (const name of drawn.names) {
+    const cut = name.needed > name.given + 0.01;
+    if (cut && name.text.length <= fullNameLength)
+      faults.push(
+        `seat ${name.seat}: "${name.text}" is cut (needs ${name.needed.toFixed(1)}, has ${name.given.toFixed(1)})`,
+      );
+    if (cut && !name.ellipsis) faults.push(`seat ${name.seat}: "${name.text}" is cut without an ellipsis`);
+  }
+  const entries = Object.entries(drawn.seats);
+  const fans = entries.flatMap(([seat, parts]) => {
+    const fan = fanBox(parts);
+    return fan ? [{ seat, fan }] : [];
+  });
+  for (const { seat, fan } of fans) {
+    const own = ownerBox(seat, drawn.seats[seat]!);
+    if (!own) continue;
+    const fromOwn = distance(fan, own);
+    for (const [other, parts] of entries) {
+      const theirs = other === seat ? undefined : ownerBox(other, parts);
+      if (theirs && distance(fan, theirs) <= fromOwn)
+        faults.push(
+          `seat ${seat}: its ${describeBox(fan)} lies ${distance(fan, theirs).toFixed(1)} from seat ${other}'s ${describeBox(theirs)}, ${fromOwn.toFixed(1)} from its own`,
+        );
+    }
+  }
+  for (let i = 0; i < fans.length; i++) {
+    for (let j = i + 1; j < fans.length; j++) {
+      const a = fans[i]!;
+      const b = fans[j]!;
+      const gap = distance(a.fan, b.fan);
+      if (gap < fanSpace)
+        faults.push(
+          `seats ${a.seat} and ${b.seat}: fans ${gap.toFixed(1)} apart, ${describeBox(a.fan)}, ${describeBox(b.fan)}`,
+        );
+    }
+  }
+  return faults;
+}
 
 /**
  * The sides of the screen's middle that the other players' avatars, and the free places, are
@@ -145,11 +243,11 @@ function layoutFaults(drawn: Drawn, width: number, height: number): string[] {
     }
   }
   for (const [seat, parts] of entries) {
-    const avatars = parts.filter((part) => part.what === 'avatar');
+    const own = parts.filter((part) => ['avatar', 'name', 'coins'].includes(part.what));
     for (const card of parts.filter((part) => part.what === 'card')) {
-      for (const avatar of avatars) {
-        if (overlaps(card, avatar))
-          faults.push(`seat ${seat}: ${describeBox(card)} covers its own ${describeBox(avatar)}`);
+      for (const piece of own) {
+        if (overlaps(card, piece))
+          faults.push(`seat ${seat}: ${describeBox(card)} covers its own ${describeBox(piece)}`);
       }
     }
   }
@@ -191,13 +289,14 @@ function layoutFaults(drawn: Drawn, width: number, height: number): string[] {
       }
     }
   }
-  return faults;
+  return [...faults, ...namesAndFansFaults(drawn)];
 }
 
 /**
  * Each variant, full and with free seats, at three phone sizes. The server seats the player
  * alone; the test then sends the table as it stands in the middle of a hand whose turn is the
- * player's: the others hold cards, some have seen them, one types, one has extra time.
+ * player's: the others hold cards, some have seen them, one types, one has extra time; most have
+ * names of ten wide letters, which show in full, and some a longer one, which is cut.
  */
 describe('every table laid out on the phone', () => {
   const browser = useBrowser();

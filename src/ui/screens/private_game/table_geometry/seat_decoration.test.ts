@@ -15,7 +15,7 @@ import {
   seatShift,
 } from './seat_decoration';
 import { seatBoxPoint, type SeatLayout, type TableFrame } from './seat_layout';
-import type { Size } from '../../../../utils/geometry';
+import type { Rect, Size } from '../../../../utils/geometry';
 
 /** The painter's lengths on a phone of that width (the table area's margins taken off). */
 function phoneFrame(layout: SeatLayout, screenWidth: number, length: number): TableFrame {
@@ -196,4 +196,105 @@ describe('seat fans', () => {
       }
     },
   );
+});
+
+describe('names and fans of a full table', () => {
+  const ring = 24 + 7;
+  const card = { width: 35, height: 45 };
+  /** A phone's frame with the table's marks: the painted table 44 in and 88 down. */
+  function markedFrame(layout: SeatLayout, width: number, length: number): TableFrame {
+    return {
+      ...phoneFrame(layout, width, length),
+      lengths: { width: (width - 88) / 2, length, canvas: { x: 44, y: 88 } },
+      marks: {
+        potAmount: {
+          left: width / 2 - 56,
+          right: width / 2 + 56,
+          top: 88 + 2 * length + 31,
+          bottom: 88 + 2 * length + 57,
+        },
+        potPicture: { width: 60, height: 60 },
+        corners: [],
+      },
+    };
+  }
+  const gap = (a: Rect, b: Rect) =>
+    Math.hypot(
+      Math.max(0, a.left - b.right, b.left - a.right),
+      Math.max(0, a.top - b.bottom, b.top - a.bottom),
+    );
+  const meet = (a: Rect, b: Rect) =>
+    Math.min(a.right, b.right) > Math.max(a.left, b.left) &&
+    Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top);
+
+  it.each([
+    ['reference', 360, referenceSeatLayout, 93],
+    ['reference', 390, referenceSeatLayout, 101],
+    ['reference', 430, referenceSeatLayout, 115],
+    ['nine seats', 360, nine, 93],
+    ['nine seats', 430, nine, 115],
+    ['five seats', 360, fiveSeatLayout, 93],
+    ['three seats', 360, threeSeatLayout, 93],
+  ])(
+    'of the %s table on a %i-wide screen: every band holds ten wide letters; every fan keeps off its own name and coins, lies nearer its own avatar than any other and apart from the other fans',
+    (_, width, layout, length) => {
+      const frame = markedFrame(layout, width, length);
+      const reach = fanReach(card);
+      const height = fanHeightReach(card);
+      const seats = [0, 1, 2, 3, 4, 5, 6, 7].filter((seat) => seatDecoration(frame, seat) !== null);
+      const rings = new Map<number, Rect>();
+      const fans = new Map<number, Rect>();
+      for (const seat of seats) {
+        const d = seatDecoration(frame, seat)!;
+        const box = seatBoxPoint(frame, seat, false)!;
+        // The band: as wide as ten of the widest letters need (10.3 each at the name's size) with
+        // the pill's 2 px sides, and on the screen.
+        expect(d.laneRight - d.laneLeft, `seat ${seat}`).toBeGreaterThanOrEqual(107);
+        expect(d.laneLeft).toBeGreaterThanOrEqual(2);
+        expect(d.laneRight).toBeLessThanOrEqual(width - 2);
+        rings.set(seat, {
+          left: d.centre - ring,
+          right: d.centre + ring,
+          top: box.y + 18,
+          bottom: box.y + 80,
+        });
+        const { point, scale } = onScreenFan(frame, seat)!;
+        const fan = {
+          left: point.x + reach.left * scale,
+          right: point.x + reach.right * scale,
+          top: point.y + height.top * scale,
+          bottom: point.y + height.bottom * scale,
+        };
+        fans.set(seat, fan);
+        const labels = { left: d.laneLeft, right: d.laneRight, top: box.y + 65, bottom: box.y + 102 };
+        expect(meet(fan, labels), `seat ${seat} over its own name`).toBe(false);
+      }
+      const own = ownSeatSpan(frame)!;
+      const ownBox = { left: own.left, right: own.right, top: own.top, bottom: Infinity };
+      for (const seat of seats) {
+        const fan = fans.get(seat)!;
+        const fromOwn = gap(fan, rings.get(seat)!);
+        expect(gap(fan, ownBox), `seat ${seat} by the own box`).toBeGreaterThan(fromOwn);
+        for (const other of seats) {
+          if (other === seat) continue;
+          expect(gap(fan, rings.get(other)!), `seat ${seat} by seat ${other}`).toBeGreaterThan(fromOwn);
+          expect(gap(fan, fans.get(other)!), `seats ${seat} and ${other}`).toBeGreaterThanOrEqual(8 - 1e-9);
+        }
+      }
+    },
+  );
+
+  it('draws the own fan smaller only where a seat beside it on the right needs the room for its name', () => {
+    const right = fanReach(card).right;
+    const full = markedFrame(nine, 360, 93);
+    const ownFan = onScreenFan(full, 8)!;
+    expect(ownFan.scale).toBeLessThan(1);
+    expect(seatDecoration(full, 7)!.laneLeft).toBeGreaterThanOrEqual(ownFan.point.x + right * ownFan.scale);
+    expect(seatDecoration(full, 7)!.laneRight - seatDecoration(full, 7)!.laneLeft).toBeGreaterThanOrEqual(
+      108,
+    );
+    for (const frame of [markedFrame(nine, 430, 115), markedFrame(fiveSeatLayout, 360, 93)]) {
+      expect(onScreenFan(frame, 8)!.scale).toBe(1);
+    }
+  });
 });

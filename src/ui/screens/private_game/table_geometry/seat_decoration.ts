@@ -27,8 +27,18 @@ const screenEdge = 2;
 const seatGap = 4;
 /** The drawn height of an occupied small seat from its place: avatar, name and coins. */
 const smallSeatHeight = 110;
-/** Half the widest band a seat's name gets: a longer name is cut rather than run under its neighbours. */
+/** Half the band the name of a seat across the table gets: a longer name is cut. */
 const widestLaneHalf = 62;
+/**
+ * Half the band a seat's name gets beside the table: as much as a name of ten wide letters needs
+ * once its pill has given up its side room, off its avatar's centre where the screen is short of
+ * room. A longer name is cut rather than run under its neighbours or its fan.
+ */
+const tenLetterLaneHalf = 54;
+/** The own fan is drawn down to this scale where a seat beside it needs the room for its name. */
+const ownFanSmallest = 0.8;
+/** The space kept between two seats' fans, so that each reads as its own. */
+const fanSpace = 8;
 /** The tilt of the outer cards of a fan. */
 const fanTilt = Math.PI / 12;
 /** The left edge of the first card and of the third card of a fan, from the fan's base point. */
@@ -147,10 +157,15 @@ function seatRects(frame: TableFrame, seat: number): Rect[] {
   return [ring, labels, marksRect(frame, d.centre, base.y, towardsRight)];
 }
 
-/** The free-seat marker of a place: the reference's, 46 square. */
+/** The largest free-seat marker a table draws: the public table's, 62 square with its border. */
+const freeSeatSize = 62;
+
+/** The free-seat marker of a place, taken as the largest any table draws. */
 function freeSeatRect(frame: TableFrame, seat: number): Rect | null {
   const point = seatBoxPoint(frame, seat, true);
-  return point ? { left: point.x, top: point.y, right: point.x + 46, bottom: point.y + 46 } : null;
+  return point
+    ? { left: point.x, top: point.y, right: point.x + freeSeatSize, bottom: point.y + freeSeatSize }
+    : null;
 }
 
 function overlapArea(a: Rect, b: Rect): number {
@@ -170,7 +185,7 @@ function grown(rect: Rect, by: number): Rect {
 }
 
 /** How far a fan may lie from its avatar, so that it is plain whose cards they are. */
-const fanNearness = 36;
+const fanNearness = 39;
 /** The app bar's icons across the screen's top. */
 function topLimit(frame: Pick<TableFrame, 'w'>): number {
   return frame.w(56);
@@ -181,19 +196,9 @@ function ownRects(frame: TableFrame): Rect[] {
   const own = ownSeatSpan(frame);
   if (!own) return [];
   const point = cardPoint(frame, OWN_SEAT);
-  const card = frame.cardSize ?? defaultSeatCardSize;
   const rects: Rect[] = [{ left: own.left, right: own.right, top: own.top, bottom: Infinity }];
-  if (point) {
-    const p = ownCardPoint(frame, point);
-    const reach = fanReach(card);
-    const height = fanHeightReach(card);
-    rects.push({
-      left: p.x + reach.left,
-      right: p.x + reach.right,
-      top: p.y + height.top,
-      bottom: Infinity,
-    });
-  }
+  const fan = point ? ownFan(frame) : null;
+  if (fan) rects.push({ ...fanRect(frame, fan), bottom: Infinity });
   return rects;
 }
 
@@ -253,30 +258,50 @@ function placedFans(frame: TableFrame): ReadonlyMap<number, SeatFan> {
       .filter((seat) => seat !== OWN_SEAT)
       .sort((a, b) => sideOrder(seatSide(f, a)) - sideOrder(seatSide(f, b)) || a - b);
     const fixed = [...middleMarks(f), ...(f.marks?.corners ?? []), ...ownRects(f)];
+    const ownSpan = ownSeatSpan(f);
     const fans = new Map<number, SeatFan>();
     for (const seat of seats) {
       const others: Rect[] = [...fixed];
+      // Every other avatar, the own box among them: a fan lies nearer its own than any of these.
+      const avatars: Rect[] = ownSpan ? [{ ...ownSpan, bottom: Infinity }] : [];
       for (const other of seats) {
         if (other === seat) continue;
         others.push(...seatRects(f, other));
+        const ring = ringRect(f, other);
+        if (ring) avatars.push(ring);
         const free = freeSeatRect(f, other);
         if (free) others.push(free);
       }
-      for (const fan of fans.values()) others.push(fanRect(f, fan));
-      // Where it can, a fan leaves its own seat's name, coins and marks uncovered too.
-      const placed = placeFan(f, seat, others, seatRects(f, seat).slice(1));
+      const [, labels, marks] = seatRects(f, seat);
+      const placed = placeFan(f, seat, {
+        obstacles: others,
+        fans: [...fans.values()].map((fan) => fanRect(f, fan)),
+        avatars,
+        own: labels ? [labels] : [],
+        // Where it can, a fan leaves its own seat's marks uncovered too.
+        wished: marks ? [marks] : [],
+      });
       if (placed) fans.set(seat, placed);
     }
     return fans;
   });
 }
 
-function placeFan(
-  frame: TableFrame,
-  seat: number,
-  obstacles: readonly Rect[],
-  wished: readonly Rect[],
-): SeatFan | null {
+/** What a fan is placed among. */
+interface FanSurroundings {
+  /** What it must not meet: the other seats, the own seat, the table's marks. */
+  readonly obstacles: readonly Rect[];
+  /** The fans placed before it, which it keeps a clear space from. */
+  readonly fans: readonly Rect[];
+  /** The other seats' avatars and the own box, all farther from the fan than its own avatar. */
+  readonly avatars: readonly Rect[];
+  /** Its own seat's name and coins, which it never covers while it can help it. */
+  readonly own: readonly Rect[];
+  /** What it leaves uncovered where it can. */
+  readonly wished: readonly Rect[];
+}
+
+function placeFan(frame: TableFrame, seat: number, around: FanSurroundings): SeatFan | null {
   const laid = cardPoint(frame, seat);
   const ring = ringRect(frame, seat);
   const base = seatBoxPoint(frame, seat, false);
@@ -329,10 +354,12 @@ function placeFan(
   tried.sort((a, b) => a.cost - b.cost);
   // Only what lies within a fan's reach of the ring can meet one; each is kept grown by the gap.
   const reachFromRing = fanNearness + (reach.right - reach.left) + (height.bottom - height.top);
-  const nearby = obstacles
-    .filter((obstacle) => gapBetween(obstacle, ring) < reachFromRing)
-    .map((obstacle) => grown(obstacle, seatGap - 1));
-  const ownRing = grown(ring, seatGap - 1);
+  const nearby = [
+    ...around.obstacles.map((obstacle) => grown(obstacle, seatGap - 1)),
+    ...around.fans.map((fan) => grown(fan, fanSpace - 1)),
+  ].filter((obstacle) => gapBetween(obstacle, ring) < reachFromRing);
+  const ownPieces = [ring, ...around.own].map((piece) => grown(piece, seatGap - 1));
+  const avatars = around.avatars.filter((avatar) => gapBetween(avatar, ring) < 2 * reachFromRing);
   const penaltyOf = (fan: SeatFan, enough: number): number => {
     const rect = fanRect(frame, fan);
     let penalty = 0;
@@ -341,14 +368,19 @@ function placeFan(
     if (penalty >= enough) return penalty;
     const farthest = farthestCardGap(card, fan, ring);
     if (farthest > fanNearness) penalty += 1e5 + farthest;
-    penalty += 100 * overlapArea(rect, ownRing);
+    const fromOwn = gapBetween(rect, ring);
+    for (const avatar of avatars) {
+      const fromOther = gapBetween(rect, avatar);
+      if (fromOther <= fromOwn) penalty += 1e5 + fromOwn - fromOther;
+    }
+    for (const piece of ownPieces) penalty += 100 * overlapArea(rect, piece);
     for (const obstacle of nearby) {
       if (penalty >= enough) return penalty;
       penalty += 10 * overlapArea(rect, obstacle);
     }
     return penalty;
   };
-  const keptClear = wished.map((rect) => grown(rect, seatGap - 1));
+  const keptClear = around.wished.map((rect) => grown(rect, seatGap - 1));
   const clearOfWished = (fan: SeatFan): boolean => {
     const rect = fanRect(frame, fan);
     return keptClear.every((wish) => overlapArea(rect, wish) === 0);
@@ -381,7 +413,7 @@ function placeFan(
 export function onScreenFan(frame: TableFrame, seat: number): SeatFan | null {
   const point = cardPoint(frame, seat);
   if (!point) return null;
-  if (seat === OWN_SEAT) return { point: ownCardPoint(frame, point), scale: 1 };
+  if (seat === OWN_SEAT) return ownFan(frame);
   return placedFans(frame).get(seat) ?? { point: clampedCardPoint(frame, point), scale: 1 };
 }
 
@@ -397,6 +429,25 @@ function ownCardPoint(frame: TableFrame, point: Offset): Offset {
   return clampedCardPoint(frame, { x: Math.max(point.x, pictureRight + 1 - reach.left), y: point.y });
 }
 
+/**
+ * The own fan: full size, but for a seat beside the own one on the right, whose name's band lies
+ * between the fan and the screen's edge; for it the fan is drawn smaller, as far as it must.
+ */
+function ownFan(frame: TableFrame): SeatFan | null {
+  return keptForSeat(frame, OWN_SEAT, 'own fan', (f) => {
+    const laid = cardPoint(f, OWN_SEAT);
+    if (!laid) return null;
+    const point = ownCardPoint(f, laid);
+    const besideOnTheRight = [...f.layout.seats.keys()].some(
+      (seat) => seatSide(f, seat) === 'right' && besideOwnSeat(f, seat),
+    );
+    if (!besideOnTheRight) return { point, scale: 1 };
+    const reach = fanReach(f.cardSize ?? defaultSeatCardSize).right;
+    const room = f.screenWidth - screenEdge - 2 * f.w(tenLetterLaneHalf) - seatGap - point.x;
+    return { point, scale: Math.max(ownFanSmallest, Math.min(1, room / reach)) };
+  });
+}
+
 /** The own picture's left edge from the box's, past the box's padding and the column's margins. */
 const ownPictureInset = 8 + 8 + 4;
 
@@ -408,10 +459,12 @@ function ringHalfWidth(frame: Pick<TableFrame, 'w'>): number {
 /** The right edge of what the own seat draws: its box or its fanned cards. */
 function ownRight(frame: TableFrame): number {
   const own = ownSeatSpan(frame);
-  const ownPoint = cardPoint(frame, OWN_SEAT);
-  const cards = ownPoint ? ownCardPoint(frame, ownPoint) : null;
+  const fan = ownFan(frame);
   const reach = fanReach(frame.cardSize ?? defaultSeatCardSize).right;
-  return Math.max(own?.right ?? frame.lengths.width, cards ? cards.x + reach : frame.lengths.width);
+  return Math.max(
+    own?.right ?? frame.lengths.width,
+    fan ? fan.point.x + reach * fan.scale : frame.lengths.width,
+  );
 }
 
 /** Whether an occupied small seat reaches down beside the own seat. */
@@ -516,15 +569,22 @@ export function seatDecoration(frame: TableFrame, seat: number): SeatDecoration 
     if (side === 'left' && mark.left > centre) max = Math.min(max, mark.left - seatGap);
     if (side === 'right' && mark.right < centre) min = Math.max(min, mark.right + seatGap);
   }
-  const wanted = frame.w(50);
-  const widest = frame.w(widestLaneHalf);
-  const half = Math.min(widest, Math.max(wanted, Math.min(centre - min, max - centre)));
+  // No wider than ten letters need, which leaves the seat's fan the room beside it.
+  const wanted = frame.w(tenLetterLaneHalf);
   // Centred on the avatar where the room allows; otherwise moved into the room.
-  let laneLeft = Math.max(min, centre - half);
-  let laneRight = Math.min(max, centre + half);
+  let laneLeft = Math.max(min, centre - wanted);
+  let laneRight = Math.min(max, centre + wanted);
   if (laneRight - laneLeft < 2 * wanted) {
     if (laneLeft === min) laneRight = Math.min(max, min + 2 * wanted);
     else laneLeft = Math.max(min, max - 2 * wanted);
+  }
+  // Level with the dealer the only room for the fan is between the avatar and the dealer, beside
+  // the name: there the band moves out to the screen's edge.
+  const { dealer } = paintedCentres(frame);
+  if (base.y + ringTop < dealer.y + dealerSize.height / 2) {
+    const out = side === 'left' ? min - laneLeft : max - laneRight;
+    laneLeft += out;
+    laneRight += out;
   }
   return {
     side,
