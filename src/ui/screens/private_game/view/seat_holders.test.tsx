@@ -103,13 +103,20 @@ describe('what a change renders again', () => {
     const areas = new SeatTapAreas();
     const view = (state: SeatLayerState) => <SeatLayer state={state} frame={sameFrame} tapAreas={areas} />;
     const sameFrame = frame();
+    drawnCards.mockClear();
     const { container, rerender } = render(view(dealing(4)));
-    expect(drawnCards).toHaveBeenCalledTimes(3);
+    // Every place of both fans is made with the seat, the cards not dealt yet hidden.
+    expect(drawnCards).toHaveBeenCalledTimes(6);
+    const places = [...container.querySelectorAll('.playing-card')];
+    expect(places).toHaveLength(6);
+    expect(container.querySelectorAll('[data-testid="playing-card"]')).toHaveLength(3);
 
     drawnCards.mockClear();
     rerender(view(dealing(5)));
     expect(drawnCards).toHaveBeenCalledTimes(1);
     expect(container.querySelectorAll('[data-testid="playing-card"]')).toHaveLength(4);
+    // The deal made no element: the card shown is one of those there before.
+    expect([...container.querySelectorAll('.playing-card')]).toEqual(places);
 
     drawnCards.mockClear();
     rerender(view(dealing(5, 950)));
