@@ -124,4 +124,28 @@ describe('what a change renders again', () => {
     expect(drawnCards).not.toHaveBeenCalled();
     expect(container.querySelector('[data-member="2"] .pg-coins-pill')?.textContent).toBe('950');
   });
+
+  it('moves the turn and deals with the elements made with the seats', () => {
+    const areas = new SeatTapAreas();
+    const sameFrame = frame();
+    const view = (state: SeatLayerState) => <SeatLayer state={state} frame={sameFrame} tapAreas={areas} />;
+    const turnOf = (memberTurn: string, cardCounter: number): SeatLayerState => ({
+      ...dealing(cardCounter),
+      memberTurn,
+      ticker: 10,
+    });
+    const { container, rerender } = render(view(turnOf('2', 0)));
+    const made = () => [...container.querySelectorAll('*')];
+    const before = made();
+    const shownSweeps = () =>
+      [...container.querySelectorAll<HTMLElement>('.pg-sweep')]
+        .filter((sweep) => sweep.style.display !== 'none')
+        .map((sweep) => sweep.closest<HTMLElement>('[data-testid="seat"]')?.dataset.member);
+    expect(shownSweeps()).toEqual(['2', '2']);
+
+    rerender(view(turnOf('1', 7)));
+    expect(shownSweeps()).toEqual(['1']);
+    expect(container.querySelectorAll('[data-testid="playing-card"]')).toHaveLength(6);
+    expect(made()).toEqual(before);
+  });
 });
