@@ -20,7 +20,6 @@ import { ChatDrawer } from './chat/chat_drawer';
 import { PrivateGameController } from './private_game_controller';
 import { appTableUi } from './private_game_ui';
 import type { TableEngine, TableEngineDeps } from './engine/table_engine';
-import { animationFrames } from './engine/table_ports';
 import { referenceTableVariant, type TableVariant } from './table_variant';
 import {
   bindScreenExtension,
@@ -288,10 +287,7 @@ export function buildTableView<C extends TableEngine>(
   controllerClass: TableControllerClass<C>,
   extension?: TableScreenExtension<C>,
 ): Page {
-  const controller = container.put(
-    controllerClass,
-    new controllerClass({ ui: appTableUi, frames: animationFrames }),
-  );
+  const controller = container.put(controllerClass, new controllerClass({ ui: appTableUi }));
   if (controller.variant !== variant) {
     throw new Error(`The controller of ${variant.route} runs the table "${controller.variant.name}"`);
   }

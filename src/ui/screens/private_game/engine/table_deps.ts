@@ -30,7 +30,6 @@ import {
   headlessTableUi,
   loadAssetImage,
   type TableImageLoader,
-  type TableFrames,
   type TableServices,
   type TableSignaling,
   type TableTimers,
@@ -57,8 +56,6 @@ const defaultDeps = {
   timers: (): TableTimers => globalTableTimers,
   /** Drives the table's animations. */
   ticker: (): Ticker => sharedTicker,
-  /** Null: the views hear of every change at once; the app's screen renders once a frame. */
-  frames: (): TableFrames | null => null,
   /** Where the guided tour is shown. */
   overlays: (): OverlayHost => overlayHost,
   loadImage: (): TableImageLoader => loadAssetImage,

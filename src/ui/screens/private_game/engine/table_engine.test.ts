@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../../data/models/json_kit';
 import { tableSounds } from '../../../../platform/sound';
 import { Logger } from '../../../../utils/logger';
-import { openHeadlessTable, until } from '../table_test_support';
+import { openHeadlessTable } from '../table_test_support';
 
 beforeAll(() => {
   Logger.configure({ debugBuild: false });
@@ -220,63 +220,4 @@ describe('updates', () => {
       expect(announced).toBe(0);
     },
   );
-});
-
-describe('updates once a frame', () => {
-  /** Frames the test draws by hand. */
-  function manualFrames() {
-    const waiting = new Set<() => void>();
-    return {
-      frames: {
-        request: (run: () => void) => {
-          waiting.add(run);
-          return () => waiting.delete(run);
-        },
-      },
-      get asked() {
-        return waiting.size;
-      },
-      draw: () => {
-        const runs = [...waiting];
-        waiting.clear();
-        for (const run of runs) run();
-      },
-    };
-  }
-
-  it('applies every message as it comes and tells the views once, at the next frame', async () => {
-    const drawn = manualFrames();
-    const opened = await openHeadlessTable({
-      userId: 1,
-      username: 'me',
-      table,
-      deps: { frames: drawn.frames },
-    });
-    const { controller, signaling } = opened;
-    signaling.connected();
-    signaling.answer('joinTable', {
-      success: { memberId: '1', pivot: 3, gameInfo: snapshot({ 2: { memberId: '1' }, 5: {}, 7: {} }) },
-    });
-    drawn.draw();
-    const seen: (boolean | undefined)[][] = [];
-    controller.subscribe(() =>
-      seen.push([5, 7].map((position) => controller.tableMembers[position]?.isTyping)),
-    );
-    signaling.deliver('typing', { success: { memberId: 'p5', typing: true } });
-    // The state is exact at once; the views wait for the frame.
-    expect(controller.tableMembers[5]?.isTyping).toBe(true);
-    signaling.deliver('typing', { success: { memberId: 'p7', typing: true } });
-    expect([seen, drawn.asked]).toEqual([[], 1]);
-    drawn.draw();
-    expect(seen).toEqual([[true, true]]);
-    drawn.draw();
-    expect(seen).toHaveLength(1);
-
-    // A table closed before its frame tells nobody, and leaves no frame asked for.
-    signaling.deliver('typing', { success: { memberId: 'p5', typing: false } });
-    expect(drawn.asked).toBe(1);
-    opened.navigator.pop();
-    await until(() => controller.isClosed, 'the table closed');
-    expect(drawn.asked).toBe(0);
-  });
 });

@@ -649,28 +649,7 @@ export class TableEngine extends Controller {
     this.finishIntro();
   }
 
-  /** The frame the views are to hear of the changes in, once; null when none is asked for. */
-  private cancelFrame: (() => void) | null = null;
-
-  /**
-   * With frames given, the views hear of every change of a frame once, before it is drawn: the
-   * handlers and steps still change the state one by one, as they come.
-   */
-  override update(): void {
-    const frames = this.deps.frames;
-    if (frames === null || this.isClosed) {
-      super.update();
-      return;
-    }
-    this.cancelFrame ??= frames.request(() => {
-      this.cancelFrame = null;
-      super.update();
-    });
-  }
-
   protected override onClose(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = null;
     this.state.closed = true;
     this.state.introFinished = true;
     // No overlay of the table outlives it.

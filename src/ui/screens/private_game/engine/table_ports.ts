@@ -31,23 +31,6 @@ export const globalTableTimers: TableTimers = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/**
- * When the table's views hear of its changes: `request` runs `run` once before the next frame is
- * drawn (and returns how to cancel it), so that every message and step of a frame is applied
- * before the table renders once for all of them.
- */
-export interface TableFrames {
-  request(run: () => void): () => void;
-}
-
-/** The browser's frames. */
-export const animationFrames: TableFrames = {
-  request: (run) => {
-    const frame = requestAnimationFrame(run);
-    return () => cancelAnimationFrame(frame);
-  },
-};
-
 /** A decoded picture the table painter draws. */
 export type TableImage = HTMLImageElement | ImageBitmap;
 
