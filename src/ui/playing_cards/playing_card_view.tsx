@@ -20,11 +20,15 @@ export interface PlayingCardViewProps {
   readonly width?: number;
   readonly height?: number;
   /**
-   * Both sides stay mounted and the one not shown is hidden, so that turning the card, or
-   * giving it another suit or value, changes attributes and text rather than making elements.
+   * Both sides stay mounted and laid out, the one not shown invisible, so that turning the card,
+   * or giving it another suit or value, changes attributes and text rather than making elements
+   * and laying them out.
    */
   readonly keepSides?: boolean;
-  /** A card not shown is not drawn and not counted among the cards (no test id), but stays mounted. */
+  /**
+   * A card not shown is invisible and not counted among the cards (no test id), but stays
+   * mounted and laid out.
+   */
   readonly shown?: boolean;
 }
 
@@ -66,10 +70,10 @@ export function PlayingCardView({
     const suitStyle = reconciled.suitStyles[card.suit ?? 'spades'];
     content = (
       <>
-        <div className="playing-card-side" hidden={!faceDown}>
+        <div className={faceDown ? 'playing-card-side' : 'playing-card-side playing-card-side-off'}>
           {reconciled.backBuilder()}
         </div>
-        <div className="playing-card-side" hidden={faceDown || !known}>
+        <div className={faceDown || !known ? 'playing-card-side playing-card-side-off' : 'playing-card-side'}>
           <PlayingCardContentView
             valueText={card.value === null ? '' : shortName(card.value)}
             textStyle={suitStyle.textStyle}
@@ -96,7 +100,7 @@ export function PlayingCardView({
       className="playing-card"
       data-testid={shown ? 'playing-card' : undefined}
       data-face={faceDown ? 'down' : 'up'}
-      style={shown ? boxSize(width, height) : { ...boxSize(width, height), display: 'none' }}
+      style={shown ? boxSize(width, height) : { ...boxSize(width, height), visibility: 'hidden' }}
     >
       {content}
     </div>

@@ -284,7 +284,8 @@ const SeatCardView = memo(function SeatCardView({
         left: 0,
         top: 0,
         transform: `translate(${x}px, ${y}px) rotate(${getTransformAngle(index)}rad)`,
-        display: dealt ? undefined : 'none',
+        // A card not dealt yet is laid out, invisible: its deal only shows it.
+        visibility: dealt ? undefined : 'hidden',
       }}
     >
       <PlayingCardView
