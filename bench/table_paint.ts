@@ -438,6 +438,21 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
       }
       await page.waitForTimeout(300);
     }
+    // The recording stops before the trace does: ending a trace costs the page a long task of its own.
+    const seated = await page.getByTestId('seat').count();
+    const recorded = await page.evaluate(() => {
+      const bench = (window as unknown as { __bench: Recorded & { recording: boolean; startedAt: number } })
+        .__bench;
+      bench.recording = false;
+      return { ...bench, spanMs: performance.now() - bench.startedAt };
+    });
+    const floorMessages = floorPhone
+      ? await floorPhone.page.evaluate(() => {
+          const bench = (window as unknown as { __bench: Recorded & { recording: boolean } }).__bench;
+          bench.recording = false;
+          return bench.messages;
+        })
+      : [];
     await page.evaluate((name) => {
       performance.mark(name, { startTime: performance.now() });
     }, clockMark);
@@ -453,20 +468,6 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
       const { profile: sampled } = await cdp.send('HeapProfiler.stopSampling');
       writeFileSync(resolve(heapProfile), JSON.stringify(sampled));
     }
-    const seated = await page.getByTestId('seat').count();
-    const recorded = await page.evaluate(() => {
-      const bench = (window as unknown as { __bench: Recorded & { recording: boolean; startedAt: number } })
-        .__bench;
-      bench.recording = false;
-      return { ...bench, spanMs: performance.now() - bench.startedAt };
-    });
-    const floorMessages = floorPhone
-      ? await floorPhone.page.evaluate(() => {
-          const bench = (window as unknown as { __bench: Recorded & { recording: boolean } }).__bench;
-          bench.recording = false;
-          return bench.messages;
-        })
-      : [];
     const frames = framesOf(traceEvents);
     // The mark's time stamp in the trace is its start time on the page's clock.
     const mark = traceEvents.find((event) => event.name === clockMark);
