@@ -14,10 +14,12 @@
  * handler, rendering, style, layout, paint and every frame missed meanwhile). A message that
  * arrives while a frame it gets into is already asked for waits for nothing.
  *
- * The floor beside it: the messages recorded (their names, sizes and gaps) are then sent again,
- * in the same run, to a page that only changes one line of text per message, on the same phone
- * at the same slowdown with one compositor animation running (the table's turn ring always is);
- * the table's p95 over the floor's is the ratio printed.
+ * The floor beside it: in the same browser, on a phone of its own at the same slowdown, a page
+ * that only decodes each packet as a Socket.IO client does and changes one line of text, with one
+ * compositor animation running (the table's turn ring always is), is sent every packet the server
+ * sends the table at the moment it sends it. The two share the machine as it is during the run;
+ * the table's p95 over the floor's is the ratio printed. A run lasts at least BENCH_SECONDS and at
+ * least BENCH_MESSAGES messages; BENCH_RUNS runs print each and then the medians.
  *
  * The player's taps: on each own turn it taps SEE (while the own cards are blind), the stake's +
  * and − (twice each, where they can be used), then Blind/Bet, or Pack at every fourth turn. Each
@@ -27,7 +29,8 @@
  *   npm run bench:table                 builds the app first
  *   BENCH_DIST=dist npm run bench:table uses a build already made
  *   BENCH_SECONDS=45                    how long it records from the boot on
- *   BENCH_FLOOR=rest                    the floor page at rest between messages instead
+ *   BENCH_MESSAGES=300                  at least this many messages a run
+ *   BENCH_RUNS=3                        three runs, each printed, then the medians
  *   BENCH_FLOOR=none                    no floor
  *   BENCH_TRACE=trace.json              also writes a performance trace of that time (and the
  *                                       messages on its clock, to trace.json.messages.json)
