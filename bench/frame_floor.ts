@@ -1,11 +1,13 @@
 /**
  * The floor under the table's benchmark: the same measure, socket message arrival to the next
- * painted frame, on a page that does nothing with a message but change one line of text. Each
+ * painted frame, on a page that does nothing with a message but decode it as a Socket.IO packet
+ * (the work any client must do) and change one line of text. Each
  * pair of messages comes as the server sends a turn ("turnPlayed" and "memberTurn" back to back)
  * at the demo players' pace, on the same phone and at the same CPU slowdowns. It runs twice: with
  * the page at rest between messages, and with one animation running on the compositor, as the
  * table's turn ring always is during a turn. What the table costs beyond these figures is its own.
- * The table's benchmark feeds the same page the messages it recorded, through `floorOf`.
+ * The table's benchmark runs the same page beside the table, fed each packet as the table gets
+ * it, through `startLiveFloor`.
  *
  *   npm run bench:floor
  *   BENCH_SECONDS=15   how long each case records
@@ -37,10 +39,24 @@ const page = (animated: boolean) => `<!doctype html>
 <p id="line">0</p>${animated ? '<div class="spin"></div>' : ''}
 <script>
   let count = 0;
+  // As a Socket.IO client decodes a packet: the engine's and the packet's types, the namespace,
+  // the ack id, then the JSON of the event's name and arguments.
+  const decode = (text) => {
+    let i = 2;
+    let nsp = '/';
+    if (text[i] === '/') {
+      const end = text.indexOf(',', i);
+      nsp = text.slice(i, end);
+      i = end + 1;
+    }
+    while (text[i] >= '0' && text[i] <= '9') i += 1;
+    return { type: Number(text[1]), nsp, data: JSON.parse(text.slice(i)) };
+  };
   const socket = new WebSocket('ws://' + location.host + '/socket');
   socket.onmessage = (event) => {
+    const packet = decode(event.data);
     count += 1;
-    document.getElementById('line').textContent = count + ' ' + event.data.length;
+    document.getElementById('line').textContent = count + ' ' + packet.data[0];
   };
 </script>`;
 
@@ -118,6 +134,42 @@ function replay(socket: Duplex, messages: readonly ReplayedMessage[]): void {
   const stop = () => timers.forEach((timer) => clearTimeout(timer));
   socket.on('close', stop);
   socket.on('error', stop);
+}
+
+/** The floor page with one compositor animation, on a server that sends it each packet it is given. */
+export interface LiveFloor {
+  readonly url: string;
+  /** Sends `packet` (a Socket.IO packet, as the engine frames it) to the page now. */
+  send(packet: string): void;
+  close(): void;
+}
+
+export async function startLiveFloor(): Promise<LiveFloor> {
+  const sockets = new Set<Duplex>();
+  const server = createServer((_request, response) => {
+    response.setHeader('content-type', 'text/html');
+    response.end(page(true));
+  });
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex) => {
+    accept(request, socket);
+    sockets.add(socket);
+    const drop = () => sockets.delete(socket);
+    socket.on('close', drop);
+    socket.on('error', drop);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  return {
+    url: `http://127.0.0.1:${port}/animated`,
+    send: (packet) => {
+      const frame = textFrame(packet);
+      for (const socket of sockets) socket.write(frame);
+    },
+    close: () => {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
 }
 
 /** Serves the floor page, at rest at "/" and with one compositor animation at "/animated". */

@@ -13,6 +13,11 @@ export async function launchPhone(): Promise<{ browser: Browser; context: Browse
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
+  return { browser, ...(await openPhone(browser)) };
+}
+
+/** Another phone of 390 × 844 in `browser`: a context of its own, so a renderer of its own. */
+export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -22,7 +27,7 @@ export async function launchPhone(): Promise<{ browser: Browser; context: Browse
   const page = await context.newPage();
   // tsx names the functions it compiles through a helper the page does not have.
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
-  return { browser, context, page };
+  return { context, page };
 }
 
 /** Stores what a login of `user` stores before the app starts, the guided tour already seen. */
@@ -143,7 +148,7 @@ export function instrument({ rafCounter, startOn }: InstrumentOptions): void {
     recording: false,
     startedAt: 0,
     frames: 0,
-    longTasks: [] as number[],
+    longTasks: [] as { startTime: number; duration: number }[],
     messages: [] as MessageTimes[],
     events: {} as Record<string, number>,
     inputs: [] as EventTimes[],
@@ -156,7 +161,8 @@ export function instrument({ rafCounter, startOn }: InstrumentOptions): void {
   if (rafCounter) requestAnimationFrame(countFrame);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (state.recording && entry.startTime >= state.startedAt) state.longTasks.push(entry.duration);
+      if (state.recording && entry.startTime >= state.startedAt)
+        state.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
     }
   }).observe({ type: 'longtask', buffered: true });
   // Every input event of 16 ms or more (the least the API reports), from input to the paint after

@@ -14,10 +14,12 @@
  * handler, rendering, style, layout, paint and every frame missed meanwhile). A message that
  * arrives while a frame it gets into is already asked for waits for nothing.
  *
- * The floor beside it: the messages recorded (their names, sizes and gaps) are then sent again,
- * in the same run, to a page that only changes one line of text per message, on the same phone
- * at the same slowdown with one compositor animation running (the table's turn ring always is);
- * the table's p95 over the floor's is the ratio printed.
+ * The floor beside it: in the same browser, on a phone of its own at the same slowdown, a page
+ * that only decodes each packet as a Socket.IO client does and changes one line of text, with one
+ * compositor animation running (the table's turn ring always is), is sent every packet the server
+ * sends the table at the moment it sends it. The two share the machine as it is during the run;
+ * the table's p95 over the floor's is the ratio printed. A run lasts at least BENCH_SECONDS and at
+ * least BENCH_MESSAGES messages; BENCH_RUNS runs print each and then the medians.
  *
  * The player's taps: on each own turn it taps SEE (while the own cards are blind), the stake's +
  * and − (twice each, where they can be used), then Blind/Bet, or Pack at every fourth turn. Each
@@ -27,7 +29,8 @@
  *   npm run bench:table                 builds the app first
  *   BENCH_DIST=dist npm run bench:table uses a build already made
  *   BENCH_SECONDS=45                    how long it records from the boot on
- *   BENCH_FLOOR=rest                    the floor page at rest between messages instead
+ *   BENCH_MESSAGES=300                  at least this many messages a run
+ *   BENCH_RUNS=3                        three runs, each printed, then the medians
  *   BENCH_FLOOR=none                    no floor
  *   BENCH_TRACE=trace.json              also writes a performance trace of that time (and the
  *                                       messages on its clock, to trace.json.messages.json)
@@ -40,17 +43,18 @@
  * The figures move with the machine's load: compare runs made side by side.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { startGameServer } from '../server/app.ts';
 import type { UserRecord } from '../server/store/types.ts';
-import { floorOf } from './frame_floor.ts';
+import { startLiveFloor } from './frame_floor.ts';
 import {
   type EventTimes,
   instrument,
   launchPhone,
   type MessageTimes,
+  openPhone,
   openTable,
   paintLatencies,
   percentile,
@@ -61,7 +65,9 @@ import {
 
 const root = resolve(import.meta.dirname, '..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 45);
-const floorCase = process.env.BENCH_FLOOR ?? 'animated';
+const floorCase = process.env.BENCH_FLOOR ?? 'live';
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
+const leastMessages = Number(process.env.BENCH_MESSAGES ?? 300);
 const cpuSlowdown = 4;
 const tableName = 'Full House';
 const rafCounter = process.env.BENCH_COUNTER === 'raf';
@@ -121,7 +127,7 @@ function framesOf(events: readonly TraceEvent[]) {
 interface Recorded {
   readonly frames: number;
   readonly spanMs: number;
-  readonly longTasks: readonly number[];
+  readonly longTasks: readonly { startTime: number; duration: number }[];
   readonly messages: readonly MessageTimes[];
   readonly events: Readonly<Record<string, number>>;
   readonly inputs: readonly EventTimes[];
@@ -292,13 +298,35 @@ function presentationsOf(
   return { latencies, unpresented };
 }
 
-async function main(): Promise<void> {
-  let outDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
-  const built = outDir === undefined;
-  if (!outDir) {
-    outDir = mkdtempSync(join(tmpdir(), 'zolvan-bench-'));
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  }
+/** An engine connection of the server, as far as the floor needs it. */
+interface PacketSource {
+  on(event: 'packetCreate', listener: (packet: { type: string; data?: unknown }) => void): void;
+}
+
+/** One run's figures, for the median of several. */
+interface RunFigures {
+  readonly load: string;
+  readonly messages: number;
+  readonly ratio: number;
+  readonly tableP95: number;
+  readonly floorP95: number;
+  readonly ownSeeP95: number;
+  readonly longTasks: readonly number[];
+  readonly bootLongTask: boolean;
+  readonly fps: number;
+  readonly tapP95: Readonly<Record<Control, number>>;
+}
+
+const round = (n: number) => Math.round(n * 10) / 10;
+
+/** The machine's load averages over 1, 5 and 15 minutes, as `uptime` prints them. */
+function loadNow(): string {
+  return `load ${loadavg()
+    .map((each) => each.toFixed(2))
+    .join(', ')}`;
+}
+
+async function runOnce(outDir: string, run: number): Promise<RunFigures> {
   const server = await startGameServer({
     staticDir: outDir,
     // Eight beside the player: every seat of the nine taken.
@@ -306,6 +334,20 @@ async function main(): Promise<void> {
     gameSeed: 3,
     recordRequests: false,
     timings: { startMs: 4_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 900 },
+  });
+  const floor = floorCase === 'none' ? null : await startLiveFloor();
+  // Every event packet the server sends the browser (its only client: the demo players play in
+  // the server) goes to the floor page at the same moment.
+  server.io.engine.on('connection', (connection: PacketSource) => {
+    connection.on('packetCreate', (packet) => {
+      if (
+        floor &&
+        packet.type === 'message' &&
+        typeof packet.data === 'string' &&
+        packet.data.startsWith('2')
+      )
+        floor.send(`4${packet.data}`);
+    });
   });
   const { browser, context, page } = await launchPhone();
   try {
@@ -318,6 +360,16 @@ async function main(): Promise<void> {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    // The floor in the same browser, its own phone and renderer, at the same slowdown, from the
+    // same first message of a hand's boot on.
+    const floorPhone = floor ? await openPhone(browser) : null;
+    if (floor && floorPhone) {
+      await floorPhone.page.addInitScript(instrument, { rafCounter: false, startOn: 'collectBootAmount' });
+      const floorCdp = await floorPhone.context.newCDPSession(floorPhone.page);
+      await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      await floorPhone.page.goto(floor.url);
+      await page.bringToFront();
+    }
     await page.waitForFunction(
       () => (window as unknown as { __bench: Recorded & { recording: boolean } }).__bench.recording,
       null,
@@ -373,8 +425,13 @@ async function main(): Promise<void> {
       await page.waitForTimeout(350);
       return true;
     };
-    const until = Date.now() + seconds * 1_000;
-    while (Date.now() < until) {
+    const recordedCount = () =>
+      page.evaluate(() => (window as unknown as { __bench: Recorded }).__bench.messages.length);
+    // At least the time asked for and the messages asked for, but never past four times the time.
+    const started = Date.now();
+    const until = started + seconds * 1_000;
+    const limit = started + seconds * 4_000;
+    while (Date.now() < limit && (Date.now() < until || (await recordedCount()) < leastMessages)) {
       const { points } = await page.evaluate(controlPoints);
       if (points['Blind/Bet']) {
         turns += 1;
@@ -384,6 +441,21 @@ async function main(): Promise<void> {
       }
       await page.waitForTimeout(300);
     }
+    // The recording stops before the trace does: ending a trace costs the page a long task of its own.
+    const seated = await page.getByTestId('seat').count();
+    const recorded = await page.evaluate(() => {
+      const bench = (window as unknown as { __bench: Recorded & { recording: boolean; startedAt: number } })
+        .__bench;
+      bench.recording = false;
+      return { ...bench, spanMs: performance.now() - bench.startedAt };
+    });
+    const floorMessages = floorPhone
+      ? await floorPhone.page.evaluate(() => {
+          const bench = (window as unknown as { __bench: Recorded & { recording: boolean } }).__bench;
+          bench.recording = false;
+          return bench.messages;
+        })
+      : [];
     await page.evaluate((name) => {
       performance.mark(name, { startTime: performance.now() });
     }, clockMark);
@@ -399,13 +471,6 @@ async function main(): Promise<void> {
       const { profile: sampled } = await cdp.send('HeapProfiler.stopSampling');
       writeFileSync(resolve(heapProfile), JSON.stringify(sampled));
     }
-    const seated = await page.getByTestId('seat').count();
-    const recorded = await page.evaluate(() => {
-      const bench = (window as unknown as { __bench: Recorded & { recording: boolean; startedAt: number } })
-        .__bench;
-      bench.recording = false;
-      return { ...bench, spanMs: performance.now() - bench.startedAt };
-    });
     const frames = framesOf(traceEvents);
     // The mark's time stamp in the trace is its start time on the page's clock.
     const mark = traceEvents.find((event) => event.name === clockMark);
@@ -423,27 +488,13 @@ async function main(): Promise<void> {
       writeFileSync(`${resolve(trace)}.messages.json`, JSON.stringify(onTraceClock));
     }
     const onScreen = presentationsOf(recorded.messages, traceEvents, offsetMs);
-    // The table's page is closed first: the floor has the machine as the table had it.
-    await browser.close();
-    const first = recorded.messages[0]?.arrived ?? 0;
-    const floor =
-      floorCase === 'none'
-        ? []
-        : await floorOf(
-            recorded.messages.map((message) => ({
-              name: message.name,
-              size: message.size,
-              atMs: message.arrived - first,
-            })),
-            cpuSlowdown,
-            floorCase !== 'rest',
-          );
+    const floorLatencies = paintLatencies(floorMessages, frames.vsyncMs);
+    const load = loadNow();
     const displayRate = 1_000 / frames.vsyncMs;
     const fps = (displayRate * frames.presented) / (frames.presented + frames.dropped);
-    const round = (n: number) => Math.round(n * 10) / 10;
     console.log(
-      `table paint, CPU × ${cpuSlowdown}, 390 × 844, ${seated} seats taken, ${round(recorded.spanMs / 1_000)} s from the boot, ` +
-        `${rafCounter ? 'with' : 'without'} a requestAnimationFrame loop in the page`,
+      `run ${run}: table paint, CPU × ${cpuSlowdown}, 390 × 844, ${seated} seats taken, ${round(recorded.spanMs / 1_000)} s from the boot, ` +
+        `${rafCounter ? 'with' : 'without'} a requestAnimationFrame loop in the page; ${load}`,
     );
     console.log(
       `  frames per second       ${round(fps)} (compositor frames in a trace: the display's ${round(displayRate)} a second ` +
@@ -455,8 +506,11 @@ async function main(): Promise<void> {
         `  frames per second, rAF  ${round((recorded.frames * 1_000) / recorded.spanMs)} (requestAnimationFrame callbacks a second)`,
       );
     }
+    // A long task that began within the first second of the recording is the first hand's boot.
+    const bootLongTask = recorded.longTasks.some((task) => task.startTime - recorded.startedAt < 1_000);
     console.log(
-      `  long tasks              ${recorded.longTasks.length} (longest ${round(Math.max(0, ...recorded.longTasks))} ms; PerformanceObserver 'longtask')`,
+      `  long tasks              ${recorded.longTasks.length} (${recorded.longTasks.map((task) => `${round(task.duration)} ms at ${round((task.startTime - recorded.startedAt) / 1_000)} s`).join(', ') || 'none'}; ` +
+        `PerformanceObserver 'longtask'${bootLongTask ? "; one in the first hand's boot" : ''})`,
     );
     const ms = (values: readonly number[]) =>
       `p50 ${round(percentile(values, 50))} ms, p95 ${round(percentile(values, 95))} ms`;
@@ -487,18 +541,18 @@ async function main(): Promise<void> {
         `the trace's PipelineReporter and BeginMainThreadFrame events; ${onScreen.unpresented} messages whose frame presented nothing new left out)`,
     );
     parts(onScreen.latencies, "the compositor's BeginFrame");
-    if (floor.length > 0) {
-      const floorP95 = percentile(
-        floor.map((latency) => latency.total),
-        95,
-      );
-      const tableP95 = percentile(
-        painted.map((latency) => latency.total),
-        95,
-      );
+    const tableP95 = percentile(
+      painted.map((latency) => latency.total),
+      95,
+    );
+    const floorP95 = percentile(
+      floorLatencies.map((latency) => latency.total),
+      95,
+    );
+    if (floorLatencies.length > 0) {
       console.log(
-        `  floor, same messages    ${ms(floor.map((latency) => latency.total))} (${floor.length} messages sent again with their names, sizes and gaps ` +
-          `to a page that changes one line of text per message, ${floorCase === 'rest' ? 'at rest between them' : 'with one compositor animation'}, same phone and slowdown, this run)`,
+        `  floor, live beside it   ${ms(floorLatencies.map((latency) => latency.total))} (${floorLatencies.length} messages: each packet the table got, sent at that moment ` +
+          'to a page in the same browser that decodes it and changes one line of text, with one compositor animation, same phone and slowdown)',
       );
       console.log(
         `  ratio to the floor      ${round(tableP95 / floorP95)} × (message to next paint p95 over the floor's p95)`,
@@ -517,13 +571,28 @@ async function main(): Promise<void> {
         .map(([name, values]) => `${name} ${round(percentile(values, 95))}`)
         .join(', ')} ms`,
     );
+    // The own SEE: the first cards-seen message after a tap on SEE.
+    const ownSee = taps.flatMap((each, i) => {
+      if (each.control !== 'SEE') return [];
+      const before = taps[i + 1]?.at ?? Infinity;
+      const seen = recorded.messages.find(
+        (message) => message.name === 'cardSeen' && message.arrived >= each.at && message.arrived < before,
+      );
+      return seen?.painted === undefined ? [] : [seen.painted - seen.arrived];
+    });
+    const ownSeeP95 = percentile(ownSee, 95);
+    console.log(
+      `  own SEE to next paint   ${ms(ownSee)} (${ownSee.length} looks; the goal: the floor's p95 + 16.7 = ${round(floorP95 + 16.7)} ms)`,
+    );
     const durations = tapDurations(taps, recorded.inputs);
     console.log(
       `  taps on screen          ${turns} own turns; Event Timing duration of each tap's interaction, p50 / p95 (under 16 ms: not reported by the API)`,
     );
     const tapMs = (value: number) => (Number.isFinite(value) ? `${round(value)}` : '< 16');
+    const tapP95 = {} as Record<Control, number>;
     for (const control of controls) {
       const values = (durations.get(control) ?? []).map((value) => value ?? Number.NEGATIVE_INFINITY);
+      tapP95[control] = values.length === 0 ? Number.NaN : Math.max(16, percentile(values, 95));
       console.log(
         `    ${control.padEnd(21)} ${values.length === 0 ? 'not tapped' : `p50 ${tapMs(percentile(values, 50))} / p95 ${tapMs(percentile(values, 95))} ms (${values.length} taps, longest ${tapMs(Math.max(...values))})`}`,
       );
@@ -539,9 +608,62 @@ async function main(): Promise<void> {
     console.log(
       `  handler with its render ${ms(recorded.messages.flatMap((message) => (message.settled === undefined ? [] : [message.settled - message.arrived])))} (to the end of the microtasks it queued, where the views render)`,
     );
+    return {
+      load,
+      messages: painted.length,
+      ratio: tableP95 / floorP95,
+      tableP95,
+      floorP95,
+      ownSeeP95,
+      longTasks: recorded.longTasks.map((task) => task.duration),
+      bootLongTask,
+      fps,
+      tapP95,
+    };
   } finally {
     await browser.close();
+    floor?.close();
     await server.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  return percentile(values, 50);
+}
+
+async function main(): Promise<void> {
+  let outDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
+  const built = outDir === undefined;
+  if (!outDir) {
+    outDir = mkdtempSync(join(tmpdir(), 'zolvan-bench-'));
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  }
+  try {
+    const figures: RunFigures[] = [];
+    for (let run = 1; run <= runs; run += 1) figures.push(await runOnce(outDir, run));
+    if (runs < 2) return;
+    const each = (pick: (figure: RunFigures) => number) =>
+      figures.map((figure) => round(pick(figure))).join(' / ');
+    console.log(`${runs} runs (${figures.map((figure) => figure.load).join('; ')})`);
+    console.log(
+      `  ratio to the floor      median ${round(median(figures.map((figure) => figure.ratio)))} × (${each((f) => f.ratio)}); ` +
+        `table p95 ${each((f) => f.tableP95)} ms, floor p95 ${each((f) => f.floorP95)} ms, over ${figures.map((f) => f.messages).join(' / ')} messages`,
+    );
+    console.log(
+      `  own SEE p95             median ${round(median(figures.map((figure) => figure.ownSeeP95)))} ms (${each((f) => f.ownSeeP95)}); ` +
+        `the floor's p95 + 16.7: ${each((f) => f.floorP95 + 16.7)} ms`,
+    );
+    console.log(
+      `  long tasks              ${figures.map((figure) => `${figure.longTasks.length}${figure.bootLongTask ? ' (one at the boot)' : ''}`).join(' / ')}; ` +
+        `runs without any: ${figures.filter((figure) => figure.longTasks.length === 0).length} of ${runs}`,
+    );
+    console.log(
+      `  frames per second       median ${round(median(figures.map((figure) => figure.fps)))} (${each((f) => f.fps)})`,
+    );
+    console.log(
+      `  taps p95                ${controls.map((control) => `${control} ${each((f) => f.tapP95[control])}`).join(', ')} ms (16: under 16 ms)`,
+    );
+  } finally {
     if (built) rmSync(outDir, { recursive: true, force: true });
   }
 }

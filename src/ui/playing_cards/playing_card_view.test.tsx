@@ -133,3 +133,33 @@ describe('shortName', () => {
     expect(() => shortName(null as unknown as CardValue)).toThrow('not a valid CardValue: null');
   });
 });
+
+describe('a card that keeps both sides', () => {
+  it('turns, takes its value and hides with the elements it was made with', () => {
+    const unknown = new PlayingCard({ suit: null, value: null, rank: null });
+    const king = new PlayingCard({ suit: Suit.hearts, value: CardValue.king, rank: 13 });
+    const view = (card: PlayingCard, faceDown: boolean, shown = true) => (
+      <PlayingCardView card={card} style={myCardStyles} faceDown={faceDown} keepSides shown={shown} />
+    );
+    const { container, rerender } = render(view(unknown, true, false));
+    const made = [...container.querySelectorAll('*')];
+    const box = container.firstElementChild as HTMLElement;
+    const sides = () =>
+      [...box.querySelectorAll('.playing-card-side')].map((side) =>
+        side.classList.contains('playing-card-side-off') ? 'off' : 'on',
+      );
+    // Not shown: invisible and not counted; a card of no suit keeps its face off even face up.
+    expect([box.dataset.testid, box.style.visibility, sides()]).toEqual([undefined, 'hidden', ['on', 'off']]);
+    rerender(view(unknown, false));
+    expect([box.dataset.testid, box.style.visibility, sides()]).toEqual(['playing-card', '', ['off', 'off']]);
+
+    rerender(view(king, false));
+    expect(sides()).toEqual(['off', 'on']);
+    expect(screen.getByTestId('card-index').textContent).toBe('K');
+    expect(screen.getByTestId('card-index').style.color).toBe(red);
+    expect(box.querySelector('text')?.textContent).toBe('♥');
+    rerender(view(king, true));
+    expect([box.dataset.face, sides()]).toEqual(['down', ['on', 'off']]);
+    expect([...container.querySelectorAll('*')]).toEqual(made);
+  });
+});

@@ -19,6 +19,17 @@ export interface PlayingCardViewProps {
   /** The card's box; with one side given the other follows the card's proportions, with neither the card fills its parent. */
   readonly width?: number;
   readonly height?: number;
+  /**
+   * Both sides stay mounted and laid out, the one not shown invisible, so that turning the card,
+   * or giving it another suit or value, changes attributes and text rather than making elements
+   * and laying them out.
+   */
+  readonly keepSides?: boolean;
+  /**
+   * A card not shown is invisible and not counted among the cards (no test id), but stays
+   * mounted and laid out.
+   */
+  readonly shown?: boolean;
 }
 
 function boxSize(width: number | undefined, height: number | undefined): CSSProperties {
@@ -42,10 +53,36 @@ function completed(style: PlayingCardViewStyle): ReconciledCardStyle {
 }
 
 /** One playing card, face up with its corner index and suit marks, or face down with its back. */
-export function PlayingCardView({ card, style, faceDown, width, height }: PlayingCardViewProps) {
+export function PlayingCardView({
+  card,
+  style,
+  faceDown,
+  width,
+  height,
+  keepSides = false,
+  shown = true,
+}: PlayingCardViewProps) {
   const reconciled = completed(style);
   let content: ReactNode = null;
-  if (faceDown) {
+  if (keepSides) {
+    const known = card.suit !== null && card.value !== null;
+    // An unknown card's face holds the marks of some suit, never shown, ready for the real one.
+    const suitStyle = reconciled.suitStyles[card.suit ?? 'spades'];
+    content = (
+      <>
+        <div className={faceDown ? 'playing-card-side' : 'playing-card-side playing-card-side-off'}>
+          {reconciled.backBuilder()}
+        </div>
+        <div className={faceDown || !known ? 'playing-card-side playing-card-side-off' : 'playing-card-side'}>
+          <PlayingCardContentView
+            valueText={card.value === null ? '' : shortName(card.value)}
+            textStyle={suitStyle.textStyle}
+            suitBuilder={suitStyle.suitBuilder}
+          />
+        </div>
+      </>
+    );
+  } else if (faceDown) {
     content = reconciled.backBuilder();
   } else if (card.suit !== null && card.value !== null) {
     const suitStyle = reconciled.suitStyles[card.suit];
@@ -61,9 +98,9 @@ export function PlayingCardView({ card, style, faceDown, width, height }: Playin
   return (
     <div
       className="playing-card"
-      data-testid="playing-card"
+      data-testid={shown ? 'playing-card' : undefined}
       data-face={faceDown ? 'down' : 'up'}
-      style={boxSize(width, height)}
+      style={shown ? boxSize(width, height) : { ...boxSize(width, height), visibility: 'hidden' }}
     >
       {content}
     </div>

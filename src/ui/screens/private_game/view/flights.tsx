@@ -388,6 +388,7 @@ const restingSlots = 2;
 const DealHolder = memo(function DealHolder({
   table,
   frame,
+  dealing,
 }: {
   table: TableEngine;
   frame: TableFrame;
@@ -398,6 +399,8 @@ const DealHolder = memo(function DealHolder({
    */
   members: unknown;
   pivot: number;
+  /** Between deals the holder is hidden and not counted (no test ids), but stays mounted. */
+  dealing: boolean;
 }): ReactNode {
   const holder = useRef<HTMLDivElement>(null);
   const rests = useRef<(HTMLDivElement | null)[]>([]);
@@ -443,7 +446,12 @@ const DealHolder = memo(function DealHolder({
   );
   useLayoutEffect(dress);
   return (
-    <div ref={holder} className="pg-deal" data-testid="deal-holder">
+    <div
+      ref={holder}
+      className="pg-deal"
+      data-testid={dealing ? 'deal-holder' : undefined}
+      style={dealing ? undefined : { display: 'none' }}
+    >
       {Array.from({ length: restingSlots }, (_, i) => (
         <div
           key={i}
@@ -456,14 +464,18 @@ const DealHolder = memo(function DealHolder({
           <DealCard index={i} />
         </div>
       ))}
-      <div ref={ref} className="pg-flight" data-testid="dealt-card">
+      <div ref={ref} className="pg-flight" data-testid={dealing ? 'dealt-card' : undefined}>
         <DealCard index={0} tiltRef={tilt} />
       </div>
     </div>
   );
 });
 
-/** The deal layer is there until the hand's cards are all dealt; its steps render nothing. */
+/**
+ * The deal layer is shown until the hand's cards are all dealt, and hidden between deals: its
+ * elements are made once, with the table, so a hand's boot and deal make none; its steps render
+ * nothing.
+ */
 const DealLayer = memo(function DealLayer({
   table,
   frame,
@@ -476,7 +488,7 @@ const DealLayer = memo(function DealLayer({
     const dealing = t.cardCounter <= t.totalCount;
     return { dealing, members: dealing ? t.tableData?.members : null, pivot: dealing ? t.pivot : 0 };
   });
-  return dealing ? <DealHolder table={table} frame={frame} members={members} pivot={pivot} /> : null;
+  return <DealHolder table={table} frame={frame} members={members} pivot={pivot} dealing={dealing} />;
 });
 
 /** A tip flying from its sender's chips to its receiver's. */

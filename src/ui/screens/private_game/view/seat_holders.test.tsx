@@ -103,18 +103,49 @@ describe('what a change renders again', () => {
     const areas = new SeatTapAreas();
     const view = (state: SeatLayerState) => <SeatLayer state={state} frame={sameFrame} tapAreas={areas} />;
     const sameFrame = frame();
+    drawnCards.mockClear();
     const { container, rerender } = render(view(dealing(4)));
-    expect(drawnCards).toHaveBeenCalledTimes(3);
+    // Every place of both fans is made with the seat, the cards not dealt yet hidden.
+    expect(drawnCards).toHaveBeenCalledTimes(6);
+    const places = [...container.querySelectorAll('.playing-card')];
+    expect(places).toHaveLength(6);
+    expect(container.querySelectorAll('[data-testid="playing-card"]')).toHaveLength(3);
 
     drawnCards.mockClear();
     rerender(view(dealing(5)));
     expect(drawnCards).toHaveBeenCalledTimes(1);
     expect(container.querySelectorAll('[data-testid="playing-card"]')).toHaveLength(4);
+    // The deal made no element: the card shown is one of those there before.
+    expect([...container.querySelectorAll('.playing-card')]).toEqual(places);
 
     drawnCards.mockClear();
     rerender(view(dealing(5, 950)));
     rerender(view(dealing(5, 950)));
     expect(drawnCards).not.toHaveBeenCalled();
     expect(container.querySelector('[data-member="2"] .pg-coins-pill')?.textContent).toBe('950');
+  });
+
+  it('moves the turn and deals with the elements made with the seats', () => {
+    const areas = new SeatTapAreas();
+    const sameFrame = frame();
+    const view = (state: SeatLayerState) => <SeatLayer state={state} frame={sameFrame} tapAreas={areas} />;
+    const turnOf = (memberTurn: string, cardCounter: number): SeatLayerState => ({
+      ...dealing(cardCounter),
+      memberTurn,
+      ticker: 10,
+    });
+    const { container, rerender } = render(view(turnOf('2', 0)));
+    const made = () => [...container.querySelectorAll('*')];
+    const before = made();
+    const shownSweeps = () =>
+      [...container.querySelectorAll<HTMLElement>('.pg-sweep')]
+        .filter((sweep) => sweep.style.display !== 'none')
+        .map((sweep) => sweep.closest<HTMLElement>('[data-testid="seat"]')?.dataset.member);
+    expect(shownSweeps()).toEqual(['2', '2']);
+
+    rerender(view(turnOf('1', 7)));
+    expect(shownSweeps()).toEqual(['1']);
+    expect(container.querySelectorAll('[data-testid="playing-card"]')).toHaveLength(6);
+    expect(made()).toEqual(before);
   });
 });

@@ -14,6 +14,7 @@ import { profileImageUrl } from '../../../../utils/cached_image/image_from_netwo
 import { sp, w } from '../../../../utils/screen_util';
 import { myCardStyles } from '../../../playing_cards/playing_card_style';
 import { PlayingCardView } from '../../../playing_cards/playing_card_view';
+import { PlayingCard } from '../../../../data/models/playing_card';
 import {
   assetUrl,
   circleImageFromNetwork,
@@ -89,8 +90,16 @@ function at(point: Offset): CSSProperties {
 /** The turn ring's colours are swept in from three o'clock, clockwise. */
 const turnSweepStart = 90;
 
-function TurnSweep({ degrees, colour }: { degrees: number; colour: string }): ReactNode {
-  return <Sweep share={degrees / 360} colour={colour} startDegrees={turnSweepStart} glideMs={turnTickMs} />;
+/** Mounted with its seat and hidden between the seat's turns: a turn then mounts nothing. */
+function TurnSweep({ degrees, colour }: { degrees: number | null; colour: string }): ReactNode {
+  return (
+    <Sweep
+      share={degrees === null ? null : degrees / 360}
+      colour={colour}
+      startDegrees={turnSweepStart}
+      glideMs={turnTickMs}
+    />
+  );
 }
 
 /** The name, on one line and cut with an ellipsis where it is wider than its seat allows. */
@@ -147,7 +156,7 @@ const FeaturedSeatBox = memo(function FeaturedSeatBox({
       data-winner={(ring === null && isWinner) || undefined}
       style={{ width: screenWidth / 3 }}
     >
-      {ring !== null && <TurnSweep degrees={ring} colour="#ff5252" />}
+      <TurnSweep degrees={ring} colour="#ff5252" />
       <div className="pg-featured-column" style={{ left: -w(12), maxWidth: screenWidth / 3 }}>
         <div className="pg-featured-avatar">
           <FeaturedPicture image={member.image} size={w(60)} />
@@ -202,9 +211,9 @@ const SeatBox = memo(function SeatBox({
     >
       <div className="pg-seat-stack">
         <div className={ring !== null ? 'pg-avatar-ring pg-swept' : 'pg-avatar-ring'}>
-          {ring !== null && <TurnSweep degrees={ring} colour="rgba(255, 255, 255, 0.54)" />}
+          <TurnSweep degrees={ring} colour="rgba(255, 255, 255, 0.54)" />
           <div className={ring !== null ? 'pg-avatar-inner pg-swept' : 'pg-avatar-inner'}>
-            {ring !== null && <TurnSweep degrees={ring} colour="red" />}
+            <TurnSweep degrees={ring} colour="red" />
             <div className="pg-avatar-picture">
               <SeatPicture image={member.image} size={w(48)} />
             </div>
@@ -249,14 +258,17 @@ const SeatBox = memo(function SeatBox({
 /**
  * One card of a fan; it stays as it is while the cards after it are dealt. A card is dealt at
  * once, but turned face up in its turn, a few cards to a frame: when the hand is shown every
- * card at the table turns together.
+ * card at the table turns together. Its elements, both sides of the card included, are made with
+ * the seat: a deal, a look or a show only switches what they show.
  */
 const SeatCardView = memo(function SeatCardView({
   seatCard,
+  dealt,
   x,
   y,
 }: {
   seatCard: SeatCard;
+  dealt: boolean;
   x: number;
   y: number;
 }): ReactNode {
@@ -272,6 +284,8 @@ const SeatCardView = memo(function SeatCardView({
         left: 0,
         top: 0,
         transform: `translate(${x}px, ${y}px) rotate(${getTransformAngle(index)}rad)`,
+        // A card not dealt yet is laid out, invisible: its deal only shows it.
+        visibility: dealt ? undefined : 'hidden',
       }}
     >
       <PlayingCardView
@@ -280,10 +294,25 @@ const SeatCardView = memo(function SeatCardView({
         faceDown={faceDown}
         width={size.width}
         height={size.height}
+        keepSides
+        shown={dealt}
       />
     </div>
   );
 });
+
+/** The three places of a fan. */
+const fanSlots = [0, 1, 2] as const;
+
+/** What a place of the fan holds before its card is dealt: a card of no suit, face down. */
+const undealt: readonly SeatCard[] = fanSlots.map((index) => ({
+  card: new PlayingCard({ suit: null, value: null, rank: null }),
+  index,
+  faceDown: true,
+}));
+
+/** A seat with no cards dealt. */
+const noCards: SeatCards = { cards: [], showSee: false };
 
 /** A seat's dealt cards, fanned, and the "SEE" marker over the own blind cards. */
 const SeatCardsView = memo(function SeatCardsView({
@@ -293,7 +322,6 @@ const SeatCardsView = memo(function SeatCardsView({
   fan: SeatFan;
   cards: SeatCards;
 }): ReactNode {
-  if (cards.cards.length === 0) return null;
   const base = fan.point;
   const scaled: CSSProperties | undefined =
     fan.scale === 1
@@ -307,26 +335,29 @@ const SeatCardsView = memo(function SeatCardsView({
         };
   const fanned = (
     <>
-      {cards.cards.map((seatCard, k) => {
+      {fanSlots.map((k) => {
         const offset = fanCardOffset(k);
+        const seatCard = cards.cards[k];
         return (
           <SeatCardView
-            key={seatCard.index}
-            seatCard={seatCard}
+            key={k}
+            seatCard={seatCard ?? (undealt[k] as SeatCard)}
+            dealt={seatCard !== undefined}
             x={base.x + offset.x}
             y={base.y + offset.y}
           />
         );
       })}
-      {cards.showSee && (
-        <div
-          className="pg-see-marker"
-          data-testid="see-marker"
-          style={at({ x: base.x + seeSlotOffset.x, y: base.y + seeSlotOffset.y })}
-        >
-          {tr('SEE')}
-        </div>
-      )}
+      <div
+        className="pg-see-marker"
+        data-testid={cards.showSee ? 'see-marker' : undefined}
+        style={{
+          ...at({ x: base.x + seeSlotOffset.x, y: base.y + seeSlotOffset.y }),
+          display: cards.showSee ? undefined : 'none',
+        }}
+      >
+        {tr('SEE')}
+      </div>
     </>
   );
   // A smaller fan is scaled about its base point as a whole.
@@ -554,7 +585,7 @@ const SeatView = memo(function SeatView({
           />
         ) : null}
       </div>
-      {cards && fan && <SeatCardsView fan={fan} cards={cards} />}
+      {fan && <SeatCardsView fan={fan} cards={cards ?? noCards} />}
     </div>
   );
 }, drawsSameSeat);

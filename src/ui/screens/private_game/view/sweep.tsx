@@ -50,8 +50,9 @@ function place(element: HTMLElement | null, move: HalfMove): void {
 }
 
 /**
- * The sweep under its host's content, clipped to the host's shape. `share` 0 to 1; `startDegrees`
- * where it starts, clockwise from twelve o'clock.
+ * The sweep under its host's content, clipped to the host's shape. `share` 0 to 1, or null to
+ * hide it (kept mounted: showing it again makes no elements); `startDegrees` where it starts,
+ * clockwise from twelve o'clock.
  */
 export function Sweep({
   share,
@@ -59,7 +60,7 @@ export function Sweep({
   startDegrees = 0,
   glideMs = 0,
 }: {
-  share: number;
+  share: number | null;
   colour: string;
   startDegrees?: number;
   glideMs?: number;
@@ -68,13 +69,18 @@ export function Sweep({
   const left = useRef<HTMLDivElement>(null);
   const shown = useRef<number | null>(null);
   useLayoutEffect(() => {
+    // Shown again, it starts where its value is, as a sweep first shown does.
+    if (share === null) {
+      shown.current = null;
+      return;
+    }
     const halves = sweepHalves(shown.current, share, glideMs);
     shown.current = share;
     place(right.current, halves.right);
     place(left.current, halves.left);
   }, [share, glideMs]);
   return (
-    <div className="pg-sweep" aria-hidden="true">
+    <div className="pg-sweep" aria-hidden="true" style={share === null ? { display: 'none' } : undefined}>
       <div className="pg-sweep-centre" style={{ transform: `rotate(${startDegrees}deg)` }}>
         <div className="pg-sweep-half pg-sweep-right">
           <div ref={right} className="pg-sweep-fill" style={{ background: colour }} />
