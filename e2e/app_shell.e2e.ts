@@ -110,9 +110,27 @@ describe('start-up in a phone browser', () => {
         return `${style.visibility} ${style.contentVisibility}`;
       }, home);
 
+    // Read in the page the moment the next page starts to slide in: on a busy machine the slide
+    // can be over before a second look from here.
+    const whileSliding = page.evaluate(
+      (selector) =>
+        new Promise<string>((resolve) => {
+          const look = (): boolean => {
+            if (!document.querySelector('.fw-route[data-route="/my_club_page"].fw-route-enter')) return false;
+            const style = getComputedStyle(document.querySelector(selector) as Element);
+            resolve(`${style.visibility} ${style.contentVisibility}`);
+            return true;
+          };
+          if (look()) return;
+          const watch = new MutationObserver(() => {
+            if (look()) watch.disconnect();
+          });
+          watch.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+      home,
+    );
     await tile.click();
-    await page.waitForSelector('.fw-route[data-route="/my_club_page"].fw-route-enter');
-    expect(await beneath()).toBe('visible visible');
+    expect(await whileSliding).toBe('visible visible');
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await expect.poll(beneath).toBe('hidden hidden');
 
