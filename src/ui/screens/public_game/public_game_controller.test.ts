@@ -123,6 +123,41 @@ describe('public table against the local server', () => {
     expect(chen.table.tableMembers.some((m) => m?.memberId === chen.id)).toBe(true);
   });
 
+  it('shows a visitor waiting for the next hand, as every phone, who sits down while the winner is shown', async () => {
+    const table = publicTable();
+    const aria = await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    const both = [aria, bodhi];
+    await until(() => both.every((p) => p.table.tableData !== null), 'the snapshots');
+    time.advance(GAME_TIMINGS.startMs);
+    await until(() => both.every((p) => p.table.isGameRunning), 'the boot');
+    time.advance(GAME_TIMINGS.bootMs);
+    await until(() => both.every((p) => p.table.runningAnimationCount > 0), 'the deal');
+    time.advance(3 * both.length * GAME_TIMINGS.dealCardMs);
+    await until(() => aria.table.memberTurn !== '', 'the first turn');
+    const chen = await open('chen', { mode: EntryMode.visit, virtualTableId: 'v1' });
+    await until(() => chen.table.tableData !== null && chen.table.hostId !== chen.id, 'the waiting notice');
+    both.find((p) => p.table.memberTurn === p.id)!.table.playTurn(RoundAction.packed);
+    const watching = [aria, bodhi, chen];
+    await until(() => watching.every((p) => p.table.showWinner), 'the winner');
+
+    // The clock stands still: the winner stays on the phones, and chen waits for the next hand.
+    const dara = await open('dara', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    const seatsOf = (p: PublicPlayer) =>
+      p.table.tableMembers.flatMap((m) => (m ? [`${m.memberId}:${m.availableCoins}`] : [])).sort();
+    const seats = () =>
+      server.store
+        .seatsAt(String(table._id), 'v1')
+        .map((s) => `${s.userId}:${s.chips}`)
+        .sort();
+    await until(
+      () => [...watching, dara].every((p) => JSON.stringify(seatsOf(p)) === JSON.stringify(seats())),
+      'every phone to show dara',
+    );
+    expect(seats()).toHaveLength(4);
+    expect(chen.table.hostId).not.toBe(chen.id);
+  });
+
   it('reconnects a visit from the lobby naming the table and the instance it entered', async () => {
     const table = publicTable();
     await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
