@@ -195,19 +195,23 @@ describe('public table against the local server', () => {
     await until(() => bodhi.table.tableData !== null, "bodhi's snapshot");
     const hostId = bodhi.table.hostId;
     const gameInfo = bodhi.table.tableData!.toJson();
-    server.realtime.push(
-      bodhi.options.userId,
-      'joinVisitor',
-      [{ success: { memberId: String(idOf('aria')), gameInfo } }],
-      'public_games',
-    );
-    server.realtime.push(bodhi.options.userId, 'kickAndMerge', [{ success: {} }], 'public_games');
-    // Events arrive in order: once the merge's exit is out, the notice has been handled.
-    await until(() => sent(bodhi, 'exit').length === 1, "bodhi's exit");
-    expect(bodhi.table.introFinished).toBe(false);
-    expect(bodhi.table.hostId).toBe(hostId);
+    const push = (event: string, success: unknown) =>
+      server.realtime.push(bodhi.options.userId, event, [{ success }], 'public_games');
+    push('joinVisitor', { memberId: String(idOf('aria')), gameInfo });
+    // Events arrive in order: once the typing notice after it shows, the visitor notice is handled.
+    push('typing', { memberId: bodhi.id, typing: true });
+    await until(() => bodhi.table.tableMembers.some((m) => m?.memberId === bodhi.id && m.isTyping), 'typing');
+    expect([bodhi.table.introFinished, bodhi.table.hostId]).toEqual([false, hostId]);
+
+    push('kickAndMerge', {});
     await until(() => sent(bodhi, 'enterTable').length === 2, 'the new announcement');
+    expect(sent(bodhi, 'exit')[0]?.payload).toEqual({ tableId: table._id, virtualTableId: 'v1' });
     expect(bodhi.table.isMerging).toBe(false);
+    // No instance is no table to sit at: the refused entry closes the table with the server's reason.
+    await until(() => !bodhi.isTableOpen, 'the refused entry to close the table');
+    const refused = sent(bodhi, 'enterTable')[1]?.refused;
+    expect(refused).toBeTruthy();
+    expect(bodhi.ui.sheets.map((sheet) => sheet.message)).toEqual([refused]);
   });
 
   it('stays at the table for a merge whose content is no object', async () => {
@@ -216,13 +220,14 @@ describe('public table against the local server', () => {
     await until(() => bodhi.table.tableData !== null, "bodhi's snapshot");
     for (const success of ['v2', 3, ['v2']])
       server.realtime.push(bodhi.options.userId, 'kickAndMerge', [{ success }], 'public_games');
+    // Events arrive in order: once the typing notice after them shows, the merges are handled.
     server.realtime.push(
       bodhi.options.userId,
       'typing',
-      [{ success: { memberId: 'x', typing: true } }],
+      [{ success: { memberId: bodhi.id, typing: true } }],
       'public_games',
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => bodhi.table.tableMembers.some((m) => m?.memberId === bodhi.id && m.isTyping), 'typing');
     expect([bodhi.table.isMerging, bodhi.isTableOpen, sent(bodhi, 'exit')]).toEqual([false, true, []]);
   });
 
