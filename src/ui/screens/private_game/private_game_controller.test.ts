@@ -494,6 +494,34 @@ describe('a hand', () => {
     expect(table.pendingTimerCount).toBe(0);
   });
 
+  it('draws who sits down or stands up during the winner phase at once, and its reset keeps them', async () => {
+    const { aria, ids, member, running, time } = await threeAtTheTable();
+    const table = aria.table;
+    const dara = String(idOf('dara'));
+    const seated = () => table.tableMembers.flatMap((m) => (m ? [m.memberId] : []));
+    await deliver(aria, 'memberTurn', { success: { gameInfo: running({ turnMemberId: ids.chen }) } });
+    const finished = { isGameRunning: false, currentPotValue: 0, winner: ids.bodhi };
+    await deliver(aria, 'gameFinish', {
+      success: { winner: ids.bodhi, amount: 900, gameInfo: running(finished) },
+    });
+    // A room snapshot of the player's own, kept for the reset, is older than the seat changes.
+    await deliver(aria, 'tableJoin', {
+      success: { memberId: ids.aria, pivot: 1, gameInfo: running(finished) },
+    });
+    const newcomer = member(dara, { isActive: false, myCards: [] });
+    await deliver(aria, 'memberJoined', { success: { gameInfo: running(finished, { 3: newcomer }) } });
+    expect(seated()).toEqual([ids.aria, ids.bodhi, ids.chen, dara]);
+    await deliver(aria, 'memberLeft', { success: { gameInfo: running(finished, { 2: null, 3: newcomer }) } });
+    expect(seated()).toEqual([ids.aria, ids.bodhi, dara]);
+
+    // The winner phase runs as ever, and its reset draws the seats as they are now.
+    time.advance(2_000);
+    expect([table.showWinner, table.winnerIndex, table.winningAmount]).toEqual([true, 1, 900]);
+    time.advance(2_000);
+    expect([table.showWinner, table.pendingRoomData]).toEqual([false, null]);
+    expect(seated()).toEqual([ids.aria, ids.bodhi, dara]);
+  });
+
   it('flies a bet chip and adds a shown bet to the pot; a bet of 0 flies nothing', async () => {
     const { aria, ids, running, time } = await threeAtTheTable();
     const table = aria.table;

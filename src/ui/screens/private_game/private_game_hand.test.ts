@@ -160,3 +160,80 @@ describe('seats changing while a hand runs', () => {
     }
   });
 });
+
+describe('seats changing while a table shows the winner', () => {
+  it(
+    'shows every phone the same players right after a person sits down at the end of a hand',
+    { timeout: 20_000 },
+    async () => {
+      const table = server.store.tables().find((t) => t.name === 'Five Alive')!;
+      const id = (name: string) => server.store.userByUsername(name)!.id;
+      const shared = { table: tableJson(server.store, table) as JsonMap, time, server };
+      // Who sits, or who sits with how many chips.
+      const seatsOf = (player: TestPlayer, chips: boolean) =>
+        player.table.tableMembers
+          .flatMap((m) => (m ? [chips ? `${m.memberId}:${m.availableCoins}` : m.memberId] : []))
+          .sort();
+      const serverSeats = (chips: boolean) =>
+        server.store
+          .seatsAt(table._id)
+          .map((s) => (chips ? `${s.userId}:${s.chips}` : String(s.userId)))
+          .sort();
+      const allAgree = (chips: boolean) => () =>
+        players.every((p) => JSON.stringify(seatsOf(p, chips)) === JSON.stringify(serverSeats(chips)));
+      const players: TestPlayer[] = [];
+      try {
+        await seatInTurn(
+          players,
+          [
+            ['aria', id('aria'), 0],
+            ['bodhi', id('bodhi'), 1],
+          ],
+          shared,
+        );
+        const [aria, bodhi] = players as [TestPlayer, TestPlayer];
+        // Whoever has the first turn packs, which ends the hand; the winning chips are watched.
+        const winners = new Map<TestPlayer, number>();
+        for (const player of [aria, bodhi]) {
+          const t = player.table;
+          t.subscribe(() => {
+            if (t.winnerIndex >= 0) winners.set(player, t.winnerIndex);
+            if (t.showMyTurn && t.memberTurn === player.id)
+              setTimeout(() => t.playTurn(RoundAction.packed), 0);
+          });
+        }
+        time.advance(TIMINGS.startMs);
+        await until(() => aria.table.isGameRunning && bodhi.table.isGameRunning, 'the boot');
+        // chen comes during the hand and waits for the next one.
+        await seatInTurn(players, [['chen', id('chen'), 1]], shared);
+        time.advance(TIMINGS.bootMs);
+        await until(() => aria.table.runningAnimationCount > 0, 'the deal', 10_000);
+        time.advance(3 * 2 * TIMINGS.dealCardMs);
+        await until(() => players.every((p) => p.table.showWinner), 'every phone to show the winner');
+        const winner = server.realtime.handState(table._id)?.result?.winner;
+        // Taken in at the hand's end; the tables that played it keep the stacks it was played with.
+        await until(allAgree(false), 'every phone to show the seats after chen was taken in');
+
+        // dara sits down while the phones show the winner. The clock stands still, so the winner
+        // phase lasts, and what the phones show comes from the messages alone.
+        await seatInTurn(players, [['dara', id('dara'), 1]], shared);
+        await until(allAgree(true), 'every phone to show the seats after dara sat down');
+        expect(serverSeats(false)).toHaveLength(4);
+
+        // The winner phase still runs its course on the tables that played the hand, and its
+        // reset brings back none of the seats before dara's.
+        time.advance(5_000);
+        await until(() => !aria.table.showWinner && !bodhi.table.showWinner, 'the reset');
+        for (const player of [aria, bodhi]) {
+          expect(winners.get(player)).toBe(
+            player.table.tableMembers.findIndex((m) => m?.memberId === winner),
+          );
+        }
+        expect(allAgree(true)()).toBe(true);
+      } finally {
+        for (const player of players) player.dispose();
+        server.realtime.clearTables();
+      }
+    },
+  );
+});

@@ -123,6 +123,41 @@ describe('public table against the local server', () => {
     expect(chen.table.tableMembers.some((m) => m?.memberId === chen.id)).toBe(true);
   });
 
+  it('shows a visitor waiting for the next hand, as every phone, who sits down while the winner is shown', async () => {
+    const table = publicTable();
+    const aria = await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    const both = [aria, bodhi];
+    await until(() => both.every((p) => p.table.tableData !== null), 'the snapshots');
+    time.advance(GAME_TIMINGS.startMs);
+    await until(() => both.every((p) => p.table.isGameRunning), 'the boot');
+    time.advance(GAME_TIMINGS.bootMs);
+    await until(() => both.every((p) => p.table.runningAnimationCount > 0), 'the deal');
+    time.advance(3 * both.length * GAME_TIMINGS.dealCardMs);
+    await until(() => aria.table.memberTurn !== '', 'the first turn');
+    const chen = await open('chen', { mode: EntryMode.visit, virtualTableId: 'v1' });
+    await until(() => chen.table.tableData !== null && chen.table.hostId !== chen.id, 'the waiting notice');
+    both.find((p) => p.table.memberTurn === p.id)!.table.playTurn(RoundAction.packed);
+    const watching = [aria, bodhi, chen];
+    await until(() => watching.every((p) => p.table.showWinner), 'the winner');
+
+    // The clock stands still: the winner stays on the phones, and chen waits for the next hand.
+    const dara = await open('dara', { mode: EntryMode.create, virtualTableId: 'v1', table });
+    const seatsOf = (p: PublicPlayer) =>
+      p.table.tableMembers.flatMap((m) => (m ? [`${m.memberId}:${m.availableCoins}`] : [])).sort();
+    const seats = () =>
+      server.store
+        .seatsAt(String(table._id), 'v1')
+        .map((s) => `${s.userId}:${s.chips}`)
+        .sort();
+    await until(
+      () => [...watching, dara].every((p) => JSON.stringify(seatsOf(p)) === JSON.stringify(seats())),
+      'every phone to show dara',
+    );
+    expect(seats()).toHaveLength(4);
+    expect(chen.table.hostId).not.toBe(chen.id);
+  });
+
   it('reconnects a visit from the lobby naming the table and the instance it entered', async () => {
     const table = publicTable();
     await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
@@ -160,19 +195,23 @@ describe('public table against the local server', () => {
     await until(() => bodhi.table.tableData !== null, "bodhi's snapshot");
     const hostId = bodhi.table.hostId;
     const gameInfo = bodhi.table.tableData!.toJson();
-    server.realtime.push(
-      bodhi.options.userId,
-      'joinVisitor',
-      [{ success: { memberId: String(idOf('aria')), gameInfo } }],
-      'public_games',
-    );
-    server.realtime.push(bodhi.options.userId, 'kickAndMerge', [{ success: {} }], 'public_games');
-    // Events arrive in order: once the merge's exit is out, the notice has been handled.
-    await until(() => sent(bodhi, 'exit').length === 1, "bodhi's exit");
-    expect(bodhi.table.introFinished).toBe(false);
-    expect(bodhi.table.hostId).toBe(hostId);
+    const push = (event: string, success: unknown) =>
+      server.realtime.push(bodhi.options.userId, event, [{ success }], 'public_games');
+    push('joinVisitor', { memberId: String(idOf('aria')), gameInfo });
+    // Events arrive in order: once the typing notice after it shows, the visitor notice is handled.
+    push('typing', { memberId: bodhi.id, typing: true });
+    await until(() => bodhi.table.tableMembers.some((m) => m?.memberId === bodhi.id && m.isTyping), 'typing');
+    expect([bodhi.table.introFinished, bodhi.table.hostId]).toEqual([false, hostId]);
+
+    push('kickAndMerge', {});
     await until(() => sent(bodhi, 'enterTable').length === 2, 'the new announcement');
+    expect(sent(bodhi, 'exit')[0]?.payload).toEqual({ tableId: table._id, virtualTableId: 'v1' });
     expect(bodhi.table.isMerging).toBe(false);
+    // No instance is no table to sit at: the refused entry closes the table with the server's reason.
+    await until(() => !bodhi.isTableOpen, 'the refused entry to close the table');
+    const refused = sent(bodhi, 'enterTable')[1]?.refused;
+    expect(refused).toBeTruthy();
+    expect(bodhi.ui.sheets.map((sheet) => sheet.message)).toEqual([refused]);
   });
 
   it('stays at the table for a merge whose content is no object', async () => {
@@ -181,13 +220,14 @@ describe('public table against the local server', () => {
     await until(() => bodhi.table.tableData !== null, "bodhi's snapshot");
     for (const success of ['v2', 3, ['v2']])
       server.realtime.push(bodhi.options.userId, 'kickAndMerge', [{ success }], 'public_games');
+    // Events arrive in order: once the typing notice after them shows, the merges are handled.
     server.realtime.push(
       bodhi.options.userId,
       'typing',
-      [{ success: { memberId: 'x', typing: true } }],
+      [{ success: { memberId: bodhi.id, typing: true } }],
       'public_games',
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => bodhi.table.tableMembers.some((m) => m?.memberId === bodhi.id && m.isTyping), 'typing');
     expect([bodhi.table.isMerging, bodhi.isTableOpen, sent(bodhi, 'exit')]).toEqual([false, true, []]);
   });
 

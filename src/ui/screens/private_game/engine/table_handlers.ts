@@ -423,7 +423,7 @@ export class TableHandlers {
     Logger.d('ROOM_JOINED: ' + this.state.showWinner);
     Logger.d('ROOM_JOINED: ' + this.state.winnerIndex);
     Logger.d('ROOM_JOINED: ' + this.state.isGameRunning);
-    if (this.state.showWinner || this.state.hostId !== this.state.selfId) return;
+    if (!this.takesSeatChange(payload.gameInfo)) return;
     this.state.takeSnapshot(payload.gameInfo, { offers: 'afterDraw' });
     this.host.update();
   }
@@ -435,10 +435,28 @@ export class TableHandlers {
   }
 
   onMemberLeft(payload: GameInfoPayload): void {
-    if (this.state.hostId !== this.state.selfId) return;
+    if (!this.takesSeatChange(payload.gameInfo)) return;
     Logger.d('ROOM_LEFT : ' + payload.gameInfo.members.filter((m) => m !== null).length + ' ');
     // The offers it decides show with the next change the server sends: a leave draws only the table.
     this.state.takeSnapshot(payload.gameInfo, { offers: 'afterDraw' });
+  }
+
+  /**
+   * Whether a seat change is drawn: as soon as a room has named the player's host, while they sit
+   * in the hand, wait for the next one or see the winner, so that every phone shows who sits at
+   * once. A room snapshot kept for the reset takes the newer seats, or it would bring back the old.
+   */
+  private takesSeatChange(gameInfo: GameInfo): boolean {
+    if (this.state.hostId === '') return false;
+    const kept = this.state.pendingRoomData;
+    if (kept) {
+      this.state.pendingRoomData = new RoomCreatedPayload({
+        memberId: kept.memberId,
+        pivot: kept.pivot,
+        gameInfo,
+      });
+    }
+    return true;
   }
 
   /** Stood up by the server: the player is told why once the table has closed. */
