@@ -59,8 +59,8 @@ describe('PrivateFivePlayersGameController', () => {
     table._updateTipsAnimation();
     expect([...table.tipsAnimations.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 8]);
     expect([...table.giftAnimations.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 8]);
-    expect(table.screenSeat(2)).toBe(8);
-    expect([3, 4, 0, 1].map((p) => table.screenSeat(p))).toEqual([0, 1, 2, 3]);
+    expect(table.getCurrentIndexOfPlayer(2)).toBe(8);
+    expect([3, 4, 0, 1].map((p) => table.getCurrentIndexOfPlayer(p))).toEqual([0, 1, 2, 3]);
   });
 });
 

@@ -176,7 +176,7 @@ describe('entering the table', () => {
     expect(bodhi.pref.disconnected).toBe(false);
     // The seat rotation follows the pivot: the own position 0 is the bottom seat.
     expect([...table.tipsAnimations.keys()].sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(table.screenSeat(0)).toBe(8);
+    expect(table.getCurrentIndexOfPlayer(0)).toBe(8);
     expect(bodhi.services.calls).toContainEqual({ op: 'chats', args: [0, fullHouse()._id] });
   });
 

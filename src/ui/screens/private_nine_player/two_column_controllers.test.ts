@@ -115,8 +115,8 @@ describe.each(classes)('the %i-seat controller', (seats, controllerClass) => {
       const sorted = (keys: Iterable<number>) => [...keys].sort((a, b) => a - b);
       expect(sorted(controller.tipsAnimations.keys())).toEqual(expected);
       expect(sorted(controller.giftAnimations.keys())).toEqual(expected);
-      expect(controller.screenSeat(own)).toBe(8);
-      expect(controller.screenSeat((own + 1) % seats)).toBe(0);
+      expect(controller.getCurrentIndexOfPlayer(own)).toBe(8);
+      expect(controller.getCurrentIndexOfPlayer((own + 1) % seats)).toBe(0);
     },
   );
 });

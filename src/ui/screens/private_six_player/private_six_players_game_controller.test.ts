@@ -30,6 +30,6 @@ describe('PrivateSixPlayersGameController', () => {
     table._updateTipsAnimation();
     expect([...table.tipsAnimations.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 8]);
     expect([...table.giftAnimations.keys()].sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 8]);
-    expect(table.screenSeat(own)).toBe(8);
+    expect(table.getCurrentIndexOfPlayer(own)).toBe(8);
   });
 });

@@ -194,7 +194,7 @@ describe('updates', () => {
       name: 'a tip',
       event: 'tipsSent',
       wire: { success: { action: 'tips', betValue: 50, memberId: 'p5', tipTo: 'p7' } },
-      value: (c) => c.tipsAnimations.get(c.screenSeat(5))?.value ?? null,
+      value: (c) => c.tipsAnimations.get(c.getCurrentIndexOfPlayer(5))?.value ?? null,
       from: 100,
       to: 900,
     },

@@ -391,11 +391,6 @@ export class TableEngine extends Controller {
     return this.state.getCurrentIndexOfPlayer(position);
   }
 
-  /** The views' short name for `getCurrentIndexOfPlayer`. */
-  screenSeat(position: number): number {
-    return this.getCurrentIndexOfPlayer(position);
-  }
-
   /** Whether the user has the chips for the current stake. */
   isShowAvailable(): boolean {
     return this.state.isShowAvailable();
@@ -404,11 +399,6 @@ export class TableEngine extends Controller {
   /** Takes a server snapshot into the table: the one way `tableData` and the members change. */
   protected takeSnapshot(gameInfo: GameInfo, how?: SnapshotTake): void {
     this.state.takeSnapshot(gameInfo, how);
-  }
-
-  /** Takes the table's counts, turn, offers and seats from the snapshot in `tableData`. */
-  _updateTableInfo(): void {
-    this.state._updateTableInfo();
   }
 
   _calculatePositions(): void {

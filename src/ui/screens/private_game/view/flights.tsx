@@ -323,7 +323,7 @@ const BetChip = memo(function BetChip({
     table.turnAnimation,
     () => table.turnValue,
     (value, element) => {
-      const seat = table.turnIndex !== -1 ? table.screenSeat(table.turnIndex) : null;
+      const seat = table.turnIndex !== -1 ? table.getCurrentIndexOfPlayer(table.turnIndex) : null;
       dress(element, seat);
       if (seat === null) return null;
       return bootChipOffset(frame, seat, value, sizeOf(element, frame, `chip ${shown.current?.amount}`));
@@ -365,7 +365,10 @@ function dealDrawnOf(table: TableEngine): { seat: number | null; round: number }
   const members = table.tableData?.members ?? [];
   const position = table.dealSeat;
   const dealt = position >= 0 && members[position] !== null && members[position] !== undefined;
-  return { seat: dealt && members.length > 0 ? table.screenSeat(position) : null, round: table.dealRound };
+  return {
+    seat: dealt && members.length > 0 ? table.getCurrentIndexOfPlayer(position) : null,
+    round: table.dealRound,
+  };
 }
 
 /**
@@ -559,12 +562,14 @@ function flightsDrawnOf(table: TableEngine) {
       .join(',');
   return {
     seated: hasSeatedMember(tableData),
-    winnerSeat: table.winnerIndex !== -1 ? table.screenSeat(table.winnerIndex) : null,
+    winnerSeat: table.winnerIndex !== -1 ? table.getCurrentIndexOfPlayer(table.winnerIndex) : null,
     winningAmount: table.winningAmount,
     // A member who sits down gets the boot chips at once, hidden, rather than at the hand's start.
     seatedAt: table.tableMembers.map((member) => (member ? 1 : 0)).join(''),
     bootSeats: table.showBootAnimation
-      ? table.tableMembers.map((member, k) => (isActiveMember(member) ? table.screenSeat(k) : -1)).join(',')
+      ? table.tableMembers
+          .map((member, k) => (isActiveMember(member) ? table.getCurrentIndexOfPlayer(k) : -1))
+          .join(',')
       : null,
     betValue: tableData?.betValue ?? null,
     tips: showing(table.tipsAnimations),
@@ -577,7 +582,7 @@ function flightsDrawnOf(table: TableEngine) {
 export function FlightLayer({ table, frame }: { table: TableEngine; frame: TableFrame }): ReactNode {
   const drawn = useSelector(table, flightsDrawnOf);
   if (!drawn.seated) return null;
-  const seatOf = (position: number) => table.screenSeat(position);
+  const seatOf = (position: number) => table.getCurrentIndexOfPlayer(position);
   const members = table.tableMembers;
   return (
     <>

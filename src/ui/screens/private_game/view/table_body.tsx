@@ -121,7 +121,7 @@ function seatStateOf(table: TableEngine): SeatLayerState {
     // The own box shows the player, also while the player waits for the next hand.
     featuredMemberId: table.selfId,
     placeSize: table.placeSize,
-    screenSeat: (position) => table.screenSeat(position),
+    screenSeat: (position) => table.getCurrentIndexOfPlayer(position),
     selfId: table.selfId,
     memberTurn: table.memberTurn,
     ticker: table.ticker,
@@ -187,7 +187,8 @@ export function TableBody({
   const look = table.variant.look;
   const screenWidth = metrics.width;
   const seatLayout = useMemo(
-    () => arrangedSeatLayout(table.variant.seatLayout, seatCount, pivot, (p) => table.screenSeat(p)),
+    () =>
+      arrangedSeatLayout(table.variant.seatLayout, seatCount, pivot, (p) => table.getCurrentIndexOfPlayer(p)),
     [table, seatCount, pivot],
   );
   // Seats and flights compare their frame by reference: it changes only with what it is made of.
