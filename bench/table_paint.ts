@@ -22,7 +22,9 @@
  * least BENCH_MESSAGES messages; BENCH_RUNS runs print each and then the medians.
  *
  * The player's taps: on each own turn it taps SEE (while the own cards are blind), the stake's +
- * and − (twice each, where they can be used), then Blind/Bet, or Pack at every fourth turn. Each
+ * and − (twice each, where they can be used), then Blind/Bet, or Pack at the second own turn of a
+ * hand. SEE and Pack come once a hand at most, so a run also goes on until it has BENCH_TAPS taps
+ * of each control (by default 20 over all the runs), and the runs' taps are put together. Each
  * tap's time on screen is the Event Timing API's duration of its interaction (input to the paint
  * after its handlers); an interaction the API leaves out took under 16 ms.
  *
@@ -31,6 +33,7 @@
  *   BENCH_SECONDS=45                    how long it records from the boot on
  *   BENCH_MESSAGES=300                  at least this many messages a run
  *   BENCH_RUNS=3                        three runs, each printed, then the medians
+ *   BENCH_TAPS=7                        at least this many taps of each control a run
  *   BENCH_FLOOR=none                    no floor
  *   BENCH_TRACE=trace.json              also writes a performance trace of that time (and the
  *                                       messages on its clock, to trace.json.messages.json)
@@ -68,6 +71,8 @@ const seconds = Number(process.env.BENCH_SECONDS ?? 45);
 const floorCase = process.env.BENCH_FLOOR ?? 'live';
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 1));
 const leastMessages = Number(process.env.BENCH_MESSAGES ?? 300);
+// Twenty taps of each control over all the runs.
+const leastTaps = Number(process.env.BENCH_TAPS ?? Math.ceil(20 / runs));
 const cpuSlowdown = 4;
 const tableName = 'Full House';
 const rafCounter = process.env.BENCH_COUNTER === 'raf';
@@ -176,28 +181,53 @@ function controlPoints(): ControlPoints {
   return { now: performance.now(), points };
 }
 
+/** Where a tap's time went: waiting for the main thread, its handlers, and on to its paint. */
+interface TapParts {
+  readonly waited: number;
+  readonly handled: number;
+  readonly painted: number;
+}
+
 /**
  * Each tap's time on screen: the longest entry of the first interaction that began after the
- * tap was made and before the next one; null where the API reported none (under 16 ms).
+ * tap was made and before the next one; null where the API reported none (under 16 ms). With
+ * it, the parts of that time, for the taps the API reported.
  */
-function tapDurations(taps: readonly Tap[], inputs: readonly EventTimes[]): Map<Control, (number | null)[]> {
-  const interactions = new Map<number, { start: number; duration: number }>();
+function tapDurations(
+  taps: readonly Tap[],
+  inputs: readonly EventTimes[],
+): { byControl: Map<Control, (number | null)[]>; parts: Map<Control, TapParts[]> } {
+  const interactions = new Map<
+    number,
+    { start: number; duration: number; firstHandler: number; handlers: number; lastHandler: number }
+  >();
   for (const entry of inputs) {
     if (entry.interactionId === 0) continue;
     const held = interactions.get(entry.interactionId);
     interactions.set(entry.interactionId, {
       start: Math.min(held?.start ?? Infinity, entry.startTime),
       duration: Math.max(held?.duration ?? 0, entry.duration),
+      firstHandler: Math.min(held?.firstHandler ?? Infinity, entry.processingStart),
+      handlers: (held?.handlers ?? 0) + (entry.processingEnd - entry.processingStart),
+      lastHandler: Math.max(held?.lastHandler ?? 0, entry.processingEnd),
     });
   }
   const ordered = [...interactions.values()].sort((a, b) => a.start - b.start);
   const byControl = new Map<Control, (number | null)[]>(controls.map((control) => [control, []]));
+  const parts = new Map<Control, TapParts[]>(controls.map((control) => [control, []]));
   taps.forEach((tap, i) => {
     const until = taps[i + 1]?.at ?? Infinity;
     const found = ordered.find((each) => each.start >= tap.at && each.start < until);
     byControl.get(tap.control)?.push(found ? found.duration : null);
+    if (found)
+      parts.get(tap.control)?.push({
+        waited: found.firstHandler - found.start,
+        handled: found.handlers,
+        // The API rounds durations to 8 ms: this part is as coarse.
+        painted: Math.max(0, found.start + found.duration - found.lastHandler),
+      });
   });
-  return byControl;
+  return { byControl, parts };
 }
 
 /** A frame of the compositor that reached the screen with the main thread's part. */
@@ -315,6 +345,8 @@ interface RunFigures {
   readonly bootLongTask: boolean;
   readonly fps: number;
   readonly tapP95: Readonly<Record<Control, number>>;
+  /** Each tap's duration, null where the API reported none (under 16 ms). */
+  readonly taps: ReadonlyMap<Control, readonly (number | null)[]>;
 }
 
 const round = (n: number) => Math.round(n * 10) / 10;
@@ -416,6 +448,8 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
     // frames to see it stable) would be the benchmark's own work.
     const taps: Tap[] = [];
     let turns = 0;
+    let handTurns = 0;
+    let hands = 0;
     const tap = async (control: Control): Promise<boolean> => {
       const { now, points } = await page.evaluate(controlPoints);
       const point = points[control];
@@ -425,25 +459,47 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
       await page.waitForTimeout(350);
       return true;
     };
-    const recordedCount = () =>
-      page.evaluate(() => (window as unknown as { __bench: Recorded }).__bench.messages.length);
-    // At least the time asked for and the messages asked for, but never past four times the time.
+    // Polled between turns: one attribute query, which needs no style or layout of the page (the
+    // floor is polled by nothing, and a query that lays the page out is work a player's phone
+    // would not do); the controls' places are read only on the own turn, before its taps.
+    const recorded = () =>
+      page.evaluate(() => {
+        const bench = (window as unknown as { __bench: Recorded }).__bench;
+        return {
+          messages: bench.messages.length,
+          hands: bench.events.collectBootAmount ?? 0,
+          ownTurn: document.querySelector('[data-testid="turn-controls"]') !== null,
+        };
+      });
+    const tapsShort = () =>
+      controls.some((control) => taps.filter((each) => each.control === control).length < leastTaps);
+    // At least the time, the messages and the taps asked for, but never past ten minutes.
     const started = Date.now();
     const until = started + seconds * 1_000;
-    const limit = started + seconds * 4_000;
-    while (Date.now() < limit && (Date.now() < until || (await recordedCount()) < leastMessages)) {
-      const { points } = await page.evaluate(controlPoints);
+    const limit = started + Math.max(seconds * 4, 600) * 1_000;
+    for (;;) {
+      const now = await recorded();
+      if (Date.now() >= limit) break;
+      if (Date.now() >= until && now.messages >= leastMessages && !tapsShort()) break;
+      if (now.hands !== hands) {
+        hands = now.hands;
+        handTurns = 0;
+      }
+      const { points } = now.ownTurn
+        ? await page.evaluate(controlPoints)
+        : { points: {} as ControlPoints['points'] };
       if (points['Blind/Bet']) {
         turns += 1;
+        handTurns += 1;
         await tap('SEE');
         for (const control of ['+', '−', '+', '−'] as const) await tap(control);
-        await tap(turns % 4 === 0 ? 'Pack' : 'Blind/Bet');
+        await tap(handTurns === 2 ? 'Pack' : 'Blind/Bet');
       }
       await page.waitForTimeout(300);
     }
     // The recording stops before the trace does: ending a trace costs the page a long task of its own.
     const seated = await page.getByTestId('seat').count();
-    const recorded = await page.evaluate(() => {
+    const record = await page.evaluate(() => {
       const bench = (window as unknown as { __bench: Recorded & { recording: boolean; startedAt: number } })
         .__bench;
       bench.recording = false;
@@ -475,10 +531,10 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
     // The mark's time stamp in the trace is its start time on the page's clock.
     const mark = traceEvents.find((event) => event.name === clockMark);
     const offsetMs = mark ? mark.ts / 1_000 - (mark.args?.data?.startTime ?? Number.NaN) : Number.NaN;
-    const painted = paintLatencies(recorded.messages, frames.vsyncMs);
+    const painted = paintLatencies(record.messages, frames.vsyncMs);
     // Beside the trace, each message on the trace's clock (ms), to find its frames in the trace.
     if (trace) {
-      const onTraceClock = recorded.messages.map((message) => ({
+      const onTraceClock = record.messages.map((message) => ({
         name: message.name,
         size: message.size,
         arrived: message.arrived + offsetMs,
@@ -487,13 +543,13 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
       }));
       writeFileSync(`${resolve(trace)}.messages.json`, JSON.stringify(onTraceClock));
     }
-    const onScreen = presentationsOf(recorded.messages, traceEvents, offsetMs);
+    const onScreen = presentationsOf(record.messages, traceEvents, offsetMs);
     const floorLatencies = paintLatencies(floorMessages, frames.vsyncMs);
     const load = loadNow();
     const displayRate = 1_000 / frames.vsyncMs;
     const fps = (displayRate * frames.presented) / (frames.presented + frames.dropped);
     console.log(
-      `run ${run}: table paint, CPU × ${cpuSlowdown}, 390 × 844, ${seated} seats taken, ${round(recorded.spanMs / 1_000)} s from the boot, ` +
+      `run ${run}: table paint, CPU × ${cpuSlowdown}, 390 × 844, ${seated} seats taken, ${round(record.spanMs / 1_000)} s from the boot, ` +
         `${rafCounter ? 'with' : 'without'} a requestAnimationFrame loop in the page; ${load}`,
     );
     console.log(
@@ -503,13 +559,13 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
     );
     if (rafCounter) {
       console.log(
-        `  frames per second, rAF  ${round((recorded.frames * 1_000) / recorded.spanMs)} (requestAnimationFrame callbacks a second)`,
+        `  frames per second, rAF  ${round((record.frames * 1_000) / record.spanMs)} (requestAnimationFrame callbacks a second)`,
       );
     }
     // A long task that began within the first second of the recording is the first hand's boot.
-    const bootLongTask = recorded.longTasks.some((task) => task.startTime - recorded.startedAt < 1_000);
+    const bootLongTask = record.longTasks.some((task) => task.startTime - record.startedAt < 1_000);
     console.log(
-      `  long tasks              ${recorded.longTasks.length} (${recorded.longTasks.map((task) => `${round(task.duration)} ms at ${round((task.startTime - recorded.startedAt) / 1_000)} s`).join(', ') || 'none'}; ` +
+      `  long tasks              ${record.longTasks.length} (${record.longTasks.map((task) => `${round(task.duration)} ms at ${round((task.startTime - record.startedAt) / 1_000)} s`).join(', ') || 'none'}; ` +
         `PerformanceObserver 'longtask'${bootLongTask ? "; one in the first hand's boot" : ''})`,
     );
     const ms = (values: readonly number[]) =>
@@ -559,7 +615,7 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
       );
     }
     const perEvent = new Map<string, number[]>();
-    recorded.messages.forEach((message) => {
+    record.messages.forEach((message) => {
       if (message.frameBegan === undefined || message.painted === undefined) return;
       const each = perEvent.get(message.name) ?? [];
       each.push(message.painted - message.arrived);
@@ -575,7 +631,7 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
     const ownSee = taps.flatMap((each, i) => {
       if (each.control !== 'SEE') return [];
       const before = taps[i + 1]?.at ?? Infinity;
-      const seen = recorded.messages.find(
+      const seen = record.messages.find(
         (message) => message.name === 'cardSeen' && message.arrived >= each.at && message.arrived < before,
       );
       return seen?.painted === undefined ? [] : [seen.painted - seen.arrived];
@@ -584,7 +640,7 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
     console.log(
       `  own SEE to next paint   ${ms(ownSee)} (${ownSee.length} looks; the goal: the floor's p95 + 16.7 = ${round(floorP95 + 16.7)} ms)`,
     );
-    const durations = tapDurations(taps, recorded.inputs);
+    const { byControl: durations, parts: tapParts } = tapDurations(taps, record.inputs);
     console.log(
       `  taps on screen          ${turns} own turns; Event Timing duration of each tap's interaction, p50 / p95 (under 16 ms: not reported by the API)`,
     );
@@ -596,17 +652,26 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
       console.log(
         `    ${control.padEnd(21)} ${values.length === 0 ? 'not tapped' : `p50 ${tapMs(percentile(values, 50))} / p95 ${tapMs(percentile(values, 95))} ms (${values.length} taps, longest ${tapMs(Math.max(...values))})`}`,
       );
+      const reported = tapParts.get(control) ?? [];
+      if (reported.length > 0) {
+        const mean = (pick: (part: TapParts) => number) =>
+          round(reported.reduce((sum, part) => sum + pick(part), 0) / reported.length);
+        console.log(
+          `      mean of its parts   ${mean((part) => part.waited)} ms waiting for the main thread, ${mean((part) => part.handled)} ms in its handlers, ` +
+            `${mean((part) => part.painted)} ms on to its paint (${reported.length} taps the API reported)`,
+        );
+      }
     }
     console.log(
-      `  messages              ${Object.entries(recorded.events)
+      `  messages              ${Object.entries(record.events)
         .map(([name, n]) => `${name} ${n}`)
         .join(', ')}`,
     );
     console.log(
-      `  message handling        ${ms(recorded.messages.map((message) => message.handled - message.arrived))} (the socket's message handler, timed around it in the page)`,
+      `  message handling        ${ms(record.messages.map((message) => message.handled - message.arrived))} (the socket's message handler, timed around it in the page)`,
     );
     console.log(
-      `  handler with its render ${ms(recorded.messages.flatMap((message) => (message.settled === undefined ? [] : [message.settled - message.arrived])))} (to the end of the microtasks it queued, where the views render)`,
+      `  handler with its render ${ms(record.messages.flatMap((message) => (message.settled === undefined ? [] : [message.settled - message.arrived])))} (to the end of the microtasks it queued, where the views render)`,
     );
     return {
       load,
@@ -615,10 +680,11 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
       tableP95,
       floorP95,
       ownSeeP95,
-      longTasks: recorded.longTasks.map((task) => task.duration),
+      longTasks: record.longTasks.map((task) => task.duration),
       bootLongTask,
       fps,
       tapP95,
+      taps: durations,
     };
   } finally {
     await browser.close();
@@ -663,6 +729,15 @@ async function main(): Promise<void> {
     console.log(
       `  taps p95                ${controls.map((control) => `${control} ${each((f) => f.tapP95[control])}`).join(', ')} ms (16: under 16 ms)`,
     );
+    // Every run's taps together: SEE and Pack come once a hand, too few in one run for a p95.
+    const pooled = controls.map((control) => {
+      const values = figures.flatMap((figure) =>
+        (figure.taps.get(control) ?? []).map((value) => value ?? Number.NEGATIVE_INFINITY),
+      );
+      const p95 = values.length === 0 ? Number.NaN : Math.max(16, percentile(values, 95));
+      return `${control} ${round(p95)} (${values.length} taps)`;
+    });
+    console.log(`  taps p95, all runs      ${pooled.join(', ')} ms (16: under 16 ms)`);
   } finally {
     if (built) rmSync(outDir, { recursive: true, force: true });
   }
