@@ -693,6 +693,56 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
   }
 }
 
+/**
+ * The least a tap can take here: a page of one button whose tap changes one line of text, on the
+ * same phone at the same slowdown, tapped as the table's controls are. The slowed main thread
+ * alone makes an input wait (the throttle runs it a quarter of the time).
+ */
+async function tapFloor(): Promise<void> {
+  const { browser, context, page } = await launchPhone();
+  try {
+    await page.setContent(
+      '<button id="tapped" style="width:200px;height:60px;margin:100px">tap</button><div id="count">0</div>',
+    );
+    await page.evaluate(() => {
+      const entries: EventTimes[] = [];
+      (window as unknown as { __taps: EventTimes[] }).__taps = entries;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+          const { name, interactionId, startTime, duration, processingStart, processingEnd } = entry;
+          entries.push({ name, interactionId, startTime, duration, processingStart, processingEnd });
+        }
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+      const count = document.getElementById('count') as HTMLElement;
+      document.getElementById('tapped')?.addEventListener('click', () => {
+        count.textContent = String(Number(count.textContent) + 1);
+      });
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const box = await page.locator('#tapped').boundingBox();
+    if (!box) return;
+    const taps: Tap[] = [];
+    for (let i = 0; i < 30; i += 1) {
+      taps.push({ control: 'Pack', at: await page.evaluate(() => performance.now()) });
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(350);
+    }
+    const inputs = await page.evaluate(() => (window as unknown as { __taps: EventTimes[] }).__taps);
+    const { byControl, parts } = tapDurations(taps, inputs);
+    const values = (byControl.get('Pack') ?? []).map((value) => value ?? Number.NEGATIVE_INFINITY);
+    const reported = parts.get('Pack') ?? [];
+    const waited = reported.reduce((sum, part) => sum + part.waited, 0) / Math.max(1, reported.length);
+    const shown = (value: number) => (Number.isFinite(value) ? `${round(value)}` : '< 16');
+    console.log(
+      `  a tap on an empty page  p50 ${shown(percentile(values, 50))} / p95 ${shown(percentile(values, 95))} ms (${values.length} taps of one button, ` +
+        `same phone and slowdown; mean ${round(waited)} ms waiting for the main thread, ${reported.length} taps the API reported)`,
+    );
+  } finally {
+    await browser.close();
+  }
+}
+
 function median(values: readonly number[]): number {
   return percentile(values, 50);
 }
@@ -707,6 +757,7 @@ async function main(): Promise<void> {
   try {
     const figures: RunFigures[] = [];
     for (let run = 1; run <= runs; run += 1) figures.push(await runOnce(outDir, run));
+    await tapFloor();
     if (runs < 2) return;
     const each = (pick: (figure: RunFigures) => number) =>
       figures.map((figure) => round(pick(figure))).join(' / ');
