@@ -186,6 +186,9 @@ interface TapParts {
   readonly waited: number;
   readonly handled: number;
   readonly painted: number;
+  /** When its interaction began and ended, on the page's clock. */
+  readonly from: number;
+  readonly to: number;
 }
 
 /**
@@ -225,6 +228,8 @@ function tapDurations(
         handled: found.handlers,
         // The API rounds durations to 8 ms: this part is as coarse.
         painted: Math.max(0, found.start + found.duration - found.lastHandler),
+        from: found.start,
+        to: found.start + found.duration,
       });
   });
   return { byControl, parts };
@@ -473,10 +478,11 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
       });
     const tapsShort = () =>
       controls.some((control) => taps.filter((each) => each.control === control).length < leastTaps);
-    // At least the time, the messages and the taps asked for, but never past ten minutes.
+    // At least the time, the messages and the taps asked for, but never past a limit: SEE and
+    // Pack come once a hand, and a hand takes about forty seconds.
     const started = Date.now();
     const until = started + seconds * 1_000;
-    const limit = started + Math.max(seconds * 4, 600) * 1_000;
+    const limit = started + Math.max(seconds * 4, leastTaps * 60) * 1_000;
     for (;;) {
       const now = await recorded();
       if (Date.now() >= limit) break;
@@ -641,6 +647,8 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
       `  own SEE to next paint   ${ms(ownSee)} (${ownSee.length} looks; the goal: the floor's p95 + 16.7 = ${round(floorP95 + 16.7)} ms)`,
     );
     const { byControl: durations, parts: tapParts } = tapDurations(taps, record.inputs);
+    if (tapsShort())
+      console.log(`  (the run reached its time limit with fewer than ${leastTaps} taps of some control)`);
     console.log(
       `  taps on screen          ${turns} own turns; Event Timing duration of each tap's interaction, p50 / p95 (under 16 ms: not reported by the API)`,
     );
@@ -656,9 +664,14 @@ async function runOnce(outDir: string, run: number): Promise<RunFigures> {
       if (reported.length > 0) {
         const mean = (pick: (part: TapParts) => number) =>
           round(reported.reduce((sum, part) => sum + pick(part), 0) / reported.length);
+        // The local server answers a move at once: its messages can be drawn in the tap's own frame.
+        const answered = reported.filter((part) =>
+          record.messages.some((message) => message.arrived > part.from && message.arrived < part.to),
+        ).length;
         console.log(
           `      mean of its parts   ${mean((part) => part.waited)} ms waiting for the main thread, ${mean((part) => part.handled)} ms in its handlers, ` +
-            `${mean((part) => part.painted)} ms on to its paint (${reported.length} taps the API reported)`,
+            `${mean((part) => part.painted)} ms on to its paint (${reported.length} taps the API reported; ` +
+            `${answered} with a server message arriving before their paint)`,
         );
       }
     }
