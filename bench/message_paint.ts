@@ -51,11 +51,21 @@ export async function signIn(page: Page, url: string, user: UserRecord): Promise
   );
 }
 
-/** Opens the club table `tableName` by taps, as a player does, and waits for it to be drawn. */
-export async function openTable(page: Page, url: string, tableName: string): Promise<void> {
+/**
+ * Opens the club table `tableName` by taps, as a player does, and waits for it to be drawn;
+ * `onPage` is called on each page on the way, once it is on top.
+ */
+export async function openTable(
+  page: Page,
+  url: string,
+  tableName: string,
+  onPage?: (route: string) => Promise<void>,
+): Promise<void> {
   const top = page.locator('.fw-route:not([inert])').last();
-  const onRoute = (name: string) =>
-    page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: 15_000 });
+  const onRoute = async (name: string) => {
+    await page.waitForSelector(`.fw-route[data-route="${name}"]:not([inert])`, { timeout: 15_000 });
+    await onPage?.(name);
+  };
   await page.goto(`${url}/`);
   await onRoute('/navigate_page');
   await page.getByTestId('tile-my_clubs').tap();

@@ -3,7 +3,8 @@
  * of demo players, the player seated and betting on every own turn. Once a minute the page's heap
  * is collected and its size after the collection printed; with snapshots asked for, the objects
  * the heap holds after the first minute and at the end are counted by kind, and the kinds that
- * grew the most are printed.
+ * grew the most are printed. First it prints the heap at each page on the way to the table, and
+ * what is left of those pages beneath it.
  *
  *   npx tsx bench/table_soak.ts                 builds the app first
  *   BENCH_DIST=dist npx tsx bench/table_soak.ts uses a build already made
@@ -87,13 +88,30 @@ async function main(): Promise<void> {
   try {
     const aria = server.store.userByUsername('aria') as UserRecord;
     await signIn(page, server.url, aria);
-    await openTable(page, server.url, tableName);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
     const load = () =>
       `load ${loadavg()
         .map((each) => each.toFixed(2))
         .join(', ')}`;
+    // What the pages on the way hold: the heap once each is on top and settled, and what is left
+    // of them beneath the table.
+    const onTheWay: string[] = [];
+    await openTable(page, server.url, tableName, async (route) => {
+      await page.waitForTimeout(2_000);
+      onTheWay.push(`${route} ${round(await heapAfterCollection(cdp))} MB`);
+    });
+    console.log(`pages on the way to the table, heap after a full collection: ${onTheWay.join(', ')}`);
+    // The club's page, replaced by the table, slides away first.
+    await page.waitForTimeout(1_000);
+    const beneath = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.fw-route')].map(
+        (route) =>
+          `${route.dataset.route ?? '?'}${route.inert ? ' (beneath)' : ''}: ${route.querySelectorAll('*').length} elements, ` +
+          `${route.querySelectorAll('img').length} pictures`,
+      ),
+    );
+    console.log(`pages at the table: ${beneath.join('; ')}`);
     console.log(`table soak, 390 × 844, ${minutes} min; heap after a full collection, each minute`);
     const sizes: number[] = [];
     let first: Map<string, { count: number; bytes: number }> | null = null;
