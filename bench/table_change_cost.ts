@@ -5,8 +5,9 @@
  * The table is opened as the player, and once a hand is dealt (nine seats, their cards out, not the
  * player's turn) the page stops taking the server's events (the connection's own pings still
  * answered), so nothing but the change moves. Each case adds a style sheet (what it leaves out of
- * the table) and then makes one change twenty times, 150 ms apart; a trace of the page's frames
- * gives the median main-thread frame and its parts. The same change of one line of text on an
+ * the table) and then makes one change forty times, 150 ms apart; a trace of the page's frames
+ * gives the median main-thread frame and its parts, in the thread's own time: the throttle pauses
+ * the thread at moments of its own, and a frame's time on the clock moves with where they fall. The same change of one line of text on an
  * empty page comes first.
  *
  *   npx tsx bench/table_change_cost.ts                 builds the app first
@@ -26,13 +27,15 @@ import { launchPhone, openPhone, openTable, percentile, signIn } from './message
 
 const root = resolve(import.meta.dirname, '..');
 const tableName = 'Full House';
-const changes = 20;
+const changes = 40;
 
 interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own time in the event: the throttle's pauses are not in it. */
+  readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
 }
@@ -158,13 +161,13 @@ async function measure(page: Page, cdp: CDPSession, each: Case): Promise<void> {
         (event) =>
           names.includes(event.name) && event.ts >= frame.ts && event.ts < frame.ts + (frame.dur ?? 0),
       )
-      .reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1_000;
+      .reduce((sum, event) => sum + (event.tdur ?? event.dur ?? 0), 0) / 1_000;
   const median = (values: number[]) => Math.round(percentile(values, 50) * 100) / 100;
   const parts = Object.entries(phases)
     .map(([part, names]) => `${part} ${median(frames.map((frame) => within(frame, names)))}`)
     .join(', ');
   console.log(
-    `  ${each.name.padEnd(40)} ${median(frames.map((frame) => (frame.dur ?? 0) / 1_000))} ms a frame (${frames.length} frames; ${parts})`,
+    `  ${each.name.padEnd(40)} ${median(frames.map((frame) => (frame.tdur ?? frame.dur ?? 0) / 1_000))} ms a frame (${frames.length} frames; ${parts})`,
   );
 }
 
@@ -185,7 +188,7 @@ async function main(): Promise<void> {
   const { browser, context, page } = await launchPhone();
   try {
     console.log(
-      `one change, its frame on the main thread (median, CPU × 4, 390 × 844, in a trace; load ${loadavg()
+      `one change, its frame on the main thread (median thread time, CPU × 4, 390 × 844, in a trace; load ${loadavg()
         .map((each) => each.toFixed(2))
         .join(', ')})`,
     );
