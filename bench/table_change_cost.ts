@@ -16,17 +16,12 @@
  * The trace's own cost is in every figure: compare the cases with each other, not with the table's
  * benchmark.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { loadavg } from 'node:os';
 import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
-import { startGameServer } from '../server/app.ts';
 import type { UserRecord } from '../server/store/types.ts';
+import { startFullTable, withAppBuild, fullTable as tableName } from './bench_app.ts';
 import { launchPhone, openPhone, openTable, percentile, signIn } from './message_paint.ts';
 
-const root = resolve(import.meta.dirname, '..');
-const tableName = 'Full House';
 const changes = 40;
 
 interface TraceEvent {
@@ -171,20 +166,8 @@ async function measure(page: Page, cdp: CDPSession, each: Case): Promise<void> {
   );
 }
 
-async function main(): Promise<void> {
-  let outDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
-  const built = outDir === undefined;
-  if (!outDir) {
-    outDir = mkdtempSync(join(tmpdir(), 'zolvan-bench-'));
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  }
-  const server = await startGameServer({
-    staticDir: outDir,
-    demoPlayers: (table) => (table.name === tableName ? 8 : 0),
-    gameSeed: 3,
-    recordRequests: false,
-    timings: { startMs: 4_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 900 },
-  });
+async function main(outDir: string): Promise<void> {
+  const server = await startFullTable(outDir);
   const { browser, context, page } = await launchPhone();
   try {
     console.log(
@@ -227,8 +210,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    if (built) rmSync(outDir, { recursive: true, force: true });
   }
 }
 
-await main();
+await withAppBuild(main);

@@ -18,33 +18,25 @@
  * moves edges by less, mostly), the largest difference, and the box they lie in; with a diff
  * folder it writes the differences in red.
  */
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { startGameServer, type GameServer } from '../server/app.ts';
 import type { PlayingCardWire, TableMemberWire, UserRecord } from '../server/store/types.ts';
 import { tableMemberJson } from '../server/store/wire.ts';
+import { withAppBuild, fullTable as tableName } from './bench_app.ts';
 import { launchPhone, openTable, signIn } from './message_paint.ts';
-
-const root = resolve(import.meta.dirname, '..');
-const tableName = 'Full House';
+import { addPlainPlayer } from '../server/store/seed.ts';
 
 /** The same eight others every time. */
 function others(server: GameServer): UserRecord[] {
   return Array.from({ length: 8 }, (_, n) =>
-    server.store.createUser({
-      username: n % 3 === 0 ? `WWWWWWWWWWWWWWWWWWW${n}` : `player_${n}`,
-      email: '',
-      gender: (n % 2) as 0 | 1,
-      type: 0,
-      socialId: '',
-      code: 0,
-      mobile: '',
-      passwordHash: null,
-      wallet: { chips: 1_000_000 },
-    }),
+    addPlainPlayer(
+      server.store,
+      n % 3 === 0 ? `WWWWWWWWWWWWWWWWWWW${n}` : `player_${n}`,
+      1_000_000,
+      (n % 2) as 0 | 1,
+    ),
   );
 }
 
@@ -101,13 +93,7 @@ function snapshot(
   };
 }
 
-async function shoot(dir: string): Promise<void> {
-  let outDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
-  const built = outDir === undefined;
-  if (!outDir) {
-    outDir = mkdtempSync(join(tmpdir(), 'zolvan-look-'));
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  }
+async function shoot(dir: string, outDir: string): Promise<void> {
   const server = await startGameServer({ staticDir: outDir, demoPlayers: false, gameSeed: 3 });
   const { browser, context, page } = await launchPhone();
   try {
@@ -165,7 +151,6 @@ async function shoot(dir: string): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    if (built) rmSync(outDir, { recursive: true, force: true });
   }
 }
 
@@ -264,7 +249,7 @@ async function compare(a: string, b: string, diffDir?: string): Promise<void> {
   }
 }
 
-const [command, ...paths] = process.argv.slice(2);
-if (command === 'shoot' && paths[0]) await shoot(paths[0]);
-else if (command === 'compare' && paths[0] && paths[1]) await compare(paths[0], paths[1], paths[2]);
+const [command, first, second, third] = process.argv.slice(2);
+if (command === 'shoot' && first) await withAppBuild((outDir) => shoot(first, outDir));
+else if (command === 'compare' && first && second) await compare(first, second, third);
 else console.log('usage: table_look.ts shoot <dir> | compare <dir a> <dir b> [<diff dir>]');

@@ -45,13 +45,12 @@
  *
  * The figures move with the machine's load: compare runs made side by side.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-import { startGameServer } from '../server/app.ts';
+import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { resolve } from 'node:path';
 import type { UserRecord } from '../server/store/types.ts';
 import { startLiveFloor } from './frame_floor.ts';
+import { startFullTable, withAppBuild, fullTable as tableName } from './bench_app.ts';
 import {
   type EventTimes,
   instrument,
@@ -74,7 +73,6 @@ const leastMessages = Number(process.env.BENCH_MESSAGES ?? 300);
 // Twenty taps of each control over all the runs.
 const leastTaps = Number(process.env.BENCH_TAPS ?? Math.ceil(20 / runs));
 const cpuSlowdown = 4;
-const tableName = 'Full House';
 const rafCounter = process.env.BENCH_COUNTER === 'raf';
 // The compositor's frames, and the user timing mark that ties the page's clock to the trace's.
 const frameCategories = 'disabled-by-default-devtools.timeline.frame,blink.user_timing';
@@ -364,14 +362,7 @@ function loadNow(): string {
 }
 
 async function runOnce(outDir: string, run: number): Promise<RunFigures> {
-  const server = await startGameServer({
-    staticDir: outDir,
-    // Eight beside the player: every seat of the nine taken.
-    demoPlayers: (table) => (table.name === tableName ? 8 : 0),
-    gameSeed: 3,
-    recordRequests: false,
-    timings: { startMs: 4_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 900 },
-  });
+  const server = await startFullTable(outDir);
   const floor = floorCase === 'none' ? null : await startLiveFloor();
   // Every event packet the server sends the browser (its only client: the demo players play in
   // the server) goes to the floor page at the same moment.
@@ -760,51 +751,41 @@ function median(values: readonly number[]): number {
   return percentile(values, 50);
 }
 
-async function main(): Promise<void> {
-  let outDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
-  const built = outDir === undefined;
-  if (!outDir) {
-    outDir = mkdtempSync(join(tmpdir(), 'zolvan-bench-'));
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  }
-  try {
-    const figures: RunFigures[] = [];
-    for (let run = 1; run <= runs; run += 1) figures.push(await runOnce(outDir, run));
-    await tapFloor();
-    if (runs < 2) return;
-    const each = (pick: (figure: RunFigures) => number) =>
-      figures.map((figure) => round(pick(figure))).join(' / ');
-    console.log(`${runs} runs (${figures.map((figure) => figure.load).join('; ')})`);
-    console.log(
-      `  ratio to the floor      median ${round(median(figures.map((figure) => figure.ratio)))} × (${each((f) => f.ratio)}); ` +
-        `table p95 ${each((f) => f.tableP95)} ms, floor p95 ${each((f) => f.floorP95)} ms, over ${figures.map((f) => f.messages).join(' / ')} messages`,
+async function main(outDir: string): Promise<void> {
+  const figures: RunFigures[] = [];
+  for (let run = 1; run <= runs; run += 1) figures.push(await runOnce(outDir, run));
+  await tapFloor();
+  if (runs < 2) return;
+  const each = (pick: (figure: RunFigures) => number) =>
+    figures.map((figure) => round(pick(figure))).join(' / ');
+  console.log(`${runs} runs (${figures.map((figure) => figure.load).join('; ')})`);
+  console.log(
+    `  ratio to the floor      median ${round(median(figures.map((figure) => figure.ratio)))} × (${each((f) => f.ratio)}); ` +
+      `table p95 ${each((f) => f.tableP95)} ms, floor p95 ${each((f) => f.floorP95)} ms, over ${figures.map((f) => f.messages).join(' / ')} messages`,
+  );
+  console.log(
+    `  own SEE p95             median ${round(median(figures.map((figure) => figure.ownSeeP95)))} ms (${each((f) => f.ownSeeP95)}); ` +
+      `the floor's p95 + 16.7: ${each((f) => f.floorP95 + 16.7)} ms`,
+  );
+  console.log(
+    `  long tasks              ${figures.map((figure) => `${figure.longTasks.length}${figure.bootLongTask ? ' (one at the boot)' : ''}`).join(' / ')}; ` +
+      `runs without any: ${figures.filter((figure) => figure.longTasks.length === 0).length} of ${runs}`,
+  );
+  console.log(
+    `  frames per second       median ${round(median(figures.map((figure) => figure.fps)))} (${each((f) => f.fps)})`,
+  );
+  console.log(
+    `  taps p95                ${controls.map((control) => `${control} ${each((f) => f.tapP95[control])}`).join(', ')} ms (16: under 16 ms)`,
+  );
+  // Every run's taps together: SEE and Pack come once a hand, too few in one run for a p95.
+  const pooled = controls.map((control) => {
+    const values = figures.flatMap((figure) =>
+      (figure.taps.get(control) ?? []).map((value) => value ?? Number.NEGATIVE_INFINITY),
     );
-    console.log(
-      `  own SEE p95             median ${round(median(figures.map((figure) => figure.ownSeeP95)))} ms (${each((f) => f.ownSeeP95)}); ` +
-        `the floor's p95 + 16.7: ${each((f) => f.floorP95 + 16.7)} ms`,
-    );
-    console.log(
-      `  long tasks              ${figures.map((figure) => `${figure.longTasks.length}${figure.bootLongTask ? ' (one at the boot)' : ''}`).join(' / ')}; ` +
-        `runs without any: ${figures.filter((figure) => figure.longTasks.length === 0).length} of ${runs}`,
-    );
-    console.log(
-      `  frames per second       median ${round(median(figures.map((figure) => figure.fps)))} (${each((f) => f.fps)})`,
-    );
-    console.log(
-      `  taps p95                ${controls.map((control) => `${control} ${each((f) => f.tapP95[control])}`).join(', ')} ms (16: under 16 ms)`,
-    );
-    // Every run's taps together: SEE and Pack come once a hand, too few in one run for a p95.
-    const pooled = controls.map((control) => {
-      const values = figures.flatMap((figure) =>
-        (figure.taps.get(control) ?? []).map((value) => value ?? Number.NEGATIVE_INFINITY),
-      );
-      const p95 = values.length === 0 ? Number.NaN : Math.max(16, percentile(values, 95));
-      return `${control} ${round(p95)} (${values.length} taps)`;
-    });
-    console.log(`  taps p95, all runs      ${pooled.join(', ')} ms (16: under 16 ms)`);
-  } finally {
-    if (built) rmSync(outDir, { recursive: true, force: true });
-  }
+    const p95 = values.length === 0 ? Number.NaN : Math.max(16, percentile(values, 95));
+    return `${control} ${round(p95)} (${values.length} taps)`;
+  });
+  console.log(`  taps p95, all runs      ${pooled.join(', ')} ms (16: under 16 ms)`);
 }
 
-await main();
+await withAppBuild(main);

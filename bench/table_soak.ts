@@ -13,19 +13,14 @@
  *
  * It taps with the page's own clicks and leaves the CPU unthrottled: it measures memory, not time.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { loadavg } from 'node:os';
 import type { CDPSession } from 'playwright-core';
-import { build } from 'vite';
-import { startGameServer } from '../server/app.ts';
 import type { UserRecord } from '../server/store/types.ts';
+import { startFullTable, withAppBuild, fullTable as tableName } from './bench_app.ts';
 import { launchPhone, openTable, signIn } from './message_paint.ts';
 
-const root = resolve(import.meta.dirname, '..');
 const minutes = Number(process.env.BENCH_MINUTES ?? 10);
 const snapshots = process.env.BENCH_SNAPSHOTS === '1';
-const tableName = 'Full House';
 
 const round = (n: number, to = 100) => Math.round(n * to) / to;
 
@@ -70,20 +65,8 @@ async function countedHeap(cdp: CDPSession): Promise<Map<string, { count: number
   return counted;
 }
 
-async function main(): Promise<void> {
-  let outDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : undefined;
-  const built = outDir === undefined;
-  if (!outDir) {
-    outDir = mkdtempSync(join(tmpdir(), 'zolvan-soak-'));
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  }
-  const server = await startGameServer({
-    staticDir: outDir,
-    demoPlayers: (table) => (table.name === tableName ? 8 : 0),
-    gameSeed: 3,
-    recordRequests: false,
-    timings: { startMs: 4_000, nextHandMs: 5_000, demoThinkMinMs: 400, demoThinkMaxMs: 900 },
-  });
+async function main(outDir: string): Promise<void> {
+  const server = await startFullTable(outDir);
   const { browser, context, page } = await launchPhone();
   try {
     const aria = server.store.userByUsername('aria') as UserRecord;
@@ -164,8 +147,7 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await server.close();
-    if (built) rmSync(outDir, { recursive: true, force: true });
   }
 }
 
-await main();
+await withAppBuild(main);
