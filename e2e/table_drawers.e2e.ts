@@ -5,6 +5,7 @@ import { tableMemberJson } from '../server/store/wire.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
 import { animationsDone, useBrowser } from './support.ts';
 import { tableFiller, tables, viewports } from './table_fill_support.ts';
+import { addPlainPlayer } from '../server/store/seed.ts';
 
 const cards: PlayingCardWire[] = [
   { suit: 'hearts', value: 'ace', rank: 14 },
@@ -47,21 +48,7 @@ describe('the table drawers on a phone', () => {
 
   function named(names: readonly string[]): UserRecord[] {
     const { store } = demo.server;
-    return names.map(
-      (username) =>
-        store.userByUsername(username) ??
-        store.createUser({
-          username,
-          email: '',
-          gender: 0,
-          type: 0,
-          socialId: '',
-          code: 0,
-          mobile: '',
-          passwordHash: null,
-          wallet: { chips: 10_000 },
-        }),
-    );
+    return names.map((username) => store.userByUsername(username) ?? addPlainPlayer(store, username, 10_000));
   }
 
   /** A finished hand at `table` won by the first of `players`, each of whom showed cards. */

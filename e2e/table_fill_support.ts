@@ -5,6 +5,7 @@ import type { PlayingCardWire, TableMemberWire, TableRecord, UserRecord } from '
 import { tableMemberJson } from '../server/store/wire.ts';
 import type { DemoTableServer } from './demo_table_support.ts';
 import { mustComeMs, splashWaitMs } from './support.ts';
+import { addPlainPlayer } from '../server/store/seed.ts';
 
 export const viewports = [
   { width: 360, height: 640 },
@@ -68,17 +69,7 @@ export function tableFiller(demo: DemoTableServer) {
       // A name the seeded store already holds is taken by its own player.
       others.push(
         server.store.userByUsername(username) ??
-          server.store.createUser({
-            username,
-            email: '',
-            gender: (n % 2) as 0 | 1,
-            type: 0,
-            socialId: '',
-            code: 0,
-            mobile: '',
-            passwordHash: null,
-            wallet: { chips: 1_000_000 },
-          }),
+          addPlainPlayer(server.store, username, 1_000_000, (n % 2) as 0 | 1),
       );
     }
     return others.slice(0, count);

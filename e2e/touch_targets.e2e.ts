@@ -4,6 +4,7 @@ import type { UserRecord } from '../server/store/types.ts';
 import { useDemoTableServer } from './demo_table_support.ts';
 import { animationsDone, demoLogin, serverUrl, splashWaitMs, storeSignedIn, useBrowser } from './support.ts';
 import { tableFiller, tables, viewports } from './table_fill_support.ts';
+import { addPlainPlayer } from '../server/store/seed.ts';
 
 const route = (name: string): string => `.fw-route[data-route="${name}"]`;
 const top = (page: Page): Locator => page.locator('.fw-route:not([inert])');
@@ -317,17 +318,7 @@ describe('the small controls of the club screens on a small phone', () => {
   const demo = useDemoTableServer({ name: 'touch-targets', seed: 5, demoPlayers: false });
 
   function person(name: string): UserRecord {
-    return demo.server.store.createUser({
-      username: name,
-      email: '',
-      gender: 0,
-      type: 0,
-      socialId: '',
-      code: 0,
-      mobile: '',
-      passwordHash: null,
-      wallet: { chips: 10_000 },
-    });
+    return addPlainPlayer(demo.server.store, name, 10_000);
   }
 
   it('keep a long app-bar title clear of the back arrow and the seat-count bubble clear of its label', async () => {

@@ -137,6 +137,29 @@ export async function seededStore(
   return store;
 }
 
+/**
+ * A player with chips and no way to sign in (no password, no number), for the tests and
+ * benchmarks that fill tables with people.
+ */
+export function addPlainPlayer(
+  store: GameStore,
+  username: string,
+  chips: number,
+  gender: 0 | 1 = 0,
+): UserRecord {
+  return store.createUser({
+    username,
+    email: '',
+    gender,
+    type: 0,
+    socialId: '',
+    code: 0,
+    mobile: '',
+    passwordHash: null,
+    wallet: { chips },
+  });
+}
+
 function seed(store: GameStore, passwordHashes: string[]): void {
   const users = demoAccounts.map((account, i) => {
     const profile = `avatar_${i + 1}.png`;

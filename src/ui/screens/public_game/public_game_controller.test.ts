@@ -54,6 +54,27 @@ const sent = (player: PublicPlayer, event: string) =>
 
 const keysOf = (payload: unknown) => Object.keys(payload as object);
 
+/** Aria and bodhi at one public table, its first hand dealt and its first turn begun. */
+async function twoAtTheFirstTurn(): Promise<{
+  table: ReturnType<typeof publicTable>;
+  aria: PublicPlayer;
+  bodhi: PublicPlayer;
+  both: PublicPlayer[];
+}> {
+  const table = publicTable();
+  const aria = await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
+  const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v1', table });
+  const both = [aria, bodhi];
+  await until(() => both.every((p) => p.table.tableData !== null), 'the snapshots');
+  time.advance(GAME_TIMINGS.startMs);
+  await until(() => both.every((p) => p.table.isGameRunning), 'the boot');
+  time.advance(GAME_TIMINGS.bootMs);
+  await until(() => both.every((p) => p.table.runningAnimationCount > 0), 'the deal');
+  time.advance(3 * both.length * GAME_TIMINGS.dealCardMs);
+  await until(() => aria.table.memberTurn !== '', 'the first turn');
+  return { table, aria, bodhi, both };
+}
+
 describe('public table against the local server', () => {
   it('follows a merge into the fuller instance without closing the screen', async () => {
     const table = publicTable();
@@ -90,17 +111,7 @@ describe('public table against the local server', () => {
   });
 
   it('takes a visitor from the lobby into the table at the next hand', async () => {
-    const table = publicTable();
-    const aria = await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
-    const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v1', table });
-    const both = [aria, bodhi];
-    await until(() => both.every((p) => p.table.tableData !== null), 'the snapshots');
-    time.advance(GAME_TIMINGS.startMs);
-    await until(() => both.every((p) => p.table.isGameRunning), 'the boot');
-    time.advance(GAME_TIMINGS.bootMs);
-    await until(() => both.every((p) => p.table.runningAnimationCount > 0), 'the deal');
-    time.advance(3 * both.length * GAME_TIMINGS.dealCardMs);
-    await until(() => aria.table.memberTurn !== '', 'the first turn');
+    const { aria, bodhi } = await twoAtTheFirstTurn();
 
     // The lobby hands over an empty table model, the visit mode and the instance.
     const chen = await open('chen', { mode: EntryMode.visit, virtualTableId: 'v1' });
@@ -124,17 +135,7 @@ describe('public table against the local server', () => {
   });
 
   it('shows a visitor waiting for the next hand, as every phone, who sits down while the winner is shown', async () => {
-    const table = publicTable();
-    const aria = await open('aria', { mode: EntryMode.create, virtualTableId: 'v1', table });
-    const bodhi = await open('bodhi', { mode: EntryMode.create, virtualTableId: 'v1', table });
-    const both = [aria, bodhi];
-    await until(() => both.every((p) => p.table.tableData !== null), 'the snapshots');
-    time.advance(GAME_TIMINGS.startMs);
-    await until(() => both.every((p) => p.table.isGameRunning), 'the boot');
-    time.advance(GAME_TIMINGS.bootMs);
-    await until(() => both.every((p) => p.table.runningAnimationCount > 0), 'the deal');
-    time.advance(3 * both.length * GAME_TIMINGS.dealCardMs);
-    await until(() => aria.table.memberTurn !== '', 'the first turn');
+    const { table, aria, bodhi, both } = await twoAtTheFirstTurn();
     const chen = await open('chen', { mode: EntryMode.visit, virtualTableId: 'v1' });
     await until(() => chen.table.tableData !== null && chen.table.hostId !== chen.id, 'the waiting notice');
     both.find((p) => p.table.memberTurn === p.id)!.table.playTurn(RoundAction.packed);

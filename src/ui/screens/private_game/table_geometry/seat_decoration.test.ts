@@ -24,6 +24,27 @@ function phoneFrame(layout: SeatLayout, screenWidth: number, length: number): Ta
 
 const nine = twoColumnSeatLayout('nine seats', 9);
 
+/**
+ * A phone's frame with the table's marks: the painted table 44 in and 88 down, the pot's amount a
+ * band under the pot.
+ */
+function markedFrame(layout: SeatLayout, width: number, length: number): TableFrame {
+  return {
+    ...phoneFrame(layout, width, length),
+    lengths: { width: (width - 88) / 2, length, canvas: { x: 44, y: 88 } },
+    marks: {
+      potAmount: {
+        left: width / 2 - 56,
+        right: width / 2 + 56,
+        top: 88 + 2 * length + 31,
+        bottom: 88 + 2 * length + 57,
+      },
+      potPicture: { width: 60, height: 60 },
+      corners: [],
+    },
+  };
+}
+
 describe('seat decoration', () => {
   it('follows the side of the table: the left-hand seats of the two-column table are the even ones', () => {
     const frame = phoneFrame(nine, 390, 101);
@@ -143,22 +164,7 @@ describe('seat fans', () => {
   ])(
     'of the %s table on a %i-wide screen lie beside their avatars, off the pot, its amount and the dealer',
     (_, layout, width, length) => {
-      // The painted table starts 44 in and 88 down; the pot's amount is a band under the pot.
-      const W = (width - 88) / 2;
-      const frame: TableFrame = {
-        ...phoneFrame(layout, width, length),
-        lengths: { width: W, length, canvas: { x: 44, y: 88 } },
-        marks: {
-          potAmount: {
-            left: width / 2 - 56,
-            right: width / 2 + 56,
-            top: 88 + 2 * length + 31,
-            bottom: 88 + 2 * length + 57,
-          },
-          potPicture: { width: 60, height: 60 },
-          corners: [],
-        },
-      };
+      const frame = markedFrame(layout, width, length);
       const reach = fanReach({ width: 35, height: 45 });
       const height = fanHeightReach({ width: 35, height: 45 });
       const middle = middleMarks(frame);
@@ -201,23 +207,6 @@ describe('seat fans', () => {
 describe('names and fans of a full table', () => {
   const ring = 24 + 7;
   const card = { width: 35, height: 45 };
-  /** A phone's frame with the table's marks: the painted table 44 in and 88 down. */
-  function markedFrame(layout: SeatLayout, width: number, length: number): TableFrame {
-    return {
-      ...phoneFrame(layout, width, length),
-      lengths: { width: (width - 88) / 2, length, canvas: { x: 44, y: 88 } },
-      marks: {
-        potAmount: {
-          left: width / 2 - 56,
-          right: width / 2 + 56,
-          top: 88 + 2 * length + 31,
-          bottom: 88 + 2 * length + 57,
-        },
-        potPicture: { width: 60, height: 60 },
-        corners: [],
-      },
-    };
-  }
   const gap = (a: Rect, b: Rect) =>
     Math.hypot(
       Math.max(0, a.left - b.right, b.left - a.right),
